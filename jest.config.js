@@ -1,0 +1,14 @@
+/** Logic (services, lib, contexts' plain parts) runs in node; screens run in the React Native environment. */
+const shared = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'logic', testEnvironment: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
+    { ...shared, displayName: 'screens', testMatch: ['<rootDir>/**/*.test.tsx'] },
+  ],
+};
