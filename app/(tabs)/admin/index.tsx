@@ -1,0 +1,5 @@
+import ScreenStub from '@/components/ScreenStub';
+
+export default function AdminScreen() {
+  return <ScreenStub name="AdminScreen" />;
+}

@@ -1,0 +1,7 @@
+import { Stack } from 'expo-router';
+
+import { colors } from '@/constants/colors';
+
+export default function ProfileLayout() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg.primary } }} />;
+}

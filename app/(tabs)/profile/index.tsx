@@ -1,0 +1,5 @@
+import ScreenStub from '@/components/ScreenStub';
+
+export default function ProfileScreen() {
+  return <ScreenStub name="ProfileScreen" />;
+}

@@ -1,0 +1,81 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import AlertHost from '@/components/AlertHost';
+import SplashAnimation from '@/components/SplashAnimation';
+import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
+import { AuthProvider } from '@/contexts/AuthContext';
+import { NotificationsProvider } from '@/contexts/NotificationsContext';
+import { ROOT_ROUTES } from '@/lib/routes';
+
+// Keep the platform launch screen up until the root layout is on screen.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const queryClient = new QueryClient();
+
+export function RootLayoutNav() {
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: '#000' },
+        animation: 'slide_from_right',
+        animationDuration: 300,
+        gestureEnabled: true,
+      }}
+    >
+      {ROOT_ROUTES.map((r) => (
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          options={{
+            presentation: r.presentation,
+            animation: r.animation,
+            animationDuration: r.animationDuration,
+            gestureEnabled: r.gestureEnabled,
+            ...(r.title ? { title: r.title } : null),
+          }}
+        />
+      ))}
+    </Stack>
+  );
+}
+
+function RootLayout() {
+  const [splashDone, setSplashDone] = useState(false);
+  const finishSplash = useCallback(() => setSplashDone(true), []);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={styles.root}>
+        <AuthProvider>
+          <NotificationsProvider>
+            <StatusBar style="light" />
+            <RootLayoutNav />
+            <AlertHost />
+            {!splashDone && <SplashAnimation onDone={finishSplash} />}
+          </NotificationsProvider>
+        </AuthProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}
+
+export default function TavoRootLayoutWrapper() {
+  return (
+    <TavoAnalyticsProvider>
+      <RootLayout />
+    </TavoAnalyticsProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } });

@@ -1,0 +1,49 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/constants/colors';
+
+export default function ModalScreen() {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      router.back();
+      return true;
+    });
+    return () => sub.remove();
+  }, [opacity]);
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="ModalScreen">
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Cerrar" onPress={() => router.back()} />
+      <View style={styles.card}>
+        <Text style={styles.title}>Modal</Text>
+        <Text style={styles.text}>This is an example modal with proper fade animation. You can edit it in app/modal.</Text>
+        <Pressable style={styles.button} accessibilityRole="button" onPress={() => router.back()}>
+          <Text style={styles.buttonText}>Close</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: colors.bg.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border.primary,
+    padding: 24,
+    alignItems: 'center',
+  },
+  title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 10 },
+  text: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', lineHeight: 20, marginBottom: 20 },
+  button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 32 },
+  buttonText: { color: colors.text.primary, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhonePage } from './support/browser';
+import { serveStatic, type StaticServer } from './support/staticServer';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+let app: StaticServer;
+let browser: Browser;
+
+before(async () => {
+  app = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('the splash gives way to the tab bar with its four public tabs', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await page.goto(app.url);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  for (const title of ['INICIO', 'EVENTOS', 'PELEADORES', 'PERFIL']) {
+    await page.getByRole('tab', { name: title }).waitFor({ timeout: 10000 });
+  }
+  assert.equal(await page.getByRole('tab', { name: 'ADMIN' }).count(), 0);
+  await page.getByTestId('HomeScreen').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/shell-home.png' });
+  assert.deepEqual(errors, []);
+});
+
+test('an unknown path shows the not-found screen whose link goes home', async () => {
+  const { page, errors } = await openPhonePage(browser);
+  await page.goto(`${app.url}/no/such/place`);
+  await page.getByText("This screen doesn't exist.").waitFor({ timeout: 20000 });
+  await page.getByText('Go to home screen!').click();
+  await page.getByTestId('HomeScreen').waitFor();
+  assert.deepEqual(errors, []);
+});
