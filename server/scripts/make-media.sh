@@ -1,0 +1,169 @@
+#!/usr/bin/env bash
+# Builds the development media served under /media: a three-rendition HLS test
+# stream (fMP4, H.264 + AAC), a progressive MP4 and the pictures the seed and
+# the app refer to. Run once from the repository root; the output is committed.
+#
+#   bash server/scripts/make-media.sh
+#
+# Needs ffmpeg with libx264, aac and drawtext (Debian's package has them).
+set -euo pipefail
+
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+OUT="$ROOT/media"
+FONT="${VELKOR_FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}"
+FONT_REG="${VELKOR_FONT_REGULAR:-/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf}"
+FF=(ffmpeg -nostdin -hide_banner -loglevel error -y)
+TMP="$(mktemp -d)"
+trap 'rm -rf "$TMP"' EXIT
+
+command -v ffmpeg >/dev/null || { echo "ffmpeg is required" >&2; exit 1; }
+[ -f "$FONT" ] || { echo "font not found: $FONT (set VELKOR_FONT)" >&2; exit 1; }
+
+rm -rf "$OUT/hls" "$OUT/img" "$OUT/video.mp4"
+mkdir -p "$OUT/hls" "$OUT/img/events" "$OUT/img/fighters"
+
+# ---------------------------------------------------------------- video ---
+echo "HLS stream (720p / 480p / 360p)..."
+label() { # text size y
+  printf "drawtext=fontfile=%s:text='%s':fontsize=%s:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=12:x=(w-text_w)/2:y=%s" "$FONT" "$1" "$2" "$3"
+}
+CLOCK="drawtext=fontfile=$FONT:text='%{pts\\:hms}':fontsize=h/12:fontcolor=white:box=1:boxcolor=0xD20A0A@0.85:boxborderw=10:x=(w-text_w)/2:y=h*0.72"
+"${FF[@]}" \
+  -f lavfi -i "testsrc2=s=1280x720:r=25:d=12" \
+  -f lavfi -i "sine=frequency=330:beep_factor=4:duration=12:sample_rate=44100" \
+  -filter_complex "[0:v]$(label 'VELKOR · SEÑAL DE PRUEBA' 44 'h*0.12'),$CLOCK,split=3[a][b][c];\
+[a]scale=1280:720,$(label '720p' 36 'h*0.30')[v720];\
+[b]scale=854:480,$(label '480p' 28 'h*0.30')[v480];\
+[c]scale=640:360,$(label '360p' 22 'h*0.30')[v360];\
+[1:a]volume=0.15,asplit=3[a1][a2][a3]" \
+  -map "[v720]" -map "[v480]" -map "[v360]" -map "[a1]" -map "[a2]" -map "[a3]" \
+  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p \
+  -g 50 -keyint_min 50 -sc_threshold 0 \
+  -b:v:0 700k -maxrate:v:0 800k -bufsize:v:0 1400k \
+  -b:v:1 380k -maxrate:v:1 440k -bufsize:v:1 760k \
+  -b:v:2 200k -maxrate:v:2 240k -bufsize:v:2 400k \
+  -c:a aac -b:a 64k -ac 2 \
+  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 \
+  -hls_flags independent_segments \
+  -hls_fmp4_init_filename init.mp4 \
+  -hls_segment_filename "$OUT/hls/%v/seg_%03d.m4s" \
+  -master_pl_name master.m3u8 \
+  -var_stream_map "v:0,a:0,name:720p v:1,a:1,name:480p v:2,a:2,name:360p" \
+  "$OUT/hls/%v/index.m3u8"
+
+echo "MP4..."
+"${FF[@]}" \
+  -f lavfi -i "testsrc2=s=854x480:r=25:d=10" \
+  -f lavfi -i "sine=frequency=550:beep_factor=4:duration=10:sample_rate=44100" \
+  -filter_complex "[0:v]$(label 'VELKOR · MP4 DE PRUEBA' 30 'h*0.12'),$CLOCK[v];[1:a]volume=0.15[a]" \
+  -map "[v]" -map "[a]" \
+  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -b:v 350k -maxrate 400k -bufsize 700k \
+  -c:a aac -b:a 64k -ac 2 -movflags +faststart "$OUT/video.mp4"
+
+# -------------------------------------------------------------- pictures ---
+# drawtext reads its text from a file, which spares quoting accents and apostrophes
+textfile() { local f; f="$(mktemp "$TMP/t.XXXXXX")"; printf '%s' "$1" > "$f"; echo "$f"; }
+
+# picture OUT WIDTH HEIGHT COLOR0 COLOR1 BIG_TEXT BIG_SIZE [SMALL_TEXT SMALL_SIZE]
+picture() {
+  local out="$1" w="$2" h="$3" c0="$4" c1="$5" big="$6" bigsize="$7" small="${8:-}" smallsize="${9:-24}"
+  local f="drawtext=fontfile=$FONT:textfile=$(textfile "$big"):fontsize=$bigsize:fontcolor=white:shadowcolor=black@0.6:shadowx=3:shadowy=3:x=(w-text_w)/2:y=(h-text_h)/2"
+  if [ -n "$small" ]; then
+    f="$f,drawtext=fontfile=$FONT_REG:textfile=$(textfile "$small"):fontsize=$smallsize:fontcolor=white@0.9:x=(w-text_w)/2:y=h-text_h-$((h / 10))"
+  fi
+  local q=4
+  case "$out" in *.png) q=0 ;; esac
+  "${FF[@]}" -f lavfi -i "gradients=s=${w}x${h}:c0=$c0:c1=$c1:x0=0:y0=0:x1=$w:y1=$h:nb_colors=2:d=1" \
+    -vf "$f,drawbox=x=0:y=ih-8:w=iw:h=8:color=0xD20A0A:t=fill" -frames:v 1 -q:v "$q" "$out"
+}
+
+# flat ICON: OUT SIZE BG FG TEXT FONTSIZE
+icon() {
+  "${FF[@]}" -f lavfi -i "color=c=$3:s=$2" \
+    -vf "drawtext=fontfile=$FONT:textfile=$(textfile "$5"):fontsize=$6:fontcolor=$4:x=(w-text_w)/2:y=(h-text_h)/2" \
+    -frames:v 1 "$1"
+}
+
+echo "Brand and fixed pictures..."
+"${FF[@]}" -f lavfi -i "color=c=black@0.0:s=480x208,format=rgba" -f lavfi -i "color=c=0xD20A0A:s=360x10,format=rgba" \
+  -filter_complex "[0][1]overlay=60:168,drawtext=fontfile=$FONT:text='VELKOR':fontsize=92:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2-12" \
+  -frames:v 1 "$OUT/img/logo.png"
+picture "$OUT/img/event-fallback.jpg" 800 450 0x2a0000 0x050505 "VELKOR" 96 "Deportes de combate en vivo" 28
+picture "$OUT/img/login-bg.jpg" 720 1280 0x3a0000 0x000000 "INGRESA" 110 "Velkor" 36
+picture "$OUT/img/register-bg.jpg" 720 1280 0x001a3a 0x000000 "ÚNETE" 120 "Velkor" 36
+picture "$OUT/img/waiting-room.jpg" 720 1280 0x2b1a00 0x000000 "SALA DE ESPERA" 64 "El combate está por comenzar" 30
+icon "$OUT/img/google.png" 96x96 white 0x4285F4 "G" 64
+icon "$OUT/img/facebook.png" 96x96 0x1877F2 white "f" 72
+icon "$OUT/img/visa.png" 160x100 0x1A1F71 white "VISA" 44
+icon "$OUT/img/mastercard.png" 160x100 0x222222 0xF79E1B "MC" 48
+icon "$OUT/img/amex.png" 160x100 0x007BC1 white "AMEX" 40
+icon "$OUT/img/paypal.png" 200x100 white 0x003087 "PayPal" 42
+
+echo "Event pictures..."
+# id|title|colour0|colour1
+while IFS='|' read -r id title c0 c1; do
+  [ -z "$id" ] && continue
+  picture "$OUT/img/events/$id-banner.jpg" 960 540 "$c0" "$c1" "$title" 54 "VELKOR PPV" 26
+  if [[ "$title" =~ ^(.*)\ ([0-9]+)$ ]]; then
+    picture "$OUT/img/events/$id-thumb.jpg" 450 600 "$c1" "$c0" "${BASH_REMATCH[2]}" 220 "${BASH_REMATCH[1]}" 34
+  else
+    picture "$OUT/img/events/$id-thumb.jpg" 450 600 "$c1" "$c0" "$title" 52 "VELKOR PPV" 26
+  fi
+done <<'LIST'
+1|FIGHT NIGHT 14|0x8B0000|0x120000
+2|COPA GUAYAS 5|0x004d40|0x001410
+3|FIGHT NIGHT 15|0x6a1b9a|0x12001f
+4|FIGHT NIGHT 16|0xb71c1c|0x1a0000
+5|CONTENDERS 8|0x0d47a1|0x000a1f
+6|CAMPEONES 4|0xe65100|0x1f0a00
+7|FIGHT NIGHT 12|0x37474f|0x050a0c
+8|FIGHT NIGHT 11|0x880e4f|0x1a0010
+9|AMATEUR SERIES 7|0x2e7d32|0x001a03
+10|FIGHT NIGHT 10|0x4e342e|0x0f0806
+11|FIGHT NIGHT 9|0x283593|0x03051a
+12|FIGHT NIGHT 8|0x5d4037|0x0d0806
+14|GUERREROS 3|0x00695c|0x001a17
+15|WOMEN'S CARD 2|0xad1457|0x1f0010
+16|LUCHA QUITO 6|0x1565c0|0x000d1f
+17|FIGHT NIGHT 6|0x424242|0x000000
+19|GRAPPLING|0x827717|0x141200
+20|FIGHT NIGHT 5|0x6d4c41|0x100a08
+LIST
+
+echo "Fighter portraits..."
+# id|initials|name|colour
+while IFS='|' read -r id initials name c0; do
+  [ -z "$id" ] && continue
+  picture "$OUT/img/fighters/$id.jpg" 400 400 "$c0" 0x050505 "$initials" 150 "$name" 26
+done <<'LIST'
+1|DM|Diego Mendoza|0x8B0000
+2|JA|Jhonny Alvarado|0x1a237e
+3|KC|Kevin Cedeño|0x004d40
+4|LM|Luis Macías|0x4a148c
+5|AT|Andrés Torres|0xbf360c
+6|VR|Valeria Ríos|0x880e4f
+7|SP|Santiago Paredes|0x263238
+8|CV|Carla Vera|0x006064
+9|MZ|Mateo Zambrano|0x33691e
+10|PG|Paula Guerrero|0xad1457
+11|BL|Bryan León|0x3e2723
+12|FN|Fernando Nieto|0x1b5e20
+13|RC|Ricardo Castro|0x311b92
+14|GM|Gabriela Mora|0xc2185b
+15|JV|Jorge Villacís|0x01579b
+17|EB|Erick Bustamante|0x5d4037
+18|DP|Daniela Pazmiño|0x6a1b9a
+19|OS|Óscar Salazar|0x827717
+21|NQ|Nicolás Quiñónez|0x455a64
+22|TA|Tatiana Arévalo|0x9c27b0
+23|HL|Héctor Loor|0x00695c
+25|MC|Marco Chiriboga|0x37474f
+26|IJ|Isabel Jaramillo|0xd81b60
+28|WC|Wilson Cevallos|0x2e7d32
+LIST
+for id in 1 2 3 6 10 13; do
+  picture "$OUT/img/fighters/$id-banner.jpg" 960 540 0x8B0000 0x000000 "VELKOR" 90 "Peleador oficial" 28
+done
+
+du -sh "$OUT/hls" "$OUT/video.mp4" "$OUT/img"
+echo "Done: $OUT"
