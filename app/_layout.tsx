@@ -12,6 +12,10 @@ import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { NotificationsProvider } from '@/contexts/NotificationsContext';
 import { ROOT_ROUTES } from '@/lib/routes';
+import { completePendingAuthSession } from '@/services/platform/browser';
+
+// When the app loads inside a sign-in or payment popup (web), hand the result back to the opener.
+completePendingAuthSession();
 
 // Keep the platform launch screen up until the root layout is on screen.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -1,0 +1,12 @@
+// Web twin: browsers offer no biometric prompt to the app, so the shortcut is simply not available.
+import type { BiometricResult } from './biometrics';
+
+export type { BiometricResult } from './biometrics';
+
+export async function isBiometricAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function authenticateBiometric(_promptMessage: string, _cancelLabel?: string): Promise<BiometricResult> {
+  return { success: false, error: 'not_available' };
+}
