@@ -1,0 +1,94 @@
+import { getToken } from './credentials';
+import { httpRequest, type HttpMethod } from './http';
+import { logLine } from './log';
+import { findList, leadingNumber } from './records';
+import { getDirectUrl, pathSegment } from './request';
+import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from './types';
+
+/**
+ * Events for promoters and administrators. Separate from the request layer on
+ * purpose: one attempt, no retry, and a 401 is an ordinary failure here, so a
+ * rejected admin call never ends the viewer's session. The backend decides who
+ * may do this; the client's role checks only choose what to show. Failures are
+ * the HTTP client's own HttpError, response kept, so the editor can show the
+ * backend's `message`.
+ */
+
+const ADMIN_TIMEOUT_MS = 20000;
+
+async function adminRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  // The stored token as it is: no expiry check, so no forced logout from here.
+  const token = await getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS });
+  return answer.body;
+}
+
+async function logged<T>(failureLine: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    logLine(failureLine, error);
+    throw error;
+  }
+}
+
+/** A payload fit for a log line: the stream key is a secret of the event. */
+export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPayload, 'stream_key'> {
+  const { stream_key: _secret, ...rest } = payload;
+  return rest;
+}
+
+export type AdminEventUpdate = AdminEventPayload & { id: string };
+
+export const adminApi = {
+  async getEvents(): Promise<BackendEvent[]> {
+    logLine('[Admin API] GET events');
+    const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
+    return findList<BackendEvent>(answer, ['data', 'events']) ?? [];
+  },
+
+  createEvent(payload: AdminEventPayload): Promise<unknown> {
+    logLine('[Admin API] POST create event:', payload.title);
+    return logged('[Admin API] Error creating event:', () => adminRequest('POST', '/api/events', payload));
+  },
+
+  /** The whole payload is sent, its `id` included. */
+  updateEvent(payload: AdminEventUpdate): Promise<unknown> {
+    logLine('[Admin API] PUT update event:', payload.id);
+    return logged('[Admin API] Error updating event:', () =>
+      adminRequest('PUT', `/api/events/${pathSegment(payload.id)}`, payload),
+    );
+  },
+
+  async deleteEvent(id: string): Promise<void> {
+    logLine('[Admin API] DELETE event:', id);
+    await logged('[Admin API] Error deleting event:', () => adminRequest('DELETE', `/api/events/${pathSegment(id)}`));
+  },
+
+  /** A PUT like a full update, with `status` alone in the body. */
+  updateEventStatus(id: string, status: EventStatus): Promise<unknown> {
+    // The line says PATCH although the request is a PUT; it is kept as it reads.
+    logLine('[Admin API] PATCH event status:', id, status);
+    return logged('[Admin API] Error updating event status:', () =>
+      adminRequest('PUT', `/api/events/${pathSegment(id)}`, { status }),
+    );
+  },
+
+  /** Never fails: without the list every figure is 0. Prices are list prices, not sales. */
+  async getStats(): Promise<AdminStats> {
+    try {
+      const events = await adminApi.getEvents();
+      return {
+        totalEvents: events.length,
+        liveEvents: events.filter((event) => event.status === 'live').length,
+        upcomingEvents: events.filter((event) => event.status === 'upcoming').length,
+        totalRevenue: events.reduce((sum, event) => sum + leadingNumber(event.price), 0),
+      };
+    } catch (error) {
+      logLine('[Admin API] Error fetching stats:', error);
+      return { totalEvents: 0, liveEvents: 0, upcomingEvents: 0, totalRevenue: 0 };
+    }
+  },
+};

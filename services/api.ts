@@ -1,0 +1,246 @@
+import { ApiError } from './errors';
+import { httpRequest, isHttpError } from './http';
+import { logLine } from './log';
+import { findList, isObject, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
+import {
+  apiDelete,
+  apiGet,
+  apiPatch,
+  apiPost,
+  featuresRequest,
+  getDirectUrl,
+  pathSegment,
+  toPlayableUrl,
+} from './request';
+import type {
+  AccessLevel,
+  BackendEvent,
+  BackendFighter,
+  Event,
+  EventAccess,
+  Fighter,
+  NotificationsAnswer,
+  PaymentMethodsAnswer,
+  ProviderProfile,
+  PurchasesAnswer,
+  PushPlatform,
+  SignInAnswer,
+  StreamAccess,
+  StreamGrant,
+  WaitingRoomJoin,
+  WaitingRoomStatus,
+} from './types';
+
+/**
+ * The endpoint groups: every screen reaches the backend through these. All but
+ * the waiting-room calls go through the request layer and inherit its token
+ * handling, retries and wording. Nothing is cached; every call asks again.
+ */
+
+const WAITING_ROOM_TIMEOUT_MS = 15000;
+/** A grant without an expiry is good for six hours. */
+const DEFAULT_GRANT_LIFETIME_MS = 21600000;
+
+function firstText(...values: unknown[]): string | undefined {
+  for (const value of values) if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+/** The waiting room and the log want the answer as one line; never let logging fail the call. */
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Waiting-room calls skip the request layer: no token, one attempt, and never
+ * a failure. Gives the unwrapped answer's fields, or null when the call failed.
+ */
+async function waitingRoomCall(
+  kind: 'join' | 'status',
+  method: 'GET' | 'POST',
+  path: string,
+): Promise<Record<string, unknown> | null> {
+  try {
+    const answer = await httpRequest({
+      method,
+      url: getDirectUrl(path),
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? {} : undefined,
+      timeoutMs: WAITING_ROOM_TIMEOUT_MS,
+    });
+    logLine(`[WaitingRoom] ${kind} response:`, jsonText(answer.body));
+    const fields = unwrap(answer.body);
+    return isObject(fields) ? fields : {};
+  } catch (error) {
+    logLine(`[WaitingRoom] ${kind} error:`, isHttpError(error) && error.answered ? error.body : error);
+    return null;
+  }
+}
+
+export const eventsApi = {
+  async getAll(): Promise<Event[]> {
+    let answer: unknown;
+    try {
+      logLine('[API] Fetching events...');
+      answer = await apiGet('/api/events');
+      logLine('[API] Response received');
+    } catch (error) {
+      logLine('[API] Error fetching events:', error instanceof Error ? error.message : error);
+      throw error;
+    }
+    const list = findList<BackendEvent>(answer, ['data', 'events']);
+    if (!list) {
+      logLine('[API] Unexpected response structure:', answer);
+      throw new ApiError('Formato de respuesta inesperado');
+    }
+    logLine('[API] Events count:', list.length);
+    return sortByEdition(list.map(transformEvent));
+  },
+
+  async getById(id: string): Promise<Event> {
+    const answer = await apiGet('/api/events');
+    const list = findList<BackendEvent>(answer, ['data']) ?? [];
+    const found = list.find((event) => event.id === id);
+    if (!found) throw new ApiError('Event not found');
+    return transformEvent(found);
+  },
+
+  /** Never fails: anything but a clear yes is no access. */
+  async checkAccess(id: string): Promise<EventAccess> {
+    try {
+      const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
+      if (!isObject(answer)) return { hasAccess: false };
+      const inner = isObject(answer.data) && answer.data.hasAccess !== undefined ? answer.data.hasAccess : answer.hasAccess;
+      return { hasAccess: Boolean(inner) };
+    } catch {
+      return { hasAccess: false };
+    }
+  },
+
+  /** The answer's own fields win, so a join answer holding `success` false stays false. */
+  async joinWaitingRoom(id: string): Promise<WaitingRoomJoin> {
+    const fields = await waitingRoomCall('join', 'POST', `/api/events/${pathSegment(id)}/waiting-room/join`);
+    return fields ? { success: true, ...fields } : { success: false };
+  },
+
+  async getWaitingRoomStatus(id: string): Promise<WaitingRoomStatus> {
+    const fields = await waitingRoomCall('status', 'GET', `/api/events/${pathSegment(id)}/waiting-room`);
+    return fields ? { inRoom: true, ...fields } : { inRoom: false };
+  },
+};
+
+export const streamingApi = {
+  async getStreamToken(id: string): Promise<StreamGrant> {
+    const answer = await apiGet(`/api/events/${pathSegment(id)}/stream-token`);
+    const top = isObject(answer) ? answer : {};
+    const unwrapped = unwrap(answer);
+    const fields = isObject(unwrapped) ? unwrapped : {};
+
+    const streamUrl = firstText(fields.streamUrl, fields.stream_url);
+    if (!streamUrl) throw new ApiError('Stream no disponible');
+
+    return {
+      token: firstText(fields.token, top.streamToken) ?? '',
+      streamUrl: toPlayableUrl(streamUrl),
+      expiresAt: firstText(fields.expiresAt) ?? new Date(Date.now() + DEFAULT_GRANT_LIFETIME_MS).toISOString(),
+      accessLevel: fields.accessLevel as AccessLevel | undefined,
+      freePreview: fields.freePreview as StreamGrant['freePreview'],
+    };
+  },
+
+  async getAccess(id: string): Promise<StreamAccess> {
+    const unwrapped = unwrap(await apiGet(`/api/streaming/${pathSegment(id)}/access`));
+    const fields = isObject(unwrapped) ? unwrapped : {};
+    return {
+      accessLevel: (fields.accessLevel ?? 'none') as AccessLevel,
+      hasAccess: Boolean(fields.hasAccess),
+      previewClosed: Boolean(fields.previewClosed),
+      freePreview: fields.freePreview as StreamAccess['freePreview'],
+      price: fields.price as StreamAccess['price'],
+      currency: fields.currency as StreamAccess['currency'],
+    };
+  },
+};
+
+export const authApi = {
+  login(email: string, password: string): Promise<SignInAnswer> {
+    return apiPost<SignInAnswer>('/api/auth/login', { email, password });
+  },
+
+  register(fullName: string, email: string, password: string): Promise<SignInAnswer> {
+    return apiPost<SignInAnswer>('/api/auth/register', { full_name: fullName, email, password });
+  },
+
+  async forgotPassword(email: string): Promise<void> {
+    await apiPost('/api/auth/forgot-password', { email });
+  },
+
+  /** The backend learns who the user is from the access token; the profile is not sent. */
+  googleLogin(accessToken: string, _profile?: ProviderProfile): Promise<SignInAnswer> {
+    return apiPost<SignInAnswer>('/api/auth/google/mobile', { accessToken });
+  },
+
+  facebookLogin(accessToken: string, _profile?: ProviderProfile): Promise<SignInAnswer> {
+    return apiPost<SignInAnswer>('/api/auth/facebook/mobile', { accessToken });
+  },
+};
+
+export const userApi = {
+  getPurchases(): Promise<PurchasesAnswer> {
+    return apiGet<PurchasesAnswer>('/api/user/purchases');
+  },
+
+  getPaymentMethods(): Promise<PaymentMethodsAnswer> {
+    return apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+  },
+
+  deletePaymentMethod(id: string): Promise<unknown> {
+    return apiDelete(`/api/user/payment-methods/${pathSegment(id)}`);
+  },
+};
+
+function isListed(fighter: BackendFighter): boolean {
+  return fighter.is_active !== false && fighter.status !== 'rejected';
+}
+
+export const fightersApi = {
+  /** Active fighters in the backend's order. */
+  async getAll(): Promise<Fighter[]> {
+    const answer = await apiGet('/api/fighters');
+    const list = findList<BackendFighter>(answer, ['data', 'fighters']) ?? [];
+    return list.filter(isListed).map(transformFighter);
+  },
+
+  /** Any fighter, listed or not: a profile link keeps working after a fighter is withdrawn. */
+  async getById(id: string): Promise<Fighter> {
+    const answer = await apiGet('/api/fighters');
+    const list = findList<BackendFighter>(answer, ['data']) ?? [];
+    const found = list.find((fighter) => fighter.id === id);
+    if (!found) throw new ApiError('Fighter not found');
+    return transformFighter(found);
+  },
+};
+
+export const notificationsApi = {
+  getAll(): Promise<NotificationsAnswer> {
+    return apiGet<NotificationsAnswer>('/api/notifications');
+  },
+
+  markRead(id: string): Promise<unknown> {
+    return apiPatch(`/api/notifications/${pathSegment(id)}/read`, {});
+  },
+
+  markAllRead(): Promise<unknown> {
+    return apiPatch('/api/notifications/read-all', {});
+  },
+};
+
+export const featuresApi = {
+  registerPushToken(token: string, platform: PushPlatform): Promise<unknown> {
+    return featuresRequest('post', '/api/user/push-token', { token, platform });
+  },
+};

@@ -1,0 +1,108 @@
+import { getValidToken } from './credentials';
+import { ApiError } from './errors';
+import { httpRequest, isHttpError } from './http';
+import { logLine } from './log';
+import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
+import { getDirectUrl, serverErrorMessage } from './request';
+import type { PaymentOrder, PaymentReturnUrls } from './types';
+
+/**
+ * The client's half of buying an event through PayPal: the backend opens and
+ * captures the order, the app only opens the approval page. One attempt each,
+ * and a 401 is an ordinary failure: paying never ends the session by itself.
+ */
+
+const PAYMENT_TIMEOUT_MS = 20000;
+
+export const PAYMENT_MESSAGES = {
+  signInFirst: 'Debes iniciar sesión para realizar un pago',
+  noApprovalUrl: 'El servidor no devolvió URL de pago',
+} as const;
+
+async function paymentHeaders(): Promise<Record<string, string>> {
+  // An expired token has already ended the session here; nothing is sent.
+  const token = await getValidToken();
+  if (!token) throw new ApiError(PAYMENT_MESSAGES.signInFirst);
+  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+}
+
+function text(value: unknown): string | undefined {
+  if (isEmptyValue(value)) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function urlText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The backend's wording of a failed order: `message`, else `error`, else the whole body as JSON. */
+function orderErrorMessage(body: unknown): string | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  if (isObject(body)) {
+    const own = text(body.message) ?? text(body.error);
+    if (own) return own;
+  }
+  return JSON.stringify(body) || undefined;
+}
+
+export async function createPayPalOrder(
+  eventId: string,
+  couponCode?: string,
+  urls?: PaymentReturnUrls,
+): Promise<PaymentOrder> {
+  const headers = await paymentHeaders();
+  const body: Record<string, unknown> = { eventId };
+  if (couponCode) body.couponCode = couponCode;
+  if (urls) {
+    body.returnUrl = urls.returnUrl;
+    body.cancelUrl = urls.cancelUrl;
+  }
+
+  let answer: unknown;
+  try {
+    answer = (
+      await httpRequest({
+        method: 'POST',
+        url: getDirectUrl('/api/payments/create-order'),
+        headers,
+        body,
+        timeoutMs: PAYMENT_TIMEOUT_MS,
+      })
+    ).body;
+  } catch (error) {
+    if (!isHttpError(error)) throw error;
+    const message = orderErrorMessage(error.body);
+    logLine('[PayPal] create-order error:', error.status, message);
+    throw new ApiError(message ?? serverErrorMessage(error.status ?? 'sin conexión'), {
+      status: error.status,
+      cause: error,
+    });
+  }
+
+  const payload = unwrapNonEmpty(answer);
+  const fields = isObject(payload) ? payload : {};
+  const approvalUrl = urlText(fields.approvalUrl) ?? urlText(fields.approval_url);
+  if (!approvalUrl) throw new ApiError(PAYMENT_MESSAGES.noApprovalUrl);
+  return {
+    id: text(fields.orderId) ?? text(fields.id) ?? '',
+    approvalUrl,
+    amount: fields.amount,
+  };
+}
+
+/**
+ * True only when the backend says `success: true` (the JSON boolean). A failed
+ * request is the HTTP client's own failure, unchanged.
+ */
+export async function capturePayPalOrder(orderId: string): Promise<boolean> {
+  const headers = await paymentHeaders();
+  const answer = await httpRequest({
+    method: 'POST',
+    url: getDirectUrl('/api/payments/capture-order'),
+    headers,
+    body: { orderId },
+    timeoutMs: PAYMENT_TIMEOUT_MS,
+  });
+  const payload = unwrapNonEmpty(answer.body);
+  return isObject(payload) && payload.success === true;
+}

@@ -1,0 +1,191 @@
+import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
+import { getImageUrl } from './request';
+import type { BackendEvent, BackendFighter, Event, Fighter } from './types';
+
+/**
+ * The backend's snake_case objects made into the app's records, and the small
+ * readers of answer shapes that the endpoint groups share.
+ */
+
+type Fields = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's `data` member when it has one, otherwise the answer itself. */
+export function unwrap(answer: unknown): unknown {
+  if (isObject(answer) && answer.data !== undefined && answer.data !== null) return answer.data;
+  return answer;
+}
+
+/** Absent, empty text, zero and false are empty; anything else counts. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+/** The answer's `data` member unless it is empty, otherwise the answer itself. */
+export function unwrapNonEmpty(answer: unknown): unknown {
+  if (isObject(answer) && !isEmptyValue(answer.data)) return answer.data;
+  return answer;
+}
+
+/** The answer when it is a list, else the first of the named members that is a list. */
+export function findList<T>(answer: unknown, members: readonly string[]): T[] | undefined {
+  if (Array.isArray(answer)) return answer as T[];
+  if (!isObject(answer)) return undefined;
+  for (const member of members) {
+    const value = answer[member];
+    if (Array.isArray(value)) return value as T[];
+  }
+  return undefined;
+}
+
+/** The decimal number a value begins with ("25.00" gives 25, "12,50" gives 12); 0 when there is none. */
+export function leadingNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i.exec(value);
+  if (!match) return 0;
+  const number = Number(match[0].trim());
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** A number, or a text that is wholly numeric; 0 for anything else. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : 0;
+  }
+  return 0;
+}
+
+function nonEmpty(value: string | null | undefined): string | undefined {
+  return value ? value : undefined;
+}
+
+function isTruthyFlag(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+const dateFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  timeZone: DISPLAY_TIME_ZONE,
+});
+
+const timeFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: DISPLAY_TIME_ZONE,
+});
+
+function parseDate(value: string | null | undefined): Date | undefined {
+  if (!value) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** "07 MAR 2026" in the display locale and zone, whatever the phone's; empty when unreadable. */
+export function formatDate(value: string | null | undefined): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return dateFormat
+    .formatToParts(date)
+    .filter((part) => part.type !== 'literal')
+    .map((part) => part.value)
+    .join(' ')
+    .toUpperCase();
+}
+
+/** "19:30" on the 24-hour clock in the display zone; empty when unreadable. */
+export function formatTime(value: string | null | undefined): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return timeFormat.format(date);
+}
+
+/** The first run of digits in a title; 0 without one. */
+export function editionNumber(title: string | null | undefined): number {
+  const match = title ? /[0-9]+/.exec(title) : null;
+  return match ? parseInt(match[0], 10) : 0;
+}
+
+/** Highest edition first; equal numbers keep the backend's order. */
+export function sortByEdition<T extends { title: string }>(events: readonly T[]): T[] {
+  return events
+    .map((event, index) => ({ event, index, edition: editionNumber(event.title) }))
+    .sort((a, b) => b.edition - a.edition || a.index - b.index)
+    .map(({ event }) => event);
+}
+
+export function transformEvent(event: BackendEvent): Event {
+  return {
+    id: event.id,
+    title: event.title,
+    description: nonEmpty(event.description),
+    banner: getImageUrl(event.banner_url),
+    thumbnail: getImageUrl(event.thumbnail_url),
+    date: formatDate(event.event_date),
+    time: formatTime(event.event_date),
+    price: leadingNumber(event.price),
+    status: event.status,
+    featured: event.is_featured,
+    streamUrl: nonEmpty(event.stream_url),
+    duration: event.duration_minutes,
+    currency: event.currency,
+    promoterName: nonEmpty(event.promoter_name),
+    promoterLogo: nonEmpty(event.promoter_logo_url),
+    trailerUrl: nonEmpty(event.trailer_url),
+    rawDate: event.event_date ?? '',
+    freePreviewOpen: isTruthyFlag(event.free_preview_open),
+    freePreviewFights: wholeNumber(event.free_preview_fights),
+  };
+}
+
+/** Text fields of a fighter trimmed; a number (a height sent as 180) is kept as its text. */
+function trimmed(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function trimmedOrAbsent(value: unknown): string | undefined {
+  return trimmed(value) || undefined;
+}
+
+export function transformFighter(fighter: BackendFighter): Fighter {
+  const firstName = trimmed(fighter.first_name);
+  const lastName = trimmed(fighter.last_name);
+  return {
+    id: fighter.id,
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`.trim(),
+    nickname: trimmedOrAbsent(fighter.nickname),
+    country: trimmedOrAbsent(fighter.country),
+    city: trimmedOrAbsent(fighter.city),
+    team: trimmedOrAbsent(fighter.team_association),
+    heightCm: trimmedOrAbsent(fighter.height_cm),
+    weightKg: trimmedOrAbsent(fighter.weight_kg),
+    reachCm: trimmedOrAbsent(fighter.reach_cm),
+    stance: trimmedOrAbsent(fighter.stance),
+    baseStyle: trimmedOrAbsent(fighter.base_style),
+    wins: wholeNumber(fighter.wins),
+    losses: wholeNumber(fighter.losses),
+    draws: wholeNumber(fighter.draws),
+    kos: wholeNumber(fighter.kos),
+    submissions: wholeNumber(fighter.submissions),
+    image: getImageUrl(fighter.profile_image_url),
+    banner: getImageUrl(fighter.banner_image_url),
+    instagram: trimmedOrAbsent(fighter.social_instagram),
+    isAmateur: fighter.is_amateur,
+    titles: trimmedOrAbsent(fighter.titles),
+  };
+}

@@ -1,0 +1,240 @@
+import { API_URL, VIDEO_SERVICE } from './config';
+import { getValidToken, triggerForcedLogout } from './credentials';
+import { delay } from './delay';
+import { ApiError } from './errors';
+import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
+import { logLine } from './log';
+
+/**
+ * How the endpoint groups reach the backend: bearer token, time-outs, retries,
+ * the forced logout on a rejected token, and Spanish wording for every failure.
+ * The long time-outs and growing waits of GET give a backend that starts slowly
+ * after a pause the time to wake up.
+ */
+
+export const MESSAGES = {
+  sessionReplaced: 'Tu sesión se cerró porque iniciaste sesión en otro dispositivo.',
+  sessionExpired: 'Sesión expirada. Por favor inicia sesión nuevamente.',
+  noConnection:
+    'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.',
+} as const;
+
+export function serverErrorMessage(status: number | string): string {
+  return `Error del servidor (${status})`;
+}
+
+export const LIMITS = {
+  get: { timeoutMs: 45000, waitsMs: [2000, 4000] },
+  post: { timeoutMs: 45000, waitsMs: [3000] },
+  patch: { timeoutMs: 15000 },
+  delete: { timeoutMs: 15000 },
+  features: { timeoutMs: 20000 },
+} as const;
+
+export interface AuthHeaders {
+  'Content-Type': 'application/json';
+  Authorization?: string;
+  [header: string]: string | undefined;
+}
+
+/** The URL of a backend path (which begins with "/"). */
+export function getDirectUrl(path: string): string {
+  return `${API_URL}${path}`;
+}
+
+/** An id as one path segment: "/", "?" or "#" inside it cannot change the endpoint. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+/** Built once per call; reading the token may itself end an expired session. */
+export async function getAuthHeaders(): Promise<AuthHeaders> {
+  const headers: AuthHeaders = { 'Content-Type': 'application/json' };
+  const token = await getValidToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function plainHeaders(headers: AuthHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (value !== undefined) out[name] = value;
+  return out;
+}
+
+function carriesToken(headers: AuthHeaders): boolean {
+  return headers.Authorization !== undefined;
+}
+
+function isClientErrorStatus(status: number): boolean {
+  return status >= 400 && status <= 499;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function endReplacedSession(status: number, cause: unknown): Promise<never> {
+  await triggerForcedLogout();
+  throw new ApiError(MESSAGES.sessionReplaced, { status, cause });
+}
+
+export async function apiGet<T = unknown>(path: string): Promise<T> {
+  const url = getDirectUrl(path);
+  const headers = await getAuthHeaders();
+  const attempts = LIMITS.get.waitsMs.length + 1;
+  let lastFailure: unknown;
+
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    logLine(`[API] GET (attempt ${attempt}):`, url);
+    try {
+      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs });
+      return answer.body;
+    } catch (error) {
+      const status = isHttpError(error) ? error.status : undefined;
+      if (status === 401) {
+        if (!carriesToken(headers)) throw new ApiError(MESSAGES.sessionExpired, { status, cause: error });
+        return endReplacedSession(status, error);
+      }
+      if (status !== undefined && isClientErrorStatus(status)) {
+        throw new ApiError(serverErrorMessage(status), { status, cause: error });
+      }
+      logLine(`[API] GET attempt ${attempt} failed:`, describe(error));
+      lastFailure = error;
+    }
+    if (attempt < attempts) await delay(LIMITS.get.waitsMs[attempt - 1]);
+  }
+
+  const lastStatus = isHttpError(lastFailure) ? lastFailure.status : undefined;
+  if (lastStatus !== undefined) throw new ApiError(serverErrorMessage(lastStatus), { status: lastStatus, cause: lastFailure });
+  throw new ApiError(MESSAGES.noConnection, { cause: lastFailure });
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The backend's own wording of a failed POST, looked for in this order:
+ * `errors[0].message`, `errors[0].msg`, the JSON of `errors[0]`, `message`, `error`.
+ */
+export function backendMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const { errors } = fields;
+  if (Array.isArray(errors) && errors.length > 0) {
+    const first: unknown = errors[0];
+    if (typeof first === 'object' && first !== null) {
+      const entry = first as Record<string, unknown>;
+      const found = nonEmptyText(entry.message) ?? nonEmptyText(entry.msg);
+      if (found) return found;
+    }
+    const json = JSON.stringify(first) as string | undefined;
+    if (json) return json;
+  }
+  return nonEmptyText(fields.message) ?? nonEmptyText(fields.error);
+}
+
+export async function apiPost<T = unknown>(path: string, body: unknown): Promise<T> {
+  const url = getDirectUrl(path);
+  const headers = await getAuthHeaders();
+  const attempts = LIMITS.post.waitsMs.length + 1;
+  let lastFailure: HttpError | undefined;
+
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    logLine(`[API] POST (attempt ${attempt}):`, url);
+    try {
+      const answer = await httpRequest<T>({
+        method: 'POST',
+        url,
+        headers: plainHeaders(headers),
+        body,
+        timeoutMs: LIMITS.post.timeoutMs,
+      });
+      logLine('[API] POST response:', answer.status);
+      return answer.body;
+    } catch (error) {
+      if (!isHttpError(error)) throw error;
+      logLine('[API] POST error:', error.message, error.status, error.body);
+      const { status } = error;
+      if (status === 401 && carriesToken(headers)) return endReplacedSession(status, error);
+      const message = backendMessage(error.body);
+      if (message) throw new ApiError(message, { status, cause: error });
+      if (status !== undefined) throw new ApiError(serverErrorMessage(status), { status, cause: error });
+      lastFailure = error;
+    }
+    if (attempt < attempts) {
+      logLine('[API] Retrying POST...');
+      await delay(LIMITS.post.waitsMs[attempt - 1]);
+    }
+  }
+
+  throw new ApiError(MESSAGES.noConnection, { cause: lastFailure });
+}
+
+/** One attempt; only a rejected token is reworded, anything else is the client's own failure. */
+async function sendOnce<T>(method: HttpMethod, path: string, body: unknown, timeoutMs: number): Promise<T> {
+  const headers = await getAuthHeaders();
+  try {
+    const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers: plainHeaders(headers), body, timeoutMs });
+    return answer.body;
+  } catch (error) {
+    if (isHttpError(error) && error.status === 401 && carriesToken(headers)) return endReplacedSession(401, error);
+    throw error;
+  }
+}
+
+export function apiPatch<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+  return sendOnce<T>('PATCH', path, body, LIMITS.patch.timeoutMs);
+}
+
+export function apiDelete<T = unknown>(path: string): Promise<T> {
+  return sendOnce<T>('DELETE', path, undefined, LIMITS.delete.timeoutMs);
+}
+
+export type LowerCaseMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+/** For the feature endpoints (push token): one request, every failure unchanged, 401 included. */
+export async function featuresRequest<T = unknown>(method: LowerCaseMethod, path: string, body?: unknown): Promise<T> {
+  const headers = await getAuthHeaders();
+  const answer = await httpRequest<T>({
+    method: method.toUpperCase() as HttpMethod,
+    url: getDirectUrl(path),
+    headers: plainHeaders(headers),
+    body,
+    timeoutMs: LIMITS.features.timeoutMs,
+  });
+  return answer.body;
+}
+
+/** A picture's path on the backend, or a full URL, as an absolute URL. */
+export function getImageUrl(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.startsWith('http')) return value;
+  return `${API_URL}${value}`;
+}
+
+const PLAYABLE = /\.(m3u8|mp4)(\?|$)/i;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The backend may name a stream by a page of the video service rather than a
+ * manifest; such names become the manifest URL on our customer host.
+ */
+export function toPlayableUrl(url: string): string;
+export function toPlayableUrl(url: string | null | undefined): string | null | undefined;
+export function toPlayableUrl(url: string | null | undefined): string | null | undefined {
+  if (!url) return url;
+  if (PLAYABLE.test(url)) return url;
+  const domains = VIDEO_SERVICE.DOMAINS.map(escapeRegExp).join('|');
+  const match = new RegExp(`(?:${domains})/([0-9a-f]{32,})`, 'i').exec(url);
+  if (!match) return url;
+  return `https://${VIDEO_SERVICE.CUSTOMER_HOST}/${match[1]}/manifest/video.m3u8`;
+}
+
+/** Streams are played from their own URL; kept so callers have one place to route them. */
+export function proxyStreamUrl(url: string): string {
+  return url;
+}
