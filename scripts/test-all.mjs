@@ -32,7 +32,6 @@ function run(step) {
 }
 
 function count(kind, out) {
-  // eslint-disable-next-line no-control-regex
   const text = out.replace(/\x1b\[[0-9;]*m/g, '');
   if (kind === 'jest') {
     const line = text.split('\n').find((l) => /^Tests:/.test(l)) ?? '';
