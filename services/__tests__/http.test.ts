@@ -1,0 +1,78 @@
+import { HttpError, httpRequest } from '../http';
+import { useNodeFetch } from './support/nodeFetch';
+import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+
+useNodeFetch();
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('httpRequest', () => {
+  it('sends method, headers and a JSON body, and parses a JSON answer', async () => {
+    server.script('PUT', '/things/1', { status: 201, body: { ok: true } });
+    const answer = await httpRequest({
+      method: 'PUT',
+      url: `${server.url}/things/1`,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc' },
+      body: { name: 'Ana' },
+      timeoutMs: 1000,
+    });
+    expect(answer).toEqual({ status: 201, body: { ok: true } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'PUT',
+      body: '{"name":"Ana"}',
+      headers: expect.objectContaining({ authorization: 'Bearer abc', 'content-type': 'application/json' }),
+    });
+  });
+
+  it('gives a text body as text and an empty body as undefined', async () => {
+    server.script('GET', '/text', { body: 'plain words' });
+    server.script('GET', '/empty', { status: 204 });
+    expect((await httpRequest({ method: 'GET', url: `${server.url}/text`, timeoutMs: 1000 })).body).toBe('plain words');
+    expect(await httpRequest({ method: 'GET', url: `${server.url}/empty`, timeoutMs: 1000 })).toEqual({
+      status: 204,
+      body: undefined,
+    });
+  });
+
+  it('fails on a status outside 200–299 with the answer kept', async () => {
+    server.script('POST', '/bad', { status: 422, body: { message: 'Datos inválidos' } });
+    const error = await failureOf(httpRequest({ method: 'POST', url: `${server.url}/bad`, body: {}, timeoutMs: 1000 }));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ kind: 'status', answered: true, status: 422, body: { message: 'Datos inválidos' } });
+    expect(error.message).toBe('El servidor respondió con un error (422)');
+  });
+
+  it('fails without an answer when the time-out runs out', async () => {
+    server.script('GET', '/slow', { delayMs: 500, body: { late: true } });
+    const started = Date.now();
+    const error = await failureOf(httpRequest({ method: 'GET', url: `${server.url}/slow`, timeoutMs: 60 }));
+    expect(Date.now() - started).toBeLessThan(400);
+    expect(error).toMatchObject({ kind: 'timeout', answered: false, status: undefined, body: undefined });
+    expect(error.message).toBe('El servidor tardó demasiado en responder');
+  });
+
+  it('fails without an answer when the connection drops or is refused', async () => {
+    server.script('GET', '/drop', { drop: true });
+    const dropped = await failureOf(httpRequest({ method: 'GET', url: `${server.url}/drop`, timeoutMs: 1000 }));
+    expect(dropped).toMatchObject({ kind: 'network', answered: false, status: undefined });
+
+    const refused = await failureOf(httpRequest({ method: 'GET', url: 'http://127.0.0.1:1/x', timeoutMs: 1000 }));
+    expect(refused).toMatchObject({ kind: 'network', answered: false });
+    expect(refused.message).toBe('No se pudo conectar con el servidor');
+  });
+});

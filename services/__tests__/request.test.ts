@@ -1,0 +1,334 @@
+import jwt from 'jsonwebtoken';
+
+import { VIDEO_SERVICE } from '../config';
+import { clearAuth, getToken, setForcedLogoutHandler, setItem } from '../credentials';
+import { delay } from '../delay';
+import { ApiError } from '../errors';
+import * as http from '../http';
+import {
+  apiDelete,
+  apiGet,
+  apiPatch,
+  apiPost,
+  featuresRequest,
+  getDirectUrl,
+  getImageUrl,
+  proxyStreamUrl,
+  toPlayableUrl,
+} from '../request';
+import { useNodeFetch } from './support/nodeFetch';
+import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+
+// The base URL is read on every call, so it can point at the server started below.
+let mockApiUrl = '';
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual<object>('../config'), __esModule: true }, 'API_URL', {
+    get: () => mockApiUrl,
+    enumerable: true,
+  }),
+);
+// Retry waits are recorded and skipped; one test below runs the real ones.
+jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
+
+const realDelay = jest.requireActual<typeof import('../delay')>('../delay').delay;
+const waits = () => jest.mocked(delay).mock.calls.map(([ms]) => ms);
+
+const REPLACED = 'Tu sesión se cerró porque iniciaste sesión en otro dispositivo.';
+const EXPIRED = 'Sesión expirada. Por favor inicia sesión nuevamente.';
+const NO_CONNECTION =
+  'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.';
+
+const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
+const EXPIRED_TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 10 }, 'secret');
+
+useNodeFetch();
+
+let server: ScriptedServer;
+let logs: unknown[][];
+const forcedLogout = jest.fn();
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  mockApiUrl = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  jest.mocked(delay).mockReset().mockResolvedValue(undefined);
+  forcedLogout.mockClear();
+  setForcedLogoutHandler(forcedLogout);
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args);
+  });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setForcedLogoutHandler(undefined);
+  await clearAuth();
+});
+
+async function signIn(token = TOKEN): Promise<void> {
+  await setItem('accessToken', token);
+  await setItem('user', '{"name":"Ana"}');
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof Error) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+const logLines = () => logs.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+
+describe('the failure table, per operation', () => {
+  type Op = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'features';
+  const send: Record<Op, (path: string) => Promise<unknown>> = {
+    GET: (path) => apiGet(path),
+    POST: (path) => apiPost(path, { a: 1 }),
+    PATCH: (path) => apiPatch(path),
+    DELETE: (path) => apiDelete(path),
+    features: (path) => featuresRequest('post', path, { a: 1 }),
+  };
+  const wireMethod = (op: Op) => (op === 'features' ? 'POST' : op);
+
+  interface Expected {
+    /** The request layer's own message, or the HTTP client's failure passed on unchanged. */
+    outcome: { message: string } | { unchanged: http.HttpFailureKind };
+    requests: number;
+    loggedOut?: boolean;
+    waits?: number[];
+  }
+  const unchanged = (kind: http.HttpFailureKind) => ({ unchanged: kind });
+
+  const table: [string, Op, { signedIn: boolean; status?: number; drop?: boolean }, Expected][] = [
+    ['401 with token', 'GET', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
+    ['401 with token', 'POST', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
+    ['401 with token', 'PATCH', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
+    ['401 with token', 'DELETE', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
+    ['401 with token', 'features', { signedIn: true, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+
+    ['401 without token', 'GET', { signedIn: false, status: 401 }, { outcome: { message: EXPIRED }, requests: 1 }],
+    ['401 without token', 'POST', { signedIn: false, status: 401 }, { outcome: { message: 'Error del servidor (401)' }, requests: 1 }],
+    ['401 without token', 'PATCH', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+    ['401 without token', 'DELETE', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+    ['401 without token', 'features', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+
+    ['404', 'GET', { signedIn: true, status: 404 }, { outcome: { message: 'Error del servidor (404)' }, requests: 1 }],
+    ['404', 'POST', { signedIn: true, status: 404 }, { outcome: { message: 'Error del servidor (404)' }, requests: 1 }],
+    ['404', 'PATCH', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
+    ['404', 'DELETE', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
+    ['404', 'features', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
+
+    ['503', 'GET', { signedIn: true, status: 503 }, { outcome: { message: 'Error del servidor (503)' }, requests: 3, waits: [2000, 4000] }],
+    ['503', 'POST', { signedIn: true, status: 503 }, { outcome: { message: 'Error del servidor (503)' }, requests: 1 }],
+    ['503', 'PATCH', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
+    ['503', 'DELETE', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
+    ['503', 'features', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
+
+    ['no answer', 'GET', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 3, waits: [2000, 4000] }],
+    ['no answer', 'POST', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 2, waits: [3000] }],
+    ['no answer', 'PATCH', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
+    ['no answer', 'DELETE', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
+    ['no answer', 'features', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
+  ];
+
+  it.each(table)('%s, %s', async (_case, op, given, expected) => {
+    if (given.signedIn) await signIn();
+    server.script(wireMethod(op), '/api/thing', given.drop ? { drop: true } : { status: given.status, body: {} });
+
+    const error = await failureOf(send[op]('/api/thing'));
+
+    if ('message' in expected.outcome) {
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.message).toBe(expected.outcome.message);
+    } else {
+      expect(error).toBeInstanceOf(http.HttpError);
+      expect((error as http.HttpError).kind).toBe(expected.outcome.unchanged);
+      expect((error as http.HttpError).status).toBe(given.status);
+    }
+    expect(server.requests).toHaveLength(expected.requests);
+    expect(server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
+    expect(waits()).toEqual(expected.waits ?? []);
+    expect(forcedLogout).toHaveBeenCalledTimes(expected.loggedOut ? 1 : 0);
+    expect(await getToken()).toBe(given.signedIn && !expected.loggedOut ? TOKEN : null);
+  });
+});
+
+describe('apiGet', () => {
+  it('retries 503, 503 and gives the body of the third answer, after waits of 2000 then 4000 ms', async () => {
+    server.script('GET', '/api/events', { status: 503 }, { status: 503, body: { error: 'waking up' } }, { body: [{ id: '1' }] });
+    await expect(apiGet('/api/events')).resolves.toEqual([{ id: '1' }]);
+    expect(waits()).toEqual([2000, 4000]);
+    expect(logLines().filter((l) => l.startsWith('[API] GET'))).toEqual([
+      `[API] GET (attempt 1): ${server.url}/api/events`,
+      '[API] GET attempt 1 failed: El servidor respondió con un error (503)',
+      `[API] GET (attempt 2): ${server.url}/api/events`,
+      '[API] GET attempt 2 failed: El servidor respondió con un error (503)',
+      `[API] GET (attempt 3): ${server.url}/api/events`,
+    ]);
+  });
+
+  it('runs the real schedule: the attempts start about 2000 and then 4000 ms apart', async () => {
+    jest.mocked(delay).mockImplementation(realDelay);
+    server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: { data: [] } });
+    await expect(apiGet('/api/events')).resolves.toEqual({ data: [] });
+    const [first, second, third] = server.requests.map((r) => r.at);
+    expect(second - first).toBeGreaterThanOrEqual(1990);
+    expect(second - first).toBeLessThan(2600);
+    expect(third - second).toBeGreaterThanOrEqual(3990);
+    expect(third - second).toBeLessThan(4600);
+  }, 15000);
+
+  it('ends the session before sending when the stored token has expired, and goes without a token', async () => {
+    await signIn(EXPIRED_TOKEN);
+    server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
+    await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
+    expect(forcedLogout).toHaveBeenCalledTimes(1);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('gives up with the last status after a dropped attempt and two 500s, or the connection message after 500, 500, drop', async () => {
+    server.script('GET', '/a', { drop: true }, { status: 500 }, { status: 502 });
+    await expect(apiGet('/a')).rejects.toThrow('Error del servidor (502)');
+    server.script('GET', '/b', { status: 500 }, { status: 500 }, { drop: true });
+    await expect(apiGet('/b')).rejects.toThrow(NO_CONNECTION);
+  });
+});
+
+describe('apiPost', () => {
+  it.each([
+    ['errors[0].message', 422, { errors: [{ message: 'Correo inválido', msg: 'no' }], message: 'no' }, 'Correo inválido'],
+    ['errors[0].msg', 422, { errors: [{ msg: 'La contraseña es muy corta' }] }, 'La contraseña es muy corta'],
+    ['errors[0] as JSON when it has neither', 400, { errors: ['texto plano'] }, '"texto plano"'],
+    ['errors[0] object as JSON', 400, { errors: [{ field: 'email' }], message: 'no' }, '{"field":"email"}'],
+    ['message when errors is empty', 409, { errors: [], message: 'El correo ya existe' }, 'El correo ya existe'],
+    ['error when there is no message', 500, { message: '', error: 'Fallo interno' }, 'Fallo interno'],
+    ['the status when the body says nothing', 500, undefined, 'Error del servidor (500)'],
+    ['the status for a text body', 502, 'Bad Gateway', 'Error del servidor (502)'],
+  ])('words a failure from %s', async (_case, status, body, message) => {
+    server.script('POST', '/api/auth/login', { status, body });
+    await expect(apiPost('/api/auth/login', { email: 'a@b.c', password: 'x' })).rejects.toThrow(message);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('uses the backend message on a 401 without a token (a wrong password), logging nobody out', async () => {
+    server.script('POST', '/api/auth/login', { status: 401, body: { message: 'Credenciales incorrectas' } });
+    await expect(apiPost('/api/auth/login', {})).rejects.toThrow('Credenciales incorrectas');
+    expect(forcedLogout).not.toHaveBeenCalled();
+  });
+
+  it('tries once more after silence and succeeds, logging the retry and the status', async () => {
+    server.script('POST', '/api/auth/login', { drop: true }, { status: 201, body: { token: 't' } });
+    await expect(apiPost('/api/auth/login', { email: 'a@b.c' })).resolves.toEqual({ token: 't' });
+    expect(waits()).toEqual([3000]);
+    expect(logLines()).toEqual(
+      expect.arrayContaining(['[API] Retrying POST...', '[API] POST response: 201']),
+    );
+    expect(server.requests.map((r) => r.json)).toEqual([{ email: 'a@b.c' }, { email: 'a@b.c' }]);
+  });
+
+  it('passes a failure that is not an HTTP failure on unchanged, sending nothing', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const error = await failureOf(apiPost('/api/x', circular));
+    expect(error).toBeInstanceOf(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('never logs the token or the password', async () => {
+    await signIn();
+    server.script('POST', '/api/auth/login', { status: 500, body: { error: 'boom' } });
+    await failureOf(apiPost('/api/auth/login', { email: 'a@b.c', password: 'hunter2-secret' }));
+    expect(logLines().some((l) => l.startsWith('[API] POST error:'))).toBe(true);
+    expect(logLines().join('\n')).not.toMatch(new RegExp(`${TOKEN}|hunter2-secret`));
+  });
+});
+
+describe('apiPatch, apiDelete and featuresRequest', () => {
+  it('sends "{}" for a PATCH without a body, nothing for a DELETE, and the given method and body for a feature call', async () => {
+    await signIn();
+    server.script('PATCH', '/api/notifications/read-all', { body: { ok: true } });
+    server.script('DELETE', '/api/user/payment-methods/pm1', { status: 204 });
+    server.script('PUT', '/api/user/push-token', { body: { saved: true } });
+
+    await expect(apiPatch('/api/notifications/read-all')).resolves.toEqual({ ok: true });
+    await expect(apiDelete('/api/user/payment-methods/pm1')).resolves.toBeUndefined();
+    await expect(featuresRequest('put', '/api/user/push-token', { token: 'ExponentPushToken[x]' })).resolves.toEqual({ saved: true });
+
+    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+      ['PATCH', '{}'],
+      ['DELETE', ''],
+      ['PUT', '{"token":"ExponentPushToken[x]"}'],
+    ]);
+    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
+  });
+
+  it('gives each operation its own time-out', async () => {
+    const sent = jest.spyOn(http, 'httpRequest');
+    server.script('GET', '/t', { body: 1 });
+    server.script('POST', '/t', { body: 1 });
+    server.script('PATCH', '/t', { body: 1 });
+    server.script('DELETE', '/t', { body: 1 });
+    await apiGet('/t');
+    await apiPost('/t', {});
+    await apiPatch('/t');
+    await apiDelete('/t');
+    await featuresRequest('post', '/t', {});
+    expect(sent.mock.calls.map(([request]) => [request.method, request.timeoutMs])).toEqual([
+      ['GET', 45000],
+      ['POST', 45000],
+      ['PATCH', 15000],
+      ['DELETE', 15000],
+      ['POST', 20000],
+    ]);
+  });
+});
+
+describe('URLs', () => {
+  it('joins the base URL and the path directly', () => {
+    expect(getDirectUrl('/api/events')).toBe(`${server.url}/api/events`);
+  });
+
+  it.each([
+    ['/uploads/a.jpg', () => `${server.url}/uploads/a.jpg`],
+    ['https://cdn.example.com/a.jpg', () => 'https://cdn.example.com/a.jpg'],
+    ['http://cdn.example.com/a.jpg', () => 'http://cdn.example.com/a.jpg'],
+    ['', () => undefined],
+    [null, () => undefined],
+    [undefined, () => undefined],
+  ])('getImageUrl(%p)', (value, expected) => {
+    expect(getImageUrl(value)).toBe(expected());
+  });
+
+  const id32 = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+  const host = VIDEO_SERVICE.CUSTOMER_HOST;
+  it.each([
+    ['an upper-case MP4 file with a query', 'https://x.example.com/v/clip.MP4?token=1', 'https://x.example.com/v/clip.MP4?token=1'],
+    ['an HLS manifest', 'https://x.example.com/live.m3u8', 'https://x.example.com/live.m3u8'],
+    ['a service page with a 31-digit id', `https://videodelivery.net/${id32.slice(1)}`, `https://videodelivery.net/${id32.slice(1)}`],
+    ['a service page with a 32-digit id', `https://videodelivery.net/${id32}`, `https://${host}/${id32}/manifest/video.m3u8`],
+    [
+      'a customer subdomain, upper-case letters and a longer run',
+      `https://customer-abc.CloudflareStream.com/${id32.toUpperCase()}ff/watch`,
+      `https://${host}/${id32.toUpperCase()}ff/manifest/video.m3u8`,
+    ],
+    ['a service page without a scheme', `cloudflarestream.com/${id32}/iframe`, `https://${host}/${id32}/manifest/video.m3u8`],
+    ['another site', `https://example.com/${id32}`, `https://example.com/${id32}`],
+    ['"mp4" not as an extension', 'https://x.example.com/mp4s/clip', 'https://x.example.com/mp4s/clip'],
+  ])('toPlayableUrl of %s', (_case, url, expected) => {
+    expect(toPlayableUrl(url)).toBe(expected);
+  });
+
+  it('leaves an absent stream URL absent and passes streams through unproxied', () => {
+    expect(toPlayableUrl('')).toBe('');
+    expect(toPlayableUrl(undefined)).toBeUndefined();
+    expect(proxyStreamUrl('https://x.example.com/a.m3u8')).toBe('https://x.example.com/a.m3u8');
+  });
+});

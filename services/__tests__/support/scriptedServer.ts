@@ -1,0 +1,105 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * A real HTTP server on 127.0.0.1 that answers from a script: per method and
+ * path, a queue of answers (the last one repeats), each with a status, a body,
+ * a delay, or a dropped connection. It records every request it receives.
+ */
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** An object is sent as JSON; a text is sent as it is. */
+  body?: unknown;
+  /** Hold the answer this long (ms). */
+  delayMs?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  /** The path as sent, percent-encoding kept. */
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** JSON of the body, when it is JSON. */
+  json: unknown;
+  /** Milliseconds since the server was (re)set. */
+  at: number;
+}
+
+export interface ScriptedServer {
+  readonly url: string;
+  readonly requests: ReceivedRequest[];
+  script(method: string, path: string, ...answers: ScriptedAnswer[]): void;
+  /** Forget the script and the received requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const scripts = new Map<string, ScriptedAnswer[]>();
+  const requests: ReceivedRequest[] = [];
+  let origin = Date.now();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      let json: unknown;
+      try {
+        json = body === '' ? undefined : JSON.parse(body);
+      } catch {
+        json = undefined;
+      }
+      const method = req.method ?? 'GET';
+      const path = req.url ?? '/';
+      requests.push({ method, path, headers: req.headers, body, json, at: Date.now() - origin });
+
+      const queue = scripts.get(`${method} ${path}`);
+      const answer: ScriptedAnswer = queue && queue.length > 0
+        ? (queue.length > 1 ? queue.shift()! : queue[0])
+        : { status: 599, body: { error: `unscripted ${method} ${path}` } };
+
+      const send = () => {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const status = answer.status ?? 200;
+        if (answer.body === undefined) {
+          res.writeHead(status);
+          res.end();
+          return;
+        }
+        const isText = typeof answer.body === 'string';
+        res.writeHead(status, { 'Content-Type': isText ? 'text/plain' : 'application/json' });
+        res.end(isText ? (answer.body as string) : JSON.stringify(answer.body));
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    script(method, path, ...answers) {
+      scripts.set(`${method} ${path}`, [...answers]);
+    },
+    reset() {
+      scripts.clear();
+      requests.length = 0;
+      origin = Date.now();
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
