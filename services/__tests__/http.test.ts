@@ -1,8 +1,8 @@
 import { HttpError, httpRequest } from '../http';
-import { useNodeFetch } from './support/nodeFetch';
+import { installNodeFetch } from './support/nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 
-useNodeFetch();
+installNodeFetch();
 
 let server: ScriptedServer;
 beforeAll(async () => {

@@ -16,7 +16,7 @@ import {
   proxyStreamUrl,
   toPlayableUrl,
 } from '../request';
-import { useNodeFetch } from './support/nodeFetch';
+import { installNodeFetch } from './support/nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 
 // The base URL is read on every call, so it can point at the server started below.
@@ -41,7 +41,7 @@ const NO_CONNECTION =
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const EXPIRED_TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 10 }, 'secret');
 
-useNodeFetch();
+installNodeFetch();
 
 let server: ScriptedServer;
 let logs: unknown[][];
@@ -296,14 +296,15 @@ describe('URLs', () => {
     expect(getDirectUrl('/api/events')).toBe(`${server.url}/api/events`);
   });
 
-  it.each([
+  const images: [string | null | undefined, () => string | undefined][] = [
     ['/uploads/a.jpg', () => `${server.url}/uploads/a.jpg`],
     ['https://cdn.example.com/a.jpg', () => 'https://cdn.example.com/a.jpg'],
     ['http://cdn.example.com/a.jpg', () => 'http://cdn.example.com/a.jpg'],
     ['', () => undefined],
     [null, () => undefined],
     [undefined, () => undefined],
-  ])('getImageUrl(%p)', (value, expected) => {
+  ];
+  it.each(images)('getImageUrl(%p)', (value, expected) => {
     expect(getImageUrl(value)).toBe(expected());
   });
 

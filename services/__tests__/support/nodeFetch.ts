@@ -46,7 +46,7 @@ export const nodeFetch: typeof fetch = (input, init = {}) =>
   });
 
 /** Puts the Node fetch in place of the global one for the current test file. */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const original = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = nodeFetch;
