@@ -1,0 +1,87 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { bearerToken, isStaff, userFromToken } from './auth';
+import type { DB, EventRow, UserRow } from './db';
+import type { FaultRegistry } from './faults';
+import { type Body, HttpError } from './http';
+import { type WireOptions } from './serialize';
+
+export interface AppConfig {
+  dataDir: string;
+  mediaDir: string;
+  /** Overrides the scheme and host taken from each request for the URLs the server hands out. */
+  publicUrl?: string;
+  testControl: boolean;
+  quiet: boolean;
+  seedPassword: string;
+  jwtSecret: string;
+  /** Extra browser origins allowed besides localhost and the private network. */
+  corsOrigins: string[];
+  /** Waiting-room counts move a little on their own unless this is off. */
+  simulatedViewers: boolean;
+}
+
+export interface App {
+  db: DB;
+  config: AppConfig;
+  faults: FaultRegistry;
+  now(): number;
+  /** Seeded events are placed relative to this moment (start or last reset). */
+  baseTimeMs: number;
+  log(line: string): void;
+  reset(): void;
+}
+
+export interface Ctx {
+  app: App;
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  /** Scheme and host to build absolute URLs with, no trailing slash. */
+  base: string;
+  body(): Promise<Body>;
+  /** The signed-in user; a token that is present but not valid is a 401. */
+  user(): UserRow | null;
+}
+
+export function resolveUser(app: App, authorization: string | undefined): UserRow | null {
+  const token = bearerToken(authorization);
+  if (!token) return null;
+  return userFromToken(app.db, token, app.config.jwtSecret, app.now());
+}
+
+export function requireUser(ctx: Ctx): UserRow {
+  const user = ctx.user();
+  if (!user) throw new HttpError(401, 'Debes iniciar sesión');
+  return user;
+}
+
+export function requireStaff(ctx: Ctx): UserRow {
+  const user = requireUser(ctx);
+  if (!isStaff(user)) throw new HttpError(403, 'No tienes permisos para gestionar eventos');
+  return user;
+}
+
+/** Ids on the wire are texts; here they must be whole numbers. */
+export function parseId(value: string | undefined): number | null {
+  if (!value || !/^\d{1,12}$/.test(value)) return null;
+  return Number(value);
+}
+
+export function findEvent(app: App, idText: string | undefined): EventRow {
+  const id = parseId(idText);
+  const row = id === null ? undefined : (app.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined);
+  if (!row) throw new HttpError(404, 'Evento no encontrado');
+  return row;
+}
+
+export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
+  return { base: ctx.base, baseTimeMs: ctx.app.baseTimeMs, includeStreamKey: isStaff(user) };
+}
+
+export function nowIso(app: App): string {
+  return new Date(app.now()).toISOString();
+}

@@ -1,0 +1,316 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+/**
+ * Schema steps, applied in order; PRAGMA user_version records how many ran.
+ * Add a new step at the end instead of editing an old one.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL DEFAULT 'viewer',
+    password_hash TEXT,
+    token_version INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE user_identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE TABLE provider_tokens (
+    token TEXT PRIMARY KEY,
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    title TEXT NOT NULL,
+    description TEXT,
+    banner_url TEXT,
+    thumbnail_url TEXT,
+    event_date TEXT,
+    date_offset_min INTEGER,
+    price REAL NOT NULL DEFAULT 0,
+    currency TEXT NOT NULL DEFAULT 'USD',
+    status TEXT NOT NULL DEFAULT 'upcoming',
+    is_featured INTEGER NOT NULL DEFAULT 0,
+    stream_url TEXT,
+    stream_key TEXT,
+    duration_minutes INTEGER,
+    promoter_name TEXT,
+    promoter_logo_url TEXT,
+    trailer_url TEXT,
+    free_preview_open INTEGER NOT NULL DEFAULT 0,
+    free_preview_fights INTEGER NOT NULL DEFAULT 0,
+    free_preview_ended INTEGER NOT NULL DEFAULT 0,
+    waiting_room_bg_url TEXT,
+    wire_style TEXT NOT NULL DEFAULT 'plain',
+    created_by INTEGER,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE fighters (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    first_name TEXT,
+    last_name TEXT,
+    nickname TEXT,
+    country TEXT,
+    city TEXT,
+    team_association TEXT,
+    height_cm TEXT,
+    weight_kg TEXT,
+    reach_cm TEXT,
+    stance TEXT,
+    base_style TEXT,
+    wins INTEGER NOT NULL DEFAULT 0,
+    losses INTEGER NOT NULL DEFAULT 0,
+    draws INTEGER NOT NULL DEFAULT 0,
+    kos INTEGER NOT NULL DEFAULT 0,
+    submissions INTEGER NOT NULL DEFAULT 0,
+    profile_image_url TEXT,
+    banner_image_url TEXT,
+    social_instagram TEXT,
+    is_amateur INTEGER NOT NULL DEFAULT 0,
+    titles TEXT,
+    is_active INTEGER,
+    status TEXT NOT NULL DEFAULT 'approved'
+  );
+  CREATE TABLE purchases (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    amount REAL NOT NULL,
+    currency TEXT NOT NULL,
+    order_id TEXT,
+    purchased_at TEXT NOT NULL,
+    UNIQUE (user_id, event_id)
+  );
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    amount REAL NOT NULL,
+    currency TEXT NOT NULL,
+    coupon_code TEXT,
+    status TEXT NOT NULL,
+    funding_source TEXT,
+    return_url TEXT,
+    cancel_url TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE payment_methods (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    brand TEXT,
+    last4 TEXT,
+    exp_month INTEGER,
+    exp_year INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    type TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    link TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    user_id INTEGER,
+    requested_at TEXT NOT NULL
+  );
+  CREATE TABLE waiting_room_joins (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL
+  );
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, created_at);
+  CREATE INDEX purchases_user ON purchases(user_id);
+  CREATE INDEX waiting_room_event ON waiting_room_joins(event_id);
+  `,
+];
+
+/** Tables holding data, in an order that deletes children before parents. */
+export const DATA_TABLES = [
+  'waiting_room_joins',
+  'password_resets',
+  'push_tokens',
+  'notifications',
+  'payment_methods',
+  'orders',
+  'purchases',
+  'fighters',
+  'events',
+  'provider_tokens',
+  'user_identities',
+  'users',
+  'meta',
+] as const;
+
+export function openDatabase(dataDir: string): DB {
+  const db = new Database(path.join(dataDir, 'velkor.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let step = current; step < MIGRATIONS.length; step += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
+
+// Row shapes as stored.
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  password_hash: string | null;
+  token_version: number;
+  created_at: string;
+}
+
+export interface EventRow {
+  id: number;
+  title: string;
+  description: string | null;
+  banner_url: string | null;
+  thumbnail_url: string | null;
+  event_date: string | null;
+  date_offset_min: number | null;
+  price: number;
+  currency: string;
+  status: string;
+  is_featured: number;
+  stream_url: string | null;
+  stream_key: string | null;
+  duration_minutes: number | null;
+  promoter_name: string | null;
+  promoter_logo_url: string | null;
+  trailer_url: string | null;
+  free_preview_open: number;
+  free_preview_fights: number;
+  free_preview_ended: number;
+  waiting_room_bg_url: string | null;
+  wire_style: string;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FighterRow {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  nickname: string | null;
+  country: string | null;
+  city: string | null;
+  team_association: string | null;
+  height_cm: string | null;
+  weight_kg: string | null;
+  reach_cm: string | null;
+  stance: string | null;
+  base_style: string | null;
+  wins: number;
+  losses: number;
+  draws: number;
+  kos: number;
+  submissions: number;
+  profile_image_url: string | null;
+  banner_image_url: string | null;
+  social_instagram: string | null;
+  is_amateur: number;
+  titles: string | null;
+  is_active: number | null;
+  status: string;
+}
+
+export interface OrderRow {
+  id: string;
+  user_id: number;
+  event_id: number;
+  amount: number;
+  currency: string;
+  coupon_code: string | null;
+  status: 'CREATED' | 'APPROVED' | 'CAPTURED' | 'CANCELLED';
+  funding_source: string | null;
+  return_url: string | null;
+  cancel_url: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  title: string;
+  message: string;
+  type: string;
+  is_read: number;
+  link: string | null;
+  created_at: string;
+}
+
+export interface PaymentMethodRow {
+  id: number;
+  user_id: number;
+  brand: string | null;
+  last4: string | null;
+  exp_month: number | null;
+  exp_year: number | null;
+  created_at: string;
+}
+
+export interface ProviderTokenRow {
+  token: string;
+  provider: string;
+  subject: string;
+  name: string;
+  email: string;
+  expires_at: number;
+}

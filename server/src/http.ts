@@ -1,0 +1,205 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** An error that becomes an HTTP answer `{ message }` with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export type Reply =
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
+  | { kind: 'html'; status: number; html: string }
+  | { kind: 'redirect'; status: number; location: string; html?: string }
+  | { kind: 'handled' };
+
+export function json(body: unknown, status = 200): Reply {
+  return { kind: 'json', status, body };
+}
+
+export function html(markup: string, status = 200): Reply {
+  return { kind: 'html', status, html: markup };
+}
+
+export function redirect(location: string, status = 303, fallbackHtml?: string): Reply {
+  return { kind: 'redirect', status, location, html: fallbackHtml };
+}
+
+export type Body = Record<string, unknown>;
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export function readRawBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        failed = true;
+        reject(new HttpError(413, 'El cuerpo de la solicitud es demasiado grande'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => {
+      if (!failed) reject(err);
+    });
+  });
+}
+
+/** Parses a JSON or form body into a plain object; an empty body is `{}`. */
+export function parseBody(raw: Buffer, contentType: string | undefined): Body {
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return {};
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    const out: Body = {};
+    for (const [key, value] of new URLSearchParams(text)) out[key] = value;
+    return out;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'El cuerpo de la solicitud no es JSON válido');
+  }
+  if (!isObject(parsed)) {
+    throw new HttpError(400, 'El cuerpo de la solicitud debe ser un objeto JSON');
+  }
+  return parsed;
+}
+
+export function isObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  if (reply.kind === 'handled' || res.writableEnded) return;
+  if (reply.kind === 'json') {
+    const payload = JSON.stringify(reply.body ?? null);
+    res.statusCode = reply.status;
+    for (const [key, value] of Object.entries(reply.headers ?? {})) res.setHeader(key, value);
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', Buffer.byteLength(payload));
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(payload);
+    return;
+  }
+  if (reply.kind === 'html') {
+    res.statusCode = reply.status;
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Content-Length', Buffer.byteLength(reply.html));
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(reply.html);
+    return;
+  }
+  const body = reply.html ?? '';
+  res.statusCode = reply.status;
+  res.setHeader('Location', reply.location);
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+export type Handler<C> = (ctx: C) => Promise<Reply> | Reply;
+
+interface Route<C> {
+  method: string;
+  pattern: string;
+  regex: RegExp;
+  keys: string[];
+  handler: Handler<C>;
+}
+
+export type RouteMatch<C> =
+  | { kind: 'found'; handler: Handler<C>; params: Record<string, string> }
+  | { kind: 'method-not-allowed'; allowed: string[] }
+  | { kind: 'none' };
+
+/** Path router with `:name` segments; a path that matches under another method is a 405. */
+export class Router<C> {
+  private readonly routes: Route<C>[] = [];
+
+  add(method: string, pattern: string, handler: Handler<C>): this {
+    const keys: string[] = [];
+    const source = pattern
+      .split('/')
+      .map((segment) => {
+        if (segment.startsWith(':')) {
+          keys.push(segment.slice(1));
+          return '([^/]+)';
+        }
+        return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method, pattern, regex: new RegExp(`^${source}/?$`), keys, handler });
+    return this;
+  }
+
+  get(pattern: string, handler: Handler<C>): this {
+    return this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler<C>): this {
+    return this.add('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler<C>): this {
+    return this.add('PUT', pattern, handler);
+  }
+  patch(pattern: string, handler: Handler<C>): this {
+    return this.add('PATCH', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler<C>): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): RouteMatch<C> {
+    const allowed: string[] = [];
+    const wanted = method === 'HEAD' ? 'GET' : method;
+    for (const route of this.routes) {
+      const found = route.regex.exec(path);
+      if (!found) continue;
+      if (route.method !== wanted) {
+        allowed.push(route.method);
+        continue;
+      }
+      const params: Record<string, string> = {};
+      route.keys.forEach((key, index) => {
+        params[key] = safeDecode(found[index + 1]);
+      });
+      return { kind: 'found', handler: route.handler, params };
+    }
+    return allowed.length > 0 ? { kind: 'method-not-allowed', allowed } : { kind: 'none' };
+  }
+}
+
+export function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function send404(res: ServerResponse): void {
+  sendReply(res, json({ message: 'Ruta no encontrada' }, 404));
+}

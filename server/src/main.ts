@@ -1,0 +1,87 @@
+import os from 'node:os';
+
+import { SEED_ACCOUNTS } from './seed';
+import { DEFAULT_SEED_PASSWORD, startServer, type StartOptions } from './server';
+
+/**
+ * Development backend for the Velkor app.
+ *
+ *   npm run server            (or: npx tsx server/src/main.ts)
+ *
+ * Settings (environment):
+ *   PORT                  port to listen on (4000)
+ *   HOST                  address to bind (0.0.0.0, so phones on the LAN reach it)
+ *   VELKOR_DATA_DIR       database and generated signing key (server/data)
+ *   VELKOR_JWT_SECRET     signing key for session tokens (generated and kept in the data folder when unset)
+ *   VELKOR_SEED_PASSWORD  password of the seeded accounts (velkor123)
+ *   PUBLIC_URL            scheme and host for the URLs handed out (default: the request's Host header)
+ *   VELKOR_TEST_CONTROL   1 enables /__test (reset, faults, tokens)
+ *   VELKOR_QUIET          1 silences the request log
+ *   VELKOR_CORS_ORIGINS   extra allowed browser origins, comma separated
+ */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+  const port = env.PORT ? Number(env.PORT) : 4000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST || '0.0.0.0',
+    dataDir: env.VELKOR_DATA_DIR || undefined,
+    jwtSecret: env.VELKOR_JWT_SECRET || undefined,
+    seedPassword: env.VELKOR_SEED_PASSWORD || undefined,
+    publicUrl: env.PUBLIC_URL || undefined,
+    testControl: env.VELKOR_TEST_CONTROL === '1' || env.VELKOR_TEST_CONTROL === 'true',
+    quiet: env.VELKOR_QUIET === '1' || env.VELKOR_QUIET === 'true',
+    corsOrigins: (env.VELKOR_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+  };
+}
+
+function lanUrls(port: number): string[] {
+  const urls: string[] = [];
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) urls.push(`http://${address.address}:${port}`);
+    }
+  }
+  return urls;
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv(process.env);
+  const server = await startServer(options);
+  const password = options.seedPassword || DEFAULT_SEED_PASSWORD;
+  const bindsAll = options.host === '0.0.0.0' || options.host === '::';
+  const lines = [
+    '',
+    `Velkor development backend on ${server.url}`,
+    ...(bindsAll ? lanUrls(server.port).map((url) => `  on the network: ${url}`) : []),
+    `  data: ${server.app.config.dataDir}`,
+    `  test control: ${options.testControl ? 'on (/__test)' : 'off'}`,
+    '',
+    `Seeded accounts (password "${password}"):`,
+    ...SEED_ACCOUNTS.map((account) => `  ${account.email.padEnd(24)} ${account.role.padEnd(9)} ${account.name} — ${account.note}`),
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,115 @@
+import { hashPassword, publicUser, signSessionToken, verifyPassword } from '../auth';
+import { type App, type Ctx, nowIso, requireUser } from '../context';
+import type { ProviderTokenRow, UserRow } from '../db';
+import { HttpError, json, type Router } from '../http';
+
+/** The same rule the registration form applies. */
+export function isValidEmail(email: string): boolean {
+  const match = /^[^\s@]+@([^\s@]+)$/.exec(email);
+  if (!match) return false;
+  // The domain needs a "." that is neither its first nor its last character.
+  return match[1].slice(1, -1).includes('.');
+}
+
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'La contraseña debe tener al menos 8 caracteres';
+  if (!/[A-Z]/.test(password)) return 'La contraseña debe tener al menos una mayúscula';
+  return null;
+}
+
+function sessionAnswer(app: App, user: UserRow): { token: string; user: ReturnType<typeof publicUser> } {
+  return { token: signSessionToken(user, app.config.jwtSecret, app.now()), user: publicUser(user) };
+}
+
+function findUserByEmail(app: App, email: string): UserRow | undefined {
+  return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+}
+
+export function registerAuthRoutes(router: Router<Ctx>): void {
+  router.post('/api/auth/login', async (ctx) => {
+    const { email, password } = await ctx.body();
+    if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '' || password === '') {
+      throw new HttpError(400, 'Correo y contraseña son obligatorios');
+    }
+    const user = findUserByEmail(ctx.app, email);
+    if (!user || !verifyPassword(password, user.password_hash)) {
+      throw new HttpError(401, 'Invalid credentials');
+    }
+    return json(sessionAnswer(ctx.app, user));
+  });
+
+  router.post('/api/auth/register', async (ctx) => {
+    const body = await ctx.body();
+    const fullName = typeof body.full_name === 'string' ? body.full_name.trim() : '';
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (fullName === '') throw new HttpError(400, 'El nombre completo es obligatorio');
+    if (fullName.length > 120) throw new HttpError(400, 'El nombre no puede tener más de 120 caracteres');
+    if (!isValidEmail(email)) throw new HttpError(400, 'Ingresa un correo electrónico válido');
+    const problem = passwordProblem(password);
+    if (problem) throw new HttpError(400, problem);
+    if (findUserByEmail(ctx.app, email)) {
+      throw new HttpError(409, 'Ya existe una cuenta con este correo');
+    }
+    const info = ctx.app.db
+      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
+      .run(fullName, email, hashPassword(password), nowIso(ctx.app));
+    const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    ctx.app.db
+      .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
+      .run(user.id, 'Bienvenido a Velkor', 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.', nowIso(ctx.app));
+    return json({ data: sessionAnswer(ctx.app, user) }, 201);
+  });
+
+  router.post('/api/auth/forgot-password', async (ctx) => {
+    const { email } = await ctx.body();
+    if (typeof email !== 'string' || email.trim() === '') throw new HttpError(400, 'El correo es obligatorio');
+    const user = findUserByEmail(ctx.app, email);
+    ctx.app.db
+      .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
+      .run(email.trim().toLowerCase(), user?.id ?? null, nowIso(ctx.app));
+    // Same answer whether or not the account exists.
+    return json({ success: true, message: 'Si el correo está registrado, recibirás instrucciones para restablecer tu contraseña.' });
+  });
+
+  router.post('/api/auth/google/mobile', (ctx) => providerSignIn(ctx, 'google'));
+  router.post('/api/auth/facebook/mobile', (ctx) => providerSignIn(ctx, 'facebook'));
+
+  router.get('/api/auth/me', (ctx) => json({ user: publicUser(requireUser(ctx)) }));
+}
+
+const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
+
+async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
+  const { accessToken } = await ctx.body();
+  if (typeof accessToken !== 'string' || accessToken.trim() === '') {
+    throw new HttpError(400, 'accessToken es obligatorio');
+  }
+  const grant = ctx.app.db
+    .prepare('SELECT * FROM provider_tokens WHERE token = ? AND provider = ?')
+    .get(accessToken.trim(), provider) as ProviderTokenRow | undefined;
+  if (!grant || grant.expires_at <= ctx.app.now()) {
+    throw new HttpError(401, `Token de ${PROVIDER_NAMES[provider]} inválido o expirado`);
+  }
+  const user = userForIdentity(ctx.app, provider, grant);
+  return json(sessionAnswer(ctx.app, user));
+}
+
+/** The account behind a provider identity: linked before, found by e-mail, or created now. */
+function userForIdentity(app: App, provider: string, grant: ProviderTokenRow): UserRow {
+  return app.db.transaction(() => {
+    const linked = app.db
+      .prepare('SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND subject = ?')
+      .get(provider, grant.subject) as UserRow | undefined;
+    if (linked) return linked;
+    let user = findUserByEmail(app, grant.email);
+    if (!user) {
+      const info = app.db
+        .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
+        .run(grant.name, grant.email.toLowerCase(), nowIso(app));
+      user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    }
+    app.db.prepare('INSERT INTO user_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(provider, grant.subject, user.id);
+    return user;
+  })();
+}

@@ -1,0 +1,171 @@
+import { accessFor, PREVIEW_WATCHABLE } from '../access';
+import { signStreamToken } from '../auth';
+import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
+import type { EventRow } from '../db';
+import { HttpError, json, type Router } from '../http';
+import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
+import { type EventChanges, parseEventPayload } from '../validate';
+
+const STREAM_TTL_SECONDS = 6 * 3600;
+const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
+
+export function registerEventRoutes(router: Router<Ctx>): void {
+  router.get('/api/events', (ctx) => {
+    const user = ctx.user();
+    const rows = ctx.app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
+    const options = wireOptions(ctx, user);
+    return json({ data: rows.map((row) => wireEvent(row, options)) });
+  });
+
+  router.get('/api/events/:id', (ctx) => {
+    const user = ctx.user();
+    const event = findEvent(ctx.app, ctx.params.id);
+    return json({ data: wireEvent(event, wireOptions(ctx, user)) });
+  });
+
+  router.get('/api/events/:id/access', (ctx) => {
+    const user = requireUser(ctx);
+    const event = findEvent(ctx.app, ctx.params.id);
+    const access = accessFor(ctx.app.db, user, event);
+    return json({ data: { hasAccess: access.purchased, accessLevel: access.level } });
+  });
+
+  router.get('/api/streaming/:id/access', (ctx) => {
+    const user = requireUser(ctx);
+    const event = findEvent(ctx.app, ctx.params.id);
+    const access = accessFor(ctx.app.db, user, event);
+    return json({
+      accessLevel: access.level,
+      hasAccess: access.level !== 'none',
+      previewClosed: access.previewClosed,
+      freePreview: access.freePreview,
+      price: event.price,
+      currency: event.currency,
+    });
+  });
+
+  router.get('/api/events/:id/stream-token', (ctx) => {
+    const user = requireUser(ctx);
+    const event = findEvent(ctx.app, ctx.params.id);
+    const access = accessFor(ctx.app.db, user, event);
+    if (access.level === 'none') {
+      throw new HttpError(
+        403,
+        access.previewClosed
+          ? 'Las peleas gratis terminaron. Compra el evento para seguir viendo.'
+          : 'No tienes acceso a este evento. Cómpralo para verlo.',
+        { accessLevel: 'none', previewClosed: access.previewClosed },
+      );
+    }
+    if (access.level === 'preview' && !PREVIEW_WATCHABLE.has(event.status)) {
+      throw new HttpError(403, 'La vista previa gratuita estará disponible cuando empiece la transmisión.', {
+        accessLevel: 'preview',
+      });
+    }
+    const streamUrl = absoluteUrl(event.stream_url, ctx.base);
+    if (!streamUrl) throw new HttpError(404, 'Stream no disponible para este evento todavía');
+    const ttl = access.level === 'preview' ? PREVIEW_STREAM_TTL_SECONDS : STREAM_TTL_SECONDS;
+    const now = ctx.app.now();
+    const token = signStreamToken(
+      { sub: String(user.id), evt: String(event.id), lvl: access.level },
+      ctx.app.config.jwtSecret,
+      now,
+      ttl,
+    );
+    return json({
+      data: {
+        token,
+        streamUrl,
+        expiresAt: new Date(now + ttl * 1000).toISOString(),
+        accessLevel: access.level,
+        freePreview: access.freePreview,
+      },
+    });
+  });
+
+  // The app calls the waiting room without a token.
+  router.post('/api/events/:id/waiting-room/join', (ctx) => {
+    const event = findEvent(ctx.app, ctx.params.id);
+    ctx.app.db.prepare('INSERT INTO waiting_room_joins (event_id, joined_at) VALUES (?, ?)').run(event.id, ctx.app.now());
+    return json({ data: { joined: true, ...waitingRoomState(ctx, event) } });
+  });
+
+  router.get('/api/events/:id/waiting-room', (ctx) => {
+    const event = findEvent(ctx.app, ctx.params.id);
+    return json({ data: waitingRoomState(ctx, event) });
+  });
+
+  router.post('/api/events', async (ctx) => {
+    const user = requireStaff(ctx);
+    const changes = parseEventPayload(await ctx.body(), 'create');
+    const now = nowIso(ctx.app);
+    const columns = Object.keys(changes) as (keyof EventChanges)[];
+    const info = ctx.app.db
+      .prepare(
+        `INSERT INTO events (${[...columns, 'created_by', 'created_at', 'updated_at'].join(', ')})
+         VALUES (${[...columns.map((c) => `@${c}`), '@created_by', '@created_at', '@updated_at'].join(', ')})`,
+      )
+      .run({ ...changes, created_by: user.id, created_at: now, updated_at: now });
+    const created = findEvent(ctx.app, String(info.lastInsertRowid));
+    return json({ data: wireEvent(created, wireOptions(ctx, user)) }, 201);
+  });
+
+  router.put('/api/events/:id', async (ctx) => {
+    const user = requireStaff(ctx);
+    const event = findEvent(ctx.app, ctx.params.id);
+    const body = await ctx.body();
+    if (body.id !== undefined && String(body.id) !== String(event.id)) {
+      throw new HttpError(400, 'El id del cuerpo no coincide con el de la ruta');
+    }
+    const keys = Object.keys(body).filter((key) => key !== 'id' && body[key] !== undefined);
+    const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
+    const changes = parseEventPayload(body, mode);
+    if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
+    if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
+    updateEvent(ctx.app, event.id, changes);
+    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), wireOptions(ctx, user)) });
+  });
+
+  router.delete('/api/events/:id', (ctx) => {
+    requireStaff(ctx);
+    const event = findEvent(ctx.app, ctx.params.id);
+    ctx.app.db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+    return json({ success: true, id: String(event.id) });
+  });
+}
+
+export function updateEvent(app: App, id: number, changes: EventChanges): void {
+  const columns = Object.keys(changes) as (keyof EventChanges)[];
+  const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
+  app.db
+    .prepare(`UPDATE events SET ${assignments.join(', ')} WHERE id = @id`)
+    .run({ ...changes, updated_at: nowIso(app), id });
+}
+
+/**
+ * Everyone who joined counts, plus a base crowd per event and a slow drift, so
+ * the number looks alive between refreshes and is still the same for the same clock.
+ */
+export function viewerCount(app: App, event: EventRow): number {
+  const joins = (
+    app.db.prepare('SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ?').get(event.id) as { n: number }
+  ).n;
+  if (!app.config.simulatedViewers) return joins;
+  const base = 20 + ((event.id * 37) % 180);
+  const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));
+  return base + joins + drift;
+}
+
+function waitingRoomState(ctx: Ctx, event: EventRow): Record<string, unknown> {
+  const startMs = eventDateMs(event, ctx.app.baseTimeMs);
+  const state: Record<string, unknown> = {
+    event_id: String(event.id),
+    viewer_count: viewerCount(ctx.app, event),
+    status: event.status,
+    event_date: startMs === null ? null : new Date(startMs).toISOString(),
+    starts_in_seconds: startMs === null ? null : Math.max(0, Math.round((startMs - ctx.app.now()) / 1000)),
+  };
+  const background = absoluteUrl(event.waiting_room_bg_url, ctx.base);
+  if (background) state.waiting_room_bg_url = background;
+  return state;
+}

@@ -1,0 +1,219 @@
+import { randomBytes } from 'node:crypto';
+
+import { hasPurchase } from '../access';
+import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
+import type { EventRow, OrderRow } from '../db';
+import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
+import { page } from '../pages';
+import { COUPONS } from '../seed';
+
+const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
+
+/** Order ids look like PayPal's: 17 capitals and digits. */
+function newOrderId(): string {
+  const bytes = randomBytes(17);
+  return Array.from(bytes, (byte) => ORDER_ALPHABET[byte % ORDER_ALPHABET.length]).join('');
+}
+
+function optionalUrl(value: unknown, name: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string') throw new HttpError(400, `${name} debe ser texto`);
+  try {
+    new URL(value);
+  } catch {
+    throw new HttpError(400, `${name} no es una URL válida`);
+  }
+  return value;
+}
+
+/** Adds `token` (and PayPal's PayerID) to a return URL, keeping what it already has. */
+export function withOrderToken(url: string, orderId: string): string {
+  const hashAt = url.indexOf('#');
+  const head = hashAt === -1 ? url : url.slice(0, hashAt);
+  const hash = hashAt === -1 ? '' : url.slice(hashAt);
+  const separator = head.includes('?') ? '&' : '?';
+  return `${head}${separator}token=${encodeURIComponent(orderId)}&PayerID=DEVBUYER${hash}`;
+}
+
+function findOrder(app: App, id: unknown): OrderRow | undefined {
+  if (typeof id !== 'string' || id === '') return undefined;
+  return app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+function money(amount: number): string {
+  return `$${amount.toFixed(2)}`;
+}
+
+export function registerPaymentRoutes(router: Router<Ctx>): void {
+  router.post('/api/payments/create-order', async (ctx) => {
+    const user = requireUser(ctx);
+    const body = await ctx.body();
+    const { eventId, couponCode } = body;
+    if ((typeof eventId !== 'string' && typeof eventId !== 'number') || String(eventId).trim() === '') {
+      throw new HttpError(400, 'eventId es obligatorio');
+    }
+    const event = findEvent(ctx.app, String(eventId).trim());
+    if (hasPurchase(ctx.app.db, user.id, event.id)) throw new HttpError(409, 'Ya compraste este evento');
+
+    let discount = 0;
+    let coupon: string | null = null;
+    if (couponCode !== undefined && couponCode !== null && couponCode !== '') {
+      if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
+      coupon = couponCode.trim().toUpperCase();
+      const percent = COUPONS[coupon];
+      if (percent === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
+      discount = percent;
+    }
+    const returnUrl = optionalUrl(body.returnUrl, 'returnUrl');
+    const cancelUrl = optionalUrl(body.cancelUrl, 'cancelUrl');
+    const amount = Math.round(event.price * (100 - discount)) / 100;
+    const id = newOrderId();
+    const now = nowIso(ctx.app);
+    ctx.app.db
+      .prepare(
+        `INSERT INTO orders (id, user_id, event_id, amount, currency, coupon_code, status, return_url, cancel_url, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?, ?, ?)`,
+      )
+      .run(id, user.id, event.id, amount, event.currency, coupon, returnUrl, cancelUrl, now, now);
+    return json(
+      {
+        data: {
+          orderId: id,
+          approvalUrl: `${ctx.base}/dev/paypal/checkout?token=${id}`,
+          amount: amount.toFixed(2),
+          currency: event.currency,
+          discountPercent: discount,
+          status: 'CREATED',
+        },
+      },
+      201,
+    );
+  });
+
+  router.post('/api/payments/capture-order', async (ctx) => {
+    const user = requireUser(ctx);
+    const { orderId } = await ctx.body();
+    if (typeof orderId !== 'string' || orderId.trim() === '') throw new HttpError(400, 'orderId es obligatorio');
+    const order = findOrder(ctx.app, orderId.trim());
+    if (!order || order.user_id !== user.id) throw new HttpError(404, 'Orden no encontrada');
+    if (order.status === 'CAPTURED') throw new HttpError(409, 'Esta orden ya fue capturada');
+    if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
+    if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
+
+    const event = ctx.app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
+    const now = nowIso(ctx.app);
+    const purchaseId = ctx.app.db.transaction(() => {
+      // Guards against two captures racing: only one moves the order out of APPROVED.
+      const moved = ctx.app.db
+        .prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ? AND status = 'APPROVED'")
+        .run(now, order.id);
+      if (moved.changes === 0) throw new HttpError(409, 'Esta orden ya fue capturada');
+      const info = ctx.app.db
+        .prepare(
+          'INSERT OR IGNORE INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(user.id, order.event_id, order.amount, order.currency, order.id, now);
+      ctx.app.db
+        .prepare(
+          "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
+        )
+        .run(user.id, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
+      return Number(info.lastInsertRowid);
+    })();
+    return json({
+      success: true,
+      orderId: order.id,
+      status: 'COMPLETED',
+      purchase: { id: String(purchaseId), event_id: String(order.event_id), amount: order.amount.toFixed(2) },
+    });
+  });
+
+  router.get('/dev/paypal/checkout', (ctx) => checkoutPage(ctx));
+  router.post('/dev/paypal/checkout/approve', (ctx) => decide(ctx, 'approve'));
+  router.post('/dev/paypal/checkout/cancel', (ctx) => decide(ctx, 'cancel'));
+}
+
+const PAYPAL_PAGE = { accent: '#0070BA', background: '#f5f7fa' };
+
+function checkoutPage(ctx: Ctx): Reply {
+  const order = findOrder(ctx.app, ctx.query.get('token'));
+  if (!order) {
+    return html(
+      page('PayPal · Orden no encontrada', '<h1>Orden no encontrada</h1><p>El enlace de pago no es válido o expiró.</p>', PAYPAL_PAGE),
+      404,
+    );
+  }
+  const event = ctx.app.db.prepare('SELECT title FROM events WHERE id = ?').get(order.event_id) as { title: string };
+  const card = ctx.query.get('fundingSource') === 'card';
+  const commit = ctx.query.get('useraction') === 'commit';
+  const header = `<p><span class="badge">PayPal · Sandbox</span></p>
+<div class="card">
+  <p class="muted">Pagas a Velkor</p>
+  <p><strong>${escapeHtml(event.title)}</strong></p>
+  <p class="amount" data-testid="amount">${money(order.amount)} <span class="muted">${escapeHtml(order.currency)}</span></p>
+  ${order.coupon_code ? `<p class="muted">Código de descuento ${escapeHtml(order.coupon_code)} aplicado</p>` : ''}
+</div>`;
+  if (order.status !== 'CREATED' && order.status !== 'APPROVED') {
+    const text = order.status === 'CAPTURED' ? 'Esta orden ya fue pagada.' : 'Esta orden fue cancelada.';
+    return html(page('PayPal · Orden cerrada', `${header}<h1>${text}</h1><p>Puedes cerrar esta ventana.</p>`, PAYPAL_PAGE));
+  }
+  const cardFields = card
+    ? `<h1>Paga con tarjeta de débito o crédito</h1>
+<p class="muted">Tarjeta de prueba: no se hará ningún cargo.</p>
+<label>Número de tarjeta<input name="card_number" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off"></label>
+<div class="row">
+  <label>Vencimiento<input name="card_exp" value="12/30" autocomplete="off"></label>
+  <label>CVV<input name="card_cvv" value="123" inputmode="numeric" autocomplete="off"></label>
+</div>`
+    : `<h1>Inicia sesión en PayPal</h1>
+<p class="muted">Cuenta de prueba: comprador@velkor.test</p>`;
+  const hidden = `<input type="hidden" name="token" value="${escapeHtml(order.id)}">
+<input type="hidden" name="fundingSource" value="${card ? 'card' : 'paypal'}">`;
+  const body = `${header}
+<form method="post" action="/dev/paypal/checkout/approve">
+${hidden}
+${cardFields}
+<button type="submit" id="approve" data-testid="approve" class="primary">Aprobar pago</button>
+</form>
+<form method="post" action="/dev/paypal/checkout/cancel">
+${hidden}
+<button type="submit" id="cancel" data-testid="cancel" class="secondary">Cancelar</button>
+</form>
+<p class="muted">${commit ? 'El pago se completa al aprobar.' : 'Revisarás el pago en Velkor antes de completarlo.'}</p>`;
+  return html(page(card ? 'PayPal · Pago con tarjeta' : 'PayPal · Aprobar pago', body, PAYPAL_PAGE));
+}
+
+async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
+  const form = await ctx.body();
+  const order = findOrder(ctx.app, form.token);
+  if (!order) {
+    return html(page('PayPal · Orden no encontrada', '<h1>Orden no encontrada</h1>', PAYPAL_PAGE), 404);
+  }
+  if (order.status === 'CAPTURED' || order.status === 'CANCELLED') {
+    return html(page('PayPal · Orden cerrada', '<h1>Esta orden ya fue procesada.</h1>', PAYPAL_PAGE), 409);
+  }
+  const now = nowIso(ctx.app);
+  if (choice === 'approve') {
+    const source = form.fundingSource === 'card' ? 'card' : 'paypal';
+    ctx.app.db
+      .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ?")
+      .run(source, now, order.id);
+    if (order.return_url) return leave(withOrderToken(order.return_url, order.id));
+    return html(
+      page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
+    );
+  }
+  ctx.app.db.prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(now, order.id);
+  if (order.cancel_url) return leave(order.cancel_url);
+  return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
+}
+
+/** Redirects back to the app; the body is a fallback for browsers that stop at custom schemes. */
+function leave(location: string): Reply {
+  const link = escapeHtml(location);
+  return redirect(
+    location,
+    303,
+    page('PayPal · Volviendo a Velkor', `<h1>Volviendo a Velkor…</h1><p><a id="return" href="${link}">Continuar</a></p>`, PAYPAL_PAGE),
+  );
+}

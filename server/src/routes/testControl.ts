@@ -1,0 +1,100 @@
+import { publicUser, signSessionToken } from '../auth';
+import { type Ctx, findEvent, parseId, wireOptions } from '../context';
+import type { UserRow } from '../db';
+import { HttpError, json, type Router } from '../http';
+import { wireEvent } from '../serialize';
+import { parseEventPayload } from '../validate';
+import { updateEvent } from './events';
+import { issueProviderToken } from './providers';
+
+/** Tables a test may read back to check what the app did. */
+const READABLE = new Set([
+  'users',
+  'orders',
+  'purchases',
+  'notifications',
+  'payment_methods',
+  'push_tokens',
+  'password_resets',
+  'waiting_room_joins',
+  'events',
+]);
+
+function findUser(ctx: Ctx, body: Record<string, unknown>): UserRow {
+  const { email, userId } = body;
+  let user: UserRow | undefined;
+  if (typeof email === 'string') {
+    user = ctx.app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+  } else if (typeof userId === 'string' || typeof userId === 'number') {
+    const id = parseId(String(userId));
+    user = id === null ? undefined : (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+  } else {
+    throw new HttpError(400, 'Indica email o userId');
+  }
+  if (!user) throw new HttpError(404, 'Usuario no encontrado');
+  return user;
+}
+
+/** Only mounted when test control is enabled. */
+export function registerTestControlRoutes(router: Router<Ctx>): void {
+  router.post('/__test/reset', (ctx) => {
+    ctx.app.reset();
+    return json({ ok: true, baseTime: new Date(ctx.app.baseTimeMs).toISOString() });
+  });
+
+  router.get('/__test/faults', (ctx) => json({ data: ctx.app.faults.list() }));
+  router.post('/__test/faults', async (ctx) => json({ data: ctx.app.faults.add(await ctx.body()) }, 201));
+  router.delete('/__test/faults', (ctx) => {
+    ctx.app.faults.clear();
+    return json({ ok: true });
+  });
+
+  router.post('/__test/token', async (ctx) => {
+    const body = await ctx.body();
+    const user = findUser(ctx, body);
+    const seconds = body.expiresInSeconds === undefined ? 7 * 24 * 3600 : body.expiresInSeconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
+      throw new HttpError(400, 'expiresInSeconds debe ser un entero (puede ser negativo)');
+    }
+    const token = signSessionToken(user, ctx.app.config.jwtSecret, ctx.app.now(), seconds);
+    return json({ token, user: publicUser(user), expiresAt: new Date(ctx.app.now() + seconds * 1000).toISOString() });
+  });
+
+  // Every token issued to the user so far stops working, as when they sign in elsewhere.
+  router.post('/__test/revoke', async (ctx) => {
+    const user = findUser(ctx, await ctx.body());
+    ctx.app.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(user.id);
+    return json({ ok: true });
+  });
+
+  router.post('/__test/provider-token', async (ctx) => {
+    const { provider, name, email, subject } = await ctx.body();
+    if (provider !== 'facebook' && provider !== 'google') throw new HttpError(400, 'provider debe ser "facebook" o "google"');
+    if (typeof name !== 'string' || typeof email !== 'string') throw new HttpError(400, 'name y email son obligatorios');
+    const token = issueProviderToken(ctx.app, provider, {
+      name,
+      email,
+      subject: typeof subject === 'string' ? subject : `test-${email.toLowerCase()}`,
+    });
+    return json({ accessToken: token });
+  });
+
+  // Changes any event field without signing in (status, free preview, dates...).
+  router.patch('/__test/events/:id', async (ctx) => {
+    const event = findEvent(ctx.app, ctx.params.id);
+    const body = await ctx.body();
+    const changes = parseEventPayload(body, 'patch');
+    if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
+    else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
+    updateEvent(ctx.app, event.id, changes);
+    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: true }) });
+  });
+
+  router.get('/__test/records/:table', (ctx) => {
+    const table = ctx.params.table;
+    if (!READABLE.has(table)) throw new HttpError(404, `Tabla desconocida: ${table}`);
+    const rows = ctx.app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
+    if (table === 'users') for (const row of rows) delete row.password_hash;
+    return json({ data: rows });
+  });
+}

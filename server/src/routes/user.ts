@@ -1,0 +1,105 @@
+import { type Ctx, nowIso, parseId, requireUser, wireOptions } from '../context';
+import type { EventRow, NotificationRow, PaymentMethodRow } from '../db';
+import { HttpError, json, type Router } from '../http';
+import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
+
+interface PurchaseJoin {
+  purchase_id: number;
+  amount: number;
+  purchase_currency: string;
+  purchased_at: string;
+  order_id: string | null;
+}
+
+export function registerUserRoutes(router: Router<Ctx>): void {
+  router.get('/api/user/purchases', (ctx) => {
+    const user = requireUser(ctx);
+    const rows = ctx.app.db
+      .prepare(
+        `SELECT events.*, purchases.id AS purchase_id, purchases.amount AS amount, purchases.currency AS purchase_currency,
+                purchases.purchased_at AS purchased_at, purchases.order_id AS order_id
+         FROM purchases JOIN events ON events.id = purchases.event_id
+         WHERE purchases.user_id = ? ORDER BY purchases.purchased_at DESC, purchases.id DESC`,
+      )
+      .all(user.id) as (EventRow & PurchaseJoin)[];
+    const options = wireOptions(ctx, null);
+    const purchases = rows.map((row) => {
+      const event = wireEvent(row, options);
+      // The purchased-events list shows one picture and a ready-made date.
+      event.image_url = absoluteUrl(row.thumbnail_url ?? row.banner_url, ctx.base);
+      event.date = displayDate(typeof event.event_date === 'string' ? event.event_date : null);
+      return {
+        id: String(row.purchase_id),
+        event,
+        amount: row.amount,
+        currency: row.purchase_currency,
+        purchased_at: row.purchased_at,
+        order_id: row.order_id,
+        payment_status: 'completed',
+      };
+    });
+    return json({ purchases });
+  });
+
+  router.get('/api/user/payment-methods', (ctx) => {
+    const user = requireUser(ctx);
+    const rows = ctx.app.db
+      .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY id')
+      .all(user.id) as PaymentMethodRow[];
+    return json({ paymentMethods: rows.map(wirePaymentMethod) });
+  });
+
+  router.delete('/api/user/payment-methods/:id', (ctx) => {
+    const user = requireUser(ctx);
+    const id = parseId(ctx.params.id);
+    const result =
+      id === null ? { changes: 0 } : ctx.app.db.prepare('DELETE FROM payment_methods WHERE id = ? AND user_id = ?').run(id, user.id);
+    if (result.changes === 0) throw new HttpError(404, 'Método de pago no encontrado');
+    return json({ success: true, id: String(id) });
+  });
+
+  router.post('/api/user/push-token', async (ctx) => {
+    const user = requireUser(ctx);
+    const { token, platform } = await ctx.body();
+    if (typeof token !== 'string' || token.trim() === '') throw new HttpError(400, 'token es obligatorio');
+    if (token.length > 500) throw new HttpError(400, 'token es demasiado largo');
+    if (platform !== undefined && (typeof platform !== 'string' || !['android', 'ios', 'web'].includes(platform))) {
+      throw new HttpError(400, 'platform debe ser "android", "ios" o "web"');
+    }
+    ctx.app.db
+      .prepare(
+        `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+      )
+      .run(token.trim(), user.id, typeof platform === 'string' ? platform : 'android', nowIso(ctx.app));
+    return json({ success: true });
+  });
+
+  router.get('/api/notifications', (ctx) => {
+    const user = requireUser(ctx);
+    const rows = ctx.app.db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as NotificationRow[];
+    return json({ notifications: rows.map(wireNotification), unread_count: rows.filter((row) => row.is_read === 0).length });
+  });
+
+  router.patch('/api/notifications/read-all', (ctx) => {
+    const user = requireUser(ctx);
+    const result = ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(user.id);
+    return json({ success: true, updated: result.changes });
+  });
+
+  router.patch('/api/notifications/:id/read', (ctx) => {
+    const user = requireUser(ctx);
+    const id = parseId(ctx.params.id);
+    const row =
+      id === null
+        ? undefined
+        : (ctx.app.db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id) as
+            | NotificationRow
+            | undefined);
+    if (!row) throw new HttpError(404, 'Notificación no encontrada');
+    ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(row.id);
+    return json({ success: true, data: wireNotification({ ...row, is_read: 1 }) });
+  });
+}

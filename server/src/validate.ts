@@ -1,0 +1,205 @@
+import { type Body, HttpError } from './http';
+
+export const EVENT_STATUSES = ['live', 'upcoming', 'reprise', 'finished', 'ended'] as const;
+
+/** Column values an event payload sets; a missing key leaves the column as it is. */
+export interface EventChanges {
+  title?: string;
+  description?: string | null;
+  event_date?: string;
+  date_offset_min?: null;
+  duration_minutes?: number;
+  price?: number;
+  wire_style?: string;
+  currency?: string;
+  thumbnail_url?: string | null;
+  banner_url?: string | null;
+  stream_url?: string | null;
+  stream_key?: string | null;
+  trailer_url?: string | null;
+  is_featured?: number;
+  status?: string;
+  promoter_name?: string | null;
+  promoter_logo_url?: string | null;
+  free_preview_open?: number;
+  free_preview_fights?: number;
+  free_preview_ended?: number;
+  waiting_room_bg_url?: string | null;
+}
+
+/** Fields the event editor always sends back; left out of a full update, they are cleared. */
+const EDITOR_OPTIONAL = ['description', 'thumbnail_url', 'banner_url', 'stream_url', 'stream_key', 'trailer_url'] as const;
+
+const URL_FIELDS = ['thumbnail_url', 'banner_url', 'trailer_url', 'promoter_logo_url', 'waiting_room_bg_url'] as const;
+
+/**
+ * "create": a new event (title and date required).
+ * "replace": the editor's full payload (title required; optional fields it leaves out are cleared).
+ * "patch": only the keys given change.
+ */
+export type PayloadMode = 'create' | 'replace' | 'patch';
+
+export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
+  const out: EventChanges = {};
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(body, key) && body[key] !== undefined;
+
+  if (mode !== 'patch' || has('title')) {
+    const title = body.title;
+    if (typeof title !== 'string' || title.trim() === '') throw new HttpError(400, 'El título es obligatorio');
+    if (title.trim().length > 200) throw new HttpError(400, 'El título no puede tener más de 200 caracteres');
+    out.title = title.trim();
+  }
+
+  if (has('description') && body.description !== null) {
+    if (typeof body.description !== 'string') throw new HttpError(400, 'La descripción debe ser texto');
+    if (body.description.length > 5000) throw new HttpError(400, 'La descripción no puede tener más de 5000 caracteres');
+    out.description = body.description.trim() === '' ? null : body.description.trim();
+  } else if (has('description')) {
+    out.description = null;
+  }
+
+  if (has('event_date')) {
+    if (typeof body.event_date !== 'string') throw new HttpError(400, 'La fecha debe ser un texto (YYYY-MM-DDTHH:mm)');
+    const text = body.event_date.trim();
+    if (text !== '') {
+      const iso = parseEventDate(text);
+      if (!iso) throw new HttpError(400, 'La fecha no es válida; usa el formato YYYY-MM-DDTHH:mm');
+      out.event_date = iso;
+      out.date_offset_min = null;
+    } else if (mode === 'create') {
+      throw new HttpError(400, 'La fecha es obligatoria (YYYY-MM-DDTHH:mm)');
+    }
+  } else if (mode === 'create') {
+    throw new HttpError(400, 'La fecha es obligatoria (YYYY-MM-DDTHH:mm)');
+  }
+
+  if (has('duration_minutes')) {
+    const minutes = toNumber(body.duration_minutes);
+    if (minutes === null || !Number.isInteger(minutes) || minutes < 1 || minutes > 1440) {
+      throw new HttpError(400, 'La duración debe ser un número entero de minutos entre 1 y 1440');
+    }
+    out.duration_minutes = minutes;
+  } else if (mode === 'create') {
+    out.duration_minutes = 120;
+  }
+
+  if (has('price')) {
+    const price = toNumber(body.price);
+    if (price === null || price < 0 || price > 100_000) {
+      throw new HttpError(400, 'El precio debe ser un número mayor o igual a 0');
+    }
+    out.price = Math.round(price * 100) / 100;
+    out.wire_style = 'plain';
+  } else if (mode === 'create') {
+    out.price = 0;
+  }
+
+  if (has('currency')) {
+    if (typeof body.currency !== 'string' || !/^[A-Za-z]{3}$/.test(body.currency.trim())) {
+      throw new HttpError(400, 'La moneda debe ser un código de tres letras, por ejemplo USD');
+    }
+    out.currency = body.currency.trim().toUpperCase();
+  } else if (mode === 'create') {
+    out.currency = 'USD';
+  }
+
+  for (const key of URL_FIELDS) {
+    if (has(key)) out[key] = parseUrl(body[key], key, false);
+  }
+  if (has('stream_url')) out.stream_url = parseUrl(body.stream_url, 'stream_url', true);
+  if (has('stream_key')) {
+    if (body.stream_key !== null && typeof body.stream_key !== 'string') {
+      throw new HttpError(400, 'stream_key debe ser texto');
+    }
+    const key = typeof body.stream_key === 'string' ? body.stream_key.trim() : '';
+    if (key.length > 300) throw new HttpError(400, 'stream_key es demasiado largo');
+    out.stream_key = key === '' ? null : key;
+  }
+  if (has('promoter_name')) {
+    if (body.promoter_name !== null && typeof body.promoter_name !== 'string') {
+      throw new HttpError(400, 'promoter_name debe ser texto');
+    }
+    const name = typeof body.promoter_name === 'string' ? body.promoter_name.trim() : '';
+    out.promoter_name = name === '' ? null : name;
+  }
+
+  if (has('is_featured')) {
+    if (typeof body.is_featured !== 'boolean') throw new HttpError(400, 'is_featured debe ser true o false');
+    out.is_featured = body.is_featured ? 1 : 0;
+  } else if (mode === 'create') {
+    out.is_featured = 0;
+  }
+
+  if (has('status')) {
+    if (typeof body.status !== 'string' || !(EVENT_STATUSES as readonly string[]).includes(body.status)) {
+      throw new HttpError(400, `Estado no válido; usa uno de: ${EVENT_STATUSES.join(', ')}`);
+    }
+    out.status = body.status;
+  } else if (mode === 'create') {
+    out.status = 'upcoming';
+  }
+
+  if (has('free_preview_open')) {
+    if (typeof body.free_preview_open !== 'boolean') throw new HttpError(400, 'free_preview_open debe ser true o false');
+    out.free_preview_open = body.free_preview_open ? 1 : 0;
+  }
+  if (has('free_preview_fights')) {
+    const fights = toNumber(body.free_preview_fights);
+    if (fights === null || !Number.isInteger(fights) || fights < 0 || fights > 50) {
+      throw new HttpError(400, 'free_preview_fights debe ser un entero entre 0 y 50');
+    }
+    out.free_preview_fights = fights;
+  }
+
+  if (mode === 'replace') {
+    for (const key of EDITOR_OPTIONAL) {
+      if (!has(key)) out[key] = null;
+    }
+  }
+  return out;
+}
+
+/** A number, or a text that is wholly a number. */
+function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+function parseUrl(value: unknown, key: string, stream: boolean): string | null {
+  if (value === null) return null;
+  if (typeof value !== 'string') throw new HttpError(400, `${key} debe ser texto`);
+  const text = value.trim();
+  if (text === '') return null;
+  if (text.length > 2000) throw new HttpError(400, `${key} es demasiado largo`);
+  const schemes = stream ? /^(https?|rtmps?|srt):\/\/\S+$/i : /^https?:\/\/\S+$/i;
+  if (!text.startsWith('/') && !schemes.test(text)) {
+    throw new HttpError(
+      400,
+      stream
+        ? `${key} debe ser una URL (http, https, rtmp) o una ruta que empiece con "/"`
+        : `${key} debe ser una URL (http o https) o una ruta que empiece con "/"`,
+    );
+  }
+  return text;
+}
+
+/**
+ * The editor writes local times without a zone ("2025-12-31T20:00"); they are
+ * Ecuador times (UTC-5, no daylight saving). Texts with a zone are taken as they are.
+ */
+export function parseEventDate(text: string): string | null {
+  const local = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (local) {
+    const [, y, mo, d, h, mi, s] = local.map(Number);
+    if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || (s ?? 0) > 59) return null;
+    const ms = Date.UTC(y, mo - 1, d, h + 5, mi, Number.isNaN(s) ? 0 : s);
+    const check = new Date(Date.UTC(y, mo - 1, d));
+    if (check.getUTCDate() !== d) return null;
+    return new Date(ms).toISOString();
+  }
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return parseEventDate(`${text}T00:00`);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/i.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : new Date(ms).toISOString();
+}
