@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { useServer, type WireEvent } from './helpers';
+import { startTestServer, type WireEvent } from './helpers';
 
-const t = useServer();
+const t = startTestServer();
 
 const EDITOR_PAYLOAD = {
   title: 'VELKOR FIGHT NIGHT 17',

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formFields, postForm, useServer } from './helpers';
+import { formFields, postForm, startTestServer } from './helpers';
 
-const t = useServer();
+const t = startTestServer();
 
 interface SignIn {
   token: string;

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useServer, type WireEvent } from './helpers';
+import { startTestServer, type WireEvent } from './helpers';
 
 // A frozen clock keeps the waiting-room drift still, so counts can be compared exactly.
 const NOW = Date.parse('2026-03-07T19:30:00.000Z');
-const t = useServer({ now: () => NOW });
+const t = startTestServer({ now: () => NOW });
 
 const FN14 = '1'; // live, bought by the fan, free fights already over
 const COPA = '2'; // live, free preview open with 3 fights

@@ -31,7 +31,7 @@ export interface TestServer {
 }
 
 /** Starts a server on a free port with a fresh data folder for the test file, and stops it afterwards. */
-export function useServer(options: StartOptions = {}): TestServer {
+export function startTestServer(options: StartOptions = {}): TestServer {
   const handle = {} as TestServer;
   let dataDir = '';
   before(async () => {
