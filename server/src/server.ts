@@ -54,7 +54,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     mediaDir: path.resolve(options.mediaDir ?? path.join(SERVER_ROOT, 'media')),
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : undefined,
     testControl: options.testControl ?? false,
-    quiet: options.quiet ?? false,
+    // Quiet under node's test runner unless asked otherwise.
+    quiet: options.quiet ?? process.env.NODE_TEST_CONTEXT !== undefined,
     seedPassword: options.seedPassword || DEFAULT_SEED_PASSWORD,
     jwtSecret: loadJwtSecret(dataDir, options.jwtSecret),
     corsOrigins: options.corsOrigins ?? [],
@@ -232,7 +233,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     }
     sendReply(res, await dispatch(router, ctx));
   } catch (err) {
-    sendReply(res, errorReply(app, err));
+    sendReply(res, errorReply(err));
   }
 }
 
@@ -251,9 +252,9 @@ async function dispatch(router: Router<Ctx>, ctx: Ctx): Promise<Reply> {
   return found.handler(ctx);
 }
 
-function errorReply(app: App, err: unknown): Reply {
+function errorReply(err: unknown): Reply {
   if (err instanceof HttpError) return json({ message: err.message, ...err.extra }, err.status);
-  if (!app.config.quiet) console.error('[server] error', err);
+  console.error('[server] error', err);
   return json({ message: 'Error interno del servidor' }, 500);
 }
 

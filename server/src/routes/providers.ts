@@ -77,8 +77,8 @@ function dialog(ctx: Ctx, provider: Provider): Reply {
   if (!ctx.query.get('client_id')) return errorPage(provider, 'Falta el parámetro client_id.');
   if (!redirectUri) return errorPage(provider, 'Falta redirect_uri o no es una URL válida.');
   const state = ctx.query.get('state') ?? '';
-  const responseType = ctx.query.get('response_type') ?? 'token';
-  if (responseType !== 'token') {
+  const responseTypes = (ctx.query.get('response_type') ?? 'token').split(/[\s+]+/);
+  if (!responseTypes.includes('token')) {
     return redirect(
       fragmentRedirect(redirectUri, { error: 'unsupported_response_type', ...(state ? { state } : {}) }),
       302,
