@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { loadJwtSecret } from './auth';
@@ -137,7 +138,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
 const PRIVATE_HOST = /^(10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|169\.254\.\d+\.\d+)$/;
 
-/** The app's development origins: localhost on any port and the private network (Expo on the LAN). */
+/** This machine's own addresses: the Expo dev server usually runs beside the backend. */
+const OWN_ADDRESSES = new Set(
+  Object.values(os.networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .map((address) => (address.family === 'IPv6' ? `[${address.address}]` : address.address)),
+);
+
+/** The app's development origins: localhost on any port, this machine and the private network (Expo on the LAN). */
 export function originAllowed(origin: string, extra: string[]): boolean {
   if (extra.includes(origin)) return true;
   let url: URL;
@@ -148,7 +156,14 @@ export function originAllowed(origin: string, extra: string[]): boolean {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.hostname;
-  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]' || PRIVATE_HOST.test(host);
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '127.0.0.1' ||
+    host === '[::1]' ||
+    PRIVATE_HOST.test(host) ||
+    OWN_ADDRESSES.has(host)
+  );
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig): void {
