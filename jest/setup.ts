@@ -18,3 +18,20 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Local notifications: permission granted, one device token, and a scheduler
+// that hands out identifiers. Tests that need other answers mock our wrapper.
+jest.mock('expo-notifications', () => {
+  let nextId = 1;
+  return {
+    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-push-token' })),
+    scheduleNotificationAsync: jest.fn(async () => `scheduled-${nextId++}`),
+    cancelScheduledNotificationAsync: jest.fn(async () => {}),
+  };
+});

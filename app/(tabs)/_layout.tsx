@@ -1,13 +1,16 @@
 import { Tabs } from 'expo-router';
 
 import TabIcon from '@/components/TabIcon';
+import UnreadBadge from '@/components/UnreadBadge';
 import { colors } from '@/constants/colors';
 import { isStaff, useAuth } from '@/contexts/AuthContext';
+import { useNotifications } from '@/contexts/NotificationsContext';
 import { TABS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from '@/lib/tabs';
 
 export default function TabLayout() {
   const { user } = useAuth();
   const staff = isStaff(user);
+  const { unreadCount } = useNotifications();
 
   return (
     <Tabs
@@ -31,7 +34,9 @@ export default function TabLayout() {
             href: tab.staffOnly && !staff ? null : undefined,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, size, focused }) => (
-              <TabIcon name={focused ? tab.iconFocused : tab.icon} color={color} size={size} focused={focused} />
+              <TabIcon name={focused ? tab.iconFocused : tab.icon} color={color} size={size} focused={focused}>
+                {tab.name === 'profile' ? <UnreadBadge count={unreadCount} /> : null}
+              </TabIcon>
             ),
           }}
         />

@@ -1,0 +1,66 @@
+import type { BackendNotification } from '@/services/types';
+
+/** One entry of the notification center. */
+export interface AppNotification {
+  id: string;
+  title?: string;
+  message?: string;
+  type?: string;
+  read: boolean;
+  /** Date-time text as the backend wrote it. */
+  createdAt?: string;
+  data?: Record<string, unknown>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The list inside a notifications answer: the answer itself, or its
+ * `notifications` member, or its `data` member. Anything else is no list.
+ */
+export function findNotificationList(answer: unknown): BackendNotification[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : isObject(answer)
+      ? [answer.notifications, answer.data].find(Array.isArray)
+      : undefined;
+  return (list ?? []).filter(isObject) as BackendNotification[];
+}
+
+export function toAppNotification(item: BackendNotification): AppNotification {
+  const data = item.data ?? (item.link ? { link: item.link } : undefined);
+  return {
+    id: item.id,
+    title: item.title,
+    message: item.message,
+    type: item.type,
+    // Some backends send 0/1 here; either way only a true-like value counts as read.
+    read: Boolean(item.read ?? item.is_read ?? false),
+    createdAt: item.createdAt ?? item.created_at,
+    data,
+  };
+}
+
+export function toAppNotifications(answer: unknown): AppNotification[] {
+  return findNotificationList(answer).map(toAppNotification);
+}
+
+export function countUnread(list: readonly AppNotification[]): number {
+  return list.reduce((count, entry) => (entry.read ? count : count + 1), 0);
+}
+
+export function markedRead(list: readonly AppNotification[], id: string): AppNotification[] {
+  return list.map((entry) => (entry.id === id && !entry.read ? { ...entry, read: true } : entry));
+}
+
+export function allMarkedRead(list: readonly AppNotification[]): AppNotification[] {
+  return list.map((entry) => (entry.read ? entry : { ...entry, read: true }));
+}
+
+/** What the unread badge says: nothing at 0, the count up to 99, "99+" above. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
