@@ -1,0 +1,61 @@
+import { featuresApi } from '../api';
+import * as platform from '../platform/notifications';
+import { registerForPushNotifications } from '../pushNotifications';
+
+jest.mock('../platform/notifications');
+const device = jest.mocked(platform);
+
+let upload: jest.SpyInstance;
+beforeEach(() => {
+  // A phone that has already granted the permission.
+  device.isNotificationsAvailable.mockReturnValue(true);
+  device.setNotificationChannel.mockResolvedValue();
+  device.getNotificationPermission.mockResolvedValue('granted');
+  device.requestNotificationPermission.mockResolvedValue('granted');
+  device.getDevicePushToken.mockResolvedValue('fcm-token');
+  upload = jest.spyOn(featuresApi, 'registerPushToken').mockResolvedValue({ success: true });
+});
+afterEach(() => jest.resetAllMocks());
+
+it('creates the events channel and uploads the device token as android', async () => {
+  await expect(registerForPushNotifications()).resolves.toBe(true);
+  expect(device.setNotificationChannel).toHaveBeenCalledWith({ id: 'events', name: 'Eventos', importance: 'high' });
+  expect(device.requestNotificationPermission).not.toHaveBeenCalled();
+  expect(upload).toHaveBeenCalledWith('fcm-token', 'android');
+});
+
+it.each([
+  ['asks when not yet granted, and the user grants', 'undetermined', 'granted', true],
+  ['asks when not yet granted, and the user refuses', 'undetermined', 'denied', false],
+  ['asks again after an earlier refusal', 'denied', 'denied', false],
+] as const)('%s', async (_case, before, answer, result) => {
+  device.getNotificationPermission.mockResolvedValue(before);
+  device.requestNotificationPermission.mockResolvedValue(answer);
+  await expect(registerForPushNotifications()).resolves.toBe(result);
+  expect(device.requestNotificationPermission).toHaveBeenCalledTimes(1);
+  expect(upload).toHaveBeenCalledTimes(result ? 1 : 0);
+});
+
+it('stays true when the upload fails, or when the push service gives no token', async () => {
+  upload.mockRejectedValueOnce(new Error('El servidor respondió con un error (500)'));
+  await expect(registerForPushNotifications()).resolves.toBe(true);
+
+  upload.mockClear();
+  device.getDevicePushToken.mockResolvedValue(null);
+  await expect(registerForPushNotifications()).resolves.toBe(true);
+  expect(upload).not.toHaveBeenCalled();
+});
+
+it('gives false when a platform step fails', async () => {
+  device.getDevicePushToken.mockRejectedValue(new Error('no push service'));
+  await expect(registerForPushNotifications()).resolves.toBe(false);
+});
+
+it('gives false on the web build, sending nothing', async () => {
+  const web = jest.requireActual<typeof platform>('../platform/notifications.web');
+  device.isNotificationsAvailable.mockImplementation(web.isNotificationsAvailable);
+  device.getNotificationPermission.mockImplementation(web.getNotificationPermission);
+  device.requestNotificationPermission.mockImplementation(web.requestNotificationPermission);
+  await expect(registerForPushNotifications()).resolves.toBe(false);
+  expect(upload).not.toHaveBeenCalled();
+});
