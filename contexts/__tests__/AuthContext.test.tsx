@@ -1,0 +1,243 @@
+import { act, render } from '@testing-library/react-native';
+
+import { authApi } from '@/services/api';
+import * as credentials from '@/services/credentials';
+import { showAlert } from '@/services/platform/alert';
+
+import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
+import { fakeJwt, installFakeBackend, settle } from './support/fakeBackend';
+
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+const backend = installFakeBackend();
+const TOKEN = fakeJwt();
+const ana = { id: 7, name: 'Ana Ruiz', email: 'ana@velkor.test', role: 'viewer' };
+
+let auth: AuthValue;
+function Probe() {
+  auth = useAuth();
+  return null;
+}
+
+async function start() {
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await settle();
+  return view;
+}
+
+async function stored() {
+  return { token: await credentials.getItem('accessToken'), user: await credentials.getItem('user') };
+}
+
+/** Runs an operation and gives its failure message, or null when it succeeded. */
+async function failureOf(operation: () => Promise<void>): Promise<string | null> {
+  let message: string | null = null;
+  await act(async () => {
+    await operation().catch((error: Error) => {
+      message = error.message;
+    });
+  });
+  return message;
+}
+
+let logs: string[];
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await credentials.clearAuth();
+  await credentials.deleteItem('bio_token');
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.join(' '));
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  jest.useRealTimers();
+});
+
+describe('loading at start', () => {
+  it('is loading until the store has been read, then signed in with both entries', async () => {
+    await credentials.setItem('accessToken', TOKEN);
+    await credentials.setItem('user', JSON.stringify(ana));
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(auth).toMatchObject({ isLoading: true, isAuthenticated: false });
+    await settle();
+    expect(auth).toMatchObject({ isLoading: false, isAuthenticated: true, token: TOKEN, user: ana });
+  });
+
+  it.each([
+    ['only the token', { accessToken: TOKEN }],
+    ['only the user', { user: JSON.stringify(ana) }],
+    ['a user that is not JSON', { accessToken: TOKEN, user: '{broken' }],
+  ])('with %s stays signed out', async (_case, entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) await credentials.setItem(key, value);
+    await start();
+    expect(auth).toMatchObject({ isLoading: false, isAuthenticated: false, user: null, token: null });
+    expect((await stored()).token).toBe(entries.accessToken ?? null);
+  });
+
+  it('logs a damaged stored user without the token', async () => {
+    await credentials.setItem('accessToken', TOKEN);
+    await credentials.setItem('user', '{broken');
+    await start();
+    expect(logs.some((line) => line.startsWith('Error loading auth:'))).toBe(true);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['token and user at the top', { token: TOKEN, user: ana }],
+    ['both inside data', { data: { token: TOKEN, user: ana } }],
+    ['the token as access_token', { access_token: TOKEN, user: ana }],
+    ['the token as jwt', { jwt: TOKEN, user: ana }],
+  ])('signs in with %s and stores the pair', async (_case, answer) => {
+    backend.on('POST', '/api/auth/login', { body: answer });
+    await start();
+    expect(await failureOf(() => auth.login('ana@velkor.test', 'secreto1'))).toBeNull();
+    expect(auth).toMatchObject({ isAuthenticated: true, token: TOKEN, user: ana });
+    expect(await stored()).toEqual({ token: TOKEN, user: JSON.stringify(ana) });
+    expect(backend.requests[0].body).toEqual({ email: 'ana@velkor.test', password: 'secreto1' });
+  });
+
+  it.each([
+    ['the token beside a data object holding the user', { status: 200, body: { token: TOKEN, data: { user: ana } } }, 'Token no recibido del servidor'],
+    ['no user', { status: 200, body: { token: TOKEN } }, 'Usuario no recibido del servidor'],
+    ['the backend refusing', { status: 401, body: { message: 'Credenciales inválidas' } }, 'Credenciales inválidas'],
+  ])('fails on %s and stays signed out', async (_case, answer, message) => {
+    backend.on('POST', '/api/auth/login', answer);
+    await start();
+    expect(await failureOf(() => auth.login('ana@velkor.test', 'x'))).toBe(message);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await stored()).toEqual({ token: null, user: null });
+  });
+});
+
+describe('provider sign-ins', () => {
+  it.each([
+    ['loginWithGoogle', '/api/auth/google/mobile'],
+    ['loginWithFacebook', '/api/auth/facebook/mobile'],
+  ] as const)('%s sends the access token and stores the answer', async (operation, path) => {
+    backend.on('POST', path, { body: { token: TOKEN, user: ana } });
+    await start();
+    expect(await failureOf(() => auth[operation]('provider-access', { name: 'Ana', email: 'ana@velkor.test' }))).toBeNull();
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([[path, { accessToken: 'provider-access' }]]);
+    expect(auth.user).toEqual(ana);
+  });
+});
+
+it.each([
+  ['login', () => auth.login('a@b.c', 'x'), 'login', 'Error al iniciar sesión'],
+  ['register', () => auth.register('Ana', 'a@b.c', 'x'), 'register', 'Error al registrarse'],
+  ['loginWithGoogle', () => auth.loginWithGoogle('g'), 'googleLogin', 'Error al iniciar sesión con Google'],
+  ['loginWithFacebook', () => auth.loginWithFacebook('f'), 'facebookLogin', 'Error al iniciar sesión con Facebook'],
+] as const)('%s words a failure that says nothing', async (_name, operation, call, fallback) => {
+  jest.spyOn(authApi, call).mockRejectedValue(new Error(''));
+  await start();
+  expect(await failureOf(operation)).toBe(fallback);
+});
+
+describe('register', () => {
+  it('signs in with the same e-mail and password when the registration answer has no token', async () => {
+    backend.on('POST', '/api/auth/register', { status: 201, body: { user: ana } });
+    backend.on('POST', '/api/auth/login', { body: { token: TOKEN, user: ana } });
+    await start();
+    expect(await failureOf(() => auth.register('Ana Ruiz', 'ana@velkor.test', 'secreto1'))).toBeNull();
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/api/auth/register', { full_name: 'Ana Ruiz', email: 'ana@velkor.test', password: 'secreto1' }],
+      ['/api/auth/login', { email: 'ana@velkor.test', password: 'secreto1' }],
+    ]);
+    expect(auth).toMatchObject({ isAuthenticated: true, token: TOKEN });
+  });
+
+  it('stores a registration answer that signs in, without a second call', async () => {
+    backend.on('POST', '/api/auth/register', { status: 201, body: { data: { token: TOKEN, user: ana } } });
+    await start();
+    expect(await failureOf(() => auth.register('Ana Ruiz', 'ana@velkor.test', 'secreto1'))).toBeNull();
+    expect(backend.count('POST', '/api/auth/login')).toBe(0);
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it('ends with the registration failure itself, or with the fallback sign-in failure', async () => {
+    backend.on('POST', '/api/auth/register', { status: 409, body: { message: 'Ya existe una cuenta con este correo' } });
+    await start();
+    expect(await failureOf(() => auth.register('Ana', 'ana@velkor.test', 'secreto1'))).toBe('Ya existe una cuenta con este correo');
+    expect(backend.count('POST', '/api/auth/login')).toBe(0);
+
+    backend.on('POST', '/api/auth/register', { status: 201, body: { ok: true } });
+    backend.on('POST', '/api/auth/login', { body: { user: ana } });
+    expect(await failureOf(() => auth.register('Ana', 'ana@velkor.test', 'secreto1'))).toBe('Token no recibido del servidor');
+    expect(auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('restoreSession, setUserRole and logout', () => {
+  it('restores a stored pair unchanged, changes the role locally and signs out leaving the biometric keys', async () => {
+    await credentials.setItem('bio_token', 'kept');
+    await start();
+
+    await act(() => auth.setUserRole('admin'));
+    expect(await stored()).toEqual({ token: null, user: null });
+
+    await act(() => auth.restoreSession('opaque', ana));
+    expect(auth).toMatchObject({ isAuthenticated: true, token: 'opaque', user: ana });
+    expect(await stored()).toEqual({ token: 'opaque', user: JSON.stringify(ana) });
+
+    await act(() => auth.setUserRole('promoter'));
+    expect(auth.user).toEqual({ ...ana, role: 'promoter' });
+    expect(JSON.parse((await stored()).user ?? '')).toEqual({ ...ana, role: 'promoter' });
+    expect(backend.requests).toEqual([]);
+
+    await act(() => auth.logout());
+    expect(auth).toMatchObject({ isAuthenticated: false, user: null, token: null });
+    expect(await stored()).toEqual({ token: null, user: null });
+    expect(await credentials.getItem('bio_token')).toBe('kept');
+  });
+
+  it('keeps the session when the store cannot delete, and only logs it', async () => {
+    await start();
+    await act(() => auth.restoreSession(TOKEN, ana));
+    jest.spyOn(credentials, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await act(() => auth.logout());
+    expect(auth.isAuthenticated).toBe(true);
+    expect(logs).toContain('Logout error: keystore locked');
+  });
+});
+
+describe('forced logout', () => {
+  it('clears the session and tells the user, while the provider is there', async () => {
+    await credentials.setItem('accessToken', TOKEN);
+    await credentials.setItem('user', JSON.stringify(ana));
+    const view = await start();
+    expect(auth.isAuthenticated).toBe(true);
+
+    await act(() => credentials.triggerForcedLogout());
+    expect(auth).toMatchObject({ isAuthenticated: false, user: null, token: null });
+    expect(showAlert).toHaveBeenCalledWith(
+      'Sesión cerrada',
+      'Tu cuenta inició sesión en otro dispositivo. Vuelve a ingresar para continuar.',
+    );
+
+    view.unmount();
+    jest.mocked(showAlert).mockClear();
+    await credentials.triggerForcedLogout();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+it('outside the provider is never signed in and still loading', async () => {
+  render(<Probe />);
+  expect(auth).toMatchObject({ user: null, token: null, isAuthenticated: false, isLoading: true });
+  await expect(auth.login('a@b.c', 'x')).resolves.toBeUndefined();
+  expect(backend.requests).toEqual([]);
+});

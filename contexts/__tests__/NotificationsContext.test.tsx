@@ -1,0 +1,181 @@
+import { act, render } from '@testing-library/react-native';
+
+import * as credentials from '@/services/credentials';
+
+import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
+import { NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
+import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } from './support/fakeBackend';
+
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+const backend = installFakeBackend();
+const TOKEN = fakeJwt();
+const ana = { name: 'Ana', email: 'ana@velkor.test', role: 'viewer' };
+const LIST = '/api/notifications';
+const PUSH = '/api/user/push-token';
+
+const unread = (id: string) => ({ id, title: `Aviso ${id}`, message: 'Texto', type: 'promo', is_read: false });
+
+let auth: AuthValue;
+let center: NotificationsValue;
+function Probe() {
+  auth = useAuth();
+  center = useNotifications();
+  return null;
+}
+
+function renderCenter() {
+  return render(
+    <AuthProvider>
+      <NotificationsProvider>
+        <Probe />
+      </NotificationsProvider>
+    </AuthProvider>,
+  );
+}
+
+async function signIn() {
+  await act(() => auth.restoreSession(TOKEN, ana));
+  await settle();
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
+}
+
+let appState: ReturnType<typeof watchAppState>;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  appState = watchAppState();
+  await credentials.clearAuth();
+  backend.on('GET', LIST, { body: { notifications: [unread('1'), unread('2'), { ...unread('3'), is_read: true }] } });
+  backend.on('POST', PUSH, { body: { success: true } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('polling', () => {
+  it('runs only while signed in, and leaves no timer or listener behind at sign-out', async () => {
+    renderCenter();
+    await settle();
+    expect(backend.requests).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await signIn();
+    expect(backend.count('GET', LIST)).toBe(1);
+    expect(backend.requests.find((r) => r.path === PUSH)?.body).toEqual({ token: 'device-push-token', platform: 'android' });
+    expect(center.unreadCount).toBe(2);
+
+    await advance(30000);
+    expect(backend.count('GET', LIST)).toBe(2);
+    appState.send('background');
+    appState.send('active');
+    await settle();
+    expect(backend.count('GET', LIST)).toBe(3);
+
+    await act(() => auth.logout());
+    await settle();
+    expect(center).toMatchObject({ notifications: [], unreadCount: 0 });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(appState.count).toBe(0);
+    await advance(90000);
+    expect(backend.count('GET', LIST)).toBe(3);
+
+    await signIn();
+    expect(backend.count('GET', LIST)).toBe(4);
+    expect(backend.count('POST', PUSH)).toBe(2);
+  });
+
+  it('starts at once for a session restored at start, and stops when the provider goes away', async () => {
+    await credentials.setItem('accessToken', TOKEN);
+    await credentials.setItem('user', JSON.stringify(ana));
+    const view = renderCenter();
+    await settle();
+    expect(backend.count('GET', LIST)).toBe(1);
+    expect(appState.count).toBe(1);
+
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(appState.count).toBe(0);
+  });
+
+  it('drops an answer that lands after sign-out', async () => {
+    let answer: (reply: FakeAnswer) => void = () => {};
+    renderCenter();
+    await signIn();
+    backend.on('GET', LIST, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await advance(30000);
+
+    await act(() => auth.logout());
+    answer({ body: [unread('9')] });
+    await settle();
+    expect(center.notifications).toEqual([]);
+  });
+
+  it('keeps the last list when a fetch fails', async () => {
+    renderCenter();
+    await signIn();
+    backend.on('GET', LIST, { status: 503 });
+    await advance(30000);
+    expect(backend.count('GET', LIST)).toBeGreaterThan(1);
+    expect(center.notifications.map((n) => n.id)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('marking read', () => {
+  it('lowers the count at once and keeps it lowered while the backend fails, until a fetch says otherwise', async () => {
+    backend.on('PATCH', '/api/notifications/1/read', { status: 500 });
+    backend.on('PATCH', '/api/notifications/read-all', { status: 500 });
+    renderCenter();
+    await signIn();
+
+    let marking: Promise<void> = Promise.resolve();
+    act(() => {
+      marking = center.markRead('1');
+    });
+    expect(center.unreadCount).toBe(1);
+    await act(() => marking);
+    expect(backend.count('PATCH', '/api/notifications/1/read')).toBe(1);
+    expect(center.notifications.find((n) => n.id === '1')?.read).toBe(true);
+
+    await act(() => center.markAllRead());
+    expect(center.unreadCount).toBe(0);
+    expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
+
+    // The backend never heard of the marks: the next poll brings them back.
+    await advance(30000);
+    expect(center.unreadCount).toBe(2);
+  });
+});
+
+it('refresh fetches now and shows loading meanwhile', async () => {
+  renderCenter();
+  await signIn();
+  let answer: (reply: FakeAnswer) => void = () => {};
+  backend.on('GET', LIST, () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+
+  let refreshing: Promise<void> = Promise.resolve();
+  act(() => {
+    refreshing = center.refresh();
+  });
+  expect(center.loading).toBe(true);
+  await settle();
+  answer({ body: [unread('5')] });
+  await act(() => refreshing);
+  expect(center).toMatchObject({ loading: false, unreadCount: 1 });
+});
+
+it('outside the provider is empty and does nothing', async () => {
+  render(<Probe />);
+  expect(center).toMatchObject({ notifications: [], unreadCount: 0, loading: false });
+  await center.refresh();
+  await center.markAllRead();
+  expect(backend.requests).toEqual([]);
+});
