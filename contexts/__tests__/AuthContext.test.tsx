@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { authApi } from '@/services/api';
 import * as credentials from '@/services/credentials';
@@ -16,7 +17,11 @@ const ana = { id: 7, name: 'Ana Ruiz', email: 'ana@velkor.test', role: 'viewer' 
 
 let auth: AuthValue;
 function Probe() {
-  auth = useAuth();
+  const value = useAuth();
+  // Tests read the value the tree saw last.
+  useEffect(() => {
+    auth = value;
+  });
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import * as credentials from '@/services/credentials';
 
@@ -20,8 +21,13 @@ const unread = (id: string) => ({ id, title: `Aviso ${id}`, message: 'Texto', ty
 let auth: AuthValue;
 let center: NotificationsValue;
 function Probe() {
-  auth = useAuth();
-  center = useNotifications();
+  const session = useAuth();
+  const notifications = useNotifications();
+  // Tests read the values the tree saw last.
+  useEffect(() => {
+    auth = session;
+    center = notifications;
+  });
   return null;
 }
 
