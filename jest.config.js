@@ -4,6 +4,8 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  // The first screen test of a cold run transforms the whole router; give it room.
+  testTimeout: 20000,
 };
 
 module.exports = {
