@@ -1,51 +1,18 @@
 import jwt from 'jsonwebtoken';
 
 import { adminApi, withoutStreamKey } from '../adminApi';
-import { clearAuth, getToken, setForcedLogoutHandler, setItem } from '../credentials';
+import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
 import type { AdminEventPayload, BackendEvent } from '../types';
-import { installNodeFetch } from './support/nodeFetch';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { withScriptedBackend } from './support/backendHarness';
 
-// The base URL is read on every call, so it can point at the server started below.
-let mockApiUrl = '';
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config'), __esModule: true }, 'API_URL', {
-    get: () => mockApiUrl,
-    enumerable: true,
-  }),
-);
+// The base URL is read on every call, so it can point at the harness's server.
+jest.mock('../config', () => require('./support/mockConfig').mockConfig());
 
 const TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const EXPIRED_TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) - 60 }, 'secret');
 
-installNodeFetch();
-
-let server: ScriptedServer;
-let logs: string[];
-const forcedLogout = jest.fn();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  mockApiUrl = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  forcedLogout.mockClear();
-  setForcedLogoutHandler(forcedLogout);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
-  });
-  await setItem('accessToken', TOKEN);
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  setForcedLogoutHandler(undefined);
-  await clearAuth();
-});
+const backend = withScriptedBackend({ token: TOKEN });
 
 async function failureOf(promise: Promise<unknown>): Promise<http.HttpError> {
   try {
@@ -86,51 +53,51 @@ describe('adminApi.getEvents', () => {
     ['an events list', { events }, events],
     ['an object with neither', { items: events }, []],
   ])('reads %s, the backend objects untransformed', async (_shape, body, expected) => {
-    server.script('GET', '/api/events', { body });
+    backend.server.script('GET', '/api/events', { body });
     await expect(adminApi.getEvents()).resolves.toEqual(expected);
-    expect(logs).toContain('[Admin API] GET events');
+    expect(backend.lines).toContain('[Admin API] GET events');
   });
 
   it('sends the stored token as it is, even expired; a 401 reaches the caller and the session stays', async () => {
     await setItem('accessToken', EXPIRED_TOKEN);
-    server.script('GET', '/api/events', { status: 401, body: { message: 'Token expirado' } });
+    backend.server.script('GET', '/api/events', { status: 401, body: { message: 'Token expirado' } });
     const error = await failureOf(adminApi.getEvents());
     expect(error).toMatchObject({ status: 401, body: { message: 'Token expirado' } });
-    expect(server.requests[0].headers.authorization).toBe(`Bearer ${EXPIRED_TOKEN}`);
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${EXPIRED_TOKEN}`);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
     expect(await getToken()).toBe(EXPIRED_TOKEN);
-    expect(logs).toContain('[Admin API] Error fetching events: El servidor respondió con un error (401)');
+    expect(backend.lines).toContain('[Admin API] Error fetching events: El servidor respondió con un error (401)');
   });
 
   it('goes without Authorization when nothing is stored', async () => {
     await clearAuth();
-    server.script('GET', '/api/events', { body: [] });
+    backend.server.script('GET', '/api/events', { body: [] });
     await adminApi.getEvents();
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(backend.server.requests[0].headers.authorization).toBeUndefined();
+    expect(backend.server.requests[0].headers['content-type']).toBe('application/json');
   });
 });
 
 describe('adminApi writes', () => {
   it('creates, updates, changes status and deletes with the right method, path and body', async () => {
-    server.script('POST', '/api/events', { status: 201, body: { id: '14', title: 'Velkor 14' } });
-    server.script('PUT', '/api/events/14', { body: { id: '14' } });
-    server.script('PUT', '/api/events/7', { body: { id: '7', status: 'ended' } });
-    server.script('DELETE', '/api/events/14', { status: 204 });
+    backend.server.script('POST', '/api/events', { status: 201, body: { id: '14', title: 'Velkor 14' } });
+    backend.server.script('PUT', '/api/events/14', { body: { id: '14' } });
+    backend.server.script('PUT', '/api/events/7', { body: { id: '7', status: 'ended' } });
+    backend.server.script('DELETE', '/api/events/14', { status: 204 });
 
     await expect(adminApi.createEvent(payload)).resolves.toEqual({ id: '14', title: 'Velkor 14' });
     await expect(adminApi.updateEvent({ id: '14', ...payload })).resolves.toEqual({ id: '14' });
     await expect(adminApi.updateEventStatus('7', 'ended')).resolves.toEqual({ id: '7', status: 'ended' });
     await expect(adminApi.deleteEvent('14')).resolves.toBeUndefined();
 
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(backend.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/api/events', JSON.stringify(payload)],
       ['PUT', '/api/events/14', JSON.stringify({ id: '14', ...payload })],
       ['PUT', '/api/events/7', '{"status":"ended"}'],
       ['DELETE', '/api/events/14', ''],
     ]);
-    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
-    expect(logs).toEqual([
+    expect(backend.server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(backend.lines).toEqual([
       '[Admin API] POST create event: Velkor 14',
       '[Admin API] PUT update event: 14',
       '[Admin API] PATCH event status: 7 ended',
@@ -144,19 +111,19 @@ describe('adminApi writes', () => {
     ['updateEventStatus', () => adminApi.updateEventStatus('9', 'live'), 'PUT', '/api/events/9', '[Admin API] Error updating event status:'],
     ['deleteEvent', () => adminApi.deleteEvent('9'), 'DELETE', '/api/events/9', '[Admin API] Error deleting event:'],
   ])('%s fails once, unchanged, with the backend body kept and its line logged', async (_op, run, method, path, line) => {
-    server.script(method, path, { status: 503, body: { message: 'Título duplicado' } });
+    backend.server.script(method, path, { status: 503, body: { message: 'Título duplicado' } });
     const error = await failureOf(run());
     expect(error).toMatchObject({ kind: 'status', status: 503, body: { message: 'Título duplicado' } });
-    expect(server.requests).toHaveLength(1);
-    expect(logs.some((l) => l.startsWith(line))).toBe(true);
+    expect(backend.server.requests).toHaveLength(1);
+    expect(backend.lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
-  it('uses a 20000 ms time-out and never logs a stream key', async () => {
+  it('uses a 20000 ms time-out and never backend.lines a stream key', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
-    server.script('POST', '/api/events', { drop: true });
+    backend.server.script('POST', '/api/events', { drop: true });
     await failureOf(adminApi.createEvent(payload));
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
-    expect(logs.join('\n')).not.toContain('sk_live_secret');
+    expect(backend.lines.join('\n')).not.toContain('sk_live_secret');
     expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });
     expect(JSON.stringify(withoutStreamKey(payload))).not.toContain('sk_live_secret');
   });
@@ -164,7 +131,7 @@ describe('adminApi writes', () => {
 
 describe('adminApi.getStats', () => {
   it('counts live and upcoming events and sums list prices whatever the status', async () => {
-    server.script('GET', '/api/events', {
+    backend.server.script('GET', '/api/events', {
       body: { data: [backendEvent('1', 'live', '25.00'), backendEvent('2', 'ended', 19.99), backendEvent('3', 'upcoming')] },
     });
     const stats = await adminApi.getStats();
@@ -173,8 +140,8 @@ describe('adminApi.getStats', () => {
   });
 
   it('never fails: zeros and a log line when the list cannot be had', async () => {
-    server.script('GET', '/api/events', { drop: true });
+    backend.server.script('GET', '/api/events', { drop: true });
     await expect(adminApi.getStats()).resolves.toEqual({ totalEvents: 0, liveEvents: 0, upcomingEvents: 0, totalRevenue: 0 });
-    expect(logs.some((l) => l.startsWith('[Admin API] Error fetching stats:'))).toBe(true);
+    expect(backend.lines.some((l) => l.startsWith('[Admin API] Error fetching stats:'))).toBe(true);
   });
 });

@@ -2,53 +2,19 @@ import jwt from 'jsonwebtoken';
 
 import { authApi, eventsApi, featuresApi, fightersApi, notificationsApi, streamingApi, userApi } from '../api';
 import { VIDEO_SERVICE } from '../config';
-import { clearAuth, getToken, setForcedLogoutHandler, setItem } from '../credentials';
+import { getToken } from '../credentials';
 import { HttpError } from '../http';
 import * as http from '../http';
 import type { BackendEvent, BackendFighter } from '../types';
-import { installNodeFetch } from './support/nodeFetch';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { withScriptedBackend } from './support/backendHarness';
 
-// The base URL is read on every call, so it can point at the server started below.
-let mockApiUrl = '';
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config'), __esModule: true }, 'API_URL', {
-    get: () => mockApiUrl,
-    enumerable: true,
-  }),
-);
+// The base URL is read on every call, so it can point at the harness's server.
+jest.mock('../config', () => require('./support/mockConfig').mockConfig());
 jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
 
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 
-installNodeFetch();
-
-let server: ScriptedServer;
-let logs: string[];
-const forcedLogout = jest.fn();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  mockApiUrl = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  forcedLogout.mockClear();
-  setForcedLogoutHandler(forcedLogout);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  });
-  await setItem('accessToken', TOKEN);
-  await setItem('user', '{"name":"Ana"}');
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  setForcedLogoutHandler(undefined);
-  await clearAuth();
-});
+const backend = withScriptedBackend({ token: TOKEN, user: '{"name":"Ana"}' });
 
 function event(id: string, title: string, extra: Partial<BackendEvent> = {}): BackendEvent {
   return { id, title, event_date: '2026-03-08T00:30:00Z', price: '10.00', status: 'upcoming', ...extra };
@@ -62,35 +28,35 @@ describe('eventsApi.getAll', () => {
     ['a data list', { data: list }],
     ['an events list', { events: list }],
   ])('reads %s, newest edition first', async (_shape, body) => {
-    server.script('GET', '/api/events', { body });
+    backend.server.script('GET', '/api/events', { body });
     const events = await eventsApi.getAll();
     expect(events.map((e) => e.id)).toEqual(['c', 'a', 'b']);
     expect(events[0]).toMatchObject({ price: 10, date: '07 MAR 2026', time: '19:30' });
-    expect(logs).toEqual(expect.arrayContaining(['[API] Fetching events...', '[API] Response received', '[API] Events count: 3']));
+    expect(backend.lines).toEqual(expect.arrayContaining(['[API] Fetching events...', '[API] Response received', '[API] Events count: 3']));
   });
 
   it('fails on an answer with no list in it', async () => {
-    server.script('GET', '/api/events', { body: { items: list } });
+    backend.server.script('GET', '/api/events', { body: { items: list } });
     await expect(eventsApi.getAll()).rejects.toThrow('Formato de respuesta inesperado');
-    expect(logs.some((l) => l.startsWith('[API] Unexpected response structure:'))).toBe(true);
+    expect(backend.lines.some((l) => l.startsWith('[API] Unexpected response structure:'))).toBe(true);
   });
 
   it('passes on the request layer failure, logged', async () => {
-    server.script('GET', '/api/events', { status: 404 });
+    backend.server.script('GET', '/api/events', { status: 404 });
     await expect(eventsApi.getAll()).rejects.toThrow('Error del servidor (404)');
-    expect(logs).toContain('[API] Error fetching events: Error del servidor (404)');
+    expect(backend.lines).toContain('[API] Error fetching events: Error del servidor (404)');
   });
 });
 
 describe('eventsApi.getById', () => {
   it('finds the event in the whole list by its exact id', async () => {
-    server.script('GET', '/api/events', { body: { data: [event('1', 'Uno'), event('12', 'Doce')] } });
+    backend.server.script('GET', '/api/events', { body: { data: [event('1', 'Uno'), event('12', 'Doce')] } });
     await expect(eventsApi.getById('12')).resolves.toMatchObject({ id: '12', title: 'Doce' });
     await expect(eventsApi.getById('2')).rejects.toThrow('Event not found');
   });
 
   it('does not look inside an events member', async () => {
-    server.script('GET', '/api/events', { body: { events: [event('1', 'Uno')] } });
+    backend.server.script('GET', '/api/events', { body: { events: [event('1', 'Uno')] } });
     await expect(eventsApi.getById('1')).rejects.toThrow('Event not found');
   });
 });
@@ -103,31 +69,31 @@ describe('eventsApi.checkAccess', () => {
     [{ data: {}, hasAccess: true }, true],
     [{}, false],
   ])('reads %j as %p', async (body, expected) => {
-    server.script('GET', '/api/events/e1/access', { body });
+    backend.server.script('GET', '/api/events/e1/access', { body });
     await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: expected });
   });
 
   it('never fails: a rejected token gives false after the forced logout', async () => {
-    server.script('GET', '/api/events/e1/access', { status: 401 });
+    backend.server.script('GET', '/api/events/e1/access', { status: 401 });
     await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: false });
-    expect(forcedLogout).toHaveBeenCalledTimes(1);
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the waiting room', () => {
   it('joins without a token, sending {} once, with the answer fields copied over success', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
-    server.script('POST', '/api/events/e1/waiting-room/join', { body: { data: { viewer_count: 41, waiting_room_bg_url: '/bg.jpg' } } });
+    backend.server.script('POST', '/api/events/e1/waiting-room/join', { body: { data: { viewer_count: 41, waiting_room_bg_url: '/bg.jpg' } } });
     await expect(eventsApi.joinWaitingRoom('e1')).resolves.toEqual({ success: true, viewer_count: 41, waiting_room_bg_url: '/bg.jpg' });
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body).toBe('{}');
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(backend.server.requests).toHaveLength(1);
+    expect(backend.server.requests[0].body).toBe('{}');
+    expect(backend.server.requests[0].headers.authorization).toBeUndefined();
     expect(sent.mock.calls[0][0].timeoutMs).toBe(15000);
-    expect(logs).toContain('[WaitingRoom] join response: {"data":{"viewer_count":41,"waiting_room_bg_url":"/bg.jpg"}}');
+    expect(backend.lines).toContain('[WaitingRoom] join response: {"data":{"viewer_count":41,"waiting_room_bg_url":"/bg.jpg"}}');
   });
 
   it('keeps a success false that the answer itself holds', async () => {
-    server.script('POST', '/api/events/e1/waiting-room/join', { body: { success: false, reason: 'full' } });
+    backend.server.script('POST', '/api/events/e1/waiting-room/join', { body: { success: false, reason: 'full' } });
     await expect(eventsApi.joinWaitingRoom('e1')).resolves.toEqual({ success: false, reason: 'full' });
   });
 
@@ -136,21 +102,21 @@ describe('the waiting room', () => {
     ['a 401', { status: 401 }],
     ['no answer', { drop: true }],
   ])('never fails: %s gives success false / inRoom false, one attempt, nobody logged out', async (_case, answer) => {
-    server.script('POST', '/api/events/e1/waiting-room/join', answer);
-    server.script('GET', '/api/events/e1/waiting-room', answer);
+    backend.server.script('POST', '/api/events/e1/waiting-room/join', answer);
+    backend.server.script('GET', '/api/events/e1/waiting-room', answer);
     await expect(eventsApi.joinWaitingRoom('e1')).resolves.toEqual({ success: false });
     await expect(eventsApi.getWaitingRoomStatus('e1')).resolves.toEqual({ inRoom: false });
-    expect(server.requests).toHaveLength(2);
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.server.requests).toHaveLength(2);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
     expect(await getToken()).toBe(TOKEN);
-    expect(logs.some((l) => l.startsWith('[WaitingRoom] join error:'))).toBe(true);
-    expect(logs.some((l) => l.startsWith('[WaitingRoom] status error:'))).toBe(true);
+    expect(backend.lines.some((l) => l.startsWith('[WaitingRoom] join error:'))).toBe(true);
+    expect(backend.lines.some((l) => l.startsWith('[WaitingRoom] status error:'))).toBe(true);
   });
 
   it('reports the room status with the answer fields', async () => {
-    server.script('GET', '/api/events/e1/waiting-room', { body: { viewer_count: 7 } });
+    backend.server.script('GET', '/api/events/e1/waiting-room', { body: { viewer_count: 7 } });
     await expect(eventsApi.getWaitingRoomStatus('e1')).resolves.toEqual({ inRoom: true, viewer_count: 7 });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(backend.server.requests[0].headers.authorization).toBeUndefined();
   });
 });
 
@@ -158,7 +124,7 @@ describe('streamingApi', () => {
   const videoId = '0123456789abcdef0123456789abcdef';
 
   it('builds a playable grant from a wrapped answer', async () => {
-    server.script('GET', '/api/events/e1/stream-token', {
+    backend.server.script('GET', '/api/events/e1/stream-token', {
       body: {
         data: {
           token: 'st-1',
@@ -179,8 +145,8 @@ describe('streamingApi', () => {
   });
 
   it('falls back to streamToken and stream_url, to an empty token and to six hours from now', async () => {
-    server.script('GET', '/api/events/e1/stream-token', { body: { streamToken: 'top', data: { stream_url: 'https://s.example.com/a.m3u8' } } });
-    server.script('GET', '/api/events/e2/stream-token', { body: { stream_url: 'https://s.example.com/b.mp4' } });
+    backend.server.script('GET', '/api/events/e1/stream-token', { body: { streamToken: 'top', data: { stream_url: 'https://s.example.com/a.m3u8' } } });
+    backend.server.script('GET', '/api/events/e2/stream-token', { body: { stream_url: 'https://s.example.com/b.mp4' } });
     const before = Date.now();
     const first = await streamingApi.getStreamToken('e1');
     const second = await streamingApi.getStreamToken('e2');
@@ -193,13 +159,13 @@ describe('streamingApi', () => {
   });
 
   it('fails when the answer names no stream', async () => {
-    server.script('GET', '/api/events/e1/stream-token', { body: { data: { token: 'st-1', streamUrl: '' } } });
+    backend.server.script('GET', '/api/events/e1/stream-token', { body: { data: { token: 'st-1', streamUrl: '' } } });
     await expect(streamingApi.getStreamToken('e1')).rejects.toThrow('Stream no disponible');
   });
 
   it('reads access: an empty answer is no access; a wrapped one is passed on', async () => {
-    server.script('GET', '/api/streaming/e1/access', { body: {} });
-    server.script('GET', '/api/streaming/e2/access', {
+    backend.server.script('GET', '/api/streaming/e1/access', { body: {} });
+    backend.server.script('GET', '/api/streaming/e2/access', {
       body: { data: { accessLevel: 'preview', hasAccess: 'yes', previewClosed: 1, freePreview: { active: true }, price: '9.99', currency: 'USD' } },
     });
     await expect(streamingApi.getAccess('e1')).resolves.toEqual({ accessLevel: 'none', hasAccess: false, previewClosed: false });
@@ -217,14 +183,14 @@ describe('streamingApi', () => {
 describe('authApi, userApi, notificationsApi, featuresApi', () => {
   it('sends each operation to its endpoint with its body', async () => {
     for (const path of ['/api/auth/login', '/api/auth/register', '/api/auth/forgot-password', '/api/auth/google/mobile', '/api/auth/facebook/mobile', '/api/user/push-token']) {
-      server.script('POST', path, { body: { ok: path } });
+      backend.server.script('POST', path, { body: { ok: path } });
     }
-    server.script('GET', '/api/user/purchases', { body: { purchases: [] } });
-    server.script('GET', '/api/user/payment-methods', { body: [{ id: 'pm1' }] });
-    server.script('DELETE', '/api/user/payment-methods/pm1', { body: { deleted: true } });
-    server.script('GET', '/api/notifications', { body: { notifications: [] } });
-    server.script('PATCH', '/api/notifications/n1/read', { body: {} });
-    server.script('PATCH', '/api/notifications/read-all', { body: {} });
+    backend.server.script('GET', '/api/user/purchases', { body: { purchases: [] } });
+    backend.server.script('GET', '/api/user/payment-methods', { body: [{ id: 'pm1' }] });
+    backend.server.script('DELETE', '/api/user/payment-methods/pm1', { body: { deleted: true } });
+    backend.server.script('GET', '/api/notifications', { body: { notifications: [] } });
+    backend.server.script('PATCH', '/api/notifications/n1/read', { body: {} });
+    backend.server.script('PATCH', '/api/notifications/read-all', { body: {} });
 
     await expect(authApi.login('a@b.c', 'pw')).resolves.toEqual({ ok: '/api/auth/login' });
     await authApi.register('Ana Pérez', 'a@b.c', 'pw');
@@ -239,7 +205,7 @@ describe('authApi, userApi, notificationsApi, featuresApi', () => {
     await notificationsApi.markAllRead();
     await featuresApi.registerPushToken('ExponentPushToken[abc]', 'android');
 
-    expect(server.requests.map((r) => [r.method, r.path, r.json])).toEqual([
+    expect(backend.server.requests.map((r) => [r.method, r.path, r.json])).toEqual([
       ['POST', '/api/auth/login', { email: 'a@b.c', password: 'pw' }],
       ['POST', '/api/auth/register', { full_name: 'Ana Pérez', email: 'a@b.c', password: 'pw' }],
       ['POST', '/api/auth/forgot-password', { email: 'a@b.c' }],
@@ -257,11 +223,11 @@ describe('authApi, userApi, notificationsApi, featuresApi', () => {
   });
 
   it('passes a push-token failure on unchanged, 401 included', async () => {
-    server.script('POST', '/api/user/push-token', { status: 401, body: { message: 'no' } });
+    backend.server.script('POST', '/api/user/push-token', { status: 401, body: { message: 'no' } });
     const failure = featuresApi.registerPushToken('t', 'ios');
     await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toMatchObject({ status: 401, body: { message: 'no' } });
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
   });
 });
 
@@ -279,20 +245,20 @@ describe('fightersApi', () => {
     ['a data list', { data: fighters }],
     ['a fighters list', { fighters }],
   ])('lists active fighters from %s in the backend order', async (_shape, body) => {
-    server.script('GET', '/api/fighters', { body });
+    backend.server.script('GET', '/api/fighters', { body });
     expect((await fightersApi.getAll()).map((f) => f.id)).toEqual(['f1', 'f4', 'f5']);
   });
 
   it('gives an empty list for an answer without one', async () => {
-    server.script('GET', '/api/fighters', { body: { total: 0 } });
+    backend.server.script('GET', '/api/fighters', { body: { total: 0 } });
     await expect(fightersApi.getAll()).resolves.toEqual([]);
   });
 
   it('finds an unlisted fighter by id, but not inside a fighters member', async () => {
-    server.script('GET', '/api/fighters', { body: { data: fighters } });
+    backend.server.script('GET', '/api/fighters', { body: { data: fighters } });
     await expect(fightersApi.getById('f2')).resolves.toMatchObject({ id: 'f2', fullName: 'Beto' });
     await expect(fightersApi.getById('f9')).rejects.toThrow('Fighter not found');
-    server.script('GET', '/api/fighters', { body: { fighters } });
+    backend.server.script('GET', '/api/fighters', { body: { fighters } });
     await expect(fightersApi.getById('f1')).rejects.toThrow('Fighter not found');
   });
 });
@@ -301,16 +267,16 @@ describe('ids in paths', () => {
   it('are one path segment: "/", "?" and "#" are percent-encoded, ordinary ids unchanged', async () => {
     const odd = 'a/b?c#d e';
     const encoded = 'a%2Fb%3Fc%23d%20e';
-    server.script('GET', `/api/events/${encoded}/access`, { body: { hasAccess: true } });
-    server.script('GET', `/api/streaming/${encoded}/access`, { body: {} });
-    server.script('PATCH', `/api/notifications/${encoded}/read`, { body: {} });
-    server.script('DELETE', '/api/user/payment-methods/pm_1-A.b~c', { body: {} });
+    backend.server.script('GET', `/api/events/${encoded}/access`, { body: { hasAccess: true } });
+    backend.server.script('GET', `/api/streaming/${encoded}/access`, { body: {} });
+    backend.server.script('PATCH', `/api/notifications/${encoded}/read`, { body: {} });
+    backend.server.script('DELETE', '/api/user/payment-methods/pm_1-A.b~c', { body: {} });
 
     await expect(eventsApi.checkAccess(odd)).resolves.toEqual({ hasAccess: true });
     await streamingApi.getAccess(odd);
     await notificationsApi.markRead(odd);
     await userApi.deletePaymentMethod('pm_1-A.b~c');
-    expect(server.requests.map((r) => r.path)).toEqual([
+    expect(backend.server.requests.map((r) => r.path)).toEqual([
       `/api/events/${encoded}/access`,
       `/api/streaming/${encoded}/access`,
       `/api/notifications/${encoded}/read`,

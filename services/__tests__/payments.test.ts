@@ -1,53 +1,20 @@
 import jwt from 'jsonwebtoken';
 
-import { clearAuth, getToken, setForcedLogoutHandler, setItem } from '../credentials';
+import { clearAuth, getToken, setItem } from '../credentials';
 import { ApiError } from '../errors';
 import * as http from '../http';
 import { capturePayPalOrder, createPayPalOrder } from '../payments';
-import { installNodeFetch } from './support/nodeFetch';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { withScriptedBackend } from './support/backendHarness';
 
-// The base URL is read on every call, so it can point at the server started below.
-let mockApiUrl = '';
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config'), __esModule: true }, 'API_URL', {
-    get: () => mockApiUrl,
-    enumerable: true,
-  }),
-);
+// The base URL is read on every call, so it can point at the harness's server.
+jest.mock('../config', () => require('./support/mockConfig').mockConfig());
 
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const CREATE = '/api/payments/create-order';
 const CAPTURE = '/api/payments/capture-order';
 const URLS = { returnUrl: 'tavo-app://checkout/e1?result=success', cancelUrl: 'tavo-app://checkout/e1?result=cancel' };
 
-installNodeFetch();
-
-let server: ScriptedServer;
-let logs: string[];
-const forcedLogout = jest.fn();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  mockApiUrl = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  forcedLogout.mockClear();
-  setForcedLogoutHandler(forcedLogout);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  });
-  await setItem('accessToken', TOKEN);
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  setForcedLogoutHandler(undefined);
-  await clearAuth();
-});
+const backend = withScriptedBackend({ token: TOKEN });
 
 describe('without a usable token', () => {
   it.each([
@@ -59,30 +26,30 @@ describe('without a usable token', () => {
       if (token) await setItem('accessToken', token);
       await expect(run()).rejects.toThrow(new ApiError('Debes iniciar sesión para realizar un pago'));
     }
-    expect(server.requests).toHaveLength(0);
-    expect(forcedLogout).toHaveBeenCalledTimes(token ? 2 : 0);
+    expect(backend.server.requests).toHaveLength(0);
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(token ? 2 : 0);
   });
 });
 
 describe('createPayPalOrder', () => {
   it('sends the event id, the coupon and the return pair with the bearer token, once, within 20000 ms', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
-    server.script('POST', CREATE, { body: { orderId: 'A', approvalUrl: 'https://pay.example.com/approve?t=A', amount: '15.00' } });
+    backend.server.script('POST', CREATE, { body: { orderId: 'A', approvalUrl: 'https://pay.example.com/approve?t=A', amount: '15.00' } });
     await expect(createPayPalOrder('e1', 'VELKO26', URLS)).resolves.toEqual({
       id: 'A',
       approvalUrl: 'https://pay.example.com/approve?t=A',
       amount: '15.00',
     });
-    expect(server.requests[0].json).toEqual({ eventId: 'e1', couponCode: 'VELKO26', ...URLS });
-    expect(server.requests[0].headers).toMatchObject({ authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' });
+    expect(backend.server.requests[0].json).toEqual({ eventId: 'e1', couponCode: 'VELKO26', ...URLS });
+    expect(backend.server.requests[0].headers).toMatchObject({ authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' });
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
   });
 
   it('leaves out an empty coupon and a missing pair', async () => {
-    server.script('POST', CREATE, { body: { orderId: 'A', approvalUrl: 'U' } });
+    backend.server.script('POST', CREATE, { body: { orderId: 'A', approvalUrl: 'U' } });
     await createPayPalOrder('e1', '');
     await createPayPalOrder('e1');
-    expect(server.requests.map((r) => r.json)).toEqual([{ eventId: 'e1' }, { eventId: 'e1' }]);
+    expect(backend.server.requests.map((r) => r.json)).toEqual([{ eventId: 'e1' }, { eventId: 'e1' }]);
   });
 
   it.each([
@@ -93,12 +60,12 @@ describe('createPayPalOrder', () => {
     ['with no id at all', { approvalUrl: 'U' }, { id: '', approvalUrl: 'U' }],
     ['with an empty data member', { data: '', orderId: 'A', approvalUrl: 'U' }, { id: 'A', approvalUrl: 'U' }],
   ])('reads an answer %s', async (_case, body, expected) => {
-    server.script('POST', CREATE, { body });
+    backend.server.script('POST', CREATE, { body });
     expect(await createPayPalOrder('e1')).toEqual({ ...expected, amount: undefined });
   });
 
   it('fails when a successful answer has no approval URL', async () => {
-    server.script('POST', CREATE, { body: { data: { orderId: 'A' } } });
+    backend.server.script('POST', CREATE, { body: { data: { orderId: 'A' } } });
     await expect(createPayPalOrder('e1')).rejects.toThrow('El servidor no devolvió URL de pago');
   });
 
@@ -108,27 +75,27 @@ describe('createPayPalOrder', () => {
     ['the whole body as JSON', { status: 500, body: { ok: false } }, '{"ok":false}', 500],
     ['the status for an empty body', { status: 502 }, 'Error del servidor (502)', 502],
     ['"sin conexión" without an answer', { drop: true }, 'Error del servidor (sin conexión)', undefined],
-  ])('words a failure from %s, once, and logs it', async (_case, answer, message, status) => {
-    server.script('POST', CREATE, answer);
+  ])('words a failure from %s, once, and backend.lines it', async (_case, answer, message, status) => {
+    backend.server.script('POST', CREATE, answer);
     await expect(createPayPalOrder('e1')).rejects.toThrow(message);
-    expect(server.requests).toHaveLength(1);
-    expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(/^\[PayPal\] create-order error:/);
-    if (status !== undefined) expect(logs[0]).toContain(String(status));
+    expect(backend.server.requests).toHaveLength(1);
+    expect(backend.lines).toHaveLength(1);
+    expect(backend.lines[0]).toMatch(/^\[PayPal\] create-order error:/);
+    if (status !== undefined) expect(backend.lines[0]).toContain(String(status));
   });
 
   it('fails with "sin conexión" on a time-out', async () => {
     const realRequest = http.httpRequest;
     // The real client with a short time-out: the server answers too late.
     jest.spyOn(http, 'httpRequest').mockImplementation((request) => realRequest({ ...request, timeoutMs: 50 }));
-    server.script('POST', CREATE, { delayMs: 400, body: { orderId: 'A', approvalUrl: 'U' } });
+    backend.server.script('POST', CREATE, { delayMs: 400, body: { orderId: 'A', approvalUrl: 'U' } });
     await expect(createPayPalOrder('e1')).rejects.toThrow('Error del servidor (sin conexión)');
   });
 
   it('treats a 401 as an ordinary failure: the session stays', async () => {
-    server.script('POST', CREATE, { status: 401, body: { message: 'No autorizado' } });
+    backend.server.script('POST', CREATE, { status: 401, body: { message: 'No autorizado' } });
     await expect(createPayPalOrder('e1')).rejects.toThrow('No autorizado');
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
     expect(await getToken()).toBe(TOKEN);
   });
 });
@@ -142,18 +109,18 @@ describe('capturePayPalOrder', () => {
     [{ status: 'COMPLETED' }, false],
     [{ data: { success: false }, success: true }, false],
   ])('reads %j as %p', async (body, expected) => {
-    server.script('POST', CAPTURE, { body });
+    backend.server.script('POST', CAPTURE, { body });
     await expect(capturePayPalOrder('ORDER-1')).resolves.toBe(expected);
-    expect(server.requests[0].json).toEqual({ orderId: 'ORDER-1' });
-    expect(server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(backend.server.requests[0].json).toEqual({ orderId: 'ORDER-1' });
+    expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it('passes a failed capture on as the HTTP client reports it, without closing the session', async () => {
-    server.script('POST', CAPTURE, { status: 401, body: { message: 'No autorizado' } });
+    backend.server.script('POST', CAPTURE, { status: 401, body: { message: 'No autorizado' } });
     await expect(capturePayPalOrder('ORDER-1')).rejects.toMatchObject({ kind: 'status', status: 401, body: { message: 'No autorizado' } });
-    server.script('POST', CAPTURE, { drop: true });
+    backend.server.script('POST', CAPTURE, { drop: true });
     await expect(capturePayPalOrder('ORDER-1')).rejects.toBeInstanceOf(http.HttpError);
-    expect(server.requests).toHaveLength(2);
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.server.requests).toHaveLength(2);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import jwt from 'jsonwebtoken';
 
 import { VIDEO_SERVICE } from '../config';
-import { clearAuth, getToken, setForcedLogoutHandler, setItem } from '../credentials';
+import { getToken, setItem } from '../credentials';
 import { delay } from '../delay';
 import { ApiError } from '../errors';
 import * as http from '../http';
@@ -16,17 +16,10 @@ import {
   proxyStreamUrl,
   toPlayableUrl,
 } from '../request';
-import { installNodeFetch } from './support/nodeFetch';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { withScriptedBackend } from './support/backendHarness';
 
-// The base URL is read on every call, so it can point at the server started below.
-let mockApiUrl = '';
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual<object>('../config'), __esModule: true }, 'API_URL', {
-    get: () => mockApiUrl,
-    enumerable: true,
-  }),
-);
+// The base URL is read on every call, so it can point at the harness's server.
+jest.mock('../config', () => require('./support/mockConfig').mockConfig());
 // Retry waits are recorded and skipped; one test below runs the real ones.
 jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
 
@@ -41,32 +34,10 @@ const NO_CONNECTION =
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const EXPIRED_TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 10 }, 'secret');
 
-installNodeFetch();
+const backend = withScriptedBackend();
 
-let server: ScriptedServer;
-let logs: unknown[][];
-const forcedLogout = jest.fn();
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  mockApiUrl = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
+beforeEach(() => {
   jest.mocked(delay).mockReset().mockResolvedValue(undefined);
-  forcedLogout.mockClear();
-  setForcedLogoutHandler(forcedLogout);
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args);
-  });
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  setForcedLogoutHandler(undefined);
-  await clearAuth();
 });
 
 async function signIn(token = TOKEN): Promise<void> {
@@ -84,7 +55,7 @@ async function failureOf(promise: Promise<unknown>): Promise<Error> {
   throw new Error('expected a failure');
 }
 
-const logLines = () => logs.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+const logLines = () => backend.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
 
 describe('the failure table, per operation', () => {
   type Op = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'features';
@@ -140,7 +111,7 @@ describe('the failure table, per operation', () => {
 
   it.each(table)('%s, %s', async (_case, op, given, expected) => {
     if (given.signedIn) await signIn();
-    server.script(wireMethod(op), '/api/thing', given.drop ? { drop: true } : { status: given.status, body: {} });
+    backend.server.script(wireMethod(op), '/api/thing', given.drop ? { drop: true } : { status: given.status, body: {} });
 
     const error = await failureOf(send[op]('/api/thing'));
 
@@ -152,33 +123,33 @@ describe('the failure table, per operation', () => {
       expect((error as http.HttpError).kind).toBe(expected.outcome.unchanged);
       expect((error as http.HttpError).status).toBe(given.status);
     }
-    expect(server.requests).toHaveLength(expected.requests);
-    expect(server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
+    expect(backend.server.requests).toHaveLength(expected.requests);
+    expect(backend.server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
     expect(waits()).toEqual(expected.waits ?? []);
-    expect(forcedLogout).toHaveBeenCalledTimes(expected.loggedOut ? 1 : 0);
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(expected.loggedOut ? 1 : 0);
     expect(await getToken()).toBe(given.signedIn && !expected.loggedOut ? TOKEN : null);
   });
 });
 
 describe('apiGet', () => {
   it('retries 503, 503 and gives the body of the third answer, after waits of 2000 then 4000 ms', async () => {
-    server.script('GET', '/api/events', { status: 503 }, { status: 503, body: { error: 'waking up' } }, { body: [{ id: '1' }] });
+    backend.server.script('GET', '/api/events', { status: 503 }, { status: 503, body: { error: 'waking up' } }, { body: [{ id: '1' }] });
     await expect(apiGet('/api/events')).resolves.toEqual([{ id: '1' }]);
     expect(waits()).toEqual([2000, 4000]);
     expect(logLines().filter((l) => l.startsWith('[API] GET'))).toEqual([
-      `[API] GET (attempt 1): ${server.url}/api/events`,
+      `[API] GET (attempt 1): ${backend.server.url}/api/events`,
       '[API] GET attempt 1 failed: El servidor respondió con un error (503)',
-      `[API] GET (attempt 2): ${server.url}/api/events`,
+      `[API] GET (attempt 2): ${backend.server.url}/api/events`,
       '[API] GET attempt 2 failed: El servidor respondió con un error (503)',
-      `[API] GET (attempt 3): ${server.url}/api/events`,
+      `[API] GET (attempt 3): ${backend.server.url}/api/events`,
     ]);
   });
 
   it('runs the real schedule: the attempts start about 2000 and then 4000 ms apart', async () => {
     jest.mocked(delay).mockImplementation(realDelay);
-    server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: { data: [] } });
+    backend.server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: { data: [] } });
     await expect(apiGet('/api/events')).resolves.toEqual({ data: [] });
-    const [first, second, third] = server.requests.map((r) => r.at);
+    const [first, second, third] = backend.server.requests.map((r) => r.at);
     expect(second - first).toBeGreaterThanOrEqual(1990);
     expect(second - first).toBeLessThan(2600);
     expect(third - second).toBeGreaterThanOrEqual(3990);
@@ -187,17 +158,17 @@ describe('apiGet', () => {
 
   it('ends the session before sending when the stored token has expired, and goes without a token', async () => {
     await signIn(EXPIRED_TOKEN);
-    server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
+    backend.server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
     await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
-    expect(forcedLogout).toHaveBeenCalledTimes(1);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
+    expect(backend.server.requests[0].headers.authorization).toBeUndefined();
+    expect(backend.server.requests[0].headers['content-type']).toBe('application/json');
   });
 
   it('gives up with the last status after a dropped attempt and two 500s, or the connection message after 500, 500, drop', async () => {
-    server.script('GET', '/a', { drop: true }, { status: 500 }, { status: 502 });
+    backend.server.script('GET', '/a', { drop: true }, { status: 500 }, { status: 502 });
     await expect(apiGet('/a')).rejects.toThrow('Error del servidor (502)');
-    server.script('GET', '/b', { status: 500 }, { status: 500 }, { drop: true });
+    backend.server.script('GET', '/b', { status: 500 }, { status: 500 }, { drop: true });
     await expect(apiGet('/b')).rejects.toThrow(NO_CONNECTION);
   });
 });
@@ -213,25 +184,25 @@ describe('apiPost', () => {
     ['the status when the body says nothing', 500, undefined, 'Error del servidor (500)'],
     ['the status for a text body', 502, 'Bad Gateway', 'Error del servidor (502)'],
   ])('words a failure from %s', async (_case, status, body, message) => {
-    server.script('POST', '/api/auth/login', { status, body });
+    backend.server.script('POST', '/api/auth/login', { status, body });
     await expect(apiPost('/api/auth/login', { email: 'a@b.c', password: 'x' })).rejects.toThrow(message);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it('uses the backend message on a 401 without a token (a wrong password), logging nobody out', async () => {
-    server.script('POST', '/api/auth/login', { status: 401, body: { message: 'Credenciales incorrectas' } });
+    backend.server.script('POST', '/api/auth/login', { status: 401, body: { message: 'Credenciales incorrectas' } });
     await expect(apiPost('/api/auth/login', {})).rejects.toThrow('Credenciales incorrectas');
-    expect(forcedLogout).not.toHaveBeenCalled();
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
   });
 
   it('tries once more after silence and succeeds, logging the retry and the status', async () => {
-    server.script('POST', '/api/auth/login', { drop: true }, { status: 201, body: { token: 't' } });
+    backend.server.script('POST', '/api/auth/login', { drop: true }, { status: 201, body: { token: 't' } });
     await expect(apiPost('/api/auth/login', { email: 'a@b.c' })).resolves.toEqual({ token: 't' });
     expect(waits()).toEqual([3000]);
     expect(logLines()).toEqual(
       expect.arrayContaining(['[API] Retrying POST...', '[API] POST response: 201']),
     );
-    expect(server.requests.map((r) => r.json)).toEqual([{ email: 'a@b.c' }, { email: 'a@b.c' }]);
+    expect(backend.server.requests.map((r) => r.json)).toEqual([{ email: 'a@b.c' }, { email: 'a@b.c' }]);
   });
 
   it('passes a failure that is not an HTTP failure on unchanged, sending nothing', async () => {
@@ -239,12 +210,12 @@ describe('apiPost', () => {
     circular.self = circular;
     const error = await failureOf(apiPost('/api/x', circular));
     expect(error).toBeInstanceOf(TypeError);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
-  it('never logs the token or the password', async () => {
+  it('never backend.calls the token or the password', async () => {
     await signIn();
-    server.script('POST', '/api/auth/login', { status: 500, body: { error: 'boom' } });
+    backend.server.script('POST', '/api/auth/login', { status: 500, body: { error: 'boom' } });
     await failureOf(apiPost('/api/auth/login', { email: 'a@b.c', password: 'hunter2-secret' }));
     expect(logLines().some((l) => l.startsWith('[API] POST error:'))).toBe(true);
     expect(logLines().join('\n')).not.toMatch(new RegExp(`${TOKEN}|hunter2-secret`));
@@ -254,28 +225,28 @@ describe('apiPost', () => {
 describe('apiPatch, apiDelete and featuresRequest', () => {
   it('sends "{}" for a PATCH without a body, nothing for a DELETE, and the given method and body for a feature call', async () => {
     await signIn();
-    server.script('PATCH', '/api/notifications/read-all', { body: { ok: true } });
-    server.script('DELETE', '/api/user/payment-methods/pm1', { status: 204 });
-    server.script('PUT', '/api/user/push-token', { body: { saved: true } });
+    backend.server.script('PATCH', '/api/notifications/read-all', { body: { ok: true } });
+    backend.server.script('DELETE', '/api/user/payment-methods/pm1', { status: 204 });
+    backend.server.script('PUT', '/api/user/push-token', { body: { saved: true } });
 
     await expect(apiPatch('/api/notifications/read-all')).resolves.toEqual({ ok: true });
     await expect(apiDelete('/api/user/payment-methods/pm1')).resolves.toBeUndefined();
     await expect(featuresRequest('put', '/api/user/push-token', { token: 'ExponentPushToken[x]' })).resolves.toEqual({ saved: true });
 
-    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+    expect(backend.server.requests.map((r) => [r.method, r.body])).toEqual([
       ['PATCH', '{}'],
       ['DELETE', ''],
       ['PUT', '{"token":"ExponentPushToken[x]"}'],
     ]);
-    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
+    expect(backend.server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
   });
 
   it('gives each operation its own time-out', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
-    server.script('GET', '/t', { body: 1 });
-    server.script('POST', '/t', { body: 1 });
-    server.script('PATCH', '/t', { body: 1 });
-    server.script('DELETE', '/t', { body: 1 });
+    backend.server.script('GET', '/t', { body: 1 });
+    backend.server.script('POST', '/t', { body: 1 });
+    backend.server.script('PATCH', '/t', { body: 1 });
+    backend.server.script('DELETE', '/t', { body: 1 });
     await apiGet('/t');
     await apiPost('/t', {});
     await apiPatch('/t');
@@ -293,11 +264,11 @@ describe('apiPatch, apiDelete and featuresRequest', () => {
 
 describe('URLs', () => {
   it('joins the base URL and the path directly', () => {
-    expect(getDirectUrl('/api/events')).toBe(`${server.url}/api/events`);
+    expect(getDirectUrl('/api/events')).toBe(`${backend.server.url}/api/events`);
   });
 
   const images: [string | null | undefined, () => string | undefined][] = [
-    ['/uploads/a.jpg', () => `${server.url}/uploads/a.jpg`],
+    ['/uploads/a.jpg', () => `${backend.server.url}/uploads/a.jpg`],
     ['https://cdn.example.com/a.jpg', () => 'https://cdn.example.com/a.jpg'],
     ['http://cdn.example.com/a.jpg', () => 'http://cdn.example.com/a.jpg'],
     ['', () => undefined],

@@ -1,0 +1,17 @@
+/**
+ * The settings module with a base URL that tests can point at their own server.
+ * Use as `jest.mock('../config', () => require('./support/mockConfig').mockConfig());`
+ * (the services read API_URL on every call).
+ */
+let apiUrl = '';
+
+export function setMockApiUrl(url: string): void {
+  apiUrl = url;
+}
+
+export function mockConfig(): object {
+  return Object.defineProperty({ ...jest.requireActual<object>('../../config'), __esModule: true }, 'API_URL', {
+    get: () => apiUrl,
+    enumerable: true,
+  });
+}
