@@ -1,39 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type Backend } from './support/backend';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
 import { seedSession, signInThroughApi } from './support/session';
-import { serveStatic, type StaticServer } from './support/staticServer';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-
-let backend: Backend;
-let app: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  app = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
-});
+const j = journey();
 
 test('a signed-in viewer sees the unread count on the PERFIL tab', async () => {
-  const session = await signInThroughApi(backend, 'fan@velkor.test', 'velkor123');
-  const inbox = await backend.api<{ unread_count: number }>('GET', '/api/notifications', undefined, session.token);
+  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const inbox = await j.backend.api<{ unread_count: number }>('GET', '/api/notifications', undefined, session.token);
   assert.ok(inbox.unread_count > 0, 'the seeded viewer has unread notifications');
 
-  const { page, errors } = await openPhonePage(browser);
-  await seedSession(page, app.url, session);
-  await page.goto(app.url);
+  const { page, errors } = await openPhonePage(j.browser);
+  await seedSession(page, j.app.url, session);
+  await page.goto(j.app.url);
 
   const profileTab = page.getByRole('tab', { name: /PERFIL/ });
   const badge = profileTab.getByTestId('unread-badge').first();

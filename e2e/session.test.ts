@@ -1,37 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { startBackend, type Backend } from './support/backend';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
 import { seedSession, signInThroughApi } from './support/session';
-import { serveStatic, type StaticServer } from './support/staticServer';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-
-let backend: Backend;
-let app: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  app = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await backend?.close();
-});
+const j = journey();
 
 test('staff see the ADMIN tab and can open it', async () => {
   for (const email of ['admin@velkor.test', 'promotor@velkor.test']) {
-    const session = await signInThroughApi(backend, email, 'velkor123');
-    const { page, errors } = await openPhonePage(browser);
-    await seedSession(page, app.url, session);
-    await page.goto(app.url);
+    const session = await signInThroughApi(j.backend, email, 'velkor123');
+    const { page, errors } = await openPhonePage(j.browser);
+    await seedSession(page, j.app.url, session);
+    await page.goto(j.app.url);
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByRole('tab', { name: /ADMIN/ }).click();
     await page.getByTestId('AdminScreen').waitFor({ timeout: 10000 });
@@ -41,12 +22,12 @@ test('staff see the ADMIN tab and can open it', async () => {
 });
 
 test('a session ended on another device shows "Sesión cerrada" and lands on the login route', async () => {
-  const session = await signInThroughApi(backend, 'fan@velkor.test', 'velkor123');
-  await backend.api('POST', '/__test/revoke', { email: 'fan@velkor.test' });
+  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  await j.backend.api('POST', '/__test/revoke', { email: 'fan@velkor.test' });
 
-  const { page, errors } = await openPhonePage(browser);
-  await seedSession(page, app.url, session);
-  await page.goto(app.url);
+  const { page, errors } = await openPhonePage(j.browser);
+  await seedSession(page, j.app.url, session);
+  await page.goto(j.app.url);
 
   // The first signed-in request is refused: the app's own dialog stands in for the platform alert.
   const dialog = page.getByTestId('app-alert');
@@ -60,7 +41,7 @@ test('a session ended on another device shows "Sesión cerrada" and lands on the
   await dialog.waitFor({ state: 'detached' });
 
   // The stored credentials are gone: a reload starts signed out, without the dialog.
-  await page.goto(app.url);
+  await page.goto(j.app.url);
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(await page.getByTestId('app-alert').count(), 0);
   assert.equal(await page.getByTestId('unread-badge').count(), 0);

@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
 
-import { launchBrowser, openPhonePage } from './support/browser';
-import { serveStatic, type StaticServer } from './support/staticServer';
-
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-
-let app: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  app = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const j = journey();
 
 test('the splash gives way to the tab bar with its four public tabs', async () => {
-  const { page, errors } = await openPhonePage(browser);
-  await page.goto(app.url);
+  const { page, errors } = await openPhonePage(j.browser);
+  await page.goto(j.app.url);
   await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   for (const title of ['INICIO', 'EVENTOS', 'PELEADORES', 'PERFIL']) {
@@ -36,8 +21,8 @@ test('the splash gives way to the tab bar with its four public tabs', async () =
 });
 
 test('an unknown path shows the not-found screen whose link goes home', async () => {
-  const { page, errors } = await openPhonePage(browser);
-  await page.goto(`${app.url}/no/such/place`);
+  const { page, errors } = await openPhonePage(j.browser);
+  await page.goto(`${j.app.url}/no/such/place`);
   await page.getByText("This screen doesn't exist.").waitFor({ timeout: 20000 });
   await page.getByText('Go to home screen!').click();
   await page.getByTestId('HomeScreen').waitFor();

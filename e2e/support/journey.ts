@@ -1,0 +1,31 @@
+import { after, before } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend, type Backend } from './backend';
+import { launchBrowser } from './browser';
+import { serveStatic, type StaticServer } from './staticServer';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+export interface Journey {
+  backend: Backend;
+  app: StaticServer;
+  browser: Browser;
+}
+
+/** The web build, the seeded backend and one Chromium for the whole file. */
+export function journey(): Journey {
+  const j = {} as Journey;
+  before(async () => {
+    j.backend = await startBackend();
+    j.app = await serveStatic(DIST);
+    j.browser = await launchBrowser();
+  });
+  after(async () => {
+    await j.browser?.close();
+    await j.app?.close();
+    await j.backend?.close();
+  });
+  return j;
+}
