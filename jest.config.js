@@ -1,3 +1,7 @@
+// Tests run in a zone far from Ecuador, so dates that must be shown in Ecuador's
+// zone cannot pass by accident on a machine that happens to be there.
+process.env.TZ = 'Asia/Tokyo';
+
 /** Logic (services, lib, contexts' plain parts) runs in node; screens run in the React Native environment. */
 const shared = {
   preset: 'jest-expo',
