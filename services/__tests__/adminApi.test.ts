@@ -5,6 +5,7 @@ import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
 import type { AdminEventPayload, BackendEvent } from '../types';
 import { withScriptedBackend } from './support/backendHarness';
+import { httpFailureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -13,16 +14,6 @@ const TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) + 3600
 const EXPIRED_TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) - 60 }, 'secret');
 
 const backend = withScriptedBackend({ token: TOKEN });
-
-async function failureOf(promise: Promise<unknown>): Promise<http.HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof http.HttpError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 const backendEvent = (id: string, status: BackendEvent['status'], price?: BackendEvent['price']): BackendEvent => ({
   id,
@@ -61,7 +52,7 @@ describe('adminApi.getEvents', () => {
   it('sends the stored token as it is, even expired; a 401 reaches the caller and the session stays', async () => {
     await setItem('accessToken', EXPIRED_TOKEN);
     backend.server.script('GET', '/api/events', { status: 401, body: { message: 'Token expirado' } });
-    const error = await failureOf(adminApi.getEvents());
+    const error = await httpFailureOf(adminApi.getEvents());
     expect(error).toMatchObject({ status: 401, body: { message: 'Token expirado' } });
     expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${EXPIRED_TOKEN}`);
     expect(backend.forcedLogout).not.toHaveBeenCalled();
@@ -112,7 +103,7 @@ describe('adminApi writes', () => {
     ['deleteEvent', () => adminApi.deleteEvent('9'), 'DELETE', '/api/events/9', '[Admin API] Error deleting event:'],
   ])('%s fails once, unchanged, with the backend body kept and its line logged', async (_op, run, method, path, line) => {
     backend.server.script(method, path, { status: 503, body: { message: 'Título duplicado' } });
-    const error = await failureOf(run());
+    const error = await httpFailureOf(run());
     expect(error).toMatchObject({ kind: 'status', status: 503, body: { message: 'Título duplicado' } });
     expect(backend.server.requests).toHaveLength(1);
     expect(backend.lines.some((l) => l.startsWith(line))).toBe(true);
@@ -121,7 +112,7 @@ describe('adminApi writes', () => {
   it('uses a 20000 ms time-out and never backend.lines a stream key', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
     backend.server.script('POST', '/api/events', { drop: true });
-    await failureOf(adminApi.createEvent(payload));
+    await httpFailureOf(adminApi.createEvent(payload));
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
     expect(backend.lines.join('\n')).not.toContain('sk_live_secret');
     expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });

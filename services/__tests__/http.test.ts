@@ -1,6 +1,7 @@
-import { HttpError, httpRequest } from '../http';
+import { httpRequest } from '../http';
 import { installNodeFetch } from './support/nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { httpFailureOf } from './support/failureOf';
 
 installNodeFetch();
 
@@ -10,16 +11,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('httpRequest', () => {
   it('sends method, headers and a JSON body, and parses a JSON answer', async () => {
@@ -51,7 +42,7 @@ describe('httpRequest', () => {
 
   it('fails on a status outside 200–299 with the answer kept', async () => {
     server.script('POST', '/bad', { status: 422, body: { message: 'Datos inválidos' } });
-    const error = await failureOf(httpRequest({ method: 'POST', url: `${server.url}/bad`, body: {}, timeoutMs: 1000 }));
+    const error = await httpFailureOf(httpRequest({ method: 'POST', url: `${server.url}/bad`, body: {}, timeoutMs: 1000 }));
     expect(error).toBeInstanceOf(Error);
     expect(error).toMatchObject({ kind: 'status', answered: true, status: 422, body: { message: 'Datos inválidos' } });
     expect(error.message).toBe('El servidor respondió con un error (422)');
@@ -60,7 +51,7 @@ describe('httpRequest', () => {
   it('fails without an answer when the time-out runs out', async () => {
     server.script('GET', '/slow', { delayMs: 500, body: { late: true } });
     const started = Date.now();
-    const error = await failureOf(httpRequest({ method: 'GET', url: `${server.url}/slow`, timeoutMs: 60 }));
+    const error = await httpFailureOf(httpRequest({ method: 'GET', url: `${server.url}/slow`, timeoutMs: 60 }));
     expect(Date.now() - started).toBeLessThan(400);
     expect(error).toMatchObject({ kind: 'timeout', answered: false, status: undefined, body: undefined });
     expect(error.message).toBe('El servidor tardó demasiado en responder');
@@ -68,10 +59,10 @@ describe('httpRequest', () => {
 
   it('fails without an answer when the connection drops or is refused', async () => {
     server.script('GET', '/drop', { drop: true });
-    const dropped = await failureOf(httpRequest({ method: 'GET', url: `${server.url}/drop`, timeoutMs: 1000 }));
+    const dropped = await httpFailureOf(httpRequest({ method: 'GET', url: `${server.url}/drop`, timeoutMs: 1000 }));
     expect(dropped).toMatchObject({ kind: 'network', answered: false, status: undefined });
 
-    const refused = await failureOf(httpRequest({ method: 'GET', url: 'http://127.0.0.1:1/x', timeoutMs: 1000 }));
+    const refused = await httpFailureOf(httpRequest({ method: 'GET', url: 'http://127.0.0.1:1/x', timeoutMs: 1000 }));
     expect(refused).toMatchObject({ kind: 'network', answered: false });
     expect(refused.message).toBe('No se pudo conectar con el servidor');
   });

@@ -17,6 +17,7 @@ import {
   toPlayableUrl,
 } from '../request';
 import { withScriptedBackend } from './support/backendHarness';
+import { failureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -43,16 +44,6 @@ beforeEach(() => {
 async function signIn(token = TOKEN): Promise<void> {
   await setItem('accessToken', token);
   await setItem('user', '{"name":"Ana"}');
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const logLines = () => backend.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
