@@ -1,3 +1,4 @@
+import { findList, isObject } from '@/services/records';
 import type { BackendNotification } from '@/services/types';
 
 /** One entry of the notification center. */
@@ -12,21 +13,13 @@ export interface AppNotification {
   data?: Record<string, unknown>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The list inside a notifications answer: the answer itself, or its
  * `notifications` member, or its `data` member. Anything else is no list.
  */
 export function findNotificationList(answer: unknown): BackendNotification[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : isObject(answer)
-      ? [answer.notifications, answer.data].find(Array.isArray)
-      : undefined;
-  return (list ?? []).filter(isObject) as BackendNotification[];
+  const list = findList<unknown>(answer, ['notifications', 'data']) ?? [];
+  return list.filter(isObject) as BackendNotification[];
 }
 
 export function toAppNotification(item: BackendNotification): AppNotification {

@@ -1,3 +1,4 @@
+import { isObject, unwrapNonEmpty } from '@/services/records';
 import type { SessionUser } from '@/services/types';
 
 /** Staff ("admin" and "promoter") see the ADMIN tab and may use the admin screens. */
@@ -11,12 +12,10 @@ export const NO_USER_MESSAGE = 'Usuario no recibido del servidor';
 export type SignInRead = { ok: true; token: string; user: SessionUser } | { ok: false; message: string };
 
 function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return isObject(value) ? value : {};
 }
 
-function isUser(value: unknown): value is SessionUser {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isUser = (value: unknown): value is SessionUser => isObject(value);
 
 /**
  * Finds the token and the user in a sign-in answer. Backends wrap the whole
@@ -24,8 +23,7 @@ function isUser(value: unknown): value is SessionUser {
  * level further down, under `data.user`.
  */
 export function readSignInAnswer(answer: unknown): SignInRead {
-  const top = fieldsOf(answer);
-  const payload = top.data ? fieldsOf(top.data) : top;
+  const payload = fieldsOf(unwrapNonEmpty(answer));
 
   const token = [payload.token, payload.accessToken, payload.access_token, payload.jwt].find(
     (value): value is string => typeof value === 'string' && value !== '',

@@ -1,6 +1,7 @@
 import type { IconName } from '@/components/TabIcon';
+import { colors } from '@/constants/colors';
 
-export const TAB_ACTIVE_COLOR = '#D20A0A';
+export const TAB_ACTIVE_COLOR = colors.primary;
 export const TAB_INACTIVE_COLOR = '#999999';
 
 export interface TabRule {
