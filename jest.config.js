@@ -8,11 +8,12 @@ const shared = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
-  // The first screen test of a cold run transforms the whole router; give it room.
-  testTimeout: 20000,
 };
 
 module.exports = {
+  // A global option (jest ignores it inside a project). The first screen test of a
+  // cold run transforms the whole router; give it room on a busy CI machine.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'logic', testEnvironment: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
     { ...shared, displayName: 'screens', testMatch: ['<rootDir>/**/*.test.tsx'] },
