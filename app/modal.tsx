@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/components/dialogStyles';
 import { colors } from '@/constants/colors';
 
 export default function ModalScreen() {
@@ -17,9 +18,9 @@ export default function ModalScreen() {
   }, [opacity]);
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="ModalScreen">
+    <Animated.View style={[dialogStyles.backdrop, { opacity }]} testID="ModalScreen">
       <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Cerrar" onPress={() => router.back()} />
-      <View style={styles.card}>
+      <View style={[dialogStyles.card, styles.card]}>
         <Text style={styles.title}>Modal</Text>
         <Text style={styles.text}>This is an example modal with proper fade animation. You can edit it in app/modal.</Text>
         <Pressable style={styles.button} accessibilityRole="button" onPress={() => router.back()}>
@@ -31,17 +32,7 @@ export default function ModalScreen() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.bg.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border.primary,
-    padding: 24,
-    alignItems: 'center',
-  },
+  card: { alignItems: 'center' },
   title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 10 },
   text: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', lineHeight: 20, marginBottom: 20 },
   button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 32 },

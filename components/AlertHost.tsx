@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/components/dialogStyles';
 import { colors } from '@/constants/colors';
 import { dismissAlert, subscribeAlerts } from '@/services/platform/alert';
 import type { AlertRequest } from '@/services/platform/alertTypes';
@@ -16,8 +17,8 @@ export default function AlertHost() {
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(current.id, cancel)}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" testID="app-alert">
+      <View style={dialogStyles.backdrop}>
+        <View style={dialogStyles.card} accessibilityRole="alert" testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -47,16 +48,6 @@ export default function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.bg.elevated,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border.primary,
-    padding: 20,
-  },
   title: { color: colors.text.primary, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   message: { color: colors.text.secondary, fontSize: 14, marginTop: 8, textAlign: 'center', lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
