@@ -59,6 +59,14 @@ function jsonText(value: unknown): string {
  * Waiting-room calls skip the request layer: no token, one attempt, and never
  * a failure. Gives the unwrapped answer's fields, or null when the call failed.
  */
+/** There is no single-record request: fetch the whole list (bare or under `data`) and pick the id. */
+async function findListed<T extends { id: string }>(path: string, id: string, notFound: string): Promise<T> {
+  const list = findList<T>(await apiGet(path), ['data']) ?? [];
+  const found = list.find((item) => item.id === id);
+  if (!found) throw new ApiError(notFound);
+  return found;
+}
+
 async function waitingRoomCall(
   kind: 'join' | 'status',
   method: 'GET' | 'POST',
@@ -102,11 +110,7 @@ export const eventsApi = {
   },
 
   async getById(id: string): Promise<Event> {
-    const answer = await apiGet('/api/events');
-    const list = findList<BackendEvent>(answer, ['data']) ?? [];
-    const found = list.find((event) => event.id === id);
-    if (!found) throw new ApiError('Event not found');
-    return transformEvent(found);
+    return transformEvent(await findListed<BackendEvent>('/api/events', id, 'Event not found'));
   },
 
   /** Never fails: anything but a clear yes is no access. */
@@ -217,11 +221,7 @@ export const fightersApi = {
 
   /** Any fighter, listed or not: a profile link keeps working after a fighter is withdrawn. */
   async getById(id: string): Promise<Fighter> {
-    const answer = await apiGet('/api/fighters');
-    const list = findList<BackendFighter>(answer, ['data']) ?? [];
-    const found = list.find((fighter) => fighter.id === id);
-    if (!found) throw new ApiError('Fighter not found');
-    return transformFighter(found);
+    return transformFighter(await findListed<BackendFighter>('/api/fighters', id, 'Fighter not found'));
   },
 };
 
