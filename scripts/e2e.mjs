@@ -5,12 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 
 const E2E_API_PORT = process.env.E2E_API_PORT ?? '4100';
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: process.env.CI ?? '1',
   VELKOR_QUIET: '1',
   E2E_API_PORT,
+  E2E_DIST,
   EXPO_PUBLIC_API_URL: `http://localhost:${E2E_API_PORT}`,
 };
 
@@ -20,7 +22,7 @@ function sh(cmd, args) {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST]);
 }
 mkdirSync('e2e/artifacts', { recursive: true });
 const only = process.argv.slice(2);
