@@ -1,5 +1,5 @@
-import { findList, isObject } from '@/services/records';
-import type { BackendNotification } from '@/services/types';
+import { findList, isObject } from '@/lib/answers';
+import type { BackendNotification } from '@/lib/types';
 
 /** One entry of the notification center. */
 export interface AppNotification {

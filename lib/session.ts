@@ -1,5 +1,5 @@
-import { isObject, unwrapNonEmpty } from '@/services/records';
-import type { SessionUser } from '@/services/types';
+import { isObject, unwrapNonEmpty } from '@/lib/answers';
+import type { SessionUser } from '@/lib/types';
 
 /** Staff ("admin" and "promoter") see the ADMIN tab and may use the admin screens. */
 export function isStaff(user: SessionUser | null | undefined): boolean {
