@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -9,8 +8,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import AlertHost from '@/components/AlertHost';
 import SplashAnimation from '@/components/SplashAnimation';
 import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
+import { colors } from '@/constants/colors';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { NotificationsProvider } from '@/contexts/NotificationsContext';
+import { QueryProvider, SessionCacheReset } from '@/contexts/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
 
@@ -20,14 +21,12 @@ completePendingAuthSession();
 // Keep the platform launch screen up until the root layout is on screen.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const queryClient = new QueryClient();
-
 export function RootLayoutNav() {
   return (
     <Stack
       screenOptions={{
         headerShown: false,
-        contentStyle: { backgroundColor: '#000' },
+        contentStyle: { backgroundColor: colors.bg.primary },
         animation: 'slide_from_right',
         animationDuration: 300,
         gestureEnabled: true,
@@ -59,9 +58,10 @@ function RootLayout() {
   }, []);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryProvider>
       <GestureHandlerRootView style={styles.root}>
         <AuthProvider>
+          <SessionCacheReset />
           <NotificationsProvider>
             <StatusBar style="light" />
             <RootLayoutNav />
@@ -70,7 +70,7 @@ function RootLayout() {
           </NotificationsProvider>
         </AuthProvider>
       </GestureHandlerRootView>
-    </QueryClientProvider>
+    </QueryProvider>
   );
 }
 
@@ -82,4 +82,4 @@ export default function TavoRootLayoutWrapper() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.bg.primary } });

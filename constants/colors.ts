@@ -16,6 +16,12 @@ export const colors = {
     secondary: '#A0A0A0',
     muted: '#666666',
     accent: '#D20A0A',
+    /** Muted grey light enough for small text on the dark backgrounds (WCAG AA). */
+    mutedReadable: '#8C8C8C',
+    /** The red for small text: the brand red is too dark on black below large sizes. */
+    accentReadable: '#FF4A4A',
+    /** Text laid on a status colour or another light fill. */
+    onLight: '#000000',
   },
   border: {
     primary: '#222222',
@@ -34,6 +40,32 @@ export const colors = {
   warning: '#F5A623',
   info: '#2196F3',
   gold: '#FFB800',
+  tab: {
+    active: '#FF4A4A',
+    inactive: '#999999',
+  },
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  freePreview: {
+    badge: '#059669',
+    text: '#10B981',
+  },
+  /** Translucent layers: scrims over pictures, dimmed backdrops, faint tints. */
+  overlay: {
+    backdrop: 'rgba(0,0,0,0.7)',
+    scrim35: 'rgba(0,0,0,0.35)',
+    scrim45: 'rgba(0,0,0,0.45)',
+    scrim60: 'rgba(0,0,0,0.6)',
+    scrim70: 'rgba(0,0,0,0.7)',
+    scrim75: 'rgba(0,0,0,0.75)',
+    scrim90: 'rgba(0,0,0,0.9)',
+    scrim97: 'rgba(0,0,0,0.97)',
+    clear: 'rgba(0,0,0,0)',
+    glass: 'rgba(255,255,255,0.15)',
+    glassBorder: 'rgba(255,255,255,0.3)',
+    primaryFaint: 'rgba(210,10,10,0.15)',
+  },
 } as const;
 
 export type EventStatus = keyof typeof colors.status;

@@ -1,8 +1,9 @@
 import type { IconName } from '@/components/TabIcon';
 import { colors } from '@/constants/colors';
 
-export const TAB_ACTIVE_COLOR = colors.primary;
-export const TAB_INACTIVE_COLOR = '#999999';
+// Tab labels are small text: the active one takes the readable red, not the brand red.
+export const TAB_ACTIVE_COLOR = colors.tab.active;
+export const TAB_INACTIVE_COLOR = colors.tab.inactive;
 
 export interface TabRule {
   name: '(home)' | 'events' | 'fighters' | 'profile' | 'admin';

@@ -1,0 +1,81 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ZERO_COUNTDOWN, countdownAt, countdownTarget, twoDigits, type Countdown } from '@/lib/countdown';
+import { Text, borders, colors, radii, spacing } from '@/ui';
+
+/**
+ * The one countdown of the app: recomputed at once and every second until the
+ * component goes away or the date changes; no timer without a readable date.
+ */
+export function useCountdown(date: string | null | undefined): Countdown {
+  const target = countdownTarget(date);
+  const [state, setState] = useState(() => ({ target, value: valueAt(target) }));
+
+  // A new date starts again at once, before the first tick of its timer.
+  let current = state;
+  if (state.target !== target) {
+    current = { target, value: valueAt(target) };
+    setState(current);
+  }
+
+  useEffect(() => {
+    if (target === null) return;
+    const timer = setInterval(() => setState({ target, value: countdownAt(target, Date.now()) }), 1000);
+    return () => clearInterval(timer);
+  }, [target]);
+
+  return current.value;
+}
+
+function valueAt(target: number | null): Countdown {
+  return target === null ? ZERO_COUNTDOWN : countdownAt(target, Date.now());
+}
+
+const UNITS = [
+  { key: 'days', label: 'DÍAS', spoken: 'días' },
+  { key: 'hours', label: 'HRS', spoken: 'horas' },
+  { key: 'minutes', label: 'MIN', spoken: 'minutos' },
+  { key: 'seconds', label: 'SEG', spoken: 'segundos' },
+] as const;
+
+interface Props {
+  countdown: Countdown;
+  /** "lg" for heroes and the waiting room. */
+  size?: 'md' | 'lg';
+  testID?: string;
+}
+
+/** Four boxes, days to seconds, each a two-digit number over its label. */
+export const CountdownBox = memo(function CountdownBox({ countdown, size = 'md', testID = 'countdown' }: Props) {
+  const spoken = UNITS.map((u) => `${countdown[u.key]} ${u.spoken}`).join(', ');
+  return (
+    <View style={styles.row} testID={testID} accessible accessibilityLabel={`Faltan ${spoken}`}>
+      {UNITS.map((u) => (
+        <View key={u.key} style={[styles.box, size === 'lg' && styles.boxLarge]}>
+          <Text preset={size === 'lg' ? 'display' : 'heading'} testID={`${testID}-${u.key}`}>
+            {twoDigits(countdown[u.key])}
+          </Text>
+          <Text preset="label" tone="muted">
+            {u.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  box: {
+    minWidth: 56,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    backgroundColor: colors.overlay.scrim60,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  boxLarge: { minWidth: 72, paddingVertical: spacing.md },
+});

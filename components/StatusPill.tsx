@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EventStatus } from '@/lib/types';
+import { Text, colors, radii, spacing } from '@/ui';
+
+interface Props {
+  status: EventStatus | string;
+  /** The label of the screen's own status table. */
+  label: string;
+}
+
+function statusColour(status: string): string {
+  return (colors.status as Record<string, string>)[status] ?? colors.status.upcoming;
+}
+
+/**
+ * An event's status label: black on the status colour, except on the live red,
+ * where black does not reach a readable contrast for small text and white is used.
+ */
+export const StatusPill = memo(function StatusPill({ status, label }: Props) {
+  const fill = statusColour(status);
+  const onRed = fill === colors.status.live;
+  return (
+    <View style={[styles.pill, { backgroundColor: fill }]} testID={`status-pill-${status}`}>
+      <Text preset="label" tone={onRed ? 'primary' : 'onLight'}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.xs },
+});

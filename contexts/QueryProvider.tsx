@@ -1,0 +1,28 @@
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { createQueryClient, followAppForeground, resetSessionCache } from '@/services/queryClient';
+
+/** The query cache of the whole app, refreshed on return to the foreground. */
+export function QueryProvider({ children }: { children: ReactNode }) {
+  const [client] = useState(createQueryClient);
+  useEffect(() => followAppForeground(), []);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/**
+ * Sits inside the session provider: when the session ends (logout or a forced
+ * logout) or passes to another token, the cache is emptied.
+ */
+export function SessionCacheReset() {
+  const client = useQueryClient();
+  const { token, isLoading } = useAuth();
+  const previous = useRef<string | null>(null);
+  useEffect(() => {
+    if (isLoading) return;
+    if (previous.current !== null && previous.current !== token) void resetSessionCache(client);
+    previous.current = token;
+  }, [client, token, isLoading]);
+  return null;
+}

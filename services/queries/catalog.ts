@@ -1,0 +1,25 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { Event, Fighter } from '@/lib/types';
+import { eventsApi, fightersApi } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
+
+/** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
+export function useEventsList(options: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll(), ...options });
+}
+
+/** The directory of active fighters. */
+export function useFightersList(options: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll(), ...options });
+}
+
+/** What the events list already holds of one event, to show at once while its own load runs. */
+export function eventFromList(client: QueryClient, id: string): Event | undefined {
+  return client.getQueryData<Event[]>(queryKeys.events.list())?.find((e) => e.id === id);
+}
+
+/** What the fighters list already holds of one fighter. */
+export function fighterFromList(client: QueryClient, id: string): Fighter | undefined {
+  return client.getQueryData<Fighter[]>(queryKeys.fighters.list())?.find((f) => f.id === id);
+}

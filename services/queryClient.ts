@@ -1,0 +1,39 @@
+import { QueryClient, focusManager } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+/**
+ * The one query client. `retry: false` because the request layer already
+ * retries reads with its own waits; a second layer of retries would multiply them.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 30_000,
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** "Focus" for the query cache is the app coming back to the foreground. */
+export function followAppForeground(): () => void {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => setFocused(state === 'active'));
+    return () => subscription.remove();
+  });
+  return () => focusManager.setEventListener(() => () => {});
+}
+
+/**
+ * Empties the cache when the session ends or changes hands: nothing fetched for
+ * one user survives into another's session. Screens still on view load again.
+ */
+export async function resetSessionCache(client: QueryClient): Promise<void> {
+  await client.cancelQueries();
+  client.removeQueries({ predicate: (query) => query.getObserversCount() === 0 });
+  await client.resetQueries();
+}

@@ -1,0 +1,42 @@
+/**
+ * Every query key of the app, in one place, so that a write can refresh exactly
+ * the reads it changes. Keys that depend on who is signed in carry the user's
+ * key (`viewerKey`), so one user's answers are never shown to another.
+ */
+export type ViewerKey = string;
+
+/** Who is asking: the signed-in user's id or e-mail, or "visitor". */
+export function viewerKey(user: { id?: unknown; email?: unknown } | null | undefined): ViewerKey {
+  if (!user) return 'visitor';
+  if (typeof user.id === 'string' || typeof user.id === 'number') return `user:${user.id}`;
+  if (typeof user.email === 'string' && user.email) return `email:${user.email}`;
+  return 'user';
+}
+
+export const queryKeys = {
+  events: {
+    all: ['events'] as const,
+    list: () => ['events', 'list'] as const,
+    detail: (id: string) => ['events', 'detail', id] as const,
+    access: (id: string, viewer: ViewerKey) => ['events', 'access', id, viewer] as const,
+    streamAccess: (id: string, viewer: ViewerKey) => ['events', 'stream-access', id, viewer] as const,
+  },
+  fighters: {
+    all: ['fighters'] as const,
+    list: () => ['fighters', 'list'] as const,
+    detail: (id: string) => ['fighters', 'detail', id] as const,
+  },
+  waitingRoom: {
+    status: (id: string) => ['waiting-room', 'status', id] as const,
+  },
+  user: {
+    all: ['user'] as const,
+    purchases: (viewer: ViewerKey) => ['user', 'purchases', viewer] as const,
+    paymentMethods: (viewer: ViewerKey) => ['user', 'payment-methods', viewer] as const,
+  },
+  admin: {
+    all: ['admin'] as const,
+    stats: () => ['admin', 'stats'] as const,
+    events: () => ['admin', 'events'] as const,
+  },
+} as const;
