@@ -2,10 +2,9 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import AlertHost from '@/components/AlertHost';
+import GestureRoot from '@/components/GestureRoot';
 import SplashAnimation from '@/components/SplashAnimation';
 import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { colors } from '@/constants/colors';
@@ -59,7 +58,7 @@ function RootLayout() {
 
   return (
     <QueryProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <AuthProvider>
           <SessionCacheReset />
           <NotificationsProvider>
@@ -69,7 +68,7 @@ function RootLayout() {
             {!splashDone && <SplashAnimation onDone={finishSplash} />}
           </NotificationsProvider>
         </AuthProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryProvider>
   );
 }
@@ -81,5 +80,3 @@ export default function TavoRootLayoutWrapper() {
     </TavoAnalyticsProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.bg.primary } });
