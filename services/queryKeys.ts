@@ -38,5 +38,7 @@ export const queryKeys = {
     all: ['admin'] as const,
     stats: () => ['admin', 'stats'] as const,
     events: () => ['admin', 'events'] as const,
+    /** The dashboard's own read of a waiting room; refreshed with the dashboard, never polled. */
+    waitingRoom: (id: string) => ['admin', 'waiting-room', id] as const,
   },
 } as const;
