@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { Fragment, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZERO_COUNTDOWN, countdownAt, countdownTarget, twoDigits, type Countdown } from '@/lib/countdown';
@@ -33,33 +33,50 @@ function valueAt(target: number | null): Countdown {
 }
 
 const UNITS = [
-  { key: 'days', label: 'DÍAS', spoken: 'días' },
-  { key: 'hours', label: 'HRS', spoken: 'horas' },
-  { key: 'minutes', label: 'MIN', spoken: 'minutos' },
-  { key: 'seconds', label: 'SEG', spoken: 'segundos' },
+  { key: 'days', label: 'DÍAS', long: 'DÍAS', spoken: 'días' },
+  { key: 'hours', label: 'HRS', long: 'HORAS', spoken: 'horas' },
+  { key: 'minutes', label: 'MIN', long: 'MIN', spoken: 'minutos' },
+  { key: 'seconds', label: 'SEG', long: 'SEG', spoken: 'segundos' },
 ] as const;
 
 interface Props {
   countdown: Countdown;
   /** "lg" for heroes and the waiting room. */
   size?: 'md' | 'lg';
+  /** "long" spells the hours out ("HORAS"), as the event detail does. */
+  labels?: 'short' | 'long';
+  /** Drawn between the boxes (the event detail uses ":"). */
+  separator?: string;
   testID?: string;
 }
 
 /** Four boxes, days to seconds, each a two-digit number over its label. */
-export const CountdownBox = memo(function CountdownBox({ countdown, size = 'md', testID = 'countdown' }: Props) {
+export const CountdownBox = memo(function CountdownBox({
+  countdown,
+  size = 'md',
+  labels = 'short',
+  separator,
+  testID = 'countdown',
+}: Props) {
   const spoken = UNITS.map((u) => `${countdown[u.key]} ${u.spoken}`).join(', ');
   return (
     <View style={styles.row} testID={testID} accessible accessibilityLabel={`Faltan ${spoken}`}>
-      {UNITS.map((u) => (
-        <View key={u.key} style={[styles.box, size === 'lg' && styles.boxLarge]}>
-          <Text preset={size === 'lg' ? 'display' : 'heading'} testID={`${testID}-${u.key}`}>
-            {twoDigits(countdown[u.key])}
-          </Text>
-          <Text preset="label" tone="muted">
-            {u.label}
-          </Text>
-        </View>
+      {UNITS.map((u, i) => (
+        <Fragment key={u.key}>
+          {separator && i > 0 ? (
+            <Text preset={size === 'lg' ? 'display' : 'heading'} tone="muted" style={styles.separator}>
+              {separator}
+            </Text>
+          ) : null}
+          <View style={[styles.box, size === 'lg' && styles.boxLarge]}>
+            <Text preset={size === 'lg' ? 'display' : 'heading'} testID={`${testID}-${u.key}`}>
+              {twoDigits(countdown[u.key])}
+            </Text>
+            <Text preset="label" tone="muted">
+              {labels === 'long' ? u.long : u.label}
+            </Text>
+          </View>
+        </Fragment>
       ))}
     </View>
   );
@@ -78,4 +95,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border.primary,
   },
   boxLarge: { minWidth: 72, paddingVertical: spacing.md },
+  separator: { alignSelf: 'flex-start', paddingTop: spacing.sm },
 });

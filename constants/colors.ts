@@ -47,6 +47,12 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
+  /** The search results' own status badges. */
+  searchBadge: {
+    reprise: '#8B5CF6',
+    finished: '#6B7280',
+    other: '#444444',
+  },
   freePreview: {
     badge: '#059669',
     text: '#10B981',
@@ -54,6 +60,7 @@ export const colors = {
   /** Translucent layers: scrims over pictures, dimmed backdrops, faint tints. */
   overlay: {
     backdrop: 'rgba(0,0,0,0.7)',
+    scrim30: 'rgba(0,0,0,0.3)',
     scrim35: 'rgba(0,0,0,0.35)',
     scrim45: 'rgba(0,0,0,0.45)',
     scrim60: 'rgba(0,0,0,0.6)',

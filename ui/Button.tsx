@@ -6,7 +6,8 @@ import { Text } from './Text';
 import { borders, colors, opacity, radii, sizes, spacing } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'destructive' | 'ghost';
+/** `highlight`: black on the upcoming amber, for the step that opens before the show (the waiting room). */
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'destructive' | 'ghost' | 'highlight';
 
 export interface ButtonProps {
   title: string;
@@ -29,7 +30,14 @@ const FILL: Record<ButtonVariant, ViewStyle> = {
   outline: { backgroundColor: colors.transparent, borderColor: colors.white },
   destructive: { backgroundColor: colors.transparent, borderColor: colors.error },
   ghost: { backgroundColor: colors.transparent, borderColor: colors.transparent },
+  highlight: { backgroundColor: colors.status.upcoming, borderColor: colors.status.upcoming },
 };
+
+function iconColour(variant: ButtonVariant): string {
+  if (variant === 'destructive') return colors.text.accentReadable;
+  if (variant === 'highlight') return colors.text.onLight;
+  return colors.white;
+}
 
 export function Button({
   title,
@@ -44,7 +52,7 @@ export function Button({
   compact = false,
 }: ButtonProps) {
   const inactive = disabled || busy;
-  const tone = variant === 'destructive' ? 'accent' : 'primary';
+  const tone = variant === 'destructive' ? 'accent' : variant === 'highlight' ? 'onLight' : 'primary';
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,10 +70,10 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator color={iconColour(variant)} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={sizes.iconMd} color={variant === 'destructive' ? colors.text.accentReadable : colors.white} /> : null}
+          {icon ? <Ionicons name={icon} size={sizes.iconMd} color={iconColour(variant)} /> : null}
           <Text preset="button" tone={tone} uppercase>
             {title}
           </Text>

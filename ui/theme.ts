@@ -125,6 +125,8 @@ export const gradients = {
   eventHero: [colors.overlay.scrim35, colors.overlay.scrim70, colors.overlay.scrim97],
   marketingHero: [colors.overlay.scrim45, colors.overlay.scrim70, colors.overlay.scrim97],
   card: [colors.overlay.clear, colors.overlay.scrim90],
+  /** Fades the event detail's picture into the page. */
+  detailHero: [colors.overlay.scrim30, colors.overlay.scrim60, colors.bg.primary],
 } as const;
 
 /** The tab bar's label colour: the light red, since the labels are small text. */
