@@ -101,7 +101,23 @@ const withLandscapeForPlayer: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig => withLandscapeForPlayer(manifest(config));
+/**
+ * Store builds block plain HTTP (App Transport Security, Android's cleartext
+ * rule), so a production build pointed at an http:// backend would only fail
+ * on the phone: refuse it here instead.
+ */
+function checkReleaseSettings(): void {
+  if (env.EAS_BUILD_PROFILE !== 'production') return;
+  const apiUrl = env.EXPO_PUBLIC_API_URL ?? '';
+  if (!apiUrl.startsWith('https://')) {
+    throw new Error(`A production build needs an https:// EXPO_PUBLIC_API_URL (got "${apiUrl}").`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings();
+  return withLandscapeForPlayer(manifest(config));
+};
 
 function manifest(config: Partial<ExpoConfig>): ExpoConfig {
   return {

@@ -231,3 +231,38 @@ describe('ios project', () => {
     assert.deepEqual(warnings(custom.output), []);
   });
 });
+
+describe('build profiles', () => {
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+  /** A profile with the profiles it extends folded in, as the build service reads it. */
+  const resolve = (name) => {
+    const { extends: parent, ...own } = eas.build[name];
+    const base = parent ? resolve(parent) : {};
+    return { ...base, ...own, env: { ...base.env, ...own.env } };
+  };
+  const appConfig = (extraEnv) => {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(VELKOR_|EXPO_PUBLIC_)/.test(name)));
+    return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: { ...env, ...extraEnv, CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    });
+  };
+
+  test('development, preview and production each name an https backend the app config accepts', () => {
+    for (const name of ['development', 'preview', 'production']) {
+      const profile = resolve(name);
+      assert.match(profile.env.EXPO_PUBLIC_API_URL ?? '', /^https:\/\//, name);
+      const run = appConfig({ ...profile.env, EAS_BUILD_PROFILE: name });
+      assert.equal(run.status, 0, `${name}: ${run.stderr}`);
+    }
+    assert.equal(resolve('development').developmentClient, true);
+    assert.notEqual(resolve('production').developmentClient, true);
+  });
+
+  test('a production build against a plain-http backend is refused', () => {
+    const run = appConfig({ EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'http://api.velkor.app' });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr, /https:\/\/ EXPO_PUBLIC_API_URL/);
+  });
+});
