@@ -4,13 +4,20 @@ import type { Event, Fighter } from '@/lib/types';
 import { eventsApi, fightersApi } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
 
+/** What a screen may set on the shared catalogue reads (screens that load once turn the refetches off). */
+export interface CatalogQueryOptions {
+  enabled?: boolean;
+  refetchOnMount?: boolean;
+  refetchOnWindowFocus?: boolean;
+}
+
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
-export function useEventsList(options: { enabled?: boolean } = {}) {
+export function useEventsList(options: CatalogQueryOptions = {}) {
   return useQuery({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll(), ...options });
 }
 
 /** The directory of active fighters. */
-export function useFightersList(options: { enabled?: boolean } = {}) {
+export function useFightersList(options: CatalogQueryOptions = {}) {
   return useQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll(), ...options });
 }
 
