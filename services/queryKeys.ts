@@ -17,6 +17,8 @@ export const queryKeys = {
   events: {
     all: ['events'] as const,
     list: () => ['events', 'list'] as const,
+    /** The search screen's own copy of the catalogue, kept for one visit. */
+    search: () => ['events', 'search'] as const,
     detail: (id: string) => ['events', 'detail', id] as const,
     access: (id: string, viewer: ViewerKey) => ['events', 'access', id, viewer] as const,
     streamAccess: (id: string, viewer: ViewerKey) => ['events', 'stream-access', id, viewer] as const,
