@@ -37,6 +37,14 @@ export function findList<T>(answer: unknown, members: readonly string[]): T[] | 
   return undefined;
 }
 
+/**
+ * The objects of a list, in order. A null or other non-object element is
+ * skipped, so one damaged entry costs that entry and not the whole list.
+ */
+export function objectsOf<T>(list: readonly unknown[] | undefined): T[] {
+  return (list ?? []).filter(isObject) as T[];
+}
+
 /** The decimal number a value begins with ("25.00" gives 25, "12,50" gives 12); 0 when there is none. */
 export function leadingNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;

@@ -289,8 +289,8 @@ export type NotificationsAnswer =
   | BackendNotification[]
   | { notifications?: BackendNotification[]; data?: BackendNotification[] };
 
-/** The platform the device token belongs to, as the OS names itself ("ios", "android"). */
-export type PushPlatform = string;
+/** The push service a device token belongs to: "ios" (APNs), "android" (FCM); "web" has none today. */
+export type PushPlatform = 'ios' | 'android' | 'web';
 
 // ----- Payments -----
 

@@ -1,7 +1,7 @@
 import { getToken } from './credentials';
 import { httpRequest, type HttpMethod } from './http';
 import { logLine } from './log';
-import { findList, leadingNumber } from './records';
+import { findList, leadingNumber, objectsOf } from './records';
 import { getDirectUrl, pathSegment } from './request';
 import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from './types';
 
@@ -46,7 +46,7 @@ export const adminApi = {
   async getEvents(): Promise<BackendEvent[]> {
     logLine('[Admin API] GET events');
     const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
-    return findList<BackendEvent>(answer, ['data', 'events']) ?? [];
+    return objectsOf<BackendEvent>(findList(answer, ['data', 'events']));
   },
 
   createEvent(payload: AdminEventPayload): Promise<unknown> {

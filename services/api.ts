@@ -1,7 +1,7 @@
 import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
-import { findList, isObject, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
+import { findList, isObject, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
 import {
   apiDelete,
   apiGet,
@@ -61,7 +61,7 @@ function jsonText(value: unknown): string {
  */
 /** There is no single-record request: fetch the whole list (bare or under `data`) and pick the id. */
 async function findListed<T extends { id: string }>(path: string, id: string, notFound: string): Promise<T> {
-  const list = findList<T>(await apiGet(path), ['data']) ?? [];
+  const list = objectsOf<T>(findList(await apiGet(path), ['data']));
   const found = list.find((item) => item.id === id);
   if (!found) throw new ApiError(notFound);
   return found;
@@ -100,13 +100,13 @@ export const eventsApi = {
       logLine('[API] Error fetching events:', error instanceof Error ? error.message : error);
       throw error;
     }
-    const list = findList<BackendEvent>(answer, ['data', 'events']);
+    const list = findList(answer, ['data', 'events']);
     if (!list) {
       logLine('[API] Unexpected response structure:', answer);
       throw new ApiError('Formato de respuesta inesperado');
     }
     logLine('[API] Events count:', list.length);
-    return sortByEdition(list.map(transformEvent));
+    return sortByEdition(objectsOf<BackendEvent>(list).map(transformEvent));
   },
 
   async getById(id: string): Promise<Event> {
@@ -215,7 +215,7 @@ export const fightersApi = {
   /** Active fighters in the backend's order. */
   async getAll(): Promise<Fighter[]> {
     const answer = await apiGet('/api/fighters');
-    const list = findList<BackendFighter>(answer, ['data', 'fighters']) ?? [];
+    const list = objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
     return list.filter(isListed).map(transformFighter);
   },
 

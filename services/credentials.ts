@@ -88,10 +88,13 @@ export function isTokenExpired(token: string): boolean {
 
 /** The stored token when it is still good; an expired one ends the session. */
 export async function getValidToken(): Promise<string | null> {
+  const seen = logoutsBegun;
   const token = await getToken();
   if (token === null) return null;
   if (!isTokenExpired(token)) return token;
-  await triggerForcedLogout();
+  // A forced logout that began while the token was read has already ended this session.
+  if (logoutsBegun !== seen) await runningLogout;
+  else await triggerForcedLogout();
   return null;
 }
 
@@ -108,11 +111,49 @@ export function setForcedLogoutHandler(handler?: ForcedLogoutHandler | null): vo
   forcedLogoutHandler = handler ?? undefined;
 }
 
+/** The forced logout under way, if any; requests that meet it join it instead of starting another. */
+let runningLogout: Promise<void> | undefined;
+/** Counts forced logouts begun, so a caller can tell that one began while it was reading the store. */
+let logoutsBegun = 0;
+
 /**
- * Clears the stored credentials, then tells the session. Not serialised: two
- * requests that meet the same dead token each run it.
+ * Clears the stored credentials, then tells the session. One at a time: a call
+ * made while one runs waits for that one, so the user is told once.
  */
-export async function triggerForcedLogout(): Promise<void> {
-  await clearAuth();
-  forcedLogoutHandler?.();
+export function triggerForcedLogout(): Promise<void> {
+  if (runningLogout) return runningLogout;
+  logoutsBegun += 1;
+  const run = (async () => {
+    try {
+      await clearAuth();
+      forcedLogoutHandler?.();
+    } finally {
+      runningLogout = undefined;
+    }
+  })();
+  runningLogout = run;
+  return run;
+}
+
+/**
+ * The backend rejected `token`. Ends the session only while that token is the
+ * stored one: a late answer to a request sent before the user signed in again
+ * must not end the newer session. True when the token's session is over, by
+ * this call or by a forced logout already under way; false when the token was
+ * no longer the stored one and nothing was done.
+ */
+export async function endSessionOf(token: string): Promise<boolean> {
+  if (runningLogout) {
+    await runningLogout;
+    return true;
+  }
+  const seen = logoutsBegun;
+  const stored = await getToken();
+  if (logoutsBegun !== seen) {
+    await runningLogout;
+    return true;
+  }
+  if (stored !== token) return false;
+  await triggerForcedLogout();
+  return true;
 }

@@ -33,12 +33,20 @@ export class HttpError extends Error {
   readonly kind: HttpFailureKind;
   /** The answer, only when the backend answered. */
   readonly response: HttpAnswer | undefined;
+  /**
+   * True only when the failure proves that the request never reached the
+   * backend (the connection was refused, the host name did not resolve), so
+   * sending it again cannot do its work twice. A time-out, a dropped
+   * connection or a failure the platform does not explain may have reached it.
+   */
+  readonly neverSent: boolean;
 
-  constructor(kind: HttpFailureKind, message: string, response?: HttpAnswer, cause?: unknown) {
+  constructor(kind: HttpFailureKind, message: string, response?: HttpAnswer, cause?: unknown, neverSent = false) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
     this.response = response;
+    this.neverSent = neverSent;
     if (cause !== undefined) this.cause = cause;
   }
 
@@ -64,6 +72,34 @@ export function statusMessage(status: number): string {
 }
 export const TIMEOUT_MESSAGE = 'El servidor tardó demasiado en responder';
 export const NETWORK_MESSAGE = 'No se pudo conectar con el servidor';
+
+/** Connection-step failures after which not one byte of the request was written. */
+const REFUSED_BEFORE_SENDING = new Set(['ECONNREFUSED', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+function provesOneNotSent(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  // The name did not resolve: there was no one to send to.
+  if (syscall === 'getaddrinfo') return true;
+  return syscall === 'connect' && typeof code === 'string' && REFUSED_BEFORE_SENDING.has(code);
+}
+
+/**
+ * Whether a failed fetch proves that the request never left. Only the detailed
+ * errors of a Node-style client say so; the terse "Network request failed" of
+ * the phone and browser clients proves nothing and counts as maybe sent.
+ */
+export function provesNotSent(failure: unknown): boolean {
+  let error: unknown = failure;
+  for (let depth = 0; depth < 5 && typeof error === 'object' && error !== null; depth++) {
+    // Several addresses tried in turn: all of them must have refused.
+    const { errors } = error as { errors?: unknown };
+    if (Array.isArray(errors)) return errors.length > 0 && errors.every(provesOneNotSent);
+    if (provesOneNotSent(error)) return true;
+    error = (error as { cause?: unknown }).cause;
+  }
+  return false;
+}
 
 /** JSON when the text is JSON, the text itself otherwise, undefined when empty. */
 export function parseBody(text: string): unknown {
@@ -103,7 +139,7 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
       text = await response.text();
     } catch (cause) {
       if (timedOut) throw new HttpError('timeout', TIMEOUT_MESSAGE, undefined, cause);
-      throw new HttpError('network', NETWORK_MESSAGE, undefined, cause);
+      throw new HttpError('network', NETWORK_MESSAGE, undefined, cause, provesNotSent(cause));
     }
 
     const body = parseBody(text);

@@ -3,7 +3,7 @@ import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
-import { getDirectUrl, serverErrorMessage } from './request';
+import { getDirectUrl, messageText, serverErrorMessage } from './request';
 import type { PaymentOrder, PaymentReturnUrls } from './types';
 
 /**
@@ -35,14 +35,14 @@ function urlText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The backend's wording of a failed order: `message`, else `error`, else the whole body as JSON. */
+/**
+ * The backend's wording of a failed order: its `message`, else its `error`,
+ * when that is a text. A body that is no message (a proxy's HTML page, an
+ * object without either member) is not shown; the status is worded instead.
+ */
 function orderErrorMessage(body: unknown): string | undefined {
-  if (body === undefined || body === null || body === '') return undefined;
-  if (isObject(body)) {
-    const own = text(body.message) ?? text(body.error);
-    if (own) return own;
-  }
-  return JSON.stringify(body) || undefined;
+  if (!isObject(body)) return undefined;
+  return messageText(body.message) ?? messageText(body.error);
 }
 
 export async function createPayPalOrder(

@@ -2,6 +2,7 @@ import { featuresApi } from './api';
 import {
   getDevicePushToken,
   getNotificationPermission,
+  getPushPlatform,
   isNotificationsAvailable,
   requestNotificationPermission,
   setNotificationChannel,
@@ -9,9 +10,6 @@ import {
 
 /** The channel that event reminders and event pushes arrive on (Android). */
 export const EVENTS_CHANNEL = { id: 'events', name: 'Eventos', importance: 'high' } as const;
-
-/** The backend files every device token under this platform. */
-const PUSH_PLATFORM = 'android';
 
 /**
  * Sets up the channel, asks for the permission when it is not granted yet and
@@ -29,7 +27,7 @@ export async function registerForPushNotifications(): Promise<boolean> {
     const token = await getDevicePushToken();
     if (token) {
       try {
-        await featuresApi.registerPushToken(token, PUSH_PLATFORM);
+        await featuresApi.registerPushToken(token, getPushPlatform());
       } catch {
         // The next sign-in uploads it again.
       }

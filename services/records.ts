@@ -9,7 +9,7 @@ import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
  * endpoint groups find everything about the wire in one module.
  */
 
-export { findList, isEmptyValue, isObject, leadingNumber, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
+export { findList, isEmptyValue, isObject, leadingNumber, objectsOf, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
 
 function nonEmpty(value: string | null | undefined): string | undefined {
   return value ? value : undefined;

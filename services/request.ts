@@ -1,5 +1,5 @@
 import { API_URL, VIDEO_SERVICE } from './config';
-import { getValidToken, triggerForcedLogout } from './credentials';
+import { endSessionOf, getValidToken } from './credentials';
 import { delay } from './delay';
 import { ApiError } from './errors';
 import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
@@ -65,6 +65,11 @@ function carriesToken(headers: AuthHeaders): boolean {
   return headers.Authorization !== undefined;
 }
 
+/** The token a request carried, read back from its header. */
+function carriedToken(headers: AuthHeaders): string {
+  return (headers.Authorization ?? '').replace(/^Bearer /, '');
+}
+
 function isClientErrorStatus(status: number): boolean {
   return status >= 400 && status <= 499;
 }
@@ -73,9 +78,14 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function endReplacedSession(status: number, cause: unknown): Promise<never> {
-  await triggerForcedLogout();
-  throw new ApiError(MESSAGES.sessionReplaced, { status, cause });
+/**
+ * A 401 to a request that carried a token. The session ends only when that
+ * token is still the stored one; a late answer for an older token (the user has
+ * signed in again meanwhile) leaves the newer session alone.
+ */
+async function rejectedToken(headers: AuthHeaders, status: number, cause: unknown): Promise<never> {
+  const ended = await endSessionOf(carriedToken(headers));
+  throw new ApiError(ended ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
 }
 
 export async function apiGet<T = unknown>(path: string): Promise<T> {
@@ -93,7 +103,7 @@ export async function apiGet<T = unknown>(path: string): Promise<T> {
       const status = isHttpError(error) ? error.status : undefined;
       if (status === 401) {
         if (!carriesToken(headers)) throw new ApiError(MESSAGES.sessionExpired, { status, cause: error });
-        return endReplacedSession(status, error);
+        return rejectedToken(headers, status, error);
       }
       if (status !== undefined && isClientErrorStatus(status)) {
         throw new ApiError(serverErrorMessage(status), { status, cause: error });
@@ -109,13 +119,17 @@ export async function apiGet<T = unknown>(path: string): Promise<T> {
   throw new ApiError(MESSAGES.noConnection, { cause: lastFailure });
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+/** A text worth showing: blank texts and anything that is not text say nothing. */
+export function messageText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /**
  * The backend's own wording of a failed POST, looked for in this order:
- * `errors[0].message`, `errors[0].msg`, the JSON of `errors[0]`, `message`, `error`.
+ * `errors[0].message`, `errors[0].msg`, `errors[0]` itself when it is a text
+ * (as its JSON, quotes included), `message`, `error`. Only texts count: an
+ * HTML page of a proxy, `errors: [null]` or an object without a message give
+ * nothing, and the caller words the status instead.
  */
 export function backendMessage(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -125,13 +139,21 @@ export function backendMessage(body: unknown): string | undefined {
     const first: unknown = errors[0];
     if (typeof first === 'object' && first !== null) {
       const entry = first as Record<string, unknown>;
-      const found = nonEmptyText(entry.message) ?? nonEmptyText(entry.msg);
+      const found = messageText(entry.message) ?? messageText(entry.msg);
       if (found) return found;
     }
-    const json = JSON.stringify(first) as string | undefined;
-    if (json) return json;
+    if (messageText(first)) return JSON.stringify(first);
   }
-  return nonEmptyText(fields.message) ?? nonEmptyText(fields.error);
+  return messageText(fields.message) ?? messageText(fields.error);
+}
+
+/**
+ * A POST may change something on the backend (an account, a mail sent), so it
+ * goes again only when the failure proves that the first one never arrived.
+ * After a time-out or a connection lost mid-answer it may have been done.
+ */
+function mayResend(error: HttpError): boolean {
+  return error.neverSent;
 }
 
 export async function apiPost<T = unknown>(path: string, body: unknown): Promise<T> {
@@ -156,10 +178,11 @@ export async function apiPost<T = unknown>(path: string, body: unknown): Promise
       if (!isHttpError(error)) throw error;
       logLine('[API] POST error:', error.message, error.status, error.body);
       const { status } = error;
-      if (status === 401 && carriesToken(headers)) return endReplacedSession(status, error);
+      if (status === 401 && carriesToken(headers)) return rejectedToken(headers, status, error);
       const message = backendMessage(error.body);
       if (message) throw new ApiError(message, { status, cause: error });
       if (status !== undefined) throw new ApiError(serverErrorMessage(status), { status, cause: error });
+      if (!mayResend(error)) throw new ApiError(MESSAGES.noConnection, { cause: error });
       lastFailure = error;
     }
     if (attempt < attempts) {
@@ -178,7 +201,7 @@ async function sendOnce<T>(method: HttpMethod, path: string, body: unknown, time
     const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers: plainHeaders(headers), body, timeoutMs });
     return answer.body;
   } catch (error) {
-    if (isHttpError(error) && error.status === 401 && carriesToken(headers)) return endReplacedSession(401, error);
+    if (isHttpError(error) && error.status === 401 && carriesToken(headers)) return rejectedToken(headers, 401, error);
     throw error;
   }
 }

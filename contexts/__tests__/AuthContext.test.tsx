@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { authApi } from '@/services/api';
+import { router } from 'expo-router';
+
+import { authApi, userApi } from '@/services/api';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 
@@ -237,6 +239,84 @@ describe('forced logout', () => {
     jest.mocked(showAlert).mockClear();
     await credentials.triggerForcedLogout();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('leaves a newer session alone when a late 401 answers a request sent with the old token', async () => {
+    const older = fakeJwt({ sub: 'older' });
+    await credentials.setItem('accessToken', older);
+    await credentials.setItem('user', JSON.stringify(ana));
+    await start();
+    const newer = fakeJwt({ sub: 'newer' });
+    const bea = { ...ana, name: 'Bea' };
+    backend.on('POST', '/api/auth/login', { body: { token: newer, user: bea } });
+    let attempts = 0;
+    backend.on('GET', '/api/user/purchases', async () => {
+      attempts += 1;
+      if (attempts > 1) return { status: 401, body: { message: 'Token revocado' } };
+      // While the first attempt is under way the user signs in again.
+      await auth.login('bea@velkor.test', 'secreto1');
+      return { status: 503 };
+    });
+
+    expect(await failureOf(async () => void (await userApi.getPurchases()))).toBe(
+      'Sesión expirada. Por favor inicia sesión nuevamente.',
+    );
+    expect(backend.requests.filter((r) => r.path === '/api/user/purchases').map((r) => r.authorization)).toEqual([
+      `Bearer ${older}`,
+      `Bearer ${older}`,
+    ]);
+    expect(auth).toMatchObject({ isAuthenticated: true, token: newer, user: bea });
+    expect(await stored()).toEqual({ token: newer, user: JSON.stringify(bea) });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user once and changes the route once when several requests meet the same dead token', async () => {
+    await credentials.setItem('accessToken', TOKEN);
+    await credentials.setItem('user', JSON.stringify(ana));
+    await start();
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+    const gate = () => {
+      let open: () => void = () => {};
+      const opened = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return { open, opened };
+    };
+    // The backend holds the three answers until all three requests have arrived,
+    // and a fourth, a straggler, until the forced logout is over.
+    const together = gate();
+    const late = gate();
+    backend.on('GET', '/api/user/purchases', async () => {
+      if (backend.count('GET', '/api/user/purchases') === 3) together.open();
+      await together.opened;
+      return { status: 401, body: { message: 'Token revocado' } };
+    });
+    backend.on('GET', '/api/user/payment-methods', async () => {
+      await late.opened;
+      return { status: 401, body: { message: 'Token revocado' } };
+    });
+
+    const outcome = (request: Promise<unknown>) => request.then(() => 'ok', (error: Error) => error.message);
+    let straggler: Promise<string> = Promise.resolve('');
+    let first: string[] = [];
+    await act(async () => {
+      straggler = outcome(userApi.getPaymentMethods());
+      first = await Promise.all([1, 2, 3].map(() => outcome(userApi.getPurchases())));
+    });
+    expect(first).toEqual(Array(3).fill('Tu sesión se cerró porque iniciaste sesión en otro dispositivo.'));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/auth/login');
+    expect(auth.isAuthenticated).toBe(false);
+
+    late.open();
+    let last = '';
+    await act(async () => {
+      last = await straggler;
+    });
+    expect(last).toBe('Sesión expirada. Por favor inicia sesión nuevamente.');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -76,7 +76,8 @@ describe('polling', () => {
 
     await signIn();
     expect(backend.count('GET', LIST)).toBe(1);
-    expect(backend.requests.find((r) => r.path === PUSH)?.body).toEqual({ token: 'device-push-token', platform: 'android' });
+    // The test runtime plays an iPhone, so its token is filed under ios.
+    expect(backend.requests.find((r) => r.path === PUSH)?.body).toEqual({ token: 'device-push-token', platform: 'ios' });
     expect(center.unreadCount).toBe(2);
 
     await advance(30000);

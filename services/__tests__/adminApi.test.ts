@@ -123,7 +123,8 @@ describe('adminApi writes', () => {
 describe('adminApi.getStats', () => {
   it('counts live and upcoming events and sums list prices whatever the status', async () => {
     backend.server.script('GET', '/api/events', {
-      body: { data: [backendEvent('1', 'live', '25.00'), backendEvent('2', 'ended', 19.99), backendEvent('3', 'upcoming')] },
+      // A null entry is skipped, not a reason to report zeros.
+      body: { data: [backendEvent('1', 'live', '25.00'), null, backendEvent('2', 'ended', 19.99), backendEvent('3', 'upcoming')] },
     });
     const stats = await adminApi.getStats();
     expect(stats).toMatchObject({ totalEvents: 3, liveEvents: 1, upcomingEvents: 1 });

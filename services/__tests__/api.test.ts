@@ -263,6 +263,25 @@ describe('fightersApi', () => {
   });
 });
 
+describe('damaged list entries', () => {
+  // null, a number, a text and a list where records belong: each is skipped, the rest shown.
+  const damaged = [null, 7, 'x', []];
+
+  it('are skipped by the events list and the event lookup', async () => {
+    backend.server.script('GET', '/api/events', { body: { data: [event('1', 'Velkor 1'), ...damaged, event('2', 'Velkor 2')] } });
+    expect((await eventsApi.getAll()).map((e) => e.id)).toEqual(['2', '1']);
+    await expect(eventsApi.getById('2')).resolves.toMatchObject({ id: '2' });
+    await expect(eventsApi.getById('3')).rejects.toThrow('Event not found');
+  });
+
+  it('are skipped by the fighters list and the fighter lookup', async () => {
+    backend.server.script('GET', '/api/fighters', { body: [...damaged, { id: 'f1', first_name: 'Ana' }, null] });
+    expect((await fightersApi.getAll()).map((f) => f.id)).toEqual(['f1']);
+    await expect(fightersApi.getById('f1')).resolves.toMatchObject({ fullName: 'Ana' });
+    await expect(fightersApi.getById('f2')).rejects.toThrow('Fighter not found');
+  });
+});
+
 describe('ids in paths', () => {
   it('are one path segment: "/", "?" and "#" are percent-encoded, ordinary ids unchanged', async () => {
     const odd = 'a/b?c#d e';

@@ -2,6 +2,7 @@ import jwt from 'jsonwebtoken';
 
 import {
   clearAuth,
+  endSessionOf,
   getToken,
   getValidToken,
   isTokenExpired,
@@ -131,10 +132,52 @@ describe('getValidToken and the forced logout', () => {
 
   it('does not call the handler when clearing the store fails, and passes the failure on', async () => {
     const failure = new Error('keychain locked');
-    jest.spyOn(secureStore, 'deleteSecureItem').mockRejectedValue(failure);
+    const deletion = jest.spyOn(secureStore, 'deleteSecureItem').mockRejectedValue(failure);
     const handler = jest.fn();
     setForcedLogoutHandler(handler);
     await expect(triggerForcedLogout()).rejects.toBe(failure);
     expect(handler).not.toHaveBeenCalled();
+
+    // The failed one is over: the next forced logout runs.
+    deletion.mockRestore();
+    await triggerForcedLogout();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one forced logout at a time', () => {
+  const GOOD = tokenExpiringIn(3600);
+  let handler: jest.Mock;
+  beforeEach(async () => {
+    handler = jest.fn();
+    setForcedLogoutHandler(handler);
+    await setItem('accessToken', GOOD);
+    await setItem('user', '{"name":"Ana"}');
+  });
+
+  it('calls the handler once for calls made while one runs, and again for a later one', async () => {
+    await Promise.all([triggerForcedLogout(), triggerForcedLogout(), triggerForcedLogout()]);
+    expect(handler).toHaveBeenCalledTimes(1);
+    await triggerForcedLogout();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the session of a rejected token only while it is the stored one', async () => {
+    expect(await Promise.all([endSessionOf(GOOD), endSessionOf(GOOD), endSessionOf(GOOD)])).toEqual([true, true, true]);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(await getToken()).toBeNull();
+
+    // Signed in again: a late rejection of the old token changes nothing.
+    const newer = tokenExpiringIn(7200);
+    await setItem('accessToken', newer);
+    expect(await endSessionOf(GOOD)).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(await getToken()).toBe(newer);
+  });
+
+  it('lets several requests that find the stored token expired end the session once', async () => {
+    await setItem('accessToken', tokenExpiringIn(10));
+    expect(await Promise.all([getValidToken(), getValidToken(), getValidToken()])).toEqual([null, null, null]);
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 });

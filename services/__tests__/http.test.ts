@@ -1,4 +1,4 @@
-import { httpRequest } from '../http';
+import { httpRequest, provesNotSent } from '../http';
 import { installNodeFetch } from './support/nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 import { httpFailureOf } from './support/failureOf';
@@ -57,13 +57,42 @@ describe('httpRequest', () => {
     expect(error.message).toBe('El servidor tardó demasiado en responder');
   });
 
-  it('fails without an answer when the connection drops or is refused', async () => {
-    server.script('GET', '/drop', { drop: true });
-    const dropped = await httpFailureOf(httpRequest({ method: 'GET', url: `${server.url}/drop`, timeoutMs: 1000 }));
-    expect(dropped).toMatchObject({ kind: 'network', answered: false, status: undefined });
+  it('fails without an answer when the connection drops or is refused; only the refusal proves nothing was sent', async () => {
+    server.script('POST', '/drop', { drop: true });
+    const dropped = await httpFailureOf(httpRequest({ method: 'POST', url: `${server.url}/drop`, body: {}, timeoutMs: 1000 }));
+    expect(dropped).toMatchObject({ kind: 'network', answered: false, status: undefined, neverSent: false });
+    expect(server.requests).toHaveLength(1);
 
-    const refused = await httpFailureOf(httpRequest({ method: 'GET', url: 'http://127.0.0.1:1/x', timeoutMs: 1000 }));
-    expect(refused).toMatchObject({ kind: 'network', answered: false });
+    const refused = await httpFailureOf(httpRequest({ method: 'POST', url: 'http://127.0.0.1:1/x', body: {}, timeoutMs: 1000 }));
+    expect(refused).toMatchObject({ kind: 'network', answered: false, neverSent: true });
     expect(refused.message).toBe('No se pudo conectar con el servidor');
+  });
+
+  it('never counts a time-out as not sent', async () => {
+    server.script('POST', '/slow', { delayMs: 300, body: {} });
+    const error = await httpFailureOf(httpRequest({ method: 'POST', url: `${server.url}/slow`, body: {}, timeoutMs: 40 }));
+    expect(error).toMatchObject({ kind: 'timeout', neverSent: false });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('provesNotSent', () => {
+  const sysError = (code: string, syscall: string) => Object.assign(new Error(code), { code, syscall });
+  const fetchFailed = (cause?: unknown) => new TypeError('fetch failed', { cause });
+
+  it.each([
+    ['a refused connection', fetchFailed(sysError('ECONNREFUSED', 'connect')), true],
+    ['a host name that does not resolve', fetchFailed(sysError('ENOTFOUND', 'getaddrinfo')), true],
+    ['an unreachable network', fetchFailed(sysError('ENETUNREACH', 'connect')), true],
+    ['every address refusing', fetchFailed(new AggregateError([sysError('ECONNREFUSED', 'connect'), sysError('ECONNREFUSED', 'connect')])), true],
+    ['one address refusing and one dropping', fetchFailed(new AggregateError([sysError('ECONNREFUSED', 'connect'), sysError('ECONNRESET', 'read')])), false],
+    ['a connection reset', fetchFailed(sysError('ECONNRESET', 'read')), false],
+    ['a socket closed mid-answer', fetchFailed(Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' })), false],
+    ['a refusal code outside the connect step', fetchFailed(sysError('ECONNREFUSED', 'write')), false],
+    ["the phone's terse failure", new TypeError('Network request failed'), false],
+    ['an abort', new DOMException('This operation was aborted', 'AbortError'), false],
+    ['no error object at all', 'offline', false],
+  ])('%s', (_case, failure, expected) => {
+    expect(provesNotSent(failure)).toBe(expected);
   });
 });

@@ -5,6 +5,7 @@ import { ApiError } from '../errors';
 import * as http from '../http';
 import { capturePayPalOrder, createPayPalOrder } from '../payments';
 import { withScriptedBackend } from './support/backendHarness';
+import { failureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -72,12 +73,15 @@ describe('createPayPalOrder', () => {
   it.each([
     ['the body message', { status: 400, body: { message: 'Cupón inválido', error: 'no' } }, 'Cupón inválido', 400],
     ['the body error', { status: 409, body: { error: 'Ya compraste este evento' } }, 'Ya compraste este evento', 409],
-    ['the whole body as JSON', { status: 500, body: { ok: false } }, '{"ok":false}', 500],
+    ['the status for a body without a message', { status: 500, body: { ok: false } }, 'Error del servidor (500)', 500],
+    ['the status for a proxy\'s HTML page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 'Error del servidor (502)', 502],
+    ['the status for a message that is not text', { status: 500, body: { message: null, error: { code: 7 } } }, 'Error del servidor (500)', 500],
+    ['the status for a blank message', { status: 400, body: { message: '  ' } }, 'Error del servidor (400)', 400],
     ['the status for an empty body', { status: 502 }, 'Error del servidor (502)', 502],
     ['"sin conexión" without an answer', { drop: true }, 'Error del servidor (sin conexión)', undefined],
   ])('words a failure from %s, once, and backend.lines it', async (_case, answer, message, status) => {
     backend.server.script('POST', CREATE, answer);
-    await expect(createPayPalOrder('e1')).rejects.toThrow(message);
+    expect((await failureOf(createPayPalOrder('e1'))).message).toBe(message);
     expect(backend.server.requests).toHaveLength(1);
     expect(backend.lines).toHaveLength(1);
     expect(backend.lines[0]).toMatch(/^\[PayPal\] create-order error:/);

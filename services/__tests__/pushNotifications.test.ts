@@ -13,15 +13,26 @@ beforeEach(() => {
   device.getNotificationPermission.mockResolvedValue('granted');
   device.requestNotificationPermission.mockResolvedValue('granted');
   device.getDevicePushToken.mockResolvedValue('fcm-token');
+  device.getPushPlatform.mockReturnValue('android');
   upload = jest.spyOn(featuresApi, 'registerPushToken').mockResolvedValue({ success: true });
 });
 afterEach(() => jest.resetAllMocks());
 
-it('creates the events channel and uploads the device token as android', async () => {
+it.each(['android', 'ios'] as const)('creates the events channel and files the token of an %s device under its platform', async (os) => {
+  device.getPushPlatform.mockReturnValue(os);
   await expect(registerForPushNotifications()).resolves.toBe(true);
   expect(device.setNotificationChannel).toHaveBeenCalledWith({ id: 'events', name: 'Eventos', importance: 'high' });
   expect(device.requestNotificationPermission).not.toHaveBeenCalled();
-  expect(upload).toHaveBeenCalledWith('fcm-token', 'android');
+  expect(upload).toHaveBeenCalledWith('fcm-token', os);
+});
+
+it('names the platform by the operating system the app runs on', () => {
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const real = jest.requireActual<typeof platform>('../platform/notifications');
+  for (const os of ['ios', 'android'] as const) {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(real.getPushPlatform()).toBe(os);
+  }
 });
 
 it.each([

@@ -1,7 +1,8 @@
 import jwt from 'jsonwebtoken';
+import net, { type AddressInfo } from 'node:net';
 
 import { VIDEO_SERVICE } from '../config';
-import { getToken, setItem } from '../credentials';
+import { clearAuth, getItem, getToken, setItem } from '../credentials';
 import { delay } from '../delay';
 import { ApiError } from '../errors';
 import * as http from '../http';
@@ -18,6 +19,8 @@ import {
 } from '../request';
 import { withScriptedBackend } from './support/backendHarness';
 import { failureOf } from './support/failureOf';
+import { setMockApiUrl } from './support/mockConfig';
+import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -44,6 +47,21 @@ beforeEach(() => {
 async function signIn(token = TOKEN): Promise<void> {
   await setItem('accessToken', token);
   await setItem('user', '{"name":"Ana"}');
+}
+
+/** A port on this machine where nothing listens: connecting to it is refused. */
+async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/** The real HTTP client with every time-out cut to `ms`; the time-outs asked for stay recorded. */
+function shortTimeouts(ms: number): jest.SpyInstance {
+  const real = jest.requireActual<typeof http>('../http').httpRequest;
+  return jest.spyOn(http, 'httpRequest').mockImplementation((request) => real({ ...request, timeoutMs: ms }));
 }
 
 const logLines = () => backend.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
@@ -94,7 +112,8 @@ describe('the failure table, per operation', () => {
     ['503', 'features', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
 
     ['no answer', 'GET', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 3, waits: [2000, 4000] }],
-    ['no answer', 'POST', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 2, waits: [3000] }],
+    // The request arrived and the connection then dropped: it may have been done, so it is not sent again.
+    ['no answer', 'POST', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 1 }],
     ['no answer', 'PATCH', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
     ['no answer', 'DELETE', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
     ['no answer', 'features', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
@@ -164,19 +183,128 @@ describe('apiGet', () => {
   });
 });
 
+describe('on a time-out', () => {
+  it('GET tries three times, each within 45000 ms, waits 2000 then 4000 ms, then gives the connection message', async () => {
+    const sent = shortTimeouts(50);
+    backend.server.script('GET', '/api/events', { delayMs: 300, body: [] });
+    expect((await failureOf(apiGet('/api/events'))).message).toBe(NO_CONNECTION);
+    expect(backend.server.requests).toHaveLength(3);
+    expect(sent.mock.calls.map(([request]) => request.timeoutMs)).toEqual([45000, 45000, 45000]);
+    expect(waits()).toEqual([2000, 4000]);
+    expect(logLines().filter((l) => l.includes('failed:'))).toEqual([
+      '[API] GET attempt 1 failed: El servidor tardó demasiado en responder',
+      '[API] GET attempt 2 failed: El servidor tardó demasiado en responder',
+      '[API] GET attempt 3 failed: El servidor tardó demasiado en responder',
+    ]);
+  });
+
+  it('GET that times out once gives the body of the next answer', async () => {
+    shortTimeouts(50);
+    backend.server.script('GET', '/api/events', { delayMs: 300, body: [] }, { body: [{ id: '1' }] });
+    await expect(apiGet('/api/events')).resolves.toEqual([{ id: '1' }]);
+    expect(waits()).toEqual([2000]);
+  });
+
+  it('POST is sent once within 45000 ms and gives the connection message at once', async () => {
+    const sent = shortTimeouts(50);
+    backend.server.script('POST', '/api/auth/forgot-password', { delayMs: 300, body: { sent: true } });
+    expect((await failureOf(apiPost('/api/auth/forgot-password', { email: 'a@b.c' }))).message).toBe(NO_CONNECTION);
+    expect(sent.mock.calls.map(([request]) => request.timeoutMs)).toEqual([45000]);
+    expect(backend.server.requests).toHaveLength(1);
+    expect(waits()).toEqual([]);
+  });
+});
+
+describe('a 401 for a token that is no longer the stored one', () => {
+  const NEWER = jwt.sign({ sub: 'u2', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
+
+  it('GET: the user signed in again during the wait; the retry with the old token is refused and the new session stays', async () => {
+    await signIn(TOKEN);
+    backend.server.script('GET', '/api/user/purchases', { status: 503 }, { status: 401, body: { message: 'Token revocado' } });
+    jest.mocked(delay).mockImplementation(async () => {
+      await setItem('accessToken', NEWER);
+      await setItem('user', '{"name":"Bea"}');
+    });
+
+    expect((await failureOf(apiGet('/api/user/purchases'))).message).toBe(EXPIRED);
+    expect(backend.server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
+    expect(await getToken()).toBe(NEWER);
+    expect(await getItem('user')).toBe('{"name":"Bea"}');
+  });
+
+  it.each([
+    ['POST', () => apiPost('/api/slow', {})],
+    ['PATCH', () => apiPatch('/api/slow')],
+    ['DELETE', () => apiDelete('/api/slow')],
+  ] as const)('%s: the answer came after the user signed in again', async (method, send) => {
+    await signIn(TOKEN);
+    backend.server.script(method, '/api/slow', { delayMs: 150, status: 401, body: { message: 'Token revocado' } });
+    const outcome = failureOf(send());
+    while (backend.server.requests.length === 0) await realDelay(5);
+    await setItem('accessToken', NEWER);
+
+    expect((await outcome).message).toBe(EXPIRED);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
+    expect(await getToken()).toBe(NEWER);
+  });
+
+  it('after the user signed out, a late 401 fails quietly: no forced logout', async () => {
+    await signIn(TOKEN);
+    backend.server.script('GET', '/api/notifications', { delayMs: 150, status: 401, body: {} });
+    const outcome = failureOf(apiGet('/api/notifications'));
+    while (backend.server.requests.length === 0) await realDelay(5);
+    await clearAuth();
+
+    expect((await outcome).message).toBe(EXPIRED);
+    expect(backend.forcedLogout).not.toHaveBeenCalled();
+  });
+});
+
+describe('several requests meeting the same dead token', () => {
+  it('run one forced logout between them, whichever way they met it', async () => {
+    await signIn(TOKEN);
+    backend.server.script('GET', '/api/a', { delayMs: 30, status: 401, body: {} });
+    backend.server.script('POST', '/api/b', { delayMs: 30, status: 401, body: {} });
+    backend.server.script('PATCH', '/api/c', { delayMs: 30, status: 401, body: {} });
+    const messages = await Promise.all(
+      [apiGet('/api/a'), apiPost('/api/b', {}), apiPatch('/api/c'), apiGet('/api/a')].map((p) => failureOf(p).then((e) => e.message)),
+    );
+    // Those that meet the logout while it runs share it; those answered after it
+    // carry a token that is no longer stored. None starts a second one.
+    expect(messages).toContain(REPLACED);
+    expect(messages.every((m) => m === REPLACED || m === EXPIRED)).toBe(true);
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
+    expect(await getToken()).toBeNull();
+  });
+
+  it('an expired stored token read by several requests at once ends the session once', async () => {
+    await signIn(EXPIRED_TOKEN);
+    backend.server.script('GET', '/api/events', { body: [] });
+    await Promise.all([apiGet('/api/events'), apiGet('/api/events'), apiGet('/api/events')]);
+    expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
+    expect(backend.server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+  });
+});
+
 describe('apiPost', () => {
   it.each([
     ['errors[0].message', 422, { errors: [{ message: 'Correo inválido', msg: 'no' }], message: 'no' }, 'Correo inválido'],
     ['errors[0].msg', 422, { errors: [{ msg: 'La contraseña es muy corta' }] }, 'La contraseña es muy corta'],
     ['errors[0] as JSON when it has neither', 400, { errors: ['texto plano'] }, '"texto plano"'],
-    ['errors[0] object as JSON', 400, { errors: [{ field: 'email' }], message: 'no' }, '{"field":"email"}'],
+    ['message when errors[0] is an object without one', 400, { errors: [{ field: 'email' }], message: 'Revisa el correo' }, 'Revisa el correo'],
+    ['the status when errors[0] is null', 400, { errors: [null] }, 'Error del servidor (400)'],
+    ['the status when errors[0] is an object without a message', 422, { errors: [{ field: 'email' }] }, 'Error del servidor (422)'],
+    ['the status when the message is not text', 500, { message: { code: 7 }, error: true }, 'Error del servidor (500)'],
+    ['the status when the message is blank', 409, { message: '   ' }, 'Error del servidor (409)'],
+    ['the status for a proxy\'s HTML page', 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'Error del servidor (502)'],
     ['message when errors is empty', 409, { errors: [], message: 'El correo ya existe' }, 'El correo ya existe'],
     ['error when there is no message', 500, { message: '', error: 'Fallo interno' }, 'Fallo interno'],
     ['the status when the body says nothing', 500, undefined, 'Error del servidor (500)'],
     ['the status for a text body', 502, 'Bad Gateway', 'Error del servidor (502)'],
   ])('words a failure from %s', async (_case, status, body, message) => {
     backend.server.script('POST', '/api/auth/login', { status, body });
-    await expect(apiPost('/api/auth/login', { email: 'a@b.c', password: 'x' })).rejects.toThrow(message);
+    expect((await failureOf(apiPost('/api/auth/login', { email: 'a@b.c', password: 'x' }))).message).toBe(message);
     expect(backend.server.requests).toHaveLength(1);
   });
 
@@ -186,14 +314,48 @@ describe('apiPost', () => {
     expect(backend.forcedLogout).not.toHaveBeenCalled();
   });
 
-  it('tries once more after silence and succeeds, logging the retry and the status', async () => {
-    backend.server.script('POST', '/api/auth/login', { drop: true }, { status: 201, body: { token: 't' } });
-    await expect(apiPost('/api/auth/login', { email: 'a@b.c' })).resolves.toEqual({ token: 't' });
+  it('sends again after a refused connection, and succeeds once the backend is up, logging the retry and the status', async () => {
+    const port = await closedPort();
+    setMockApiUrl(`http://127.0.0.1:${port}`);
+    let upNow: ScriptedServer | undefined;
+    // The backend comes up during the wait before the second attempt.
+    jest.mocked(delay).mockImplementation(async () => {
+      upNow = await startScriptedServer(port);
+      upNow.script('POST', '/api/auth/login', { status: 201, body: { token: 't' } });
+    });
+    try {
+      await expect(apiPost('/api/auth/login', { email: 'a@b.c' })).resolves.toEqual({ token: 't' });
+      expect(waits()).toEqual([3000]);
+      expect(logLines()).toEqual(expect.arrayContaining(['[API] Retrying POST...', '[API] POST response: 201']));
+      expect(upNow?.requests.map((r) => r.json)).toEqual([{ email: 'a@b.c' }]);
+    } finally {
+      setMockApiUrl(backend.server.url);
+      await upNow?.close();
+    }
+  });
+
+  it('after two refused connections waits once and fails with the connection message', async () => {
+    setMockApiUrl(`http://127.0.0.1:${await closedPort()}`);
+    const sent = jest.spyOn(http, 'httpRequest');
+    try {
+      expect((await failureOf(apiPost('/api/auth/forgot-password', { email: 'a@b.c' }))).message).toBe(NO_CONNECTION);
+    } finally {
+      setMockApiUrl(backend.server.url);
+    }
+    expect(sent).toHaveBeenCalledTimes(2);
     expect(waits()).toEqual([3000]);
-    expect(logLines()).toEqual(
-      expect.arrayContaining(['[API] Retrying POST...', '[API] POST response: 201']),
-    );
-    expect(backend.server.requests.map((r) => r.json)).toEqual([{ email: 'a@b.c' }, { email: 'a@b.c' }]);
+  });
+
+  it.each([
+    ['timed out', { delayMs: 300, status: 201, body: { id: 1 } }],
+    ['lost its connection before the answer', { drop: true }],
+  ])('is not sent again when it %s: the backend may have done it', async (_case, answer) => {
+    shortTimeouts(50);
+    backend.server.script('POST', '/api/auth/register', answer);
+    expect((await failureOf(apiPost('/api/auth/register', { email: 'a@b.c' }))).message).toBe(NO_CONNECTION);
+    expect(backend.server.requests).toHaveLength(1);
+    expect(waits()).toEqual([]);
+    expect(logLines()).not.toContain('[API] Retrying POST...');
   });
 
   it('passes a failure that is not an HTTP failure on unchanged, sending nothing', async () => {

@@ -11,3 +11,5 @@ export interface LocalNotification {
   body: string;
   data?: Record<string, unknown>;
 }
+
+export type { PushPlatform } from '@/lib/types';

@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotification, NotificationChannel, NotificationPermission } from './notificationTypes';
+import type { LocalNotification, NotificationChannel, NotificationPermission, PushPlatform } from './notificationTypes';
 
-export type { LocalNotification, NotificationChannel, NotificationPermission } from './notificationTypes';
+export type { LocalNotification, NotificationChannel, NotificationPermission, PushPlatform } from './notificationTypes';
 
 /** Phones have local notifications and a push service. */
 export function isNotificationsAvailable(): boolean {
@@ -32,6 +32,11 @@ export async function getNotificationPermission(): Promise<NotificationPermissio
 export async function requestNotificationPermission(): Promise<NotificationPermission> {
   const { status } = await Notifications.requestPermissionsAsync();
   return status as NotificationPermission;
+}
+
+/** Which push service the device token belongs to: APNs on an iPhone, FCM on Android. */
+export function getPushPlatform(): PushPlatform {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
 /** The device's own push token (FCM / APNs), or null when the push service gave none. */

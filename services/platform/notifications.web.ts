@@ -1,8 +1,8 @@
 // Web twin: the web build has no local notifications, Android channels or device
 // push token, so the facility reports itself missing and every call does nothing.
-import type { LocalNotification, NotificationChannel, NotificationPermission } from './notificationTypes';
+import type { LocalNotification, NotificationChannel, NotificationPermission, PushPlatform } from './notificationTypes';
 
-export type { LocalNotification, NotificationChannel, NotificationPermission } from './notificationTypes';
+export type { LocalNotification, NotificationChannel, NotificationPermission, PushPlatform } from './notificationTypes';
 
 export function isNotificationsAvailable(): boolean {
   return false;
@@ -20,6 +20,11 @@ export async function requestNotificationPermission(): Promise<NotificationPermi
 
 export async function getDevicePushToken(): Promise<string | null> {
   return null;
+}
+
+/** Never asked for: the web build has no device token to file. */
+export function getPushPlatform(): PushPlatform {
+  return 'web';
 }
 
 export async function scheduleNotificationAt(_notification: LocalNotification, _date: Date): Promise<string | null> {

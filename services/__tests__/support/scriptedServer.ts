@@ -38,7 +38,8 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-export async function startScriptedServer(): Promise<ScriptedServer> {
+/** Listens on `port` when given (a test that brings a backend up late), else on a free one. */
+export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
   const scripts = new Map<string, ScriptedAnswer[]>();
   const requests: ReceivedRequest[] = [];
   let origin = Date.now();
@@ -83,11 +84,11 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: bound } = server.address() as AddressInfo;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     requests,
     script(method, path, ...answers) {
       scripts.set(`${method} ${path}`, [...answers]);
