@@ -53,6 +53,10 @@ export const colors = {
     finished: '#6B7280',
     other: '#444444',
   },
+  /** Networks' own colours, for the buttons that open them. */
+  social: {
+    instagram: '#C13584',
+  },
   freePreview: {
     badge: '#059669',
     text: '#10B981',
@@ -66,7 +70,9 @@ export const colors = {
     scrim60: 'rgba(0,0,0,0.6)',
     scrim70: 'rgba(0,0,0,0.7)',
     scrim75: 'rgba(0,0,0,0.75)',
+    scrim85: 'rgba(0,0,0,0.85)',
     scrim90: 'rgba(0,0,0,0.9)',
+    scrim95: 'rgba(0,0,0,0.95)',
     scrim97: 'rgba(0,0,0,0.97)',
     clear: 'rgba(0,0,0,0)',
     glass: 'rgba(255,255,255,0.15)',

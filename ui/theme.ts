@@ -125,6 +125,10 @@ export const gradients = {
   eventHero: [colors.overlay.scrim35, colors.overlay.scrim70, colors.overlay.scrim97],
   marketingHero: [colors.overlay.scrim45, colors.overlay.scrim70, colors.overlay.scrim97],
   card: [colors.overlay.clear, colors.overlay.scrim90],
+  /** A fighter's profile picture: dark under the back button, clear in the middle, black under the name. */
+  fighterHero: [colors.overlay.scrim60, colors.overlay.clear, colors.overlay.scrim97],
+  /** The about page's banner behind the logo. */
+  aboutBanner: [colors.overlay.scrim30, colors.overlay.scrim95],
   /** Fades the event detail's picture into the page. */
   detailHero: [colors.overlay.scrim30, colors.overlay.scrim60, colors.bg.primary],
 } as const;
