@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'dist-e2e/**', '.expo/*', 'server/data/*', 'server/media/*', 'e2e/artifacts/*'],
+    ignores: ['dist/**', 'dist-*/**', 'bench/.out/**', 'bench/results/**', '.expo/*', 'server/data/*', 'server/media/*', 'e2e/artifacts/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,7 +7,8 @@ const shared = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-[^/]*/', '/bench/'],
+  modulePathIgnorePatterns: ['<rootDir>/bench/.out/', '<rootDir>/dist'],
 };
 
 module.exports = {

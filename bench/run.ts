@@ -1,0 +1,318 @@
+/**
+ * `npm run bench`: start-up, bundle, scale, typing, leaks and Lighthouse of the
+ * web build against a blank expo-router app built in the same run. Every figure
+ * is a median of several runs; times are reported as ratios to their baseline,
+ * because the machines this runs on are noisy.
+ *
+ *   npm run bench                  full run
+ *   npm run bench -- --runs 3      fewer repetitions
+ *   npm run bench -- --no-build    reuse the builds of the last run
+ *   npm run bench -- --smoke       one quick pass of every measurement (no Android, no Lighthouse)
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { seedSession } from '../e2e/support/session';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { startServer } from '../server/src/server';
+import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
+import { generateCatalogue } from './data';
+import { runLighthouse } from './lighthouse';
+import { goInApp, heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts } from './measure';
+import { type Row, printTable } from './report';
+
+const args = process.argv.slice(2);
+const smoke = args.includes('--smoke');
+const runsArg = args.indexOf('--runs');
+const RUNS = smoke ? 1 : runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const PORT = Number(process.env.BENCH_API_PORT ?? 4400);
+const API_URL = `http://localhost:${PORT}`;
+const SEED_PASSWORD = process.env.VELKOR_SEED_PASSWORD || 'velkor123';
+
+const HOME_READY = ['EN VIVO AHORA'];
+const SCREENS = [
+  { name: 'home', path: '/', ready: HOME_READY },
+  { name: 'events tab', path: '/events', ready: ['Noche de Combate'] },
+  { name: 'search', path: '/search', ready: [] as string[], input: true },
+  { name: 'fighters grid', path: '/fighters', ready: ['Mendoza'] },
+] as const;
+
+const MB = 1024 * 1024;
+
+async function startup(browser: Browser, url: string, texts: readonly string[], withSplash: boolean) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    const drawn = await timeUntilTexts(page, texts);
+    const scriptBytes = await scriptBytesSoFar(page);
+    let heroAfterSplash = true;
+    if (withSplash) {
+      await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
+      heroAfterSplash = await page.evaluate(
+        (wanted) => wanted.every((w) => document.body.innerText.includes(w)) && !document.querySelector('[role="progressbar"]'),
+        texts,
+      );
+    }
+    return { drawn, scriptBytes, heroAfterSplash };
+  } finally {
+    await context.close();
+  }
+}
+
+async function screenLoad(browser: Browser, appUrl: string, screen: (typeof SCREENS)[number]) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(appUrl + screen.path);
+    let drawn: number;
+    if ('input' in screen) {
+      await page.locator('input').first().waitFor({ timeout: 60000 });
+      drawn = await page.evaluate(() => performance.now());
+    } else {
+      drawn = await timeUntilTexts(page, screen.ready);
+    }
+    const heap = await heapAfterGc(cdp);
+    return { drawn, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function typing(browser: Browser, appUrl: string): Promise<number[]> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(appUrl + '/search');
+    const input = page.locator('input').first();
+    await input.waitFor({ timeout: 60000 });
+    // Let the catalogue for the visit arrive before typing.
+    await page.waitForLoadState('networkidle');
+    await input.click();
+    return await keystrokeLatencies(page, smoke ? 'noche' : 'noche de combate 12');
+  } finally {
+    await context.close();
+  }
+}
+
+async function detailRoundTrips(browser: Browser, appUrl: string, trips: number) {
+  const { context, page, cdp } = await phonePage(browser, { probeTimers: true });
+  try {
+    await page.goto(appUrl);
+    await timeUntilTexts(page, HOME_READY);
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
+    const samples: { heap: number; intervals: number; timeouts: number }[] = [];
+    for (let i = 0; i < trips; i++) {
+      await page.getByRole('button', { name: /^Ver evento/ }).first().click();
+      await page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
+      await page.goBack();
+      await page.getByTestId('EventDetailScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
+      await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
+      if (i === 0 || i === trips - 1) {
+        await page.waitForTimeout(500);
+        samples.push({ heap: await heapAfterGc(cdp), ...(await liveTimers(page)) });
+      }
+    }
+    return { first: samples[0], last: samples[samples.length - 1] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function watchOpenings(browser: Browser, appUrl: string, openings: number) {
+  const { context, page, cdp } = await phonePage(browser, { probeTimers: true });
+  try {
+    const login = await fetch(`${API_URL}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'fan@velkor.test', password: SEED_PASSWORD }),
+    });
+    const session = (await login.json()) as { token: string; user: Record<string, unknown> };
+    await seedSession(page, appUrl, { token: session.token, user: session.user });
+    await page.goto(appUrl);
+    await timeUntilTexts(page, HOME_READY);
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
+    const samples: { heap: number; intervals: number; timeouts: number }[] = [];
+    for (let i = 0; i < openings; i++) {
+      await goInApp(page, '/watch/1');
+      await page.getByTestId('WatchScreen').waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1500);
+      await page.goBack();
+      await page.getByTestId('WatchScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
+      await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
+      if (i === 0 || i === openings - 1) {
+        await page.waitForTimeout(500);
+        samples.push({ heap: await heapAfterGc(cdp), ...(await liveTimers(page)) });
+      }
+    }
+    return { first: samples[0], last: samples[samples.length - 1] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function repeat<T>(times: number, work: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < times; i++) out.push(await work());
+  return out;
+}
+
+async function safely<T>(label: string, work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    console.error(`[bench] ${label} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    return undefined;
+  }
+}
+
+async function main() {
+  const builds: Builds = args.includes('--no-build')
+    ? {
+        appWeb: join(OUT, 'app-web'),
+        blankWeb: join(OUT, 'blank-web'),
+        appAndroid: join(OUT, 'app-android'),
+        blankAndroid: join(OUT, 'blank-android'),
+      }
+    : buildAll(API_URL, { android: !smoke });
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'velkor-bench-'));
+  const backend = await startServer({ port: PORT, host: '127.0.0.1', dataDir, quiet: true, publicUrl: API_URL, simulatedViewers: false });
+  const appServer = await serveWeb(builds.appWeb);
+  const blankServer = await serveWeb(builds.blankWeb);
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  const raw: Record<string, unknown> = { runs: RUNS, smoke };
+
+  try {
+    // Bundle weight.
+    const appEntry = webEntrySize(builds.appWeb);
+    const blankEntry = webEntrySize(builds.blankWeb);
+    raw.webEntry = { app: appEntry, blank: blankEntry };
+    rows.push({ figure: 'web entry, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.5 } });
+    if (!smoke && builds.appAndroid && builds.blankAndroid) {
+      const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
+      if (a) {
+        raw.android = a;
+        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank });
+      }
+    }
+
+    // Start-up, with the catalogue a fight night has.
+    generateCatalogue(backend.app, 100, 50);
+    const appStarts = await repeat(RUNS, () => startup(browser, appServer.url, HOME_READY, true));
+    const blankStarts = await repeat(RUNS, () => startup(browser, blankServer.url, ['Hola'], false));
+    raw.startup = { app: appStarts, blank: blankStarts };
+    rows.push({
+      figure: 'start-up to hero and first rail (ms)',
+      value: median(appStarts.map((s) => s.drawn)),
+      baseline: median(blankStarts.map((s) => s.drawn)),
+      budget: { maxRatio: 1.5 },
+    });
+    rows.push({
+      figure: 'JS fetched before home is drawn (B)',
+      value: median(appStarts.map((s) => s.scriptBytes)),
+      baseline: median(blankStarts.map((s) => s.scriptBytes)),
+    });
+    rows.push({
+      figure: 'hero already there when the splash ends',
+      value: appStarts.every((s) => s.heroAfterSplash) ? 'yes' : 'no',
+      budget: { equals: 'yes' },
+    });
+
+    // Scale: each screen with a small and a large catalogue.
+    const scale: Record<string, { small: { drawn: number; heap: number }[]; large: { drawn: number; heap: number }[] }> = {};
+    const sizes = smoke ? ([['small', 100, 50]] as const) : ([['small', 100, 50], ['large', 10000, 5000]] as const);
+    for (const [size, events, fighters] of sizes) {
+      generateCatalogue(backend.app, events, fighters);
+      for (const screen of SCREENS) {
+        const entry = (scale[screen.name] ??= { small: [], large: [] });
+        const runs = await safely(`${screen.name} (${size})`, () => repeat(Math.min(RUNS, 3), () => screenLoad(browser, appServer.url, screen)));
+        if (runs) entry[size] = runs;
+      }
+    }
+    raw.scale = scale;
+    for (const [name, { small, large }] of Object.entries(scale)) {
+      if (!small.length || !large.length) continue;
+      rows.push({
+        figure: `${name}: first render, 10,000 vs 100 (ms)`,
+        value: median(large.map((r) => r.drawn)),
+        baseline: median(small.map((r) => r.drawn)),
+        budget: { maxRatio: 1.3 },
+      });
+      rows.push({
+        figure: `${name}: JS heap, 10,000 vs 100 (MB)`,
+        value: median(large.map((r) => r.heap)) / MB,
+        baseline: median(small.map((r) => r.heap)) / MB,
+        budget: { maxDelta: 30 },
+      });
+    }
+
+    // Typing in the search over the large catalogue.
+    if (!smoke) generateCatalogue(backend.app, 10000, 5000);
+    const keys = await safely('typing', () => typing(browser, appServer.url));
+    if (keys) {
+      raw.typing = keys;
+      rows.push({ figure: `search keystroke, ${smoke ? 100 : '10,000'} events (ms)`, value: median(keys), budget: { max: 16 } });
+    }
+
+    // Leaks.
+    generateCatalogue(backend.app, 100, 50);
+    const trips = await safely('detail round trips', () => detailRoundTrips(browser, appServer.url, smoke ? 3 : 100));
+    if (trips) {
+      raw.detailTrips = trips;
+      rows.push({ figure: `heap after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB, budget: { maxRatio: 1.1 } });
+      rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
+    }
+    const watch = await safely('watch openings', () => watchOpenings(browser, appServer.url, smoke ? 2 : 20));
+    if (watch) {
+      raw.watchOpenings = watch;
+      rows.push({ figure: `heap after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB, budget: { maxRatio: 1.1 } });
+      rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
+    }
+
+    // Lighthouse, served as a CDN would serve it.
+    if (!smoke) {
+      for (const [name, path] of [
+        ['home', '/'],
+        ['event detail', '/event/1'],
+      ] as const) {
+        const scores = await safely(`lighthouse ${name}`, () => repeat(Math.min(RUNS, 3), () => runLighthouse(appServer.url + path)));
+        if (!scores) continue;
+        raw[`lighthouse ${name}`] = scores;
+        rows.push({ figure: `Lighthouse ${name}: performance`, value: median(scores.map((s) => s.performance)), budget: { min: 90 } });
+        rows.push({ figure: `Lighthouse ${name}: accessibility`, value: median(scores.map((s) => s.accessibility)), budget: { min: 95 } });
+        rows.push({ figure: `Lighthouse ${name}: best practices`, value: median(scores.map((s) => s.bestPractices)), budget: { min: 95 } });
+        rows.push({ figure: `Lighthouse ${name}: FCP / TBT (ms)`, value: `${median(scores.map((s) => s.fcpMs))} / ${median(scores.map((s) => s.tbtMs))}` });
+      }
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const table = printTable(rows);
+  console.log(`\n${table}`);
+  const resultsDir = join(REPO, 'bench', 'results');
+  mkdirSync(resultsDir, { recursive: true });
+  const report = { at: new Date().toISOString(), rows, raw };
+  writeFileSync(join(resultsDir, `${smoke ? 'smoke' : 'latest'}.json`), JSON.stringify(report, null, 2));
+  writeFileSync(join(resultsDir, `${smoke ? 'smoke' : 'latest'}.md`), `${table}\n`);
+  return rows;
+}
+
+main().then(
+  (rows) => {
+    // The smoke run only proves that every measurement still runs.
+    const broken = smoke ? rows.filter((r) => r.value === undefined || Number.isNaN(r.value)) : [];
+    process.exit(broken.length ? 1 : 0);
+  },
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
