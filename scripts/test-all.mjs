@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Every check the project has, in order: lint, types, unit and screen tests,
-// the development backend's tests, both bundle builds and the browser journeys.
+// the development backend's tests, both bundle builds, the prebuilt native
+// projects and the browser journeys.
 // Ends with one summary line of all test counts.
 import { spawn } from 'node:child_process';
 
@@ -12,7 +13,10 @@ const steps = [
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: 'node' },
   { name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] },
+  { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },
   { name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs'], counts: 'node' },
+  // One quick pass of every benchmark measurement, so the benchmark keeps working; no figure is judged here.
+  { name: 'benchmark smoke', cmd: 'npx', args: ['tsx', 'bench/run.ts', '--smoke'] },
 ];
 
 function run(step) {
