@@ -57,6 +57,8 @@ export const colors = {
   social: {
     instagram: '#C13584',
   },
+  /** PayPal's own blue: the checkout's PayPal method when chosen. */
+  paypal: '#003087',
   freePreview: {
     badge: '#059669',
     text: '#10B981',
@@ -68,6 +70,7 @@ export const colors = {
     scrim35: 'rgba(0,0,0,0.35)',
     scrim45: 'rgba(0,0,0,0.45)',
     scrim60: 'rgba(0,0,0,0.6)',
+    scrim65: 'rgba(0,0,0,0.65)',
     scrim70: 'rgba(0,0,0,0.7)',
     scrim75: 'rgba(0,0,0,0.75)',
     scrim85: 'rgba(0,0,0,0.85)',
