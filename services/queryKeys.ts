@@ -22,6 +22,8 @@ export const queryKeys = {
     detail: (id: string) => ['events', 'detail', id] as const,
     access: (id: string, viewer: ViewerKey) => ['events', 'access', id, viewer] as const,
     streamAccess: (id: string, viewer: ViewerKey) => ['events', 'stream-access', id, viewer] as const,
+    /** The watch screen's stream grant; asked afresh each time, never kept once the screen closes. */
+    streamGrant: (id: string, viewer: ViewerKey) => ['events', 'stream-grant', id, viewer] as const,
   },
   fighters: {
     all: ['fighters'] as const,
