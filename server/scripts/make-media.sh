@@ -165,5 +165,7 @@ for id in 1 2 3 6 10 13; do
   picture "$OUT/img/fighters/$id-banner.jpg" 960 540 0x8B0000 0x000000 "VELKOR" 90 "Peleador oficial" 28
 done
 
+bash "$ROOT/scripts/make-open-media.sh"
+
 du -sh "$OUT/hls" "$OUT/video.mp4" "$OUT/img"
 echo "Done: $OUT"

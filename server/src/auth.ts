@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
@@ -6,46 +6,102 @@ import jwt from 'jsonwebtoken';
 import type { DB, UserRow } from './db';
 import { HttpError } from './http';
 
-const SCRYPT_N = 16384;
+// OWASP's minimum for scrypt. It needs 128 * N * r bytes (128 MiB), above
+// node's default memory cap, hence maxmem.
+const SCRYPT_N = 2 ** 17;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
+const SCRYPT_MAXMEM = 256 * 1024 * 1024;
 const KEY_LENGTH = 32;
 
-/** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P });
-  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), hash.toString('base64url')].join('$');
+interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, hashText] = parts;
-  const expected = Buffer.from(hashText, 'base64url');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+/** Runs on libuv's thread pool, so a login never holds up other requests. */
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { ...params, maxmem: SCRYPT_MAXMEM }, (err, key) => (err ? reject(err) : resolve(key)));
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
+  return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+/** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+  const params = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
+  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params));
+}
+
+// Checked against when there is no account (or no password), so that an
+// unknown e-mail takes as long as a wrong password.
+let decoyHash: Promise<string> | undefined;
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed) {
+    decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+    const decoy = parseHash(await decoyHash);
+    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params);
+    return false;
+  }
+  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params);
+  return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
+}
+
+/** A hash made with weaker settings than today's, upgraded at the next sign-in. */
+export function needsRehash(stored: string | null): boolean {
+  const parsed = parseHash(stored);
+  return parsed !== null && (parsed.params.N < SCRYPT_N || parsed.params.r < SCRYPT_R || parsed.params.p < SCRYPT_P);
+}
+
+function parseHash(stored: string | null): { params: ScryptParams; salt: Buffer; hash: Buffer } | null {
+  if (!stored) return null;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [, n, r, p, saltText, hashText] = parts;
+  const params = { N: Number(n), r: Number(r), p: Number(p) };
+  if (!Object.values(params).every((value) => Number.isInteger(value) && value > 0)) return null;
+  return { params, salt: Buffer.from(saltText, 'base64url'), hash: Buffer.from(hashText, 'base64url') };
+}
+
+/** HS256 keys shorter than the hash itself are guessable offline. */
+export const MIN_SECRET_BYTES = 32;
 
 /**
  * The signing key: the setting when given, otherwise a random key created on
  * first start and kept in the data folder.
  */
 export function loadJwtSecret(dataDir: string, fromSetting: string | undefined): string {
-  if (fromSetting && fromSetting.trim() !== '') return fromSetting;
+  if (fromSetting !== undefined && fromSetting !== '') {
+    if (Buffer.byteLength(fromSetting, 'utf8') < MIN_SECRET_BYTES) {
+      throw new Error(
+        `VELKOR_JWT_SECRET is too short: it needs at least ${MIN_SECRET_BYTES} bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
+      );
+    }
+    return fromSetting;
+  }
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored !== '') return stored;
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES) {
+      fs.chmodSync(file, 0o600);
+      return stored;
+    }
   }
   const secret = randomBytes(48).toString('base64url');
   fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
   return secret;
+}
+
+/** A key of its own for each use of the secret, so a token of one kind never passes as another. */
+export function derivedKey(secret: string, purpose: string): Buffer {
+  return createHmac('sha256', secret).update(purpose).digest();
 }
 
 export const SESSION_TTL_SECONDS = 7 * 24 * 3600;
@@ -62,19 +118,6 @@ export function signSessionToken(user: UserRow, secret: string, nowMs: number, t
   const iat = Math.floor(nowMs / 1000);
   const claims = { sub: String(user.id), email: user.email, role: user.role, ver: user.token_version, iat, exp: iat + ttlSeconds };
   return jwt.sign(claims, secret, { algorithm: 'HS256', issuer: ISSUER });
-}
-
-export function signStreamToken(
-  claims: { sub: string; evt: string; lvl: string },
-  secret: string,
-  nowMs: number,
-  ttlSeconds: number,
-): string {
-  const iat = Math.floor(nowMs / 1000);
-  return jwt.sign({ ...claims, typ: 'stream', iat, exp: iat + ttlSeconds }, secret, {
-    algorithm: 'HS256',
-    issuer: ISSUER,
-  });
 }
 
 /** The user a bearer token names, or an HttpError 401. */

@@ -4,12 +4,14 @@ import { bearerToken, isStaff, userFromToken } from './auth';
 import type { DB, EventRow, UserRow } from './db';
 import type { FaultRegistry } from './faults';
 import { type Body, HttpError } from './http';
+import type { LoginLimiter } from './limiter';
+import { isFreeStream, ownMediaPath } from './media';
 import { type WireOptions } from './serialize';
 
 export interface AppConfig {
   dataDir: string;
   mediaDir: string;
-  /** Overrides the scheme and host taken from each request for the URLs the server hands out. */
+  /** Scheme and host of the URLs the server hands out; else the address it listens on. */
   publicUrl?: string;
   testControl: boolean;
   quiet: boolean;
@@ -28,8 +30,13 @@ export interface App {
   now(): number;
   /** Seeded events are placed relative to this moment (start or last reset). */
   baseTimeMs: number;
+  /** Scheme and host of every absolute URL handed out (never the request's Host header). */
+  base: string;
+  /** Bases under which a stored absolute URL still names this server's own media. */
+  ownBases: string[];
+  loginLimiter: LoginLimiter;
   log(line: string): void;
-  reset(): void;
+  reset(): Promise<void>;
 }
 
 export interface Ctx {
@@ -42,6 +49,8 @@ export interface Ctx {
   params: Record<string, string>;
   /** Scheme and host to build absolute URLs with, no trailing slash. */
   base: string;
+  /** The client's network address (the socket's; forwarded headers are not trusted). */
+  address: string;
   body(): Promise<Body>;
   /** The signed-in user; a token that is present but not valid is a 401. */
   user(): UserRow | null;
@@ -79,7 +88,20 @@ export function findEvent(app: App, idText: string | undefined): EventRow {
 }
 
 export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
-  return { base: ctx.base, baseTimeMs: ctx.app.baseTimeMs, includeStreamKey: isStaff(user) };
+  const staff = isStaff(user);
+  return {
+    base: ctx.base,
+    baseTimeMs: ctx.app.baseTimeMs,
+    includeStreamKey: staff,
+    // Staff see what is stored (the editor sends it back); everyone else only a stream anyone may play.
+    showStreamUrl: (row) => staff || isPublicStream(ctx.app, row),
+  };
+}
+
+/** A stream that needs no grant: a free event playing an outside URL or files no paid event plays. */
+export function isPublicStream(app: App, row: EventRow): boolean {
+  if (!row.stream_url || row.price > 0) return false;
+  return ownMediaPath(row.stream_url, app.ownBases) === null || isFreeStream(app, row);
 }
 
 export function nowIso(app: App): string {

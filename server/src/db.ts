@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
@@ -153,6 +154,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX purchases_user ON purchases(user_id);
   CREATE INDEX waiting_room_event ON waiting_room_joins(event_id);
   `,
+  // A waiting-room viewer counts once: per signed-in user, device or address.
+  `
+  ALTER TABLE waiting_room_joins ADD COLUMN viewer_key TEXT;
+  ALTER TABLE waiting_room_joins ADD COLUMN address TEXT;
+  UPDATE waiting_room_joins SET viewer_key = 'legacy:' || id WHERE viewer_key IS NULL;
+  CREATE UNIQUE INDEX waiting_room_viewer ON waiting_room_joins(event_id, viewer_key);
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
@@ -172,13 +180,27 @@ export const DATA_TABLES = [
   'meta',
 ] as const;
 
+const DATABASE_FILE = 'velkor.sqlite';
+
 export function openDatabase(dataDir: string): DB {
-  const db = new Database(path.join(dataDir, 'velkor.sqlite'));
+  const file = path.join(dataDir, DATABASE_FILE);
+  // Created owner-only before SQLite opens it; SQLite gives its -wal and -shm files the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
+  restrictDataFiles(dataDir);
   return db;
+}
+
+/** Accounts, sessions and purchases are nobody else's business on a shared machine. */
+export function restrictDataFiles(dataDir: string): void {
+  for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'jwt-secret']) {
+    const file = path.join(dataDir, name);
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
 }
 
 export function migrate(db: DB): void {
@@ -277,7 +299,8 @@ export interface OrderRow {
   amount: number;
   currency: string;
   coupon_code: string | null;
-  status: 'CREATED' | 'APPROVED' | 'CAPTURED' | 'CANCELLED';
+  /** VOIDED: captured for an event the buyer already owned, so nothing was charged. */
+  status: 'CREATED' | 'APPROVED' | 'CAPTURED' | 'CANCELLED' | 'VOIDED';
   funding_source: string | null;
   return_url: string | null;
   cancel_url: string | null;

@@ -6,6 +6,7 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -31,7 +32,8 @@ export function redirect(location: string, status = 303, fallbackHtml?: string):
 
 export type Body = Record<string, unknown>;
 
-const MAX_BODY_BYTES = 1024 * 1024;
+/** The largest form of the app is the event editor's, a few tens of kilobytes at most. */
+export const MAX_BODY_BYTES = 100 * 1024;
 
 export function readRawBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {

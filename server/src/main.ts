@@ -10,27 +10,36 @@ import { DEFAULT_SEED_PASSWORD, startServer, type StartOptions } from './server'
  *
  * Settings (environment):
  *   PORT                  port to listen on (4000)
- *   HOST                  address to bind (0.0.0.0, so phones on the LAN reach it)
+ *   VELKOR_LAN            1 = LAN mode: bind every interface so phones reach it, hand out this machine's network address
+ *   HOST                  address to bind (127.0.0.1; 0.0.0.0 in LAN mode)
  *   VELKOR_DATA_DIR       database and generated signing key (server/data)
  *   VELKOR_JWT_SECRET     signing key for session tokens (generated and kept in the data folder when unset)
  *   VELKOR_SEED_PASSWORD  password of the seeded accounts (velkor123)
- *   PUBLIC_URL            scheme and host for the URLs handed out (default: the request's Host header)
+ *   PUBLIC_URL            scheme and host for the URLs handed out (default: the address it listens on; the network address in LAN mode)
  *   VELKOR_TEST_CONTROL   1 enables /__test (reset, faults, tokens)
  *   VELKOR_QUIET          1 silences the request log
  *   VELKOR_CORS_ORIGINS   extra allowed browser origins, comma separated
  */
+const on = (value: string | undefined) => value === '1' || value === 'true';
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
   const port = env.PORT ? Number(env.PORT) : 4000;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const lan = on(env.VELKOR_LAN);
+  if (env.PUBLIC_URL && !/^https?:\/\/[^/\s]+\/?$/.test(env.PUBLIC_URL)) {
+    throw new Error(`PUBLIC_URL must be a scheme and host such as http://192.168.1.20:4000, not ${env.PUBLIC_URL}`);
+  }
+  const lanUrl = lan ? lanUrls(port)[0] : undefined;
   return {
     port,
-    host: env.HOST || '0.0.0.0',
+    // Loopback unless asked: the sign-in stand-ins and test data are not for the whole network.
+    host: env.HOST || (lan ? '0.0.0.0' : '127.0.0.1'),
     dataDir: env.VELKOR_DATA_DIR || undefined,
     jwtSecret: env.VELKOR_JWT_SECRET || undefined,
     seedPassword: env.VELKOR_SEED_PASSWORD || undefined,
-    publicUrl: env.PUBLIC_URL || undefined,
-    testControl: env.VELKOR_TEST_CONTROL === '1' || env.VELKOR_TEST_CONTROL === 'true',
-    quiet: env.VELKOR_QUIET === '1' || env.VELKOR_QUIET === 'true',
+    publicUrl: env.PUBLIC_URL || lanUrl,
+    testControl: on(env.VELKOR_TEST_CONTROL),
+    quiet: on(env.VELKOR_QUIET),
     corsOrigins: (env.VELKOR_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
@@ -56,7 +65,8 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Velkor development backend on ${server.url}`,
-    ...(bindsAll ? lanUrls(server.port).map((url) => `  on the network: ${url}`) : []),
+    ...(bindsAll ? lanUrls(server.port).map((url) => `  on the network: ${url}`) : ['  loopback only (VELKOR_LAN=1 for phones on the network)']),
+    `  links handed out: ${server.app.base}`,
     `  data: ${server.app.config.dataDir}`,
     `  test control: ${options.testControl ? 'on (/__test)' : 'off'}`,
     '',

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { hashPassword } from './auth';
 import { DATA_TABLES, type DB, setMeta } from './db';
 
@@ -10,6 +12,9 @@ export const SEED_ACCOUNTS = [
 
 export const FAN_ID = 1;
 export const NEW_VIEWER_ID = 4;
+
+/** The fan linked both sign-in providers before, so their stand-in dialogs may sign in as the fan. */
+export const FAN_IDENTITIES = { facebook: '10150000000000001', google: '110000000000000000001' } as const;
 
 /** Discount codes the checkout accepts (percent off), matched without regard to case. */
 export const COUPONS: Record<string, number> = {
@@ -319,15 +324,33 @@ const SEED_FIGHTERS: FighterSeed[] = [
   [30, 'Camila', 'Benítez', null, 'Ecuador', 'Guayaquil', 'Velkor Team', '162.0', '54.0', null, 'Ortodoxa', 'Jiu-jitsu brasileño', [1, 0, 0, 0, 1], null, true, null, true, 'pending'],
 ];
 
-const passwordHashes = new Map<string, string>();
+// Each seeded account has its own salt, kept for the life of the process, and
+// the hash of a (password, salt) pair is worked out once: a reset costs nothing
+// after the first seed, and the four hashes of the first run in parallel.
+const accountSalts = new Map<string, Buffer>();
+const derivedHashes = new Map<string, Promise<string>>();
 
-function seedPasswordHash(password: string): string {
-  let hash = passwordHashes.get(password);
+function seedPasswordHash(email: string, password: string): Promise<string> {
+  let salt = accountSalts.get(email);
+  if (!salt) {
+    salt = randomBytes(16);
+    accountSalts.set(email, salt);
+  }
+  const key = `${salt.toString('base64url')}\u0000${password}`;
+  let hash = derivedHashes.get(key);
   if (!hash) {
-    hash = hashPassword(password);
-    passwordHashes.set(password, hash);
+    hash = hashPassword(password, salt);
+    derivedHashes.set(key, hash);
+    hash.catch(() => derivedHashes.delete(key));
   }
   return hash;
+}
+
+/** Free events play files of their own: what paid events play is served only with a grant. */
+function streamPath(stream: 'hls' | 'mp4' | 'none', free: boolean): string | null {
+  if (stream === 'none') return null;
+  const folder = free ? '/media/free' : '/media';
+  return stream === 'hls' ? `${folder}/hls/master.m3u8` : `${folder}/video.mp4`;
 }
 
 function iso(ms: number): string {
@@ -335,10 +358,10 @@ function iso(ms: number): string {
 }
 
 /** Empties every table and loads the development data; dates are relative to `nowMs`. */
-export function seedDatabase(db: DB, options: { nowMs: number; password: string }): void {
+export async function seedDatabase(db: DB, options: { nowMs: number; password: string }): Promise<void> {
   const { nowMs } = options;
   const minutesAgo = (minutes: number) => iso(nowMs - minutes * 60_000);
-  const passwordHash = seedPasswordHash(options.password);
+  const passwordHashes = await Promise.all(SEED_ACCOUNTS.map((account) => seedPasswordHash(account.email, options.password)));
 
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
@@ -347,9 +370,11 @@ export function seedDatabase(db: DB, options: { nowMs: number; password: string 
     const insertUser = db.prepare(
       'INSERT INTO users (id, name, email, role, password_hash, token_version, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
     );
-    for (const account of SEED_ACCOUNTS) {
-      insertUser.run(account.id, account.name, account.email, account.role, passwordHash, minutesAgo(200 * DAY));
-    }
+    SEED_ACCOUNTS.forEach((account, index) => {
+      insertUser.run(account.id, account.name, account.email, account.role, passwordHashes[index], minutesAgo(200 * DAY));
+    });
+    const insertIdentity = db.prepare('INSERT INTO user_identities (provider, subject, user_id) VALUES (?, ?, ?)');
+    for (const [provider, subject] of Object.entries(FAN_IDENTITIES)) insertIdentity.run(provider, subject, FAN_ID);
 
     const insertEvent = db.prepare(`
       INSERT INTO events (
@@ -384,12 +409,12 @@ export function seedDatabase(db: DB, options: { nowMs: number; password: string 
         currency: event.currency ?? 'USD',
         status: event.status,
         is_featured: event.featured ? 1 : 0,
-        stream_url: stream === 'hls' ? '/media/hls/master.m3u8' : stream === 'mp4' ? '/media/video.mp4' : null,
+        stream_url: streamPath(stream, event.price <= 0),
         stream_key: stream === 'none' ? null : `live_velkor_${event.id}_${(event.id * 7919).toString(36)}`,
         duration: event.duration ?? null,
         promoter_name: event.promoter ?? null,
         promoter_logo_url: event.promoter ? '/media/img/logo.png' : null,
-        trailer_url: event.trailer ? '/media/video.mp4' : null,
+        trailer_url: event.trailer ? '/media/trailers/trailer.mp4' : null,
         preview_open: event.preview?.open ? 1 : 0,
         preview_fights: event.preview?.fights ?? 0,
         preview_ended: event.preview?.ended ? 1 : 0,

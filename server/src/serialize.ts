@@ -36,6 +36,8 @@ export interface WireOptions {
   base: string;
   baseTimeMs: number;
   includeStreamKey: boolean;
+  /** Whether this answer may name the event's stream; a paid stream is reached only through a grant. */
+  showStreamUrl: (row: EventRow) => boolean;
 }
 
 export function wireEvent(row: EventRow, options: WireOptions): Record<string, unknown> {
@@ -54,7 +56,7 @@ export function wireEvent(row: EventRow, options: WireOptions): Record<string, u
     currency: row.currency,
     status: row.status,
     is_featured: row.is_featured === 1,
-    stream_url: absoluteUrl(row.stream_url, base),
+    stream_url: options.showStreamUrl(row) ? absoluteUrl(row.stream_url, base) : null,
     duration_minutes: row.duration_minutes,
     promoter_name: row.promoter_name,
     promoter_logo_url: absoluteUrl(row.promoter_logo_url, base),

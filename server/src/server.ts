@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import { loadJwtSecret } from './auth';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
 import { type Fault, FaultRegistry, MALFORMED_BODY } from './faults';
-import { type Body, html, HttpError, json, parseBody, readRawBody, type Reply, Router, sendReply } from './http';
+import { type Body, html, HttpError, json, MAX_BODY_BYTES, parseBody, readRawBody, type Reply, Router, sendReply } from './http';
+import { LoginLimiter } from './limiter';
+import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerEventRoutes } from './routes/events';
@@ -17,14 +18,15 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerProviderRoutes } from './routes/providers';
 import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
+import { originAllowed, OWN_ADDRESSES } from './origins';
 import { isSeeded, seedDatabase } from './seed';
-import { serveStatic } from './static';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SEED_PASSWORD = 'velkor123';
 
 export interface StartOptions {
   port?: number;
+  /** Bind address; loopback unless given (main.ts binds every interface in LAN mode). */
   host?: string;
   /** Folder for the database and the generated signing key; created when missing. */
   dataDir?: string;
@@ -49,7 +51,7 @@ export interface RunningServer {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir ?? path.join(SERVER_ROOT, 'data'));
-  fs.mkdirSync(dataDir, { recursive: true });
+  if (!fs.existsSync(dataDir)) fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const config: AppConfig = {
     dataDir,
     mediaDir: path.resolve(options.mediaDir ?? path.join(SERVER_ROOT, 'media')),
@@ -72,16 +74,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     faults,
     now,
     baseTimeMs: now(),
+    // Known once the port is; no request arrives before that.
+    base: '',
+    ownBases: [],
+    loginLimiter: new LoginLimiter(now),
     log: (line) => {
       if (!config.quiet) console.log(line);
     },
-    reset: () => {
-      seedDatabase(db, { nowMs: now(), password: config.seedPassword });
+    reset: async () => {
+      await seedDatabase(db, { nowMs: now(), password: config.seedPassword });
       app.baseTimeMs = now();
       faults.clear();
+      app.loginLimiter.reset();
     },
   };
-  if (!isSeeded(db)) seedDatabase(db, { nowMs: now(), password: config.seedPassword });
+  if (!isSeeded(db)) await seedDatabase(db, { nowMs: now(), password: config.seedPassword });
 
   const router = new Router<Ctx>();
   router.get('/', () => html(homePage()));
@@ -113,16 +120,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 4000, options.host ?? '0.0.0.0', () => {
+    server.listen(options.port ?? 4000, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
   const address = server.address() as AddressInfo;
   const shownHost = !options.host || options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`;
+  app.base = config.publicUrl ?? url;
+  app.ownBases = [
+    ...new Set([app.base, url, ...['localhost', '127.0.0.1', '[::1]', ...OWN_ADDRESSES].map((host) => `http://${host}:${address.port}`)]),
+  ];
 
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`,
+    url,
     port: address.port,
     app,
     close: () =>
@@ -134,36 +146,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         server.closeAllConnections();
       }),
   };
-}
-
-const PRIVATE_HOST = /^(10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|169\.254\.\d+\.\d+)$/;
-
-/** This machine's own addresses: the Expo dev server usually runs beside the backend. */
-const OWN_ADDRESSES = new Set(
-  Object.values(os.networkInterfaces())
-    .flatMap((addresses) => addresses ?? [])
-    .map((address) => (address.family === 'IPv6' ? `[${address.address}]` : address.address)),
-);
-
-/** The app's development origins: localhost on any port, this machine and the private network (Expo on the LAN). */
-export function originAllowed(origin: string, extra: string[]): boolean {
-  if (extra.includes(origin)) return true;
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const host = url.hostname;
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '127.0.0.1' ||
-    host === '[::1]' ||
-    PRIVATE_HOST.test(host) ||
-    OWN_ADDRESSES.has(host)
-  );
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig): void {
@@ -180,19 +162,30 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   }
 }
 
-function requestBase(req: IncomingMessage, config: AppConfig, port: number | undefined): string {
-  if (config.publicUrl) return config.publicUrl;
-  const host = req.headers.host;
-  const safeHost = host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : `localhost:${port ?? 4000}`;
-  const forwarded = req.headers['x-forwarded-proto'];
-  const proto = forwarded === 'https' ? 'https' : 'http';
-  return `${proto}://${safeHost}`;
+/** The socket's address, IPv4 ones without their IPv6 wrapping. */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
+/** The request target as a URL; null when it is not one (such as "//["). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
 }
 
 async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse) {
   const started = performance.now();
   const method = (req.method ?? 'GET').toUpperCase();
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestUrl(req.url);
+  if (!url) {
+    app.log(`${method} (malformed target) 400`);
+    sendReply(res, json({ message: 'Solicitud no válida' }, 400));
+    return;
+  }
   const pathname = url.pathname;
 
   let logged = false;
@@ -222,7 +215,8 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     path: pathname,
     query: url.searchParams,
     params: {},
-    base: requestBase(req, app.config, req.socket.localPort),
+    base: app.base,
+    address: clientAddress(req),
     body: () => {
       bodyPromise ??= readRawBody(req).then((raw) => parseBody(raw, req.headers['content-type']));
       return bodyPromise;
@@ -234,6 +228,11 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
   };
 
   try {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      res.setHeader('Connection', 'close');
+      throw new HttpError(413, 'El cuerpo de la solicitud es demasiado grande');
+    }
     if (pathname === '/__test' || pathname.startsWith('/__test/')) {
       if (!app.config.testControl) throw new HttpError(404, 'Ruta no encontrada');
       sendReply(res, await dispatch(testRouter, ctx));
@@ -243,7 +242,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     if (fault && (await applyFault(fault, req, res))) return;
 
     if (pathname.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
-      serveStatic(req, res, app.config.mediaDir, pathname.slice('/media/'.length));
+      serveMedia(app, req, res, pathname.slice('/media/'.length), url.searchParams);
       return;
     }
     sendReply(res, await dispatch(router, ctx));
@@ -268,7 +267,9 @@ async function dispatch(router: Router<Ctx>, ctx: Ctx): Promise<Reply> {
 }
 
 function errorReply(err: unknown): Reply {
-  if (err instanceof HttpError) return json({ message: err.message, ...err.extra }, err.status);
+  if (err instanceof HttpError) {
+    return { kind: 'json', status: err.status, body: { message: err.message, ...err.extra }, headers: err.headers };
+  }
   console.error('[server] error', err);
   return json({ message: 'Error interno del servidor' }, 500);
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { safeDecode, sendReply, json } from './http';
+import { sendReply, json } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
@@ -42,11 +42,19 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end };
 }
 
-/** Serves a file below `root` for the URL path after `prefix`; the query string is ignored. */
-export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, relativePath: string): void {
-  const decoded = safeDecode(relativePath);
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (decoded.includes('\0') || !file.startsWith(root + path.sep)) {
+/**
+ * Serves a file below `root`. `relativePath` is already decoded and
+ * normalised by the caller (decoding twice would let "%252e%252e" climb out).
+ */
+export function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  relativePath: string,
+  options: { private?: boolean } = {},
+): void {
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relativePath}`)}`);
+  if (relativePath.includes('\0') || !file.startsWith(root + path.sep)) {
     sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
     return;
   }
@@ -68,8 +76,9 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, root: str
   res.setHeader('Accept-Ranges', 'bytes');
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', stat.mtime.toUTCString());
-  // Playlists may be regenerated; pictures and segments are stable.
-  res.setHeader('Cache-Control', file.endsWith('.m3u8') ? 'no-cache' : 'public, max-age=3600');
+  // Playlists may be regenerated; pictures and segments are stable. Granted files stay out of shared caches.
+  const scope = options.private ? 'private' : 'public';
+  res.setHeader('Cache-Control', file.endsWith('.m3u8') ? `${scope}, no-cache` : `${scope}, max-age=3600`);
 
   if (req.headers['if-none-match'] === etag && !req.headers.range) {
     res.statusCode = 304;

@@ -2,6 +2,30 @@ import { type Body, HttpError } from './http';
 
 export const EVENT_STATUSES = ['live', 'upcoming', 'reprise', 'finished', 'ended'] as const;
 
+/** Longest texts a form of the app (or of the stand-in pages) can send. */
+export const MAX_LENGTH = {
+  email: 254,
+  personName: 120,
+  password: 128,
+  title: 200,
+  description: 5000,
+  url: 2000,
+  streamKey: 300,
+  promoterName: 120,
+  couponCode: 32,
+  orderId: 64,
+  providerToken: 512,
+  oauthParam: 500,
+  pushToken: 500,
+} as const;
+
+/** Throws a 400 when a text is longer than `max` characters. */
+export function limitLength(value: unknown, max: number, label: string): void {
+  if (typeof value === 'string' && value.length > max) {
+    throw new HttpError(400, `${label} no puede tener más de ${max} caracteres`);
+  }
+}
+
 /** Column values an event payload sets; a missing key leaves the column as it is. */
 export interface EventChanges {
   title?: string;
@@ -46,13 +70,13 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
   if (mode !== 'patch' || has('title')) {
     const title = body.title;
     if (typeof title !== 'string' || title.trim() === '') throw new HttpError(400, 'El título es obligatorio');
-    if (title.trim().length > 200) throw new HttpError(400, 'El título no puede tener más de 200 caracteres');
+    limitLength(title.trim(), MAX_LENGTH.title, 'El título');
     out.title = title.trim();
   }
 
   if (has('description') && body.description !== null) {
     if (typeof body.description !== 'string') throw new HttpError(400, 'La descripción debe ser texto');
-    if (body.description.length > 5000) throw new HttpError(400, 'La descripción no puede tener más de 5000 caracteres');
+    limitLength(body.description, MAX_LENGTH.description, 'La descripción');
     out.description = body.description.trim() === '' ? null : body.description.trim();
   } else if (has('description')) {
     out.description = null;
@@ -60,6 +84,7 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
 
   if (has('event_date')) {
     if (typeof body.event_date !== 'string') throw new HttpError(400, 'La fecha debe ser un texto (YYYY-MM-DDTHH:mm)');
+    limitLength(body.event_date, 40, 'La fecha');
     const text = body.event_date.trim();
     if (text !== '') {
       const iso = parseEventDate(text);
@@ -112,7 +137,7 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
       throw new HttpError(400, 'stream_key debe ser texto');
     }
     const key = typeof body.stream_key === 'string' ? body.stream_key.trim() : '';
-    if (key.length > 300) throw new HttpError(400, 'stream_key es demasiado largo');
+    limitLength(key, MAX_LENGTH.streamKey, 'stream_key');
     out.stream_key = key === '' ? null : key;
   }
   if (has('promoter_name')) {
@@ -120,6 +145,7 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
       throw new HttpError(400, 'promoter_name debe ser texto');
     }
     const name = typeof body.promoter_name === 'string' ? body.promoter_name.trim() : '';
+    limitLength(name, MAX_LENGTH.promoterName, 'promoter_name');
     out.promoter_name = name === '' ? null : name;
   }
 
@@ -171,7 +197,7 @@ function parseUrl(value: unknown, key: string, stream: boolean): string | null {
   if (typeof value !== 'string') throw new HttpError(400, `${key} debe ser texto`);
   const text = value.trim();
   if (text === '') return null;
-  if (text.length > 2000) throw new HttpError(400, `${key} es demasiado largo`);
+  limitLength(text, MAX_LENGTH.url, key);
   const schemes = stream ? /^(https?|rtmps?|srt):\/\/\S+$/i : /^https?:\/\/\S+$/i;
   if (!text.startsWith('/') && !schemes.test(text)) {
     throw new HttpError(

@@ -121,14 +121,6 @@ describe('admin event CRUD', () => {
     assert.equal(res.body.data.status, 'finished');
   });
 
-  it('deleting an event removes it from buyers’ purchases', async () => {
-    const fan = await t.login('fan@velkor.test');
-    assert.equal((await t.request('DELETE', '/api/events/11', { token: admin })).status, 200);
-    const purchases = await t.request<{ purchases: { event: { id: string } }[] }>('GET', '/api/user/purchases', { token: fan });
-    assert.ok(!purchases.body.purchases.some((p) => p.event.id === '11'));
-    await t.request('POST', '/__test/reset');
-  });
-
   it('answers bad input with 400 and a message, and changes nothing', async () => {
     const bad: [method: 'POST' | 'PUT', body: unknown, message: RegExp][] = [
       ['POST', { ...EDITOR_PAYLOAD, title: '   ' }, /título es obligatorio/],

@@ -101,47 +101,63 @@ describe('test control: reset and tokens', () => {
 });
 
 describe('media, pages and HTTP conventions', () => {
-  it('serves media with content types, ignoring queries, and honours ranges', async () => {
+  /** A playable URL of an event's stream, as the watch screen gets it. */
+  async function streamUrl(eventId: string): Promise<string> {
+    const admin = await t.login('admin@velkor.test');
+    const grant = await t.request<{ data: { streamUrl: string } }>('GET', `/api/events/${eventId}/stream-token`, { token: admin });
+    assert.equal(grant.status, 200);
+    return grant.body.data.streamUrl;
+  }
+
+  it('serves media with content types and honours ranges', async () => {
+    const hls = await streamUrl('1');
+    const mp4 = await streamUrl('2');
     const cases: [string, string][] = [
-      ['/media/hls/master.m3u8', 'application/vnd.apple.mpegurl'],
-      ['/media/hls/480p/index.m3u8', 'application/vnd.apple.mpegurl'],
-      ['/media/hls/720p/seg_000.m4s', 'video/iso.segment'],
-      ['/media/video.mp4', 'video/mp4'],
-      ['/media/img/event-fallback.jpg?w=400', 'image/jpeg'],
-      ['/media/img/logo.png', 'image/png'],
+      [hls, 'application/vnd.apple.mpegurl'],
+      [new URL('480p/index.m3u8', hls).href.replace('/index.m3u8', `/index.m3u8${new URL(hls).search}`), 'application/vnd.apple.mpegurl'],
+      [`${t.url}/media/hls/720p/seg_000.m4s${new URL(hls).search}`, 'video/iso.segment'],
+      [mp4, 'video/mp4'],
+      [`${t.url}/media/img/event-fallback.jpg?w=400`, 'image/jpeg'],
+      [`${t.url}/media/img/logo.png`, 'image/png'],
+      [`${t.url}/media/trailers/trailer.mp4`, 'video/mp4'],
     ];
-    for (const [route, type] of cases) {
-      const res = await fetch(t.url + route);
-      assert.equal(res.status, 200, route);
-      assert.equal(res.headers.get('content-type'), type, route);
+    for (const [url, type] of cases) {
+      const res = await fetch(url);
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers.get('content-type'), type, url);
       await res.arrayBuffer();
     }
 
-    const whole = Number((await fetch(`${t.url}/media/video.mp4`, { method: 'HEAD' })).headers.get('content-length'));
-    const part = await fetch(`${t.url}/media/video.mp4`, { headers: { Range: 'bytes=100-199' } });
+    const whole = Number((await fetch(mp4, { method: 'HEAD' })).headers.get('content-length'));
+    const part = await fetch(mp4, { headers: { Range: 'bytes=100-199' } });
     assert.equal(part.status, 206);
     assert.equal(part.headers.get('content-range'), `bytes 100-199/${whole}`);
     assert.equal((await part.arrayBuffer()).byteLength, 100);
-    const tail = await fetch(`${t.url}/media/video.mp4`, { headers: { Range: 'bytes=-10' } });
+    const tail = await fetch(mp4, { headers: { Range: 'bytes=-10' } });
     assert.equal((await tail.arrayBuffer()).byteLength, 10);
-    const outside = await fetch(`${t.url}/media/video.mp4`, { headers: { Range: `bytes=${whole + 5}-` } });
+    const outside = await fetch(mp4, { headers: { Range: `bytes=${whole + 5}-` } });
     assert.equal(outside.status, 416);
 
-    for (const route of ['/media/../src/server.ts', '/media/%2e%2e/src/server.ts', '/media/img', '/media/nope.jpg']) {
+    for (const route of ['/media/../src/server.ts', '/media/%2e%2e/src/server.ts', '/media/img', '/media/img/nope.jpg']) {
       assert.equal((await fetch(t.url + route)).status, 404, route);
     }
   });
 
-  it('every rendition of the stream is listed and present', async () => {
-    const master = await (await fetch(`${t.url}/media/hls/master.m3u8`)).text();
-    const variants = master.split('\n').filter((line) => line.endsWith('.m3u8'));
-    assert.deepEqual(variants, ['720p/index.m3u8', '480p/index.m3u8', '360p/index.m3u8']);
+  it('every rendition of the stream is listed, carries the grant and is present', async () => {
+    const master = await streamUrl('1');
+    const grant = new URL(master).searchParams.get('grant');
+    const text = await (await fetch(master)).text();
+    const variants = text.split('\n').filter((line) => line.includes('.m3u8'));
+    assert.deepEqual(variants, ['720p/index.m3u8', '480p/index.m3u8', '360p/index.m3u8'].map((v) => `${v}?grant=${grant}`));
     for (const variant of variants) {
-      const playlist = await (await fetch(`${t.url}/media/hls/${variant}`)).text();
-      const dir = variant.split('/')[0];
-      const files = [...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]).concat(playlist.split('\n').filter((l) => l.endsWith('.m4s')));
+      const variantUrl = new URL(variant, master);
+      const playlist = await (await fetch(variantUrl)).text();
+      const files = [...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]).concat(playlist.split('\n').filter((l) => l.includes('.m4s')));
       assert.ok(files.length >= 3, variant);
-      for (const file of files) assert.equal((await fetch(`${t.url}/media/hls/${dir}/${file}`, { method: 'HEAD' })).status, 200, file);
+      for (const file of files) {
+        assert.ok(file.endsWith(`?grant=${grant}`), file);
+        assert.equal((await fetch(new URL(file, variantUrl), { method: 'HEAD' })).status, 200, file);
+      }
     }
   });
 

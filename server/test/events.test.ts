@@ -47,8 +47,9 @@ describe('catalogue', () => {
     assert.equal(byId.get(FN15)?.free_preview_open, true);
     assert.ok(events.some((e) => e.banner_url === null && e.thumbnail_url === null));
     assert.ok(events.some((e) => e.price === 0 || e.price === '0.00'));
-    // The stream URL is absolute on the host the request came to.
-    assert.equal(byId.get(FN14)?.stream_url, `${t.url}/media/hls/master.m3u8`);
+    // A paid stream is reached only through a grant; a free event's stream is open to everyone.
+    assert.equal(byId.get(FN14)?.stream_url, null);
+    assert.equal(byId.get(CONTENDERS)?.stream_url, `${t.url}/media/free/hls/master.m3u8`);
   });
 
   it('places seeded events relative to the server start: live now, one upcoming in 20 minutes', async () => {
@@ -132,7 +133,7 @@ describe('stream access', () => {
     assert.equal(preview.status, 200);
     assert.equal(preview.body.data.accessLevel, 'preview');
     assert.deepEqual(preview.body.data.freePreview, { active: true, fights: 3 });
-    assert.match(preview.body.data.streamUrl, /\/media\/video\.mp4$/);
+    assert.match(preview.body.data.streamUrl, /\/media\/video\.mp4\?grant=2\.preview\./);
   });
 
   it('refuses a stream with 403 and a message when there is nothing to watch', async () => {
@@ -167,7 +168,7 @@ describe('waiting room', () => {
     data: { viewer_count: number; waiting_room_bg_url?: string; joined?: boolean; starts_in_seconds: number };
   }
 
-  it('needs no token, counts each join and gives the room picture where there is one', async () => {
+  it('needs no token, counts a viewer once and gives the room picture where there is one', async () => {
     const before = await t.request<Room>('GET', `/api/events/${FN15}/waiting-room`);
     assert.equal(before.status, 200);
     assert.ok(before.body.data.viewer_count > 0);
@@ -180,7 +181,7 @@ describe('waiting room', () => {
     assert.equal(joined.body.data.viewer_count, before.body.data.viewer_count + 1);
     await t.request('POST', `/api/events/${FN15}/waiting-room/join`, { body: {} });
     const after = await t.request<Room>('GET', `/api/events/${FN15}/waiting-room`);
-    assert.equal(after.body.data.viewer_count, before.body.data.viewer_count + 2);
+    assert.equal(after.body.data.viewer_count, before.body.data.viewer_count + 1);
 
     const plain = await t.request<Room>('GET', `/api/events/${CONTENDERS}/waiting-room`);
     assert.ok(!('waiting_room_bg_url' in plain.body.data));

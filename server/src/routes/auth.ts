@@ -1,7 +1,8 @@
-import { hashPassword, publicUser, signSessionToken, verifyPassword } from '../auth';
+import { hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verifyPassword } from '../auth';
 import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
+import { limitLength, MAX_LENGTH } from '../validate';
 
 /** The same rule the registration form applies. */
 export function isValidEmail(email: string): boolean {
@@ -25,15 +26,42 @@ function findUserByEmail(app: App, email: string): UserRow | undefined {
   return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
 }
 
+function limitEmail(email: unknown): void {
+  limitLength(email, MAX_LENGTH.email, 'El correo');
+}
+
 export function registerAuthRoutes(router: Router<Ctx>): void {
   router.post('/api/auth/login', async (ctx) => {
     const { email, password } = await ctx.body();
     if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '' || password === '') {
       throw new HttpError(400, 'Correo y contraseña son obligatorios');
     }
+    limitEmail(email.trim());
+    limitLength(password, MAX_LENGTH.password, 'La contraseña');
+    const limiter = ctx.app.loginLimiter;
+    const accountKey = `email:${email.trim().toLowerCase()}`;
+    const keys = [accountKey, `address:${ctx.address}`];
+    const waitMs = limiter.retryAfterMs(keys);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      const minutes = Math.ceil(seconds / 60);
+      throw new HttpError(
+        429,
+        `Demasiados intentos fallidos. Intenta de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+        {},
+        { 'Retry-After': String(seconds) },
+      );
+    }
+    const release = limiter.begin(keys);
     const user = findUserByEmail(ctx.app, email);
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    // An unknown account is checked against a decoy hash: the answer takes as long as a wrong password.
+    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
       throw new HttpError(401, 'Invalid credentials');
+    }
+    release();
+    limiter.clear(accountKey);
+    if (needsRehash(user.password_hash)) {
+      ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
     }
     return json(sessionAnswer(ctx.app, user));
   });
@@ -44,16 +72,23 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (fullName === '') throw new HttpError(400, 'El nombre completo es obligatorio');
-    if (fullName.length > 120) throw new HttpError(400, 'El nombre no puede tener más de 120 caracteres');
+    limitLength(fullName, MAX_LENGTH.personName, 'El nombre');
+    limitEmail(email);
     if (!isValidEmail(email)) throw new HttpError(400, 'Ingresa un correo electrónico válido');
+    limitLength(password, MAX_LENGTH.password, 'La contraseña');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
+    const passwordHash = await hashPassword(password);
+    // Looked up again: another registration may have taken the e-mail while the hash ran.
+    if (findUserByEmail(ctx.app, email)) {
+      throw new HttpError(409, 'Ya existe una cuenta con este correo');
+    }
     const info = ctx.app.db
       .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
-      .run(fullName, email, hashPassword(password), nowIso(ctx.app));
+      .run(fullName, email, passwordHash, nowIso(ctx.app));
     const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     ctx.app.db
       .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
@@ -64,6 +99,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
   router.post('/api/auth/forgot-password', async (ctx) => {
     const { email } = await ctx.body();
     if (typeof email !== 'string' || email.trim() === '') throw new HttpError(400, 'El correo es obligatorio');
+    limitEmail(email.trim());
     const user = findUserByEmail(ctx.app, email);
     ctx.app.db
       .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
@@ -85,6 +121,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
   if (typeof accessToken !== 'string' || accessToken.trim() === '') {
     throw new HttpError(400, 'accessToken es obligatorio');
   }
+  limitLength(accessToken, MAX_LENGTH.providerToken, 'accessToken');
   const grant = ctx.app.db
     .prepare('SELECT * FROM provider_tokens WHERE token = ? AND provider = ?')
     .get(accessToken.trim(), provider) as ProviderTokenRow | undefined;
@@ -95,20 +132,31 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
   return json(sessionAnswer(ctx.app, user));
 }
 
-/** The account behind a provider identity: linked before, found by e-mail, or created now. */
-function userForIdentity(app: App, provider: string, grant: ProviderTokenRow): UserRow {
+/**
+ * The account behind a provider identity: the one that linked it before, or a
+ * new one. An e-mail the provider reports is never enough to enter an existing
+ * account (a password account, a staff account, or one made with the other
+ * provider): the stand-in dialogs take any e-mail, as an unverified address would.
+ */
+function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow): UserRow {
   return app.db.transaction(() => {
     const linked = app.db
       .prepare('SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND subject = ?')
       .get(provider, grant.subject) as UserRow | undefined;
     if (linked) return linked;
-    let user = findUserByEmail(app, grant.email);
-    if (!user) {
-      const info = app.db
-        .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
-        .run(grant.name, grant.email.toLowerCase(), nowIso(app));
-      user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    const existing = findUserByEmail(app, grant.email);
+    if (existing) {
+      throw new HttpError(
+        409,
+        existing.password_hash || isStaff(existing)
+          ? `Ya existe una cuenta con este correo. Inicia sesión con tu correo y contraseña; ${PROVIDER_NAMES[provider]} no está vinculado a ella.`
+          : `Ya existe una cuenta con este correo. Inicia sesión como la creaste; ${PROVIDER_NAMES[provider]} no está vinculado a ella.`,
+      );
     }
+    const info = app.db
+      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
+      .run(grant.name, grant.email.toLowerCase(), nowIso(app));
+    const user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     app.db.prepare('INSERT INTO user_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(provider, grant.subject, user.id);
     return user;
   })();

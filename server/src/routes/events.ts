@@ -1,10 +1,11 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
-import { signStreamToken } from '../auth';
+import { bearerToken, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
 import type { EventRow } from '../db';
 import { HttpError, json, type Router } from '../http';
+import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
-import { type EventChanges, parseEventPayload } from '../validate';
+import { type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
@@ -66,17 +67,14 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     if (!streamUrl) throw new HttpError(404, 'Stream no disponible para este evento todavía');
     const ttl = access.level === 'preview' ? PREVIEW_STREAM_TTL_SECONDS : STREAM_TTL_SECONDS;
     const now = ctx.app.now();
-    const token = signStreamToken(
-      { sub: String(user.id), evt: String(event.id), lvl: access.level },
-      ctx.app.config.jwtSecret,
-      now,
-      ttl,
-    );
+    const expiresAt = Math.floor(now / 1000) + ttl;
+    // The grant travels in the URL, so the player and a Chromecast need no headers.
+    const token = signGrant({ eventId: event.id, level: access.level, expiresAt }, ctx.app.config.jwtSecret);
     return json({
       data: {
         token,
-        streamUrl,
-        expiresAt: new Date(now + ttl * 1000).toISOString(),
+        streamUrl: signedStreamUrl(ctx.app, event, token, streamUrl),
+        expiresAt: new Date(expiresAt * 1000).toISOString(),
         accessLevel: access.level,
         freePreview: access.freePreview,
       },
@@ -84,10 +82,25 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   });
 
   // The app calls the waiting room without a token.
-  router.post('/api/events/:id/waiting-room/join', (ctx) => {
+  router.post('/api/events/:id/waiting-room/join', async (ctx) => {
     const event = findEvent(ctx.app, ctx.params.id);
-    ctx.app.db.prepare('INSERT INTO waiting_room_joins (event_id, joined_at) VALUES (?, ?)').run(event.id, ctx.app.now());
-    return json({ data: { joined: true, ...waitingRoomState(ctx, event) } });
+    const viewer = viewerKey(ctx, await ctx.body());
+    const counted = ctx.app.db.transaction(() => {
+      if (viewer.kind === 'device') {
+        const devices = ctx.app.db
+          .prepare("SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ? AND address = ? AND viewer_key LIKE 'device:%'")
+          .get(event.id, ctx.address) as { n: number };
+        const known = ctx.app.db
+          .prepare('SELECT 1 FROM waiting_room_joins WHERE event_id = ? AND viewer_key = ?')
+          .get(event.id, viewer.key);
+        if (!known && devices.n >= MAX_DEVICES_PER_ADDRESS) return false;
+      }
+      const info = ctx.app.db
+        .prepare('INSERT OR IGNORE INTO waiting_room_joins (event_id, viewer_key, address, joined_at) VALUES (?, ?, ?, ?)')
+        .run(event.id, viewer.key, ctx.address, ctx.app.now());
+      return info.changes > 0;
+    })();
+    return json({ data: { joined: true, counted, ...waitingRoomState(ctx, event) } });
   });
 
   router.get('/api/events/:id/waiting-room', (ctx) => {
@@ -97,7 +110,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
 
   router.post('/api/events', async (ctx) => {
     const user = requireStaff(ctx);
-    const changes = parseEventPayload(await ctx.body(), 'create');
+    const changes = canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'));
     const now = nowIso(ctx.app);
     const columns = Object.keys(changes) as (keyof EventChanges)[];
     const info = ctx.app.db
@@ -119,7 +132,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     }
     const keys = Object.keys(body).filter((key) => key !== 'id' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
-    const changes = parseEventPayload(body, mode);
+    const changes = canonicalStream(ctx.app, parseEventPayload(body, mode));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     updateEvent(ctx.app, event.id, changes);
@@ -129,9 +142,55 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   router.delete('/api/events/:id', (ctx) => {
     requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
-    ctx.app.db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+    // Deleting would take the fans' purchases with it (they cascade); ending the event keeps them.
+    const deleted = ctx.app.db.transaction(() => {
+      const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
+      if (sold.n > 0) return false;
+      ctx.app.db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+      return true;
+    })();
+    if (!deleted) {
+      throw new HttpError(
+        409,
+        'No se puede eliminar un evento que ya tiene compras. Puedes finalizarlo para que deje de mostrarse como próximo o en vivo.',
+        { purchases: true },
+      );
+    }
     return json({ success: true, id: String(event.id) });
   });
+}
+
+/** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
+function canonicalStream(app: App, changes: EventChanges): EventChanges {
+  if (changes.stream_url && !changes.stream_url.startsWith('/')) {
+    const own = ownMediaPath(changes.stream_url, app.ownBases);
+    if (own !== null) changes.stream_url = `/media/${own}`;
+  }
+  return changes;
+}
+
+/** One signed-in user, or one device, counts once per room; others once per network address. */
+const MAX_DEVICES_PER_ADDRESS = 10;
+
+type Viewer = { kind: 'user' | 'device' | 'address'; key: string };
+
+function viewerKey(ctx: Ctx, body: Record<string, unknown>): Viewer {
+  const token = bearerToken(ctx.req.headers.authorization);
+  if (token) {
+    try {
+      const user = userFromToken(ctx.app.db, token, ctx.app.config.jwtSecret, ctx.app.now());
+      return { kind: 'user', key: `user:${user.id}` };
+    } catch {
+      // A stale token is no reason to keep anyone out of the room: count the address instead.
+    }
+  }
+  const header = ctx.req.headers['x-device-id'];
+  const device = typeof header === 'string' ? header : body.device_id ?? body.deviceId;
+  if (typeof device === 'string' && device.trim() !== '') {
+    limitLength(device, 128, 'device_id');
+    return { kind: 'device', key: `device:${device.trim()}` };
+  }
+  return { kind: 'address', key: `address:${ctx.address}` };
 }
 
 export function updateEvent(app: App, id: number, changes: EventChanges): void {

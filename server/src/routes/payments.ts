@@ -4,8 +4,10 @@ import { hasPurchase } from '../access';
 import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, OrderRow } from '../db';
 import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
+import { isAppReturnUrl } from '../origins';
 import { page } from '../pages';
 import { COUPONS } from '../seed';
+import { limitLength, MAX_LENGTH } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 
@@ -15,13 +17,18 @@ function newOrderId(): string {
   return Array.from(bytes, (byte) => ORDER_ALPHABET[byte % ORDER_ALPHABET.length]).join('');
 }
 
-function optionalUrl(value: unknown, name: string): string | null {
+/** Where the sandbox may send the buyer back: only the app (its scheme or its web build on an allowed origin). */
+function optionalReturnUrl(app: App, value: unknown, name: string): string | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string') throw new HttpError(400, `${name} debe ser texto`);
+  limitLength(value, MAX_LENGTH.url, name);
   try {
     new URL(value);
   } catch {
     throw new HttpError(400, `${name} no es una URL válida`);
+  }
+  if (!isAppReturnUrl(value, app.config.corsOrigins)) {
+    throw new HttpError(400, `${name} debe volver a la app (tavo-app://… o la app web en un origen permitido)`);
   }
   return value;
 }
@@ -40,6 +47,55 @@ function findOrder(app: App, id: unknown): OrderRow | undefined {
   return app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
+interface PurchaseRow {
+  id: number;
+  event_id: number;
+  amount: number;
+  order_id: string | null;
+}
+
+function purchaseAnswer(purchase: PurchaseRow): Record<string, string> {
+  return { id: String(purchase.id), event_id: String(purchase.event_id), amount: purchase.amount.toFixed(2) };
+}
+
+/**
+ * Charges an approved order, once. Runs as one transaction (better-sqlite3 is
+ * synchronous, so nothing interleaves inside it): whatever the order of the
+ * buyer's creates, approvals and captures, an event is bought, and notified,
+ * once. An order for an event the buyer already owns is voided, not charged,
+ * and answers the purchase they have.
+ */
+function captureOrder(app: App, userId: number, orderId: string): Record<string, unknown> {
+  return app.db.transaction(() => {
+    const order = findOrder(app, orderId) as OrderRow;
+    if (order.status === 'CAPTURED') throw new HttpError(409, 'Esta orden ya fue capturada');
+    if (order.status === 'VOIDED') throw new HttpError(409, 'Esta orden ya fue procesada: ya tenías este evento');
+    if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
+    const now = nowIso(app);
+    const owned = app.db
+      .prepare('SELECT id, event_id, amount, order_id FROM purchases WHERE user_id = ? AND event_id = ?')
+      .get(userId, order.event_id) as PurchaseRow | undefined;
+    if (owned) {
+      app.db.prepare("UPDATE orders SET status = 'VOIDED', updated_at = ? WHERE id = ?").run(now, order.id);
+      return { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) };
+    }
+    if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
+
+    const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
+    app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
+    const info = app.db
+      .prepare('INSERT INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userId, order.event_id, order.amount, order.currency, order.id, now);
+    app.db
+      .prepare(
+        "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
+      )
+      .run(userId, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
+    const purchase = { id: Number(info.lastInsertRowid), event_id: order.event_id, amount: order.amount, order_id: order.id };
+    return { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) };
+  })();
+}
+
 function money(amount: number): string {
   return `$${amount.toFixed(2)}`;
 }
@@ -52,6 +108,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     if ((typeof eventId !== 'string' && typeof eventId !== 'number') || String(eventId).trim() === '') {
       throw new HttpError(400, 'eventId es obligatorio');
     }
+    limitLength(eventId, 20, 'eventId');
     const event = findEvent(ctx.app, String(eventId).trim());
     if (hasPurchase(ctx.app.db, user.id, event.id)) throw new HttpError(409, 'Ya compraste este evento');
 
@@ -59,13 +116,14 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     let coupon: string | null = null;
     if (couponCode !== undefined && couponCode !== null && couponCode !== '') {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
+      limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
       coupon = couponCode.trim().toUpperCase();
       const percent = COUPONS[coupon];
       if (percent === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
       discount = percent;
     }
-    const returnUrl = optionalUrl(body.returnUrl, 'returnUrl');
-    const cancelUrl = optionalUrl(body.cancelUrl, 'cancelUrl');
+    const returnUrl = optionalReturnUrl(ctx.app, body.returnUrl, 'returnUrl');
+    const cancelUrl = optionalReturnUrl(ctx.app, body.cancelUrl, 'cancelUrl');
     const amount = Math.round(event.price * (100 - discount)) / 100;
     const id = newOrderId();
     const now = nowIso(ctx.app);
@@ -94,38 +152,10 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     const user = requireUser(ctx);
     const { orderId } = await ctx.body();
     if (typeof orderId !== 'string' || orderId.trim() === '') throw new HttpError(400, 'orderId es obligatorio');
+    limitLength(orderId, MAX_LENGTH.orderId, 'orderId');
     const order = findOrder(ctx.app, orderId.trim());
     if (!order || order.user_id !== user.id) throw new HttpError(404, 'Orden no encontrada');
-    if (order.status === 'CAPTURED') throw new HttpError(409, 'Esta orden ya fue capturada');
-    if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
-    if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
-
-    const event = ctx.app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
-    const now = nowIso(ctx.app);
-    const purchaseId = ctx.app.db.transaction(() => {
-      // Guards against two captures racing: only one moves the order out of APPROVED.
-      const moved = ctx.app.db
-        .prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ? AND status = 'APPROVED'")
-        .run(now, order.id);
-      if (moved.changes === 0) throw new HttpError(409, 'Esta orden ya fue capturada');
-      const info = ctx.app.db
-        .prepare(
-          'INSERT OR IGNORE INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(user.id, order.event_id, order.amount, order.currency, order.id, now);
-      ctx.app.db
-        .prepare(
-          "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
-        )
-        .run(user.id, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
-      return Number(info.lastInsertRowid);
-    })();
-    return json({
-      success: true,
-      orderId: order.id,
-      status: 'COMPLETED',
-      purchase: { id: String(purchaseId), event_id: String(order.event_id), amount: order.amount.toFixed(2) },
-    });
+    return json(captureOrder(ctx.app, user.id, order.id));
   });
 
   router.get('/dev/paypal/checkout', (ctx) => checkoutPage(ctx));
@@ -154,7 +184,12 @@ function checkoutPage(ctx: Ctx): Reply {
   ${order.coupon_code ? `<p class="muted">Código de descuento ${escapeHtml(order.coupon_code)} aplicado</p>` : ''}
 </div>`;
   if (order.status !== 'CREATED' && order.status !== 'APPROVED') {
-    const text = order.status === 'CAPTURED' ? 'Esta orden ya fue pagada.' : 'Esta orden fue cancelada.';
+    const text =
+      order.status === 'CAPTURED'
+        ? 'Esta orden ya fue pagada.'
+        : order.status === 'VOIDED'
+          ? 'Esta orden fue anulada: ya tenías este evento.'
+          : 'Esta orden fue cancelada.';
     return html(page('PayPal · Orden cerrada', `${header}<h1>${text}</h1><p>Puedes cerrar esta ventana.</p>`, PAYPAL_PAGE));
   }
   const cardFields = card
@@ -189,22 +224,26 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
   if (!order) {
     return html(page('PayPal · Orden no encontrada', '<h1>Orden no encontrada</h1>', PAYPAL_PAGE), 404);
   }
-  if (order.status === 'CAPTURED' || order.status === 'CANCELLED') {
+  if (order.status === 'CAPTURED' || order.status === 'CANCELLED' || order.status === 'VOIDED') {
     return html(page('PayPal · Orden cerrada', '<h1>Esta orden ya fue procesada.</h1>', PAYPAL_PAGE), 409);
   }
   const now = nowIso(ctx.app);
   if (choice === 'approve') {
     const source = form.fundingSource === 'card' ? 'card' : 'paypal';
     ctx.app.db
-      .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ?")
+      .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
       .run(source, now, order.id);
-    if (order.return_url) return leave(withOrderToken(order.return_url, order.id));
+    if (order.return_url && isAppReturnUrl(order.return_url, ctx.app.config.corsOrigins)) {
+      return leave(withOrderToken(order.return_url, order.id));
+    }
     return html(
       page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
     );
   }
-  ctx.app.db.prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ?").run(now, order.id);
-  if (order.cancel_url) return leave(order.cancel_url);
+  ctx.app.db
+    .prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
+    .run(now, order.id);
+  if (order.cancel_url && isAppReturnUrl(order.cancel_url, ctx.app.config.corsOrigins)) return leave(order.cancel_url);
   return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
 }
 

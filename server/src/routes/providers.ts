@@ -4,7 +4,10 @@ import { bearerToken } from '../auth';
 import { type App, type Ctx } from '../context';
 import type { ProviderTokenRow } from '../db';
 import { escapeHtml, html, json, redirect, type Reply, type Router } from '../http';
+import { isAppReturnUrl } from '../origins';
 import { page } from '../pages';
+import { FAN_IDENTITIES } from '../seed';
+import { MAX_LENGTH } from '../validate';
 import { isValidEmail } from './auth';
 
 /**
@@ -24,11 +27,11 @@ interface TestAccount {
 
 const ACCOUNTS: Record<Provider, TestAccount[]> = {
   facebook: [
-    { key: 'carlos', name: 'Carlos Fan', email: 'fan@velkor.test', subject: '10150000000000001' },
+    { key: 'carlos', name: 'Carlos Fan', email: 'fan@velkor.test', subject: FAN_IDENTITIES.facebook },
     { key: 'marta', name: 'Marta Facebook', email: 'marta.facebook@velkor.test', subject: '10150000000000002' },
   ],
   google: [
-    { key: 'carlos', name: 'Carlos Fan', email: 'fan@velkor.test', subject: '110000000000000000001' },
+    { key: 'carlos', name: 'Carlos Fan', email: 'fan@velkor.test', subject: FAN_IDENTITIES.google },
     { key: 'sofia', name: 'Sofía Google', email: 'sofia.google@velkor.test', subject: '110000000000000000002' },
   ],
 };
@@ -50,14 +53,17 @@ export function issueProviderToken(app: App, provider: Provider, account: Omit<T
   return token;
 }
 
-function validRedirect(value: string | null): string | null {
-  if (!value) return null;
-  try {
-    new URL(value);
-    return value;
-  } catch {
-    return null;
-  }
+const BAD_REDIRECT = 'redirect_uri debe ser una dirección de la app (tavo-app://… o la app web en un origen permitido).';
+
+/** Only the app's own return URLs: a token sent anywhere else is a stolen session. */
+function validRedirect(ctx: Ctx, value: unknown): string | null {
+  if (typeof value !== 'string' || value === '' || value.length > MAX_LENGTH.url) return null;
+  return isAppReturnUrl(value, ctx.app.config.corsOrigins) ? value : null;
+}
+
+/** Form and query values the dialog passes along; an oversized one is refused. */
+function oversized(values: unknown[]): boolean {
+  return values.some((value) => typeof value === 'string' && value.length > MAX_LENGTH.oauthParam);
 }
 
 /** OAuth implicit-grant answers travel in the fragment. */
@@ -73,9 +79,12 @@ function errorPage(provider: Provider, message: string): Reply {
 
 function dialog(ctx: Ctx, provider: Provider): Reply {
   const look = LOOK[provider];
-  const redirectUri = validRedirect(ctx.query.get('redirect_uri'));
+  const redirectUri = validRedirect(ctx, ctx.query.get('redirect_uri'));
   if (!ctx.query.get('client_id')) return errorPage(provider, 'Falta el parámetro client_id.');
-  if (!redirectUri) return errorPage(provider, 'Falta redirect_uri o no es una URL válida.');
+  if (!redirectUri) return errorPage(provider, BAD_REDIRECT);
+  if (oversized(['client_id', 'state', 'scope', 'response_type'].map((name) => ctx.query.get(name)))) {
+    return errorPage(provider, 'Un parámetro de la solicitud es demasiado largo.');
+  }
   const state = ctx.query.get('state') ?? '';
   const responseTypes = (ctx.query.get('response_type') ?? 'token').split(/[\s+]+/);
   if (!responseTypes.includes('token')) {
@@ -122,13 +131,19 @@ ${hidden}
 
 async function choose(ctx: Ctx, provider: Provider): Promise<Reply> {
   const form = await ctx.body();
-  const redirectUri = validRedirect(typeof form.redirect_uri === 'string' ? form.redirect_uri : null);
-  if (!redirectUri) return errorPage(provider, 'Falta redirect_uri o no es una URL válida.');
+  const redirectUri = validRedirect(ctx, form.redirect_uri);
+  if (!redirectUri) return errorPage(provider, BAD_REDIRECT);
+  if (oversized([form.client_id, form.state, form.scope, form.account])) {
+    return errorPage(provider, 'Un parámetro de la solicitud es demasiado largo.');
+  }
   const state = typeof form.state === 'string' ? form.state : '';
   let account: Omit<TestAccount, 'key'> | undefined = ACCOUNTS[provider].find((candidate) => candidate.key === form.account);
   if (form.account === 'custom') {
     const name = typeof form.name === 'string' ? form.name.trim() : '';
     const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
+    if (name.length > MAX_LENGTH.personName || email.length > MAX_LENGTH.email) {
+      return errorPage(provider, `El nombre admite hasta ${MAX_LENGTH.personName} caracteres y el correo hasta ${MAX_LENGTH.email}.`);
+    }
     if (name === '' || !isValidEmail(email)) return errorPage(provider, 'Escribe un nombre y un correo electrónico válido.');
     const subject = BigInt(`0x${createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 15)}`).toString();
     account = { name, email, subject };
@@ -145,10 +160,10 @@ async function choose(ctx: Ctx, provider: Provider): Promise<Reply> {
 
 async function cancel(ctx: Ctx, provider: Provider): Promise<Reply> {
   const form = await ctx.body();
-  const redirectUri = validRedirect(typeof form.redirect_uri === 'string' ? form.redirect_uri : null);
-  if (!redirectUri) return errorPage(provider, 'Falta redirect_uri o no es una URL válida.');
+  const redirectUri = validRedirect(ctx, form.redirect_uri);
+  if (!redirectUri) return errorPage(provider, BAD_REDIRECT);
   const params: Record<string, string> = { error: 'access_denied', error_reason: 'user_denied' };
-  if (typeof form.state === 'string' && form.state) params.state = form.state;
+  if (typeof form.state === 'string' && form.state && form.state.length <= MAX_LENGTH.oauthParam) params.state = form.state;
   return redirect(fragmentRedirect(redirectUri, params), 303);
 }
 

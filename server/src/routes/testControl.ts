@@ -37,8 +37,8 @@ function findUser(ctx: Ctx, body: Record<string, unknown>): UserRow {
 
 /** Only mounted when test control is enabled. */
 export function registerTestControlRoutes(router: Router<Ctx>): void {
-  router.post('/__test/reset', (ctx) => {
-    ctx.app.reset();
+  router.post('/__test/reset', async (ctx) => {
+    await ctx.app.reset();
     return json({ ok: true, baseTime: new Date(ctx.app.baseTimeMs).toISOString() });
   });
 
@@ -71,10 +71,16 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     const { provider, name, email, subject } = await ctx.body();
     if (provider !== 'facebook' && provider !== 'google') throw new HttpError(400, 'provider debe ser "facebook" o "google"');
     if (typeof name !== 'string' || typeof email !== 'string') throw new HttpError(400, 'name y email son obligatorios');
+    // Without a subject, the identity the account linked before (the seeded fan's), else a new one.
+    const linked = ctx.app.db
+      .prepare(
+        'SELECT subject FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND users.email = ?',
+      )
+      .get(provider, email.trim().toLowerCase()) as { subject: string } | undefined;
     const token = issueProviderToken(ctx.app, provider, {
       name,
       email,
-      subject: typeof subject === 'string' ? subject : `test-${email.toLowerCase()}`,
+      subject: typeof subject === 'string' ? subject : (linked?.subject ?? `test-${email.toLowerCase()}`),
     });
     return json({ accessToken: token });
   });
@@ -87,7 +93,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
     else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     updateEvent(ctx.app, event.id, changes);
-    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: true }) });
+    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: true, showStreamUrl: () => true }) });
   });
 
   router.get('/__test/records/:table', (ctx) => {

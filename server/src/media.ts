@@ -1,0 +1,212 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { PREVIEW_WATCHABLE } from './access';
+import { derivedKey } from './auth';
+import type { App } from './context';
+import type { DB, EventRow } from './db';
+import { json, safeDecode, sendReply } from './http';
+import { serveStatic } from './static';
+
+/**
+ * Stream media is served like a video service's signed URLs: the stream-token
+ * answer hands out `…/master.m3u8?grant=EVENT.LEVEL.EXPIRY.SIGNATURE`, and
+ * every playlist served under a grant is rewritten so that the variant
+ * playlists, init sections and segments it names carry the same grant. The
+ * player (and a Chromecast) can then fetch everything without headers.
+ * Pictures and trailers stay public, and so do the files that only free
+ * events play.
+ */
+
+export const GRANT_PARAM = 'grant';
+
+/** Folders under /media that anyone may fetch. */
+const PUBLIC_FOLDERS = ['img/', 'trailers/'];
+
+export type GrantLevel = 'paid' | 'preview';
+
+export interface Grant {
+  eventId: number;
+  level: GrantLevel;
+  /** Seconds since the epoch. */
+  expiresAt: number;
+}
+
+function grantKey(secret: string): Buffer {
+  return derivedKey(secret, 'velkor media grant v1');
+}
+
+function signature(secret: string, body: string): string {
+  return createHmac('sha256', grantKey(secret)).update(body).digest('base64url');
+}
+
+export function signGrant(grant: Grant, secret: string): string {
+  const body = `${grant.eventId}.${grant.level}.${grant.expiresAt}`;
+  return `${body}.${signature(secret, body)}`;
+}
+
+/** The grant a text carries, when its signature holds; expiry is checked by the caller. */
+export function readGrant(text: string | null, secret: string): Grant | null {
+  if (!text) return null;
+  const match = /^(\d{1,12})\.(paid|preview)\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(text);
+  if (!match) return null;
+  const [, eventId, level, expiresAt, given] = match;
+  const expected = Buffer.from(signature(secret, `${eventId}.${level}.${expiresAt}`));
+  const actual = Buffer.from(given);
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
+  return { eventId: Number(eventId), level: level as GrantLevel, expiresAt: Number(expiresAt) };
+}
+
+/** The path below /media/ of a stored stream URL that this server serves, or null for an outside URL. */
+export function ownMediaPath(stored: string | null, ownBases: string[]): string | null {
+  if (!stored) return null;
+  let pathname: string;
+  if (stored.startsWith('{base}')) pathname = stored.slice('{base}'.length);
+  else if (stored.startsWith('/')) pathname = stored;
+  else {
+    const base = ownBases.find((candidate) => stored.startsWith(`${candidate}/`));
+    if (!base) return null;
+    pathname = stored.slice(base.length);
+  }
+  pathname = pathname.split(/[?#]/)[0];
+  if (!pathname.startsWith('/media/')) return null;
+  return normalise(pathname.slice('/media/'.length));
+}
+
+/** A media path as the file server will resolve it: decoded, no "..", no leading "/". */
+export function normalise(relative: string): string | null {
+  const decoded = safeDecode(relative);
+  if (decoded.includes('\0')) return null;
+  const clean = path.posix.normalize(`/${decoded}`).slice(1);
+  return clean === '' ? null : clean;
+}
+
+/** What an event's stream lets a grant open: an HLS stream's whole folder, or the one file. */
+export function streamScope(mediaPath: string): { folder: string } | { file: string } {
+  if (mediaPath.toLowerCase().endsWith('.m3u8')) {
+    const folder = path.posix.dirname(mediaPath);
+    return { folder: folder === '.' ? '' : `${folder}/` };
+  }
+  return { file: mediaPath };
+}
+
+function inScope(mediaPath: string, scopePath: string | null): boolean {
+  if (!scopePath) return false;
+  const scope = streamScope(scopePath);
+  return 'file' in scope ? mediaPath === scope.file : scope.folder !== '' && mediaPath.startsWith(scope.folder);
+}
+
+export function isPublicMedia(mediaPath: string): boolean {
+  return PUBLIC_FOLDERS.some((folder) => mediaPath.startsWith(folder) || `${mediaPath}/` === folder);
+}
+
+function eventStreamPath(app: App, event: EventRow): string | null {
+  return ownMediaPath(event.stream_url, app.ownBases);
+}
+
+/**
+ * Free events' files are open to everyone, unless a paid event plays the
+ * same files: then its grant is needed.
+ */
+function openToEveryone(app: App, db: DB, mediaPath: string): boolean {
+  const events = db.prepare('SELECT * FROM events WHERE stream_url IS NOT NULL').all() as EventRow[];
+  const covering = events.filter((event) => inScope(mediaPath, eventStreamPath(app, event)));
+  return covering.length > 0 && covering.every((event) => event.price <= 0);
+}
+
+export function isFreeStream(app: App, event: EventRow): boolean {
+  const mediaPath = eventStreamPath(app, event);
+  return event.price <= 0 && mediaPath !== null && openToEveryone(app, app.db, mediaPath);
+}
+
+/** Why a grant does not open a file, or null when it does. */
+function grantProblem(app: App, grant: Grant | null, mediaPath: string): string | null {
+  if (!grant) return 'Se necesita un permiso de reproducción válido';
+  if (grant.expiresAt * 1000 <= app.now()) return 'El permiso de reproducción expiró';
+  const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined;
+  if (!event || !inScope(mediaPath, eventStreamPath(app, event))) {
+    return 'El permiso de reproducción no corresponde a este contenido';
+  }
+  // A preview grant lasts only while the free fights are on.
+  if (grant.level === 'preview' && !(event.free_preview_open === 1 && PREVIEW_WATCHABLE.has(event.status))) {
+    return 'Las peleas gratis terminaron. Compra el evento para seguir viendo.';
+  }
+  return null;
+}
+
+/** The URL of an event's stream that a grant opens; outside URLs are returned as they are. */
+export function signedStreamUrl(app: App, event: EventRow, grantText: string, absolute: string): string {
+  if (!eventStreamPath(app, event)) return absolute;
+  const [head, hash] = absolute.split('#');
+  const separator = head.includes('?') ? '&' : '?';
+  return `${head}${separator}${GRANT_PARAM}=${grantText}${hash === undefined ? '' : `#${hash}`}`;
+}
+
+/** Adds the grant to every URI of a playlist that points back at this server's media. */
+export function rewritePlaylist(text: string, grantText: string): string {
+  const withGrant = (uri: string): string => {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(uri) || uri.startsWith('//')) return uri;
+    const [head, hash] = uri.split('#');
+    if (new URLSearchParams(head.split('?')[1] ?? '').has(GRANT_PARAM)) return uri;
+    const separator = head.includes('?') ? '&' : '?';
+    return `${head}${separator}${GRANT_PARAM}=${grantText}${hash === undefined ? '' : `#${hash}`}`;
+  };
+  return text
+    .split(/\r?\n/)
+    .map((line) => {
+      const trimmed = line.trim();
+      if (trimmed === '') return line;
+      if (trimmed.startsWith('#')) return line.replace(/URI="([^"]*)"/g, (_, uri: string) => `URI="${withGrant(uri)}"`);
+      return withGrant(trimmed);
+    })
+    .join('\n');
+}
+
+const DENIED_HEADERS = { 'Cache-Control': 'no-store' };
+
+/** Answers GET/HEAD below /media/. */
+export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, relative: string, query: URLSearchParams): void {
+  const root = app.config.mediaDir;
+  const mediaPath = normalise(relative);
+  if (mediaPath === null) {
+    sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
+    return;
+  }
+  // Anyone may read these; the grant is a bearer URL, so no origin is trusted more than another.
+  res.setHeader('Access-Control-Allow-Origin', res.getHeader('Access-Control-Allow-Origin') ?? '*');
+  if (isPublicMedia(mediaPath)) {
+    serveStatic(req, res, root, mediaPath);
+    return;
+  }
+  const grantText = query.get(GRANT_PARAM);
+  if (!grantText && openToEveryone(app, app.db, mediaPath)) {
+    serveStatic(req, res, root, mediaPath);
+    return;
+  }
+  const problem = grantProblem(app, readGrant(grantText, app.config.jwtSecret), mediaPath);
+  if (problem) {
+    sendReply(res, { kind: 'json', status: 403, body: { message: problem }, headers: DENIED_HEADERS });
+    return;
+  }
+  if (!mediaPath.toLowerCase().endsWith('.m3u8')) {
+    serveStatic(req, res, root, mediaPath, { private: true });
+    return;
+  }
+  const file = path.resolve(root, mediaPath);
+  let text: string;
+  try {
+    if (!file.startsWith(root + path.sep) || !fs.statSync(file).isFile()) throw new Error('not a file');
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
+    return;
+  }
+  const body = rewritePlaylist(text, grantText ?? '');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
+  res.setHeader('Content-Length', Buffer.byteLength(body));
+  res.setHeader('Cache-Control', 'private, no-store');
+  res.end(req.method === 'HEAD' ? undefined : body);
+}

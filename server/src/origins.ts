@@ -1,0 +1,52 @@
+import os from 'node:os';
+
+const PRIVATE_HOST = /^(10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|169\.254\.\d+\.\d+)$/;
+
+/** This machine's own addresses: the Expo dev server usually runs beside the backend. */
+export const OWN_ADDRESSES = new Set(
+  Object.values(os.networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .map((address) => (address.family === 'IPv6' ? `[${address.address}]` : address.address)),
+);
+
+/** The app's development origins: localhost on any port, this machine and the private network (Expo on the LAN). */
+export function originAllowed(origin: string, extra: string[]): boolean {
+  if (extra.includes(origin)) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const host = url.hostname;
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '127.0.0.1' ||
+    host === '[::1]' ||
+    PRIVATE_HOST.test(host) ||
+    OWN_ADDRESSES.has(host)
+  );
+}
+
+/**
+ * Where the stand-in sign-in dialogs and the payment sandbox may send the
+ * browser back to: the app itself, that is its scheme "tavo-app", the web
+ * build on an allowed origin, or Expo Go ("exp://") on such a host during
+ * development. Anything else would hand a token or an order to a stranger.
+ */
+export function isAppReturnUrl(value: string, extraOrigins: string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'tavo-app:') return true;
+  if (url.protocol === 'exp:' || url.protocol === 'exps:') {
+    return url.host !== '' && originAllowed(`http://${url.host}`, []);
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && originAllowed(url.origin, extraOrigins);
+}
