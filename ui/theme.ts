@@ -75,6 +75,8 @@ export const borders = {
 export const opacity = {
   pressed: 0.75,
   disabled: 0.5,
+  /** A button whose work is running. */
+  busy: 0.6,
   faded: 0.9,
 } as const;
 
