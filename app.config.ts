@@ -55,7 +55,7 @@ function reversedClientId(clientId: string): string {
 /** Google's Default Media Receiver unless the deployment has a receiver of its own. */
 const CAST_RECEIVER_ID = env.VELKOR_CAST_RECEIVER_ID || 'CC1AD845';
 
-/** Store-signed builds (EAS sets it) talk to the production push service. */
+/** Builds signed for devices and stores (every eas.json profile) use the production push service. */
 const APNS_ENVIRONMENT = env.VELKOR_APNS_ENVIRONMENT === 'production' ? 'production' : 'development';
 
 const FACE_ID_TEXT = 'Velkor usa Face ID para que ingreses a tu cuenta sin escribir tu contraseña.';
