@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import SearchScreen from '@/features/events/SearchScreen';
 
-export default function SearchScreen() {
-  return <ScreenStub name="SearchScreen" />;
+export default function SearchRoute() {
+  return <SearchScreen />;
 }

@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function EventDetailScreen() {
-  return <ScreenStub name="EventDetailScreen" />;
+import EventDetailScreen from '@/features/event/EventDetailScreen';
+
+export default function EventDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string | string[] }>();
+  return <EventDetailScreen id={Array.isArray(id) ? id[0] : (id ?? '')} />;
 }

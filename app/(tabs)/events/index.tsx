@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import EventsScreen from '@/features/events/EventsScreen';
 
-export default function EventsScreen() {
-  return <ScreenStub name="EventsScreen" />;
+export default function EventsRoute() {
+  return <EventsScreen />;
 }

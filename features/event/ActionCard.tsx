@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
+import { Button, Card, Text, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+
+import type { ActionBlock } from './actionBlock';
+
+export interface ActionHandlers {
+  onBuy: () => void;
+  onWatch: () => void;
+  onWaitingRoom: () => void;
+}
+
+interface Props extends ActionHandlers {
+  /** Absent while the viewer's access is still being checked. */
+  block: ActionBlock | null;
+  staff: boolean;
+  title: string;
+}
+
+function AccessRow() {
+  return (
+    <View style={styles.row}>
+      <Ionicons name="checkmark-circle" size={sizes.iconMd} color={colors.success} />
+      <Text preset="bodyStrong" style={styles.success}>
+        ¡Ya tienes acceso!
+      </Text>
+    </View>
+  );
+}
+
+function PriceLabel() {
+  return (
+    <Text preset="label" tone="muted">
+      PRECIO
+    </Text>
+  );
+}
+
+/** The one next step for this event and this viewer. */
+export const ActionCard = memo(function ActionCard({ block, staff, title, onBuy, onWatch, onWaitingRoom }: Props) {
+  return (
+    <Card style={styles.card} testID="action-card">
+      {staff ? (
+        <View style={[styles.row, styles.staff]} testID="staff-badge">
+          <Ionicons name="checkmark-circle" size={sizes.iconSm} color={colors.success} />
+          <Text preset="caption" style={styles.success}>
+            Acceso de Administrador
+          </Text>
+        </View>
+      ) : null}
+      {block ? <Block block={block} title={title} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} /> : <Checking />}
+    </Card>
+  );
+});
+
+function Checking() {
+  return (
+    <View style={[styles.row, styles.checking]} accessibilityRole="progressbar" accessibilityLabel="Comprobando tu acceso" testID="access-checking">
+      <ActivityIndicator color={colors.primary} />
+      <Text preset="body" tone="secondary">
+        Comprobando tu acceso...
+      </Text>
+    </View>
+  );
+}
+
+function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionBlock; title: string } & ActionHandlers) {
+  switch (block.kind) {
+    case 'waitingRoom':
+      return (
+        <View style={styles.block}>
+          <AccessRow />
+          <Button
+            title="ENTRAR A SALA DE ESPERA"
+            icon="hourglass-outline"
+            variant="highlight"
+            onPress={onWaitingRoom}
+            accessibilityLabel={`Entrar a la sala de espera de ${title}`}
+            testID="action-waiting-room"
+          />
+          <Text preset="caption" align="center">
+            El stream iniciará automáticamente cuando comience
+          </Text>
+        </View>
+      );
+    case 'upcomingBuy':
+      return (
+        <View style={styles.block}>
+          {block.freeNotice ? (
+            <View style={styles.notice}>
+              <FreePreviewBadge open fights={block.freeNotice.fights} size="lg" />
+              <Text preset="body" tone="secondary">
+                {block.freeNotice.text}
+              </Text>
+            </View>
+          ) : null}
+          <View>
+            <PriceLabel />
+            <Text style={styles.price}>{block.priceText}</Text>
+          </View>
+          <BuyButton label={block.buttonLabel} title={title} onPress={onBuy} />
+        </View>
+      );
+    case 'preview':
+      return (
+        <View style={styles.block}>
+          <View style={styles.notice}>
+            <FreePreviewBadge open fights={block.fights} size="lg" />
+            <Text preset="body" tone="secondary">
+              {block.notice}
+            </Text>
+          </View>
+          <Button
+            title="VER GRATIS AHORA"
+            icon="play"
+            onPress={onWatch}
+            accessibilityLabel={`Ver gratis ahora ${title}`}
+            testID="action-watch"
+          />
+          <Button
+            title={block.buyLabel}
+            variant="outline"
+            onPress={onBuy}
+            accessibilityLabel={`Comprar acceso completo a ${title}`}
+            testID="action-buy"
+          />
+        </View>
+      );
+    case 'watch':
+      return (
+        <View style={styles.block}>
+          <AccessRow />
+          <Button
+            title={block.label}
+            icon="play"
+            onPress={onWatch}
+            accessibilityLabel={`${block.label === 'VER REPETICIÓN' ? 'Ver la repetición de' : 'Ver la transmisión de'} ${title}`}
+            testID="action-watch"
+          />
+        </View>
+      );
+    case 'buy':
+      return (
+        <View style={styles.block}>
+          <View>
+            <PriceLabel />
+            <FreePreviewPrice open={block.freeNow} price={block.price} style={styles.price} />
+            {block.currency ? (
+              <Text preset="caption" tone="muted" testID="price-currency">
+                {block.currency}
+              </Text>
+            ) : null}
+          </View>
+          <BuyButton label={block.buttonLabel} title={title} onPress={onBuy} />
+        </View>
+      );
+  }
+}
+
+function BuyButton({ label, title, onPress }: { label: string; title: string; onPress: () => void }) {
+  const spoken = label === 'COMPRAR AHORA' ? `Comprar ${title}` : `Obtener acceso a ${title}`;
+  return <Button title={label} onPress={onPress} accessibilityLabel={spoken} testID="action-buy" />;
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  staff: { alignSelf: 'flex-start' },
+  success: { color: colors.success },
+  checking: { justifyContent: 'center', paddingVertical: spacing.lg },
+  block: { gap: spacing.md },
+  notice: { gap: spacing.sm },
+  price: { color: colors.text.primary, fontSize: fontSizes.display, fontWeight: fontWeights.black },
+});

@@ -1,0 +1,232 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CountdownBox, useCountdown } from '@/components/Countdown';
+import { RemoteImage } from '@/components/RemoteImage';
+import { StatusPill } from '@/components/StatusPill';
+import { useAuth } from '@/contexts/AuthContext';
+import { isStaff } from '@/lib/session';
+import type { Event } from '@/lib/types';
+import { fallbackEventImage } from '@/services/config';
+import { viewerKey } from '@/services/queryKeys';
+import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, gradients, radii, sizes, spacing } from '@/ui';
+
+import { ActionCard } from './ActionCard';
+import { chooseActionBlock, heroTagLabel } from './actionBlock';
+import { buyTarget, waitingRoomTarget, watchTarget } from './navigation';
+import { useEventAccess, useEventDetail } from './queries';
+
+const HERO_FALLBACK = fallbackEventImage(800);
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+function BackButton({ top }: { top: number }) {
+  return (
+    <IconButton
+      icon="chevron-back"
+      accessibilityLabel="Volver"
+      onPress={goBack}
+      filled
+      style={[styles.back, { top: top + spacing.sm }]}
+      testID="detail-back"
+    />
+  );
+}
+
+/** The page of one event and the one next step it offers this viewer. */
+export default function EventDetailScreen({ id }: { id: string }) {
+  const insets = useSafeAreaInsets();
+  const { user, isAuthenticated } = useAuth();
+  const signedIn = isAuthenticated && !!user;
+  const eventQuery = useEventDetail(id);
+  const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
+  const refetchAccess = accessQuery.refetch;
+
+  // Back from the checkout, the login or the watch screen, the access may have
+  // changed: check it again (the event itself is not reloaded). The first focus
+  // is the screen opening, whose own load is already running.
+  const opened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!opened.current) {
+        opened.current = true;
+        return;
+      }
+      if (signedIn) void refetchAccess({ cancelRefetch: false });
+    }, [signedIn, refetchAccess]),
+  );
+
+  const event = eventQuery.data;
+  const access = signedIn ? accessQuery.data : undefined;
+  const staff = isStaff(user);
+  const block = useMemo(
+    () =>
+      event && !(signedIn && !access)
+        ? chooseActionBlock({ event, hasAccess: access?.hasAccess ?? false, accessLevel: access?.accessLevel, staff })
+        : null,
+    [event, signedIn, access, staff],
+  );
+
+  const onBuy = useCallback(() => router.push(buyTarget(id, isAuthenticated)), [id, isAuthenticated]);
+  const onWatch = useCallback(() => router.push(watchTarget(id, event?.status, isAuthenticated)), [id, event?.status, isAuthenticated]);
+  const onWaitingRoom = useCallback(() => router.push(waitingRoomTarget(id)), [id]);
+
+  if (!event) {
+    return (
+      <Screen testID="EventDetailScreen">
+        {eventQuery.isError && !eventQuery.isFetching ? (
+          <ErrorView
+            title="No se pudo cargar el evento"
+            error={eventQuery.error}
+            onRetry={() => {
+              void eventQuery.refetch();
+              if (signedIn) void refetchAccess();
+            }}
+            secondaryAction={{ title: 'VOLVER', onPress: goBack, accessibilityLabel: 'Volver a la pantalla anterior' }}
+            testID="detail-error"
+          />
+        ) : (
+          <>
+            <LoadingView message="Cargando evento..." />
+            <BackButton top={0} />
+          </>
+        )}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen testID="EventDetailScreen" edges={[]}>
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
+        <Hero event={event} />
+        <View style={styles.content}>
+          {event.promoterName ? (
+            <Text preset="kicker" uppercase>
+              {event.promoterName}
+            </Text>
+          ) : null}
+          <Text preset="title" uppercase accessibilityRole="header">
+            {event.title}
+          </Text>
+          <View style={styles.rule} />
+          <View style={styles.facts}>
+            <Fact icon="calendar-outline" label="FECHA" value={event.date} />
+            <Fact icon="time-outline" label="HORA" value={event.time} />
+          </View>
+          {event.duration ? <Fact icon="timer-outline" label="DURACIÓN" value={`${event.duration} minutos`} /> : null}
+          {event.description ? (
+            <View style={styles.section}>
+              <Text preset="label" tone="muted">
+                DESCRIPCIÓN
+              </Text>
+              <Text preset="body" tone="secondary">
+                {event.description}
+              </Text>
+            </View>
+          ) : null}
+          {event.status === 'upcoming' ? <StartsIn date={event.rawDate} /> : null}
+          <ActionCard
+            block={block}
+            staff={staff}
+            title={event.title}
+            onBuy={onBuy}
+            onWatch={onWatch}
+            onWaitingRoom={onWaitingRoom}
+          />
+        </View>
+      </ScrollView>
+      <BackButton top={insets.top} />
+    </Screen>
+  );
+}
+
+const Hero = memo(function Hero({ event }: { event: Event }) {
+  return (
+    <View style={styles.hero}>
+      <RemoteImage
+        uri={event.banner ?? event.thumbnail}
+        fallback={HERO_FALLBACK}
+        alt={`Cartel de ${event.title}`}
+        style={StyleSheet.absoluteFill}
+        testID="detail-hero-image"
+      />
+      <LinearGradient colors={gradients.detailHero} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <View style={styles.tag}>
+        {event.status === 'live' ? (
+          <View style={styles.liveTag} testID="live-tag">
+            <Ionicons name="radio" size={sizes.iconSm} color={colors.white} />
+            <Text preset="label">EN VIVO</Text>
+          </View>
+        ) : (
+          <StatusPill status={event.status} label={heroTagLabel(event.status)} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+function Fact({ icon, label, value }: { icon: ComponentProps<typeof Ionicons>['name']; label: string; value: string }) {
+  return (
+    <View style={styles.fact}>
+      <View style={styles.factIcon}>
+        <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} />
+      </View>
+      <View>
+        <Text preset="label" tone="muted">
+          {label}
+        </Text>
+        <Text preset="bodyStrong">{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Only this card re-renders on each tick of the countdown. */
+function StartsIn({ date }: { date: string }) {
+  const countdown = useCountdown(date);
+  return (
+    <Card style={styles.countdown} testID="detail-countdown">
+      <Text preset="kicker" align="center">
+        COMIENZA EN
+      </Text>
+      <CountdownBox countdown={countdown} labels="long" separator=":" />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: spacing.huge },
+  hero: { height: 340, backgroundColor: colors.bg.elevated },
+  back: { position: 'absolute', left: spacing.md },
+  tag: { position: 'absolute', left: spacing.xl, bottom: spacing.lg },
+  liveTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xs,
+  },
+  content: { paddingHorizontal: spacing.xl, gap: spacing.md },
+  rule: { width: 48, height: 3, backgroundColor: colors.primary, marginBottom: spacing.xs },
+  facts: { flexDirection: 'row', gap: spacing.xxl },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  factIcon: {
+    width: sizes.touch - spacing.xs,
+    height: sizes.touch - spacing.xs,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay.primaryFaint,
+  },
+  section: { gap: spacing.sm, marginTop: spacing.sm },
+  countdown: { alignItems: 'center', gap: spacing.md },
+});

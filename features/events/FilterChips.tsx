@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+
+import { EVENT_FILTERS, type EventFilterKey } from './filters';
+
+interface Props {
+  value: EventFilterKey;
+  onChange: (key: EventFilterKey) => void;
+}
+
+/** The status chips of the events tab; the chosen one is filled red. */
+export const FilterChips = memo(function FilterChips({ value, onChange }: Props) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {EVENT_FILTERS.map((f) => {
+        const selected = f.key === value;
+        const tint = selected ? colors.white : colors.text.mutedReadable;
+        return (
+          <Pressable
+            key={f.key}
+            accessibilityRole="button"
+            accessibilityLabel={f.spoken}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(f.key)}
+            testID={`filter-${f.key}`}
+            style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && { opacity: opacity.pressed }]}
+          >
+            <Ionicons name={f.icon} size={sizes.iconSm} color={tint} />
+            <Text preset="label" style={{ color: tint }}>
+              {f.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: spacing.xl, gap: spacing.sm },
+  chip: {
+    minHeight: sizes.touch - spacing.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    backgroundColor: colors.bg.card,
+  },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+});

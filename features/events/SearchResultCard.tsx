@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { RemoteImage } from '@/components/RemoteImage';
+import { priceOrFree } from '@/lib/price';
+import type { Event } from '@/lib/types';
+import { fallbackEventImage } from '@/services/config';
+import { Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+
+import { searchStatusBadge } from './statusLabels';
+
+interface Props {
+  event: Event;
+  onOpen: (id: string) => void;
+}
+
+const FALLBACK = fallbackEventImage(400);
+const CARD_HEIGHT = 110;
+/** Every result takes the same room, so the list can place rows without measuring them. */
+export const SEARCH_ROW_HEIGHT = CARD_HEIGHT + spacing.md;
+
+/** One search result: picture, status badge, title, date and price. */
+export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }: Props) {
+  const badge = searchStatusBadge(event.status);
+  const picture = event.thumbnail ?? event.banner;
+  // White reads poorly on the amber; black is used there, as on the status pills.
+  const badgeTone = badge.colour === colors.status.upcoming ? 'onLight' : 'primary';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Ver evento ${event.title}`}
+      onPress={() => onOpen(event.id)}
+      testID={`search-result-${event.id}`}
+      style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
+    >
+      {picture ? (
+        <RemoteImage uri={picture} fallback={FALLBACK} alt={`Cartel de ${event.title}`} style={styles.picture} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]} accessible accessibilityRole="image" accessibilityLabel={`${event.title}, sin imagen`}>
+          <Ionicons name="image-outline" size={sizes.iconLg} color={colors.text.muted} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={[styles.badge, { backgroundColor: badge.colour }]}>
+          <Text preset="label" tone={badgeTone}>
+            {badge.label}
+          </Text>
+        </View>
+        <Text preset="bodyStrong" uppercase numberOfLines={2}>
+          {event.title}
+        </Text>
+        <View style={styles.foot}>
+          <Text preset="caption">{event.date}</Text>
+          <Text preset="bodyStrong" style={event.price > 0 ? styles.paid : styles.free}>
+            {priceOrFree(event.price)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: spacing.md,
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.sm + spacing.xxs,
+    backgroundColor: colors.bg.card,
+    borderRadius: radii.md,
+  },
+  picture: { width: 100, height: 90, borderRadius: radii.sm, backgroundColor: colors.bg.elevated },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.xs },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  paid: { color: colors.text.accentReadable },
+  free: { color: colors.success },
+});

@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+
+import type { Event } from '@/lib/types';
+import { IconButton, Screen, Text, borders, colors, fontSizes, radii, sizes, spacing } from '@/ui';
+
+import { useSearchCatalogue } from './queries';
+import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
+import { SEARCH_ROW_HEIGHT, SearchResultCard } from './SearchResultCard';
+
+const keyOf = (event: Event) => event.id;
+const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+const rowLayout = (_: ArrayLike<Event> | null | undefined, index: number) => ({
+  length: SEARCH_ROW_HEIGHT,
+  offset: SEARCH_ROW_HEIGHT * index,
+  index,
+});
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/**
+ * Free-text search over the catalogue. The results are worked out from the
+ * current query and the catalogue on every render, so however the loads
+ * overlap, what shows always answers what is in the field.
+ */
+export default function SearchScreen() {
+  const [query, setQuery] = useState('');
+  const [started, setStarted] = useState(false);
+  const catalogue = useSearchCatalogue(started);
+
+  const index = useMemo(() => buildSearchIndex(catalogue.data ?? []), [catalogue.data]);
+  const results = useMemo(() => matchSearch(index, query), [index, query]);
+  const renderItem = useCallback<ListRenderItem<Event>>(({ item }) => <SearchResultCard event={item} onOpen={openEvent} />, []);
+
+  const blank = isBlankQuery(query);
+  const empty = (catalogue.data?.length ?? 0) === 0;
+  const searching = !blank && empty && catalogue.isFetching;
+  const searched = !blank && catalogue.data !== undefined;
+
+  const onChangeText = (text: string) => {
+    setQuery(text);
+    if (isBlankQuery(text)) return;
+    if (!started) setStarted(true);
+    // An empty or failed catalogue is asked for again at each keystroke; a stored one is reused.
+    else if (empty && !catalogue.isFetching) void catalogue.refetch();
+  };
+
+  let body;
+  if (searching) {
+    body = <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel="Buscando" testID="search-spinner" />;
+  } else if (searched && results.length === 0) {
+    body = (
+      <Text preset="body" tone="muted" align="center" style={styles.none} testID="search-none" accessibilityLiveRegion="polite">
+        {`Sin resultados para "${query}"`}
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={blank ? EMPTY : results}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowLayout}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        testID="search-results"
+      />
+    );
+  }
+
+  return (
+    <Screen testID="SearchScreen">
+      <View style={styles.header}>
+        <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBack} testID="search-back" />
+        <View style={styles.field}>
+          <Ionicons name="search" size={sizes.iconMd} color={colors.text.mutedReadable} />
+          <TextInput
+            value={query}
+            onChangeText={onChangeText}
+            placeholder="Buscar eventos..."
+            placeholderTextColor={colors.text.mutedReadable}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            accessibilityLabel="Buscar eventos por título o descripción"
+            style={styles.input}
+            selectionColor={colors.primary}
+            testID="search-input"
+          />
+          {query !== '' ? (
+            <IconButton
+              icon="close-circle"
+              size={sizes.iconMd}
+              color={colors.text.mutedReadable}
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => setQuery('')}
+              testID="search-clear"
+              style={styles.clear}
+            />
+          ) : null}
+        </View>
+      </View>
+      {body}
+    </Screen>
+  );
+}
+
+const EMPTY: Event[] = [];
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: borders.hairline,
+    borderBottomColor: colors.border.primary,
+  },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: sizes.touch,
+    paddingLeft: spacing.md,
+    backgroundColor: colors.bg.input,
+    borderRadius: radii.pill,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  input: { flex: 1, color: colors.text.primary, fontSize: fontSizes.md, paddingVertical: spacing.sm },
+  clear: { minWidth: sizes.touch, minHeight: sizes.touch },
+  spinner: { marginTop: 40 },
+  none: { marginTop: spacing.huge, paddingHorizontal: spacing.xxl },
+  list: { padding: spacing.lg },
+});
