@@ -82,6 +82,16 @@ export const colors = {
     glassBorder: 'rgba(255,255,255,0.3)',
     primaryFaint: 'rgba(210,10,10,0.15)',
   },
+  /** The account screens: provider buttons, the profile header, purchase badges, card brands. */
+  account: {
+    facebookTint: 'rgba(24,119,242,0.22)',
+    facebookBorder: 'rgba(24,119,242,0.55)',
+    glassCard: 'rgba(12,12,12,0.72)',
+    profileHeader: '#1A0000',
+    unreadRow: 'rgba(210,10,10,0.08)',
+    badge: { live: '#D20A0A', upcoming: '#F59E0B', reprise: '#8B5CF6', finished: '#6B7280', other: '#444444' },
+    brand: { visa: '#1A1F71', mastercard: '#EB001B', amex: '#007BC1', other: '#2A2A2A' },
+  },
 } as const;
 
 export type EventStatus = keyof typeof colors.status;

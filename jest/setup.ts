@@ -35,3 +35,16 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async () => {}),
   };
 });
+
+// Google sign-in SDK: a chooser that succeeds with one account. Login tests fake our wrapper instead.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signOut: jest.fn(async () => null),
+    signIn: jest.fn(async () => ({ type: 'success', data: { user: { name: 'Test', email: 'test@example.com' } } })),
+    getTokens: jest.fn(async () => ({ idToken: 'id-token', accessToken: 'google-access-token' })),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' },
+  isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+}));

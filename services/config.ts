@@ -66,6 +66,8 @@ export const OAUTH = {
   FACEBOOK_WEB_HOST: stripTrailingSlashes(process.env.EXPO_PUBLIC_FACEBOOK_WEB_HOST || `${API_URL}/dev/facebook`),
   FACEBOOK_GRAPH_HOST: stripTrailingSlashes(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_HOST || `${API_URL}/dev/graph`),
   GOOGLE_ACCOUNTS_HOST: stripTrailingSlashes(process.env.EXPO_PUBLIC_GOOGLE_ACCOUNTS_HOST || `${API_URL}/dev/google`),
+  /** Google's API host (the user profile of the web sign-in). */
+  GOOGLE_API_HOST: stripTrailingSlashes(process.env.EXPO_PUBLIC_GOOGLE_API_HOST || `${API_URL}/dev/google`),
 } as const;
 
 const MEDIA = stripTrailingSlashes(process.env.EXPO_PUBLIC_MEDIA_URL || `${API_URL}/media/img`);

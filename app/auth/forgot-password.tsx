@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 
-export default function ForgotPasswordScreen() {
-  return <ScreenStub name="ForgotPasswordScreen" />;
+export default function ForgotPasswordRoute() {
+  return <ForgotPasswordScreen />;
 }

@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function LoginScreen() {
-  return <ScreenStub name="LoginScreen" />;
+import { LoginScreen } from '@/features/auth/LoginScreen';
+
+export default function LoginRoute() {
+  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
+  return <LoginScreen redirect={redirect} />;
 }

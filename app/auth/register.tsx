@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { RegisterScreen } from '@/features/auth/RegisterScreen';
 
-export default function RegisterScreen() {
-  return <ScreenStub name="RegisterScreen" />;
+export default function RegisterRoute() {
+  return <RegisterScreen />;
 }

@@ -1,4 +1,7 @@
+import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
+
+import { APP_SCHEME } from '../config';
 
 /**
  * The in-app browser session. expo-web-browser serves phones and the web build
@@ -19,4 +22,36 @@ export async function openInAppBrowser(url: string): Promise<void> {
 /** Finishes a pending sign-in or payment popup when the app is loaded inside it (web). */
 export function completePendingAuthSession(): void {
   WebBrowser.maybeCompleteAuthSession();
+}
+
+/** An OAuth implicit-grant request for the in-app browser session (the token comes back in the redirect). */
+export interface ImplicitGrantRequest {
+  authorizationEndpoint: string;
+  tokenEndpoint: string;
+  clientId: string;
+  scopes: string[];
+  /** Path under the app's scheme the provider sends the browser back to ("auth/callback"). */
+  redirectPath: string;
+}
+
+export interface PreparedGrant {
+  url: string;
+  redirectUri: string;
+  /** The random `state` sent with the request; an answer without it is not ours. */
+  state: string;
+}
+
+/** Builds the authorization page's URL, its redirect URI and a fresh `state`. */
+export async function prepareImplicitGrant(request: ImplicitGrantRequest): Promise<PreparedGrant> {
+  const redirectUri = AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: request.redirectPath });
+  const auth = new AuthSession.AuthRequest({
+    clientId: request.clientId,
+    scopes: request.scopes,
+    redirectUri,
+    responseType: AuthSession.ResponseType.Token,
+    usePKCE: false,
+  });
+  // With the token response type only the authorization endpoint is visited.
+  const url = await auth.makeAuthUrlAsync({ authorizationEndpoint: request.authorizationEndpoint });
+  return { url, redirectUri, state: auth.state };
 }

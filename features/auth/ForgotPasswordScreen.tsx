@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { authApi } from '@/services/api';
+import { IMAGES } from '@/services/config';
+import { Text, colors, sizes, spacing } from '@/ui';
+
+import { useAuthMotion } from './motion';
+import { AUTH_TEXTS } from './rules';
+import { AuthCard, AuthField, AuthShell, BrandLogo, ErrorBox, SubmitButton, TextLink, goBackOr } from './widgets';
+
+export function ForgotPasswordScreen() {
+  const motion = useAuthMotion('reset');
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+
+  const handleSubmit = async () => {
+    if (busyRef.current) return;
+    if (!email) {
+      setError(AUTH_TEXTS.resetEmailMissing);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await authApi.forgotPassword(email.trim());
+      setSent(true);
+    } catch {
+      // The backend's own wording may tell whether an address has an account: never shown here.
+      setError(AUTH_TEXTS.resetFailed);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo="/auth/login">
+      <BrandLogo motion={motion} />
+      <View style={styles.gap} />
+      <AuthCard motion={motion}>
+        {sent ? (
+          <View style={styles.confirmation} testID="reset-confirmation" accessibilityLiveRegion="polite">
+            <Ionicons name="checkmark-circle" size={sizes.iconHuge} color={colors.success} accessible={false} />
+            <Text preset="heading" align="center" accessibilityRole="header">
+              ¡CORREO ENVIADO!
+            </Text>
+            <Text preset="body" tone="secondary" align="center">
+              Revisa tu bandeja de entrada en {email} y sigue las instrucciones para restablecer tu contraseña.
+            </Text>
+            <SubmitButton title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} busy={false} testID="reset-back-to-login" />
+          </View>
+        ) : (
+          <>
+            <Text preset="heading" align="center" accessibilityRole="header">
+              ¿OLVIDASTE TU CONTRASEÑA?
+            </Text>
+            <Text preset="body" tone="secondary" align="center">
+              Ingresa tu correo y te enviaremos las instrucciones para restablecerla
+            </Text>
+            <ErrorBox message={error} />
+            <AuthField
+              icon="mail-outline"
+              label="Correo electrónico"
+              placeholder="CORREO ELECTRÓNICO"
+              value={email}
+              onChangeText={setEmail}
+              editable={!busy}
+              keyboardType="email-address"
+              inputMode="email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="send"
+              onSubmitEditing={() => void handleSubmit()}
+              testID="reset-email"
+            />
+            <SubmitButton title="ENVIAR INSTRUCCIONES" onPress={() => void handleSubmit()} busy={busy} testID="reset-submit" />
+            <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr('/auth/login')} />
+          </>
+        )}
+      </AuthCard>
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: spacing.xxl },
+  confirmation: { alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+});

@@ -1,0 +1,168 @@
+import { readImplicitAnswer } from '@/lib/oauth';
+import type { ProviderProfile, SessionUser } from '@/lib/types';
+import { FACEBOOK_APP_ID, OAUTH } from '@/services/config';
+import { getItem, getToken, setItem, USER_KEY } from '@/services/credentials';
+import { httpRequest, isHttpError } from '@/services/http';
+import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
+import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
+import { signInWithGoogle } from '@/services/platform/googleSignIn';
+
+import {
+  AUTH_TEXTS,
+  biometricLook,
+  failureMessage,
+  loginFailureText,
+  providerFailureText,
+  type BiometricKind,
+} from './rules';
+
+/**
+ * The four sign-in roads of the login screen, each one asynchronous sequence.
+ * They end signed in, silently (the user backed out), or with the text of the
+ * error box. Navigation and the screen's guards stay with the screen.
+ */
+export type RoadOutcome = { type: 'signedIn' } | { type: 'silent' } | { type: 'failed'; message: string };
+
+const SIGNED_IN: RoadOutcome = { type: 'signedIn' };
+const SILENT: RoadOutcome = { type: 'silent' };
+const failed = (message: string): RoadOutcome => ({ type: 'failed', message });
+
+/** Secure-store keys of the biometric shortcut. Nothing deletes them: logout leaves the shortcut in place. */
+export const BIO_KEYS = { token: 'bio_token', user: 'bio_user', enabled: 'biometric_enabled' } as const;
+
+export interface BiometricState {
+  available: boolean;
+  kind: BiometricKind;
+  enabled: boolean;
+}
+
+/** What the device offers. A failing query ends the check where it happened. */
+export async function checkBiometrics(): Promise<BiometricState> {
+  const state: BiometricState = { available: false, kind: 'fingerprint', enabled: false };
+  try {
+    if (!(await isBiometricAvailable())) return state;
+    state.kind = await getBiometricKind();
+    state.available = true;
+    state.enabled = (await getItem(BIO_KEYS.enabled)) === 'true';
+  } catch {
+    // The button stays hidden, or shows without the stored shortcut.
+  }
+  return state;
+}
+
+/** Copies the session just stored into the shortcut's keys; the flag is written last. */
+export async function enrolBiometrics(): Promise<void> {
+  const token = await getToken();
+  const userText = await getItem(USER_KEY);
+  if (!token || !userText) return;
+  await setItem(BIO_KEYS.token, token);
+  await setItem(BIO_KEYS.user, userText);
+  await setItem(BIO_KEYS.enabled, 'true');
+}
+
+export async function passwordRoad(
+  email: string,
+  password: string,
+  login: (email: string, password: string) => Promise<void>,
+  enrol: boolean,
+): Promise<RoadOutcome> {
+  try {
+    await login(email, password);
+  } catch (error) {
+    return failed(loginFailureText(failureMessage(error), password));
+  }
+  if (enrol) {
+    // The user is signed in by now; a shortcut that cannot be stored is only a missing convenience.
+    await enrolBiometrics().catch(() => undefined);
+  }
+  return SIGNED_IN;
+}
+
+export async function biometricRoad(
+  kind: BiometricKind,
+  restoreSession: (token: string, user: SessionUser) => Promise<void>,
+  onRestoring: () => void,
+): Promise<RoadOutcome> {
+  try {
+    const prompt = await authenticateBiometric(biometricLook(kind).prompt, 'Cancelar', 'Usar contraseña');
+    if (!prompt.success) return SILENT;
+    const token = await getItem(BIO_KEYS.token);
+    const userText = await getItem(BIO_KEYS.user);
+    if (!token || !userText) return failed(AUTH_TEXTS.biometricNotEnrolled);
+    onRestoring();
+    const user: unknown = JSON.parse(userText);
+    if (typeof user !== 'object' || user === null || Array.isArray(user)) throw new Error('stored user is not an object');
+    // Restored as stored: an expired token is caught by the next request that needs it.
+    await restoreSession(token, user as SessionUser);
+    return SIGNED_IN;
+  } catch {
+    return failed(AUTH_TEXTS.biometricFailed);
+  }
+}
+
+export async function googleRoad(
+  loginWithGoogle: (accessToken: string, profile: ProviderProfile) => Promise<void>,
+): Promise<RoadOutcome> {
+  try {
+    const outcome = await signInWithGoogle();
+    if (outcome.type === 'cancelled') return SILENT;
+    if (!outcome.accessToken) return failed(AUTH_TEXTS.noGoogleToken);
+    const { name, email } = outcome.profile;
+    await loginWithGoogle(outcome.accessToken, { name: name || email || '', email: email || '' });
+    return SIGNED_IN;
+  } catch (error) {
+    return failed(providerFailureText(error, AUTH_TEXTS.googleFallback));
+  }
+}
+
+const GRAPH_TIMEOUT_MS = 20000;
+
+interface GraphUser {
+  id?: string;
+  name?: string;
+  email?: string;
+}
+
+/** Graph "/me". The answer is read whatever its status: an error answer simply names no one. */
+export async function facebookProfile(accessToken: string): Promise<GraphUser> {
+  const query = new URLSearchParams({ access_token: accessToken, fields: 'id,name,email' });
+  let body: unknown;
+  try {
+    body = (await httpRequest({ method: 'GET', url: `${OAUTH.FACEBOOK_GRAPH_HOST}/me?${query}`, timeoutMs: GRAPH_TIMEOUT_MS })).body;
+  } catch (error) {
+    if (!isHttpError(error) || !error.answered) throw error;
+    body = error.body;
+  }
+  if (typeof body !== 'object' || body === null) return {};
+  const { id, name, email } = body as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { id: text(id), name: text(name), email: text(email) };
+}
+
+export async function facebookRoad(
+  loginWithFacebook: (accessToken: string, profile: ProviderProfile) => Promise<void>,
+): Promise<RoadOutcome> {
+  try {
+    const grant = await prepareImplicitGrant({
+      authorizationEndpoint: `${OAUTH.FACEBOOK_WEB_HOST}/dialog/oauth`,
+      tokenEndpoint: `${OAUTH.FACEBOOK_GRAPH_HOST}/oauth/access_token`,
+      clientId: FACEBOOK_APP_ID,
+      scopes: ['email'],
+      redirectPath: 'auth/callback',
+    });
+    const result = await openAuthSession(grant.url, grant.redirectUri);
+    if (result.type !== 'success') return SILENT;
+
+    const answer = readImplicitAnswer(result.url, grant.state);
+    if (answer.type === 'forged') return failed(AUTH_TEXTS.facebookUnverified);
+    if (answer.type === 'denied') return SILENT;
+    const accessToken = answer.params.access_token;
+    if (!accessToken) return failed(AUTH_TEXTS.noFacebookToken);
+
+    const me = await facebookProfile(accessToken);
+    await loginWithFacebook(accessToken, { name: me.name || me.email, email: me.email });
+    return SIGNED_IN;
+  } catch (error) {
+    return failed(providerFailureText(error, AUTH_TEXTS.facebookFallback));
+  }
+}

@@ -1,0 +1,125 @@
+/** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
+
+export const TABS_ROUTE = '/(tabs)';
+
+/**
+ * The route to open after signing in. Only a path of this app is followed: it
+ * begins with one "/" (not "//" or "/\", which a browser reads as another
+ * host) and holds no control characters (a browser drops tabs and line breaks
+ * from URLs, so "/\t/host" would turn into "//host"). Anything else, or nothing,
+ * opens the tab group.
+ */
+export function safeRedirect(redirect: string | string[] | null | undefined): string {
+  const value = Array.isArray(redirect) ? redirect[0] : redirect;
+  if (typeof value !== 'string' || value === '') return TABS_ROUTE;
+  if (/[\u0000-\u001f\u007f]/.test(value)) return TABS_ROUTE;
+  if (!value.startsWith('/') || value[1] === '/' || value[1] === '\\') return TABS_ROUTE;
+  return value;
+}
+
+export const AUTH_TEXTS = {
+  emptyFields: 'Por favor completa todos los campos',
+  wrongCredentials: 'Correo o contraseña incorrectos. Si te registraste con Google o Facebook, usa esos botones.',
+  loginFallback: 'Error al iniciar sesión',
+  consentRequired: 'Debes aceptar el tratamiento de datos personales para continuar',
+  noGoogleToken: 'No se recibió token de Google',
+  googleFallback: 'Error al iniciar sesión con Google',
+  noFacebookToken: 'No se recibió token de Facebook',
+  facebookFallback: 'Error al iniciar sesión con Facebook',
+  facebookUnverified: 'No se pudo verificar la respuesta de Facebook. Intenta de nuevo.',
+  biometricNotEnrolled: 'Inicia sesión con tu contraseña primero para activar el acceso biométrico',
+  biometricFailed: 'Error de autenticación biométrica',
+  invalidEmail: 'Ingresa un correo electrónico válido',
+  passwordTooShort: 'La contraseña debe tener al menos 8 caracteres',
+  passwordNoCapital: 'La contraseña debe tener al menos una mayúscula',
+  passwordMismatch: 'Las contraseñas no coinciden',
+  emailTaken: 'Este correo ya está registrado. Intenta iniciar sesión.',
+  invalidData: 'Datos inválidos. Verifica que el correo y contraseña sean correctos.',
+  passwordRules: 'La contraseña no cumple los requisitos. Usa mínimo 8 caracteres con mayúsculas.',
+  registerFallback: 'Error al registrarse',
+  resetEmailMissing: 'Ingresa tu correo electrónico',
+  resetFailed: 'No se pudo enviar el correo. Verifica que el email sea correcto.',
+} as const;
+
+/** The message a failure carries, or empty text. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message ?? '';
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return '';
+}
+
+/**
+ * A message is shown as it came unless it repeats what the user typed as a
+ * password (a backend that echoes the request): then the fallback is shown.
+ */
+function withoutSecret(message: string, secret: string, fallback: string): string {
+  if (message === '') return fallback;
+  if (secret !== '' && message.includes(secret)) return fallback;
+  return message;
+}
+
+/** The error box after a failed password sign-in. */
+export function loginFailureText(message: string, password = ''): string {
+  if (message.toLowerCase().includes('invalid credentials') || message.includes('401')) return AUTH_TEXTS.wrongCredentials;
+  return withoutSecret(message, password, AUTH_TEXTS.loginFallback);
+}
+
+/** The error box after a failed registration: the first matching row wins. */
+export function registerFailureText(message: string, password = ''): string {
+  const lower = message.toLowerCase();
+  if (['already exists', 'already registered', 'duplicate', 'ya existe'].some((word) => lower.includes(word))) {
+    return AUTH_TEXTS.emailTaken;
+  }
+  if (lower.includes('validation')) return AUTH_TEXTS.invalidData;
+  if (lower.includes('password')) return AUTH_TEXTS.passwordRules;
+  return withoutSecret(message, password, AUTH_TEXTS.registerFallback);
+}
+
+/** A provider road's failure: its own message, else the road's fallback. */
+export function providerFailureText(error: unknown, fallback: string): string {
+  return failureMessage(error) || fallback;
+}
+
+/**
+ * Something before one "@", something after it with an inner "." that is
+ * neither its first nor its last character; no blanks and no second "@".
+ */
+export function isValidEmail(email: string): boolean {
+  const match = /^[^\s@]+@([^\s@]+)$/.exec(email);
+  return match !== null && domainHasInnerDot(match[1]);
+}
+
+function domainHasInnerDot(domain: string): boolean {
+  for (let i = 1; i < domain.length - 1; i++) if (domain[i] === '.') return true;
+  return false;
+}
+
+export interface RegistrationForm {
+  fullName: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  consent: boolean;
+}
+
+/** The first failing check's message, in the order the form is checked; null when all pass. */
+export function registrationProblem(form: RegistrationForm): string | null {
+  if (!form.consent) return AUTH_TEXTS.consentRequired;
+  if (!form.fullName || !form.email || !form.password || !form.confirmation) return AUTH_TEXTS.emptyFields;
+  if (!isValidEmail(form.email.trim())) return AUTH_TEXTS.invalidEmail;
+  if (form.password.length < 8) return AUTH_TEXTS.passwordTooShort;
+  if (!/[A-Z]/.test(form.password)) return AUTH_TEXTS.passwordNoCapital;
+  if (form.password !== form.confirmation) return AUTH_TEXTS.passwordMismatch;
+  return null;
+}
+
+export type BiometricKind = 'face' | 'fingerprint';
+
+/** Button label, icon and prompt text of the biometric shortcut. */
+export function biometricLook(kind: BiometricKind) {
+  return kind === 'face'
+    ? { label: 'Ingresar con Face ID', icon: 'scan-outline', prompt: 'Reconocimiento facial' }
+    : { label: 'Ingresar con huella', icon: 'finger-print-outline', prompt: 'Huella dactilar' };
+}

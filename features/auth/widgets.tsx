@@ -1,0 +1,436 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { router } from 'expo-router';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IMAGES, WEBSITE_URL } from '@/services/config';
+import { openInAppBrowser } from '@/services/platform/browser';
+import {
+  IconButton,
+  Screen,
+  Text,
+  borders,
+  colors,
+  fontSizes,
+  fontWeights,
+  opacity,
+  radii,
+  sizes,
+  spacing,
+  type IconName,
+} from '@/ui';
+
+import type { useAuthMotion } from './motion';
+
+type Motion = ReturnType<typeof useAuthMotion>;
+
+/** Forms keep a phone's width on a wide browser window. */
+const FORM_MAX_WIDTH = 440;
+const LOGO_SIZE = { width: 150, height: 116 };
+const ACCENT_LINE = { width: 120, height: 3 };
+
+/** Back when there is somewhere to go back to, otherwise the given route. */
+export function goBackOr(fallback: '/' | '/auth/login') {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}
+
+interface ShellProps {
+  testID: string;
+  background: string;
+  /** Black over the photo: 0.7 on login and registration, 0.6 on the reset screen. */
+  scrim: 'scrim70' | 'scrim60';
+  motion: Motion;
+  backTo: '/' | '/auth/login';
+  children: ReactNode;
+}
+
+/** Photo, dimming overlay, back button and a scroll that keeps the form above the keyboard. */
+export function AuthShell({ testID, background, scrim, motion, backTo, children }: ShellProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Screen testID={testID} edges={[]}>
+      <Animated.Image
+        source={{ uri: background }}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, motion.background]}
+        accessible={false}
+        importantForAccessibility="no"
+        alt=""
+      />
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay[scrim] }, motion.overlay]} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.xxxl },
+          ]}
+        >
+          <View style={styles.column}>
+            <IconButton icon="arrow-back" accessibilityLabel="Volver" onPress={() => goBackOr(backTo)} testID="auth-back" />
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+export function BrandLogo({ motion }: { motion: Motion }) {
+  return (
+    <Animated.Image
+      source={{ uri: IMAGES.LOGO }}
+      resizeMode="contain"
+      style={[styles.logo, motion.logo]}
+      accessibilityRole="image"
+      accessibilityLabel="Velkor"
+      alt="Velkor"
+    />
+  );
+}
+
+/** "INGRESA AL" / "OCTÁGONO" / accent line / "BIENVENIDO", and the registration's own words. */
+export function TitleBlock({ top, bottom, motion }: { top: string; bottom: string; motion: Motion }) {
+  return (
+    <Animated.View style={[styles.titleBlock, motion.title]} accessibilityRole="header">
+      <Text preset="subheading" style={styles.titleTop}>
+        {top}
+      </Text>
+      <Text preset="hero" style={styles.titleMain}>
+        OCTÁGONO
+      </Text>
+      <Animated.View style={[styles.accentLine, motion.line]} />
+      <Text preset="kicker" style={styles.titleBottom}>
+        {bottom}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The login's frosted card, or the solid dark card of the other two screens. */
+export function AuthCard({ frosted, motion, children }: { frosted?: boolean; motion: Motion; children: ReactNode }) {
+  return (
+    <Animated.View style={[styles.card, frosted ? styles.cardGlass : styles.cardSolid, motion.card]}>
+      {frosted ? <BlurView intensity={18} tint="dark" style={StyleSheet.absoluteFill} /> : null}
+      <View style={styles.cardBody}>{children}</View>
+    </Animated.View>
+  );
+}
+
+/** The current error, announced to screen readers as it appears. */
+export function ErrorBox({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="auth-error">
+      <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
+      <Text preset="body" tone="accent" style={styles.errorText}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  icon: IconName;
+  /** The Spanish label a screen reader says for the field. */
+  label: string;
+  trailing?: ReactNode;
+}
+
+export const AuthField = forwardRef<TextInput, FieldProps>(function AuthField({ icon, label, trailing, editable = true, ...input }, ref) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused, !editable && styles.fieldLocked]}>
+      <Ionicons name={icon} size={sizes.iconMd} color={focused ? colors.text.accentReadable : colors.text.mutedReadable} accessible={false} />
+      <TextInput
+        ref={ref}
+        {...input}
+        editable={editable}
+        accessibilityLabel={label}
+        placeholderTextColor={colors.text.mutedReadable}
+        selectionColor={colors.primary}
+        style={styles.input}
+        onFocus={(e) => {
+          setFocused(true);
+          input.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          input.onBlur?.(e);
+        }}
+      />
+      {trailing}
+    </View>
+  );
+});
+
+export function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  return (
+    <IconButton
+      icon={visible ? 'eye-off-outline' : 'eye-outline'}
+      accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+      onPress={onToggle}
+      color={colors.text.secondary}
+      size={sizes.iconMd}
+      testID="password-toggle"
+    />
+  );
+}
+
+/** The white call to action of the login and reset cards, or the red one of registration. */
+export function SubmitButton({
+  title,
+  onPress,
+  busy,
+  dimmed,
+  tone = 'light',
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  busy: boolean;
+  /** Drawn faded while still pressable (registration without consent). */
+  dimmed?: boolean;
+  tone?: 'light' | 'brand';
+  testID?: string;
+}) {
+  const light = tone === 'light';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.submit,
+        light ? styles.submitLight : styles.submitBrand,
+        (busy || dimmed) && styles.submitDimmed,
+        pressed && { opacity: opacity.pressed },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={light ? colors.black : colors.white} />
+      ) : (
+        <Text preset="button" tone={light ? 'onLight' : 'primary'}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function TextLink({ title, onPress, label, style, strong }: { title: string; onPress: () => void; label?: string; style?: StyleProp<ViewStyle>; strong?: boolean }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label ?? title.trim()} onPress={onPress} hitSlop={8} style={[styles.link, style]}>
+      <Text preset={strong ? 'bodyStrong' : 'caption'} tone={strong ? 'accent' : 'secondary'} style={styles.linkText}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Divider({ label }: { label: string }) {
+  return (
+    <View style={styles.divider} accessibilityRole="text">
+      <View style={styles.rule} />
+      <Text preset="label" tone="muted">
+        {label}
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+export const PRIVACY_URL = `${WEBSITE_URL}/privacy`;
+export const CONSENT_PARAGRAPH =
+  'Entiendo que el tratamiento de mis datos personales es necesario para fines de registro, validación y acceso al servicio.';
+
+/** The data-protection consent: a real checkbox, and the policy link beside it (which does not tick it). */
+export function ConsentBlock({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <View style={styles.consent}>
+      <Text preset="caption" tone="secondary">
+        {CONSENT_PARAGRAPH}
+      </Text>
+      <View style={styles.consentRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked }}
+          accessibilityLabel="He leído y entiendo la Política de Protección de Datos Personales"
+          onPress={onToggle}
+          hitSlop={6}
+          style={styles.checkRow}
+          testID="consent-checkbox"
+        >
+          <View style={[styles.box, checked && styles.boxChecked]}>
+            {checked ? <Ionicons name="checkmark" size={sizes.iconSm} color={colors.white} accessible={false} /> : null}
+          </View>
+          <Text preset="caption" tone="primary">
+            He leído y entiendo la{' '}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Abrir la Política de Protección de Datos Personales"
+          onPress={() => void openInAppBrowser(PRIVACY_URL).catch(() => undefined)}
+          hitSlop={6}
+          testID="privacy-link"
+        >
+          <Text preset="caption" tone="accent" style={styles.policy}>
+            Política de Protección de Datos Personales
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function SocialButton({
+  label,
+  icon,
+  onPress,
+  dimmed,
+  disabled,
+  loading,
+  facebook,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  dimmed: boolean;
+  disabled: boolean;
+  loading: boolean;
+  facebook?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.social,
+        facebook && styles.socialFacebook,
+        dimmed && styles.socialDimmed,
+        pressed && { opacity: opacity.pressed },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <>
+          <Image source={{ uri: icon }} style={styles.socialIcon} accessible={false} alt="" />
+          <Text preset="button">{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: spacing.xl },
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+  logo: { ...LOGO_SIZE, alignSelf: 'center', marginTop: spacing.xs },
+  titleBlock: { alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
+  titleTop: { letterSpacing: 4 },
+  titleMain: { fontStyle: 'italic', letterSpacing: 2, fontSize: fontSizes.hero + spacing.xs },
+  accentLine: { ...ACCENT_LINE, backgroundColor: colors.primary, borderRadius: radii.xs, marginVertical: spacing.sm },
+  titleBottom: { letterSpacing: 6, color: colors.text.secondary },
+  card: { borderRadius: radii.xl, overflow: 'hidden', borderWidth: borders.hairline, borderColor: colors.overlay.glassBorder },
+  cardGlass: { backgroundColor: colors.account.glassCard },
+  cardSolid: { backgroundColor: colors.bg.card, borderColor: colors.border.primary },
+  cardBody: { padding: spacing.xl, gap: spacing.md },
+  errorBox: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'flex-start',
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.overlay.primaryFaint,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.accent,
+  },
+  errorText: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: sizes.touch + spacing.sm,
+    paddingLeft: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    backgroundColor: colors.bg.input,
+  },
+  fieldFocused: { borderColor: colors.border.accent },
+  fieldLocked: { opacity: opacity.faded },
+  input: {
+    flex: 1,
+    minHeight: sizes.touch,
+    paddingRight: spacing.md,
+    color: colors.text.primary,
+    fontSize: fontSizes.md,
+    letterSpacing: 0.5,
+  },
+  submit: { minHeight: sizes.touch + spacing.xs, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
+  submitLight: { backgroundColor: colors.white },
+  submitBrand: { backgroundColor: colors.primary },
+  submitDimmed: { opacity: 0.6 },
+  link: { alignSelf: 'center', paddingVertical: spacing.xs, minHeight: sizes.touch / 2, justifyContent: 'center' },
+  linkText: { letterSpacing: 1 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.xs },
+  rule: { flex: 1, height: borders.hairline, backgroundColor: colors.border.primary },
+  consent: { gap: spacing.sm },
+  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: sizes.touch },
+  box: {
+    width: sizes.iconLg,
+    height: sizes.iconLg,
+    borderRadius: radii.xs,
+    borderWidth: borders.thick,
+    borderColor: colors.text.mutedReadable,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
+  social: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: sizes.touch + spacing.xs,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.overlay.glassBorder,
+    backgroundColor: colors.overlay.glass,
+  },
+  socialFacebook: { backgroundColor: colors.account.facebookTint, borderColor: colors.account.facebookBorder },
+  socialDimmed: { opacity: 0.4 },
+  socialIcon: { width: sizes.iconMd, height: sizes.iconMd },
+});
