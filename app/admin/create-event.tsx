@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { LazyScreen } from '@/features/admin/LazyScreen';
 
-export default function CreateEventScreen() {
-  return <ScreenStub name="CreateEventScreen" />;
+// The editor is fetched on first use, not with the app's start-up bundle.
+const load = () => import('@/features/admin/CreateEventScreen');
+
+export default function CreateEventRoute() {
+  return <LazyScreen load={load} props={{}} />;
 }

@@ -1,5 +1,11 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function EditEventScreen() {
-  return <ScreenStub name="EditEventScreen" />;
+import { LazyScreen } from '@/features/admin/LazyScreen';
+
+// The editor is fetched on first use, not with the app's start-up bundle.
+const load = () => import('@/features/admin/EditEventScreen');
+
+export default function EditEventRoute() {
+  const { eventId, eventData } = useLocalSearchParams<{ eventId?: string; eventData?: string }>();
+  return <LazyScreen load={load} props={{ eventId, eventData }} />;
 }

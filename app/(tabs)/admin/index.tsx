@@ -1,5 +1,3 @@
-import ScreenStub from '@/components/ScreenStub';
+import AdminScreen from '@/features/admin/AdminScreen';
 
-export default function AdminScreen() {
-  return <ScreenStub name="AdminScreen" />;
-}
+export default AdminScreen;

@@ -1,0 +1,186 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { RemoteImage } from '@/components/RemoteImage';
+import type { BackendEvent } from '@/lib/types';
+import { fallbackEventImage } from '@/services/config';
+import { Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+
+import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
+import { useWaitingCount } from './queries';
+import { hasWaitingRoom, statusAction, statusLook } from './status';
+
+interface Props {
+  event: BackendEvent;
+  /** This card's status change is running. */
+  busy: boolean;
+  onToggleStatus: (id: string, status: string) => void;
+  onOpen: (id: string) => void;
+  onEdit: (event: BackendEvent) => void;
+  onDelete: (id: string, title: string) => void;
+}
+
+const THUMB = 80;
+
+function ActionButton({
+  label,
+  accessibilityLabel,
+  icon,
+  color,
+  textColor,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  icon: IconName;
+  color: string;
+  textColor?: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.action, pressed && { opacity: opacity.pressed }]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} testID={testID ? `${testID}-busy` : undefined} />
+      ) : (
+        <>
+          <Ionicons name={icon} size={sizes.iconMd} color={color} />
+          <Text preset="label" style={{ color: textColor ?? color }}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Fans waiting now; nothing while the room has not answered. */
+function WaitingLine({ eventId }: { eventId: string }) {
+  const { data: count } = useWaitingCount(eventId, true);
+  if (count === null || count === undefined) return null;
+  return (
+    <View style={styles.line} testID={`admin-waiting-${eventId}`}>
+      <Ionicons name="people-outline" size={sizes.iconSm} color={colors.text.secondary} />
+      <Text preset="caption">{waitingText(count)}</Text>
+    </View>
+  );
+}
+
+/** One event of the dashboard: picture, facts and the four actions. */
+export const AdminEventCard = memo(function AdminEventCard({ event, busy, onToggleStatus, onOpen, onEdit, onDelete }: Props) {
+  const look = statusLook(event.status);
+  const action = statusAction(event.status);
+  const title = event.title ?? '';
+  return (
+    <View style={styles.card} testID={`admin-event-${event.id}`}>
+      <View style={styles.body}>
+        <RemoteImage
+          uri={cardPicture(event)}
+          fallback={fallbackEventImage(200)}
+          alt={`Imagen de ${title}`}
+          style={styles.thumb}
+        />
+        <View style={styles.facts}>
+          <Text preset="subheading" uppercase numberOfLines={2}>
+            {title}
+          </Text>
+          <View style={styles.line}>
+            <View style={[styles.dot, { backgroundColor: look.color }]} />
+            <Text preset="label" style={{ color: look.textColor }} testID={`admin-status-${event.id}`}>
+              {look.label}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} />
+            <Text preset="caption">{cardDate(event.event_date)}</Text>
+          </View>
+          <Text preset="bodyStrong" style={styles.price}>
+            {cardPrice(event.price)}
+          </Text>
+          {hasWaitingRoom(event.status) ? <WaitingLine eventId={String(event.id)} /> : null}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <ActionButton
+          label={action.title}
+          accessibilityLabel={`${action.accessibilityLabel}: ${title}`}
+          icon={action.icon}
+          color={action.color}
+          textColor={action.color === colors.status.live ? colors.text.accentReadable : action.color}
+          busy={busy}
+          onPress={() => onToggleStatus(String(event.id), event.status)}
+          testID={`admin-toggle-${event.id}`}
+        />
+        <ActionButton
+          label="VER"
+          accessibilityLabel={`Ver evento: ${title}`}
+          icon="eye-outline"
+          color={colors.info}
+          onPress={() => onOpen(String(event.id))}
+          testID={`admin-view-${event.id}`}
+        />
+        <ActionButton
+          label="EDITAR"
+          accessibilityLabel={`Editar evento: ${title}`}
+          icon="create-outline"
+          color={colors.gold}
+          onPress={() => onEdit(event)}
+          testID={`admin-edit-${event.id}`}
+        />
+        <ActionButton
+          label="BORRAR"
+          accessibilityLabel={`Borrar evento: ${title}`}
+          icon="trash-outline"
+          color={colors.primary}
+          textColor={colors.text.accentReadable}
+          onPress={() => onDelete(String(event.id), title)}
+          testID={`admin-delete-${event.id}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radii.lg,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    backgroundColor: colors.bg.card,
+    overflow: 'hidden',
+  },
+  body: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radii.md, backgroundColor: colors.bg.elevated },
+  facts: { flex: 1, gap: spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dot: { width: spacing.sm, height: spacing.sm, borderRadius: radii.pill },
+  price: { color: colors.gold },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: borders.hairline,
+    borderTopColor: colors.border.primary,
+    backgroundColor: colors.bg.secondary,
+  },
+  action: {
+    flex: 1,
+    minHeight: sizes.touch + spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    paddingVertical: spacing.sm,
+  },
+});

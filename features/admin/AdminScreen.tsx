@@ -1,0 +1,191 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { isStaff, useAuth } from '@/contexts/AuthContext';
+import type { BackendEvent, EventStatus } from '@/lib/types';
+import { logLine } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+import { Button, ErrorView, LoadingView, Screen, Text, colors, spacing } from '@/ui';
+
+import { AdminEventCard } from './AdminEventCard';
+import { AdminHeader } from './AdminHeader';
+import { backendMessage } from './backendMessage';
+import { editEventParams, eventCountText } from './dashboard';
+import { LockedView } from './LockedView';
+import { useAdminEvents, useAdminStats, useDashboardRefresh, useEventDeletion, useEventStatusChange } from './queries';
+import { StatsGrid } from './StatsGrid';
+import { statusAction } from './status';
+
+export const STATUS_ERROR = 'No se pudo actualizar el estado';
+export const DELETE_ERROR = 'No se pudo eliminar el evento';
+
+/** The admin tab: every event with the totals, for staff only. */
+export default function AdminScreen() {
+  const { user, isAuthenticated } = useAuth();
+  return (
+    <Screen testID="AdminScreen">
+      {isAuthenticated && isStaff(user) ? <Dashboard /> : <LockedView signedIn={isAuthenticated} />}
+    </Screen>
+  );
+}
+
+const keyOf = (event: BackendEvent) => String(event.id);
+
+function Dashboard() {
+  const events = useAdminEvents(true);
+  const stats = useAdminStats(true);
+  const refresh = useDashboardRefresh();
+
+  // Fresh on every return: from the editor, the public detail or another tab.
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const [pulling, setPulling] = useState(false);
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await refresh();
+    } finally {
+      setPulling(false);
+    }
+  }, [refresh]);
+
+  const { mutateAsync: changeStatus, isPending: changing, variables: changingVars } = useEventStatusChange();
+  const busyId = changing ? changingVars?.id : undefined;
+
+  const handleToggleStatus = useCallback(
+    async (id: string, status: string) => {
+      const next = statusAction(status).next;
+      try {
+        await changeStatus({ id, status: next as EventStatus });
+        logLine('[Admin] Status updated:', id, next);
+      } catch (error) {
+        logLine('[Admin] Error updating status:', error);
+        showAlert('Error', STATUS_ERROR);
+      }
+    },
+    [changeStatus],
+  );
+
+  const { mutateAsync: deleteEvent } = useEventDeletion();
+  const handleDeleteEvent = useCallback(
+    (id: string, title: string) => {
+      showAlert('Eliminar Evento', `¿Estás seguro que deseas eliminar "${title}"?`, [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            deleteEvent(id).then(
+              () => logLine('[Admin] Event deleted:', id),
+              (error: unknown) => {
+                logLine('[Admin] Error deleting event:', error);
+                // The backend says why (an event with purchases cannot go); otherwise the plain text.
+                showAlert('Error', backendMessage(error) ?? DELETE_ERROR);
+              },
+            );
+          },
+        },
+      ]);
+    },
+    [deleteEvent],
+  );
+
+  const openEvent = useCallback((id: string) => router.push({ pathname: '/event/[id]', params: { id } }), []);
+  const editEvent = useCallback(
+    (event: BackendEvent) => router.push({ pathname: '/admin/edit-event', params: editEventParams(event) }),
+    [],
+  );
+
+  const renderItem = useCallback<ListRenderItem<BackendEvent>>(
+    ({ item }) => (
+      <AdminEventCard
+        event={item}
+        busy={busyId === String(item.id)}
+        onToggleStatus={handleToggleStatus}
+        onOpen={openEvent}
+        onEdit={editEvent}
+        onDelete={handleDeleteEvent}
+      />
+    ),
+    [busyId, handleToggleStatus, openEvent, editEvent, handleDeleteEvent],
+  );
+
+  const list = events.data ?? [];
+  // The totals wait for a list that loaded: without one their zeros would only mislead.
+  const showStats = stats.data !== undefined && events.data !== undefined;
+
+  return (
+    <>
+      <AdminHeader>
+        <Button
+          title="CREAR"
+          icon="add"
+          compact
+          accessibilityLabel="Crear evento"
+          onPress={() => router.push('/admin/create-event')}
+          testID="admin-create"
+        />
+      </AdminHeader>
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={busyId}
+        contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} colors={[colors.primary]} />
+        }
+        ListHeaderComponent={
+          list.length > 0 || showStats ? (
+            <View style={styles.header}>
+              {showStats && stats.data ? <StatsGrid stats={stats.data} /> : null}
+              <View style={styles.section}>
+                <Text preset="kicker">GESTIONAR EVENTOS</Text>
+                <Text preset="caption" tone="muted" testID="admin-count">
+                  {eventCountText(list.length)}
+                </Text>
+              </View>
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          events.isPending ? (
+            <LoadingView message="Cargando panel..." />
+          ) : events.isError && events.data === undefined ? (
+            <ErrorView title="No se pudo cargar el panel" error={events.error} onRetry={() => void onPull()} />
+          ) : (
+            <View style={styles.empty} testID="admin-empty">
+              <Text preset="display" align="center" accessible={false}>
+                📋
+              </Text>
+              <Text preset="subheading" align="center">
+                No hay eventos
+              </Text>
+              <Text preset="body" tone="secondary" align="center">
+                Crea tu primer evento
+              </Text>
+            </View>
+          )
+        }
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.huge },
+  emptyContent: { flexGrow: 1, paddingBottom: spacing.huge },
+  header: { gap: spacing.xl, marginBottom: spacing.md },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xxl },
+});

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IconButton, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+
+interface Props {
+  icon?: IconName;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'characters';
+  multiline?: boolean;
+  /** Masked, with a button that shows and hides the text. */
+  secret?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One text field of the editor: an icon, the input, and for secrets the show/hide button. */
+export const FormField = memo(function FormField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  editable,
+  keyboardType,
+  autoCapitalize = 'sentences',
+  multiline = false,
+  secret = false,
+  testID,
+  style,
+}: Props) {
+  const [revealed, setRevealed] = useState(false);
+  const plainText = autoCapitalize === 'none';
+  return (
+    <View style={[styles.box, multiline && styles.tall, !editable && styles.locked, style]}>
+      {icon ? <Ionicons name={icon} size={sizes.iconMd} color={colors.text.mutedReadable} style={multiline && styles.topIcon} /> : null}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.text.mutedReadable}
+        accessibilityLabel={placeholder}
+        editable={editable}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={!plainText && !secret}
+        spellCheck={!plainText && !secret}
+        secureTextEntry={secret && !revealed}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        selectionColor={colors.primary}
+        style={[styles.input, multiline && styles.tallInput]}
+        testID={testID}
+      />
+      {secret ? (
+        <IconButton
+          icon={revealed ? 'eye-off-outline' : 'eye-outline'}
+          accessibilityLabel={revealed ? 'Ocultar clave' : 'Mostrar clave'}
+          color={colors.text.secondary}
+          size={sizes.iconMd}
+          onPress={() => setRevealed((shown) => !shown)}
+          testID={testID ? `${testID}-toggle` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: sizes.touch + spacing.xs,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    backgroundColor: colors.bg.input,
+  },
+  tall: { alignItems: 'flex-start', minHeight: 112, paddingTop: spacing.md },
+  locked: { opacity: opacity.busy },
+  topIcon: { marginTop: spacing.xxs },
+  input: {
+    flex: 1,
+    minHeight: sizes.touch,
+    paddingVertical: spacing.sm,
+    paddingRight: spacing.sm,
+    color: colors.text.primary,
+    fontSize: fontSizes.md,
+  },
+  tallInput: { minHeight: 96, paddingTop: 0 },
+});

@@ -1,0 +1,45 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorView, LoadingView, colors } from '@/ui';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: unknown }> {
+  state = { failed: undefined as unknown };
+  static getDerivedStateFromError(failed: unknown) {
+    return { failed: failed ?? new Error('No se pudo cargar la pantalla') };
+  }
+  render() {
+    if (this.state.failed === undefined) return this.props.children;
+    return (
+      <ErrorView
+        title="No se pudo abrir la pantalla"
+        error={this.state.failed}
+        onRetry={() => {
+          this.setState({ failed: undefined });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
+
+/**
+ * A screen whose code is fetched when it is first opened, so it stays out of
+ * the web start-up bundle. A failed fetch can be tried again.
+ */
+export function LazyScreen<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
+  const [Screen, setScreen] = useState(() => lazy(load));
+  return (
+    <View style={styles.root}>
+      <LoadFailure onRetry={() => setScreen(() => lazy(load))}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailure>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.bg.primary } });

@@ -1,0 +1,56 @@
+import { leadingNumber } from '@/lib/answers';
+import { priceOrFree } from '@/lib/price';
+import type { BackendEvent } from '@/lib/types';
+import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE, fallbackEventImage } from '@/services/config';
+
+/** The dashboard's texts as plain functions. */
+
+const dayFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  timeZone: DISPLAY_TIME_ZONE,
+});
+
+export const NO_DATE = 'Sin fecha';
+
+/** "31/12/2025", in Ecuador's zone like every date of the app. */
+export function cardDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return NO_DATE;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? NO_DATE : dayFormat.format(date);
+}
+
+/** "$25.00", or "GRATIS" when the price is 0 or cannot be read. */
+export function cardPrice(price: unknown): string {
+  return priceOrFree(leadingNumber(price));
+}
+
+/** List prices summed, as a whole number of dollars: 99.5 is "$100". */
+export function revenueText(total: number): string {
+  return `$${Math.round(total)}`;
+}
+
+/** "1 eventos" too: the line is a count, not a sentence. */
+export function eventCountText(count: number): string {
+  return `${count} eventos`;
+}
+
+export function waitingText(count: number): string {
+  return `${count} en sala de espera`;
+}
+
+/** The card's picture: the thumbnail, else the banner, else the small fallback. */
+export function cardPicture(event: Pick<BackendEvent, 'thumbnail_url' | 'banner_url'>): string {
+  return event.thumbnail_url || event.banner_url || fallbackEventImage(200);
+}
+
+/**
+ * The editor's route parameters. The stream key stays out: route parameters
+ * end up in the address bar and the browser history on the web, and the editor
+ * takes the key from the dashboard's list instead.
+ */
+export function editEventParams(event: BackendEvent): { eventId: string; eventData: string } {
+  const { stream_key: _secret, ...rest } = event;
+  return { eventId: String(event.id), eventData: JSON.stringify(rest) };
+}

@@ -1,0 +1,51 @@
+import { colors } from '@/constants/colors';
+import type { IconName } from '@/ui/Button';
+
+/** How the dashboard names each event status, and what its one-tap button does. */
+
+export interface StatusLook {
+  label: string;
+  /** The dot's colour. */
+  color: string;
+  /** The label's colour: the same hue, lightened where the palette's is too dark for small text on black. */
+  textColor: string;
+}
+
+const LOOKS: Record<string, StatusLook> = {
+  live: { label: 'EN VIVO', color: colors.status.live, textColor: colors.text.accentReadable },
+  upcoming: { label: 'PRÓXIMO', color: colors.status.upcoming, textColor: colors.status.upcoming },
+  reprise: { label: 'REPRISE', color: colors.status.reprise, textColor: colors.status.reprise },
+  ended: { label: 'FINALIZADO', color: colors.status.ended, textColor: colors.text.mutedReadable },
+};
+
+/** Any other status, "finished" included, is shown as it is, in capitals and muted. */
+export function statusLook(status: string | null | undefined): StatusLook {
+  const known = status ? LOOKS[status] : undefined;
+  if (known) return known;
+  return { label: (status ?? '').toUpperCase(), color: colors.text.muted, textColor: colors.text.mutedReadable };
+}
+
+export interface StatusAction {
+  title: 'DETENER' | 'INICIAR' | 'REACTIVAR';
+  /** What a screen reader says the button does. */
+  accessibilityLabel: string;
+  icon: IconName;
+  color: string;
+  next: 'ended' | 'live' | 'upcoming';
+}
+
+/** Live events stop, upcoming ones start, every other one goes back to upcoming. */
+export function statusAction(status: string | null | undefined): StatusAction {
+  if (status === 'live') {
+    return { title: 'DETENER', accessibilityLabel: 'Detener transmisión', icon: 'pause', color: colors.status.live, next: 'ended' };
+  }
+  if (status === 'upcoming') {
+    return { title: 'INICIAR', accessibilityLabel: 'Iniciar transmisión', icon: 'play', color: colors.success, next: 'live' };
+  }
+  return { title: 'REACTIVAR', accessibilityLabel: 'Reactivar evento', icon: 'play', color: colors.success, next: 'upcoming' };
+}
+
+/** Only events still ahead or on the air have fans waiting to watch. */
+export function hasWaitingRoom(status: string | null | undefined): boolean {
+  return status === 'live' || status === 'upcoming';
+}
