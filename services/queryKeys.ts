@@ -38,6 +38,10 @@ export const queryKeys = {
     purchases: (viewer: ViewerKey) => ['user', 'purchases', viewer] as const,
     paymentMethods: (viewer: ViewerKey) => ['user', 'payment-methods', viewer] as const,
   },
+  /** The device's own settings, read from the plain store (not the backend). */
+  preferences: {
+    notifications: () => ['preferences', 'notifications'] as const,
+  },
   admin: {
     all: ['admin'] as const,
     stats: () => ['admin', 'stats'] as const,
