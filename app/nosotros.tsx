@@ -1,5 +1,3 @@
-import ScreenStub from '@/components/ScreenStub';
+import { NosotrosScreen } from '@/features/about/NosotrosScreen';
 
-export default function NosotrosScreen() {
-  return <ScreenStub name="NosotrosScreen" />;
-}
+export default NosotrosScreen;

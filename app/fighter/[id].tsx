@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function FighterDetailScreen() {
-  return <ScreenStub name="FighterDetailScreen" />;
+import { FighterDetailScreen } from '@/features/fighters/FighterDetailScreen';
+
+export default function FighterDetailRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <FighterDetailScreen id={typeof id === 'string' ? id : ''} />;
 }

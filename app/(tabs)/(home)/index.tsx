@@ -1,5 +1,3 @@
-import ScreenStub from '@/components/ScreenStub';
+import { HomeScreen } from '@/features/home/HomeScreen';
 
-export default function HomeScreen() {
-  return <ScreenStub name="HomeScreen" />;
-}
+export default HomeScreen;

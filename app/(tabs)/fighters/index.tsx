@@ -1,5 +1,3 @@
-import ScreenStub from '@/components/ScreenStub';
+import { FightersScreen } from '@/features/fighters/FightersScreen';
 
-export default function FightersScreen() {
-  return <ScreenStub name="FightersScreen" />;
-}
+export default FightersScreen;

@@ -1,0 +1,264 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EventPosterCard, POSTER_CARD_WIDTH } from '@/components/EventPosterCard';
+import { FIGHTER_AVATAR_CARD_WIDTH, FighterAvatarCard } from '@/components/FighterAvatarCard';
+import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
+import { useAuth } from '@/contexts/AuthContext';
+import { useNotifications } from '@/contexts/NotificationsContext';
+import type { Event, Fighter } from '@/lib/types';
+import { useEventsList, useFightersList } from '@/services/queries/catalog';
+import { ErrorView, LoadingView, Screen, colors, spacing } from '@/ui';
+
+import { EventHero, MarketingHero } from './Heroes';
+import { HEADER_LOGO, HomeHeader } from './HomeHeader';
+import { Rail } from './Rail';
+import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
+import { avatarInitials, buyRoute, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
+
+// The home screen loads the catalogue once; only pull-to-refresh and "REINTENTAR" load it again.
+const LOAD_ONCE = { refetchOnMount: false, refetchOnWindowFocus: false } as const;
+
+const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
+const PULSE_LOW = 0.4;
+const PULSE_HALF_MS = 800;
+
+type Section = 'hero' | 'live' | 'upcoming' | 'reprise' | 'fighters' | 'steps' | 'features' | 'cta' | 'footer';
+interface SectionItem {
+  id: Section;
+}
+
+const sectionKey = (item: SectionItem) => item.id;
+
+export function HomeScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { isAuthenticated, user } = useAuth();
+  const { unreadCount } = useNotifications();
+
+  const eventsQuery = useEventsList(LOAD_ONCE);
+  const fightersQuery = useFightersList(LOAD_ONCE);
+
+  const events = eventsQuery.data;
+  const layout = useMemo(() => homeLayout(events ?? []), [events]);
+  // A failed fighters load is an empty rail, never a failed screen.
+  const fighterList = fightersQuery.isError ? undefined : fightersQuery.data;
+  const fighters = useMemo(() => fightersRail(fighterList ?? []), [fighterList]);
+  const initials = avatarInitials(isAuthenticated, user?.name);
+
+  const loading = eventsQuery.isPending && !eventsQuery.isError;
+  const failed = eventsQuery.isError && !eventsQuery.isFetching;
+
+  const { refetch: refetchEvents } = eventsQuery;
+  const { refetch: refetchFighters } = fightersQuery;
+  const reload = useCallback(() => {
+    void refetchEvents();
+    void refetchFighters();
+  }, [refetchEvents, refetchFighters]);
+
+  // --- navigation ---
+  const go = useCallback((path: string) => router.push(path as Href), [router]);
+  const openEvent = useCallback((id: string) => go(`/event/${id}`), [go]);
+  const openFighter = useCallback((id: string) => go(`/fighter/${id}`), [go]);
+  const buy = useCallback((id: string) => go(buyRoute(id, isAuthenticated)), [go, isAuthenticated]);
+  const openSearch = useCallback(() => go('/search'), [go]);
+  const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);
+  const openProfile = useCallback(() => go('/(tabs)/profile'), [go]);
+  const openEvents = useCallback(() => go('/(tabs)/events'), [go]);
+  const openFighters = useCallback(() => go('/(tabs)/fighters'), [go]);
+  const openRegister = useCallback(() => go('/auth/register'), [go]);
+  const openAbout = useCallback(() => go('/nosotros'), [go]);
+
+  // --- the pulse of the live dots: one loop for the whole screen ---
+  const [pulse] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: PULSE_LOW, duration: PULSE_HALF_MS, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  // --- the floating header hides on the way down and comes back on the way up ---
+  const [headerOffset] = useState(() => new Animated.Value(0));
+  const lastY = useRef(0);
+  const headerGoal = useRef(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const target = headerTarget(y, y - lastY.current);
+      lastY.current = y;
+      // A spring already heading there is left to finish rather than restarted at every event.
+      if (target === null || target === headerGoal.current) return;
+      headerGoal.current = target;
+      Animated.spring(headerOffset, { toValue: target, ...HEADER_SPRING }).start();
+    },
+    [headerOffset],
+  );
+
+  // --- rails ---
+  const renderLive = useCallback<ListRenderItem<Event>>(
+    ({ item }) => <LiveEventCard event={item} pulse={pulse} onPress={openEvent} />,
+    [pulse, openEvent],
+  );
+  const renderPoster = useCallback<ListRenderItem<Event>>(
+    ({ item }) => <EventPosterCard event={item} statusLabel={posterStatusLabel(item.status)} onPress={openEvent} />,
+    [openEvent],
+  );
+  const renderFighter = useCallback<ListRenderItem<Fighter>>(
+    ({ item }) => <FighterAvatarCard fighter={item} onPress={openFighter} />,
+    [openFighter],
+  );
+
+  const sections = useMemo<SectionItem[]>(() => {
+    const list: Section[] = ['hero'];
+    if (layout.live.length) list.push('live');
+    if (layout.upcoming.length) list.push('upcoming');
+    if (layout.reprise.length) list.push('reprise');
+    if (fighters.length) list.push('fighters');
+    if (!isAuthenticated) list.push('steps');
+    list.push('features', 'cta', 'footer');
+    return list.map((id) => ({ id }));
+  }, [layout, fighters.length, isAuthenticated]);
+
+  const renderSection = useCallback<ListRenderItem<SectionItem>>(
+    ({ item }) => {
+      switch (item.id) {
+        case 'hero':
+          return layout.hero ? (
+            <EventHero event={layout.hero} pulse={pulse} onOpen={openEvent} onBuy={buy} />
+          ) : (
+            <MarketingHero showRegister={!isAuthenticated} onExplore={openEvents} onRegister={openRegister} />
+          );
+        case 'live':
+          return (
+            <Rail
+              title="EN VIVO AHORA"
+              icon="radio"
+              iconColor={colors.primary}
+              items={layout.live}
+              renderItem={renderLive}
+              itemWidth={LIVE_CARD_WIDTH}
+              testID="rail-live"
+            />
+          );
+        case 'upcoming':
+          return (
+            <Rail
+              title="PRÓXIMOS EVENTOS"
+              icon="flash"
+              iconColor={colors.status.upcoming}
+              items={layout.upcoming}
+              renderItem={renderPoster}
+              itemWidth={POSTER_CARD_WIDTH}
+              onSeeAll={openEvents}
+              seeAllLabel="Ver todos los eventos"
+              testID="rail-upcoming"
+            />
+          );
+        case 'reprise':
+          return (
+            <Rail
+              title="DISPONIBLES AHORA"
+              icon="tv"
+              iconColor={colors.primary}
+              items={layout.reprise}
+              renderItem={renderPoster}
+              itemWidth={POSTER_CARD_WIDTH}
+              onSeeAll={openEvents}
+              seeAllLabel="Ver todos los eventos"
+              testID="rail-reprise"
+            />
+          );
+        case 'fighters':
+          return (
+            <Rail
+              title="PELEADORES"
+              icon="people"
+              iconColor={colors.primary}
+              items={fighters}
+              renderItem={renderFighter}
+              itemWidth={FIGHTER_AVATAR_CARD_WIDTH}
+              onSeeAll={openFighters}
+              seeAllLabel="Ver todos los peleadores"
+              testID="rail-fighters"
+            />
+          );
+        case 'steps':
+          return <StepsBlock />;
+        case 'features':
+          return <FeaturesRow />;
+        case 'cta':
+          return <CallToAction onExplore={openEvents} />;
+        case 'footer':
+          return <HomeFooter onEvents={openEvents} onAbout={openAbout} onAccount={openProfile} />;
+      }
+    },
+    [layout, fighters, isAuthenticated, pulse, openEvent, buy, openEvents, openRegister, openFighters, openAbout, openProfile, renderLive, renderPoster, renderFighter],
+  );
+
+  // The loading and error views sit below the floating header.
+  const headerSpace = { paddingTop: insets.top + spacing.xs + HEADER_LOGO.height + spacing.sm };
+
+  return (
+    <Screen testID="HomeScreen" edges={[]}>
+      {loading ? (
+        <View style={[styles.fill, headerSpace]}>
+          <LoadingView message="Cargando peleas..." />
+        </View>
+      ) : failed ? (
+        <View style={[styles.fill, headerSpace]}>
+          <ErrorView title="Error al cargar eventos" error={eventsQuery.error} onRetry={reload} />
+        </View>
+      ) : (
+        <FlatList
+          data={sections}
+          keyExtractor={sectionKey}
+          renderItem={renderSection}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={4}
+          windowSize={5}
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={eventsQuery.isRefetching}
+              onRefresh={reload}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+              progressViewOffset={insets.top + HEADER_LOGO.height}
+            />
+          }
+          testID="home-content"
+        />
+      )}
+      <HomeHeader
+        offset={headerOffset}
+        unreadCount={unreadCount}
+        initials={initials}
+        onSearch={openSearch}
+        onNotifications={openNotifications}
+        onProfile={openProfile}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: spacing.xxl },
+});

@@ -1,0 +1,114 @@
+import { initialsOf } from '@/lib/initials';
+import type { Event, EventStatus, Fighter } from '@/lib/types';
+
+/** How the home screen lays out the catalogue: one hero event and three rails by status. */
+export interface HomeLayout {
+  hero: Event | undefined;
+  live: Event[];
+  upcoming: Event[];
+  reprise: Event[];
+}
+
+/**
+ * The hero is the first live event, else the earliest upcoming one, else the
+ * first reprise; the rails hold the rest of each status. Finished and ended
+ * events never reach the home screen. The list arrives sorted by edition; the
+ * upcoming ones are put in date order (a stable sort keeps ties in list order).
+ */
+export function homeLayout(events: readonly Event[]): HomeLayout {
+  const live: Event[] = [];
+  const upcoming: Event[] = [];
+  const reprise: Event[] = [];
+  for (const e of events) {
+    if (e.status === 'live') live.push(e);
+    else if (e.status === 'upcoming') upcoming.push(e);
+    else if (e.status === 'reprise') reprise.push(e);
+  }
+  upcoming.sort((a, b) => dateValue(a.rawDate) - dateValue(b.rawDate));
+  const hero = live[0] ?? upcoming[0] ?? reprise[0];
+  const without = (list: Event[]) => (hero ? list.filter((e) => e.id !== hero.id) : list);
+  return { hero, live: without(live), upcoming: without(upcoming), reprise: without(reprise) };
+}
+
+/** Unreadable dates go last rather than making the sort inconsistent. */
+function dateValue(raw: string): number {
+  const ms = Date.parse(raw);
+  return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+}
+
+/** The rail shows the first twelve fighters of the directory, whatever its size. */
+export const FIGHTERS_RAIL_SIZE = 12;
+
+export function fightersRail(fighters: readonly Fighter[]): Fighter[] {
+  return fighters.slice(0, FIGHTERS_RAIL_SIZE);
+}
+
+const POSTER_LABELS: Record<EventStatus, string> = {
+  live: 'EN VIVO',
+  upcoming: 'PRÓXIMO',
+  reprise: 'REPRISE',
+  finished: 'FINALIZADO',
+  ended: 'FINALIZADO',
+};
+
+/** The poster cards' status label; an unknown status reads as upcoming. */
+export function posterStatusLabel(status: string): string {
+  return POSTER_LABELS[status as EventStatus] ?? POSTER_LABELS.upcoming;
+}
+
+/** What the hero says above its title, and on its main button. */
+export function heroTexts(status: EventStatus): { kicker: string | null; action: string } {
+  switch (status) {
+    case 'live':
+      return { kicker: null, action: 'VER AHORA' };
+    case 'reprise':
+      return { kicker: 'REVIVE EL EVENTO', action: 'VER REPRISE' };
+    default:
+      return { kicker: 'EVENTO DESTACADO', action: 'VER EVENTO' };
+  }
+}
+
+/** The count on the header's bell: nothing at 0, "9+" above nine. */
+export function headerBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+/** "Notificaciones, 3 sin leer". */
+export function notificationsLabel(count: number): string {
+  return count > 0 ? `Notificaciones, ${count} sin leer` : 'Notificaciones';
+}
+
+/** The avatar's initials: only for a signed-in user with a name. */
+export function avatarInitials(isAuthenticated: boolean, name: unknown): string | null {
+  if (!isAuthenticated || typeof name !== 'string') return null;
+  return initialsOf(name) || null;
+}
+
+/**
+ * Where the hero's price pill leads: the checkout when signed in, otherwise the
+ * login screen, which opens the checkout once the user has signed in. A free
+ * event goes to the checkout too.
+ */
+export function buyRoute(eventId: string, isAuthenticated: boolean): string {
+  const checkout = `/checkout/${eventId}`;
+  return isAuthenticated ? checkout : `/auth/login?redirect=${encodeURIComponent(checkout)}`;
+}
+
+export const HEADER_HIDDEN_OFFSET = -120;
+/** Near the top the header always shows. */
+const ALWAYS_SHOWN_BELOW = 60;
+/** Scroll steps this small (finger jitter) neither hide nor show the header. */
+const SCROLL_DEAD_ZONE = 4;
+
+/** Where the floating header should go after a scroll event: 0 shown, −120 hidden, null stays. */
+export function headerTarget(y: number, delta: number): 0 | typeof HEADER_HIDDEN_OFFSET | null {
+  if (y < ALWAYS_SHOWN_BELOW) return 0;
+  if (delta > SCROLL_DEAD_ZONE) return HEADER_HIDDEN_OFFSET;
+  if (delta < -SCROLL_DEAD_ZONE) return 0;
+  return null;
+}
+
+export function copyrightLine(year: number): string {
+  return `© ${year} Velkor. Todos los derechos reservados.`;
+}
