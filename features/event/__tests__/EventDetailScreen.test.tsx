@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { backendEvent } from '@/features/events/__tests__/support/catalogue';
+import { openAt } from '@/features/events/__tests__/support/open';
+import * as credentials from '@/services/credentials';
+
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+const backend = installFakeBackend();
+
+const CATALOGUE = [
+  backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', description: 'Cartelera estelar', promoter_name: 'Velkor' }),
+  backendEvent('2', 'live', { title: 'Noche de Combate 2', price: 10 }),
+  backendEvent('1', 'reprise', { title: 'Noche de Combate 1', duration_minutes: 0 }),
+];
+
+async function signIn(user: Record<string, unknown>) {
+  await credentials.setItem('accessToken', fakeJwt());
+  await credentials.setItem('user', JSON.stringify(user));
+}
+
+function grantAccess(id: string, hasAccess: boolean, accessLevel: string) {
+  backend.on('GET', `/api/events/${id}/access`, { body: { data: { hasAccess, accessLevel } } });
+  backend.on('GET', `/api/streaming/${id}/access`, { body: { accessLevel, hasAccess, previewClosed: false } });
+}
+
+const detail = () => within(screen.getByTestId('EventDetailScreen'));
+const openDetail = (id: string) => openAt(`/event/${id}`, 'EventDetailScreen');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await credentials.clearAuth();
+  backend.on('GET', '/api/events', { body: { data: CATALOGUE } });
+  backend.on('GET', '/api/fighters', { body: { data: [] } });
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('a visitor', () => {
+  it('sees the facts and the price; buying asks to sign in first and comes back to the checkout', async () => {
+    await openDetail('3');
+    const d = detail();
+    expect(d.getByText('Noche de Combate 3')).toBeTruthy();
+    expect(d.getByText('PRÓXIMO')).toBeTruthy();
+    expect(d.getByText('Velkor')).toBeTruthy();
+    expect(d.getByText('180 minutos')).toBeTruthy();
+    expect(d.getByText('Cartelera estelar')).toBeTruthy();
+    expect(d.getByText('COMIENZA EN')).toBeTruthy();
+    expect(d.getByText('HORAS')).toBeTruthy();
+    expect(d.getByText('$25.00')).toBeTruthy();
+
+    fireEvent.press(d.getByText('COMPRAR AHORA'));
+    await screen.findByTestId('LoginScreen');
+    expect(screen).toHavePathname('/auth/login');
+    expect(screen).toHaveSearchParams({ redirect: '/checkout/3' });
+    expect(backend.count('GET', '/api/events/3/access')).toBe(0);
+    expect(backend.count('GET', '/api/streaming/3/access')).toBe(0);
+  });
+
+  it('on a free upcoming night goes to the waiting room without signing in', async () => {
+    backend.on('GET', '/api/events', { body: { data: [backendEvent('5', 'upcoming', { price: 0 })] } });
+    await openDetail('5');
+    expect(detail().getByText('¡Ya tienes acceso!')).toBeTruthy();
+    fireEvent.press(detail().getByText('ENTRAR A SALA DE ESPERA'));
+    await screen.findByTestId('WaitingRoomScreen');
+    expect(screen).toHavePathname('/waiting-room/5');
+  });
+
+  it('a live night shows the live tag, the currency and no countdown; no duration row when it is 0', async () => {
+    await openDetail('2');
+    expect(detail().getByTestId('live-tag')).toBeTruthy();
+    expect(detail().getByTestId('price-currency')).toHaveTextContent('USD');
+    expect(detail().queryByText('COMIENZA EN')).toBeNull();
+
+    act(() => router.push('/event/1'));
+    await settle();
+    expect(screen).toHavePathname('/event/1');
+    expect(detail().queryByText('DURACIÓN')).toBeNull();
+    expect(detail().queryByText('DESCRIPCIÓN')).toBeNull();
+  });
+});
+
+describe('a signed-in fan', () => {
+  beforeEach(() => signIn({ id: 9, name: 'Fan', role: 'viewer' }));
+
+  it('without access buys straight through the checkout', async () => {
+    grantAccess('3', false, 'none');
+    await openDetail('3');
+    fireEvent.press(detail().getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    expect(screen).toHavePathname('/checkout/3');
+  });
+
+  it('who owns a live night watches it', async () => {
+    grantAccess('2', true, 'paid');
+    await openDetail('2');
+    expect(detail().getByText('¡Ya tienes acceso!')).toBeTruthy();
+    fireEvent.press(detail().getByText('VER TRANSMISIÓN'));
+    await screen.findByTestId('WatchScreen');
+    expect(screen).toHavePathname('/watch/2');
+    expect(screen).toHaveSearchParams({ id: '2', status: 'live' });
+  });
+
+  it('sees the waiting room after paying elsewhere: the detail checks access again when it regains focus', async () => {
+    grantAccess('3', false, 'none');
+    await openDetail('3');
+    expect(detail().getByText('COMPRAR AHORA')).toBeTruthy();
+    const eventLoads = backend.count('GET', '/api/events');
+
+    act(() => router.push('/search'));
+    await screen.findByTestId('SearchScreen');
+    grantAccess('3', true, 'paid');
+    act(() => router.back());
+    await settle();
+
+    expect(detail().getByText('ENTRAR A SALA DE ESPERA')).toBeTruthy();
+    expect(detail().queryByText('COMPRAR AHORA')).toBeNull();
+    expect(backend.count('GET', '/api/events/3/access')).toBe(2);
+    expect(backend.count('GET', '/api/events')).toBe(eventLoads);
+  });
+});
+
+it('staff get the admin badge and the waiting room, whatever the access check says', async () => {
+  await signIn({ id: 2, name: 'Promo', role: 'promoter' });
+  grantAccess('3', false, 'none');
+  await openDetail('3');
+  expect(detail().getByText('Acceso de Administrador')).toBeTruthy();
+  expect(detail().getByText('ENTRAR A SALA DE ESPERA')).toBeTruthy();
+});
+
+describe('an event that cannot be loaded', () => {
+  it('shows the failure with REINTENTAR, which loads it', async () => {
+    await openAt('/events', 'EventsScreen');
+    backend.on('GET', '/api/events', { status: 500, body: {} });
+    // Not in the list the tab holds, so nothing can stand in while it loads.
+    act(() => router.push('/event/7'));
+    await screen.findByTestId('detail-error');
+    expect(detail().getByText('No se pudo cargar el evento')).toBeTruthy();
+    expect(detail().getByText(/Error del servidor/)).toBeTruthy();
+
+    backend.on('GET', '/api/events', { body: { data: [...CATALOGUE, backendEvent('7', 'reprise', { title: 'Noche de Combate 7' })] } });
+    fireEvent.press(detail().getByText('REINTENTAR'));
+    await settle();
+    expect(detail().getByText('Noche de Combate 7')).toBeTruthy();
+  });
+
+  it('an id the catalogue does not hold says so and offers the way back', async () => {
+    await openAt('/events', 'EventsScreen');
+    act(() => router.push('/event/404'));
+    await screen.findByTestId('detail-error');
+    expect(detail().getByText('Event not found')).toBeTruthy();
+    fireEvent.press(detail().getByText('VOLVER'));
+    await settle();
+    expect(screen).toHavePathname('/events');
+  });
+});
