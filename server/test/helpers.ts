@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -57,9 +58,18 @@ export function startTestServer(options: StartOptions = {}): TestServer {
       }
       return { status: res.status, headers: res.headers, body: parsed as T, text };
     };
+    // The first sign-in of an account goes through the real endpoint; later ones mint a fresh
+    // token through test control, so the deliberately slow password hash runs once per account.
+    const signedIn = new Set<string>();
     handle.login = async (email, password = PASSWORD) => {
+      const key = email.trim().toLowerCase();
+      if (password === PASSWORD && signedIn.has(key)) {
+        const minted = await handle.request<{ token: string }>('POST', '/__test/token', { body: { email } });
+        if (minted.status === 200) return minted.body.token;
+      }
       const res = await handle.request<{ token: string }>('POST', '/api/auth/login', { body: { email, password } });
       if (res.status !== 200) throw new Error(`login ${email}: ${res.status} ${res.text}`);
+      if (password === PASSWORD) signedIn.add(key);
       return res.body.token;
     };
   });
@@ -68,6 +78,47 @@ export function startTestServer(options: StartOptions = {}): TestServer {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   return handle;
+}
+
+/**
+ * A JSON request from another loopback address (127.0.0.2, …), as if from
+ * another client on the network: the server tells clients apart by address.
+ */
+export function requestFrom<T = Dict>(
+  localAddress: string,
+  url: string,
+  method: string,
+  urlPath: string,
+  options: RequestOptions = {},
+): Promise<Answer<T>> {
+  const target = new URL(urlPath, url);
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers, localAddress, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = null;
+          try {
+            parsed = text ? JSON.parse(text) : null;
+          } catch {
+            parsed = null;
+          }
+          const responseHeaders = new Headers();
+          for (const [key, value] of Object.entries(res.headers)) if (typeof value === 'string') responseHeaders.set(key, value);
+          resolve({ status: res.statusCode ?? 0, headers: responseHeaders, body: parsed as T, text });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 /** Submits an HTML form the way a browser would; answers are not followed. */
