@@ -1,17 +1,23 @@
-// Metro's transform cache does not key on the EXPO_PUBLIC_* values that are
-// inlined into the bundle, so a build could ship the settings of an earlier
-// build. Folding them into the cache version gives every set of settings its
-// own cache entries (and lets builds for different backends run side by side).
+// Metro's transform cache does not key on what the build inlines from its
+// environment: the EXPO_PUBLIC_* values (services/config.ts) and, on web, the
+// app manifest that app.config.ts computes from VELKOR_* variables (the
+// manifest's `extra` carries the sign-in identifiers). Without this a build
+// could ship the settings of an earlier build. Folding both into the cache
+// version gives every set of settings its own cache entries, so builds for
+// different backends can also run side by side.
 const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const settings = Object.keys(process.env)
+const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `velkor-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+const manifest = JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+
+config.cacheVersion = `velkor-${createHash('sha256').update(publicSettings).update('\0').update(manifest).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
