@@ -3,6 +3,11 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
+import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
+import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
+
+jest.mock('@/services/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
+
 const APP = path.resolve(__dirname, '../app');
 
 const ROUTES: [string, string][] = [
@@ -61,6 +66,97 @@ describe('route table', () => {
     fireEvent.press(screen.getByText('Go to home screen!'));
     expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
     expect(screen).toHavePathname('/');
+  });
+});
+
+describe('root stack', () => {
+  /** Where each root route is opened from the home tab. */
+  const OPENED_BY: Record<string, string> = {
+    'event/[id]': '/event/12',
+    'fighter/[id]': '/fighter/3',
+    'watch/[id]': '/watch/12?status=live',
+    'waiting-room/[id]': '/waiting-room/12',
+    'auth/login': '/auth/login',
+    'auth/register': '/auth/register',
+    'auth/forgot-password': '/auth/forgot-password',
+    'checkout/[id]': '/checkout/12',
+    'admin/create-event': '/admin/create-event',
+    'admin/edit-event': '/admin/edit-event?eventId=12&eventData=%7B%7D',
+    search: '/search',
+    nosotros: '/nosotros',
+    '+not-found': '/no/such/place',
+    modal: '/modal',
+  };
+  // How the native stack names each presentation.
+  const NATIVE_PRESENTATION: Record<Presentation, string> = {
+    card: 'push',
+    modal: 'modal',
+    fullScreenModal: 'fullScreenModal',
+    transparentModal: 'transparentModal',
+  };
+
+  /** The props the native stack gave the screen of a root route. */
+  function nativeScreen(name: string): Record<string, unknown> {
+    const found = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && String(node.props.screenId ?? '').startsWith(`${name}-`),
+    );
+    expect(found).toHaveLength(1);
+    return found[0].props as Record<string, unknown>;
+  }
+
+  it('names every root route', () => {
+    expect(Object.keys(OPENED_BY).sort()).toEqual(ROOT_ROUTES.map((r) => r.name).filter((n) => n !== '(tabs)').sort());
+  });
+
+  it.each(ROOT_ROUTES.map((r) => [r.name, r] as const))('%s is presented as its rule says', async (name, rule) => {
+    if (name === '(tabs)') {
+      renderRouter(APP, { initialUrl: '/' });
+      await screen.findByTestId('HomeScreen');
+    } else {
+      await open(OPENED_BY[name]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    }
+    const props = nativeScreen(name);
+    expect(props.stackPresentation).toBe(NATIVE_PRESENTATION[rule.presentation]);
+    expect(props.stackAnimation).toBe(rule.animation);
+    expect(props.transitionDuration ?? 300).toBe(rule.animationDuration);
+    expect(props.gestureEnabled ?? true).toBe(rule.gestureEnabled);
+  });
+
+  it('the watch screen cannot be closed with the back gesture', async () => {
+    await open('/watch/12?status=live');
+    await screen.findByTestId('WatchScreen');
+    expect(nativeScreen('watch/[id]').gestureEnabled).toBe(false);
+  });
+
+  it('the modal fades in, transparent, over the screen it was opened from', async () => {
+    await open('/modal');
+    await screen.findByTestId('ModalScreen');
+    expect(nativeScreen('modal')).toMatchObject({ stackPresentation: 'transparentModal', stackAnimation: 'fade' });
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('launch screen', () => {
+  it('is held up when the shell loads and hidden once the root layout is on screen', async () => {
+    jest.mocked(keepLaunchScreen).mockClear();
+    jest.mocked(hideLaunchScreen).mockClear();
+    jest.isolateModules(() => {
+      require('@/app/_layout');
+    });
+    expect(keepLaunchScreen).toHaveBeenCalledTimes(1);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+
+    renderRouter(APP, { initialUrl: '/' });
+    await screen.findByTestId('HomeScreen');
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('splash-overlay')).toBeTruthy();
   });
 });
 

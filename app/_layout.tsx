@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -13,12 +12,13 @@ import { NotificationsProvider } from '@/contexts/NotificationsContext';
 import { QueryProvider, SessionCacheReset } from '@/contexts/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
+import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
 
 // When the app loads inside a sign-in or payment popup (web), hand the result back to the opener.
 completePendingAuthSession();
 
 // Keep the platform launch screen up until the root layout is on screen.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+keepLaunchScreen();
 
 export function RootLayoutNav() {
   return (
@@ -53,7 +53,7 @@ function RootLayout() {
   const finishSplash = useCallback(() => setSplashDone(true), []);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {});
+    hideLaunchScreen();
   }, []);
 
   return (

@@ -1,6 +1,6 @@
 /** How each screen of the root stack is presented. Everything not listed uses ROOT_DEFAULTS. */
 
-export type Presentation = 'card' | 'modal' | 'fullScreenModal';
+export type Presentation = 'card' | 'modal' | 'fullScreenModal' | 'transparentModal';
 export type Transition = 'fade' | 'fade_from_bottom' | 'slide_from_bottom' | 'slide_from_right';
 
 export interface RouteRule {
@@ -51,7 +51,8 @@ export const ROOT_ROUTES: readonly RouteRule[] = [
   rule('search', { animation: 'fade', animationDuration: 250 }),
   rule('nosotros'),
   rule('+not-found', { title: 'No Encontrado' }),
-  rule('modal'),
+  // A dimmed dialog over the screen it was opened from: that screen stays drawn behind it.
+  rule('modal', { presentation: 'transparentModal', animation: 'fade' }),
 ];
 
 /** Every incoming system path (deep links, cold-start intents) lands on the home tab. */

@@ -25,6 +25,7 @@ describe('root stack rules', () => {
     ['admin/edit-event', 'fullScreenModal', 'slide_from_bottom', 380],
     ['search', 'card', 'fade', 250],
     ['nosotros', 'card', 'slide_from_right', 300],
+    ['modal', 'transparentModal', 'fade', 300],
   ])('%s: %s, %s in %i ms', (name, presentation, animation, duration) => {
     expect(byName[name]).toMatchObject({ presentation, animation, animationDuration: duration });
   });

@@ -1,0 +1,13 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+/**
+ * The platform launch screen: held up while the app starts, hidden once the
+ * root layout is on screen. A failure only means the platform hid it itself.
+ */
+export function keepLaunchScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+}
+
+export function hideLaunchScreen(): void {
+  SplashScreen.hideAsync().catch(() => {});
+}
