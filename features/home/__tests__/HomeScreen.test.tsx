@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { fakeJwt, installFakeBackend, settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
+import * as credentials from '@/services/credentials';
+
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+const APP = path.resolve(__dirname, '../../../app');
+const backend = installFakeBackend();
+
+const HOUR = 3600_000;
+const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+
+function backendEvent(id: string, title: string, status: string, extra: Record<string, unknown> = {}) {
+  return { id, title, status, event_date: at(2 * HOUR), price: '25.00', ...extra };
+}
+
+const CATALOGUE = [
+  backendEvent('1', 'NOCHE DE COMBATE 14', 'live'),
+  backendEvent('2', 'NOCHE DE COMBATE 13', 'live'),
+  backendEvent('3', 'COPA DEL PUERTO 5', 'upcoming', { event_date: at(72 * HOUR) }),
+  backendEvent('4', 'COPA DEL PUERTO 4', 'upcoming', { event_date: at(24 * HOUR) }),
+  backendEvent('7', 'NOCHE DE COMBATE 12', 'reprise', { free_preview_open: true, free_preview_fights: 2 }),
+  backendEvent('9', 'NOCHE DE COMBATE 9', 'finished'),
+];
+
+const FIGHTERS = Array.from({ length: 13 }, (_, i) => ({
+  id: String(i + 1),
+  first_name: `Peleador${i + 1}`,
+  last_name: 'Prueba',
+  nickname: i === 0 ? 'El Cóndor' : null,
+  wins: 10,
+  losses: 2,
+  draws: 1,
+}));
+
+function serve(events: FakeAnswer = { body: { data: CATALOGUE } }, fighters: FakeAnswer = { body: { data: FIGHTERS } }) {
+  backend.on('GET', '/api/events', events);
+  backend.on('GET', '/api/fighters', fighters);
+}
+
+async function openHome(user?: Record<string, unknown>) {
+  if (user) {
+    await credentials.setItem('accessToken', fakeJwt());
+    await credentials.setItem('user', JSON.stringify(user));
+  }
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByTestId('HomeScreen');
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await credentials.clearAuth();
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('shows the loading view, then the live hero and the rails without the hero event', async () => {
+  let answer: (a: FakeAnswer) => void = () => {};
+  serve();
+  backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+  await openHome();
+  expect(screen.getByText('Cargando peleas...')).toBeTruthy();
+
+  await act(async () => answer({ body: { data: CATALOGUE } }));
+  await settle();
+
+  const hero = within(screen.getByTestId('event-hero'));
+  expect(hero.getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+  expect(hero.getByText('EN VIVO')).toBeTruthy();
+  expect(hero.getByText('VER AHORA')).toBeTruthy();
+  expect(hero.getByText('$25.00')).toBeTruthy();
+
+  const live = within(screen.getByTestId('rail-live'));
+  expect(live.getByText('NOCHE DE COMBATE 13')).toBeTruthy();
+  expect(live.queryByText('NOCHE DE COMBATE 14')).toBeNull();
+  // Upcoming: earliest first.
+  const upcoming = screen.getByTestId('rail-upcoming');
+  const titles = within(upcoming)
+    .getAllByText(/COPA DEL PUERTO/)
+    .map((node) => node.props.children);
+  expect(titles).toEqual(['COPA DEL PUERTO 4', 'COPA DEL PUERTO 5']);
+  // A reprise with its preview open is free to watch, and says so.
+  const reprise = within(screen.getByTestId('poster-card-7'));
+  expect(reprise.getByText('REPRISE')).toBeTruthy();
+  expect(reprise.getByText('2 PELEAS GRATIS')).toBeTruthy();
+  expect(reprise.getByText('GRATIS')).toBeTruthy();
+  // Finished events never reach the home screen.
+  expect(screen.queryByText('NOCHE DE COMBATE 9')).toBeNull();
+});
+
+it('an empty catalogue shows the marketing hero with the fighters rail; a fighter card opens the profile', async () => {
+  serve({ body: { data: [] } });
+  await openHome();
+  expect(screen.getByTestId('marketing-hero')).toBeTruthy();
+  expect(screen.getByText('REGÍSTRATE')).toBeTruthy();
+  expect(screen.queryByTestId('rail-upcoming')).toBeNull();
+  const rail = within(screen.getByTestId('rail-fighters'));
+  expect(rail.getByText('El Cóndor')).toBeTruthy();
+  expect(rail.getAllByText('10-2-1').length).toBeGreaterThan(0);
+
+  fireEvent.press(screen.getByLabelText('Ver peleador Peleador1 Prueba, récord 10-2-1'));
+  expect(await screen.findByTestId('FighterDetailScreen')).toBeTruthy();
+  expect(screen).toHavePathname('/fighter/1');
+});
+
+it('a failed events load shows the error view; REINTENTAR loads again', async () => {
+  serve({ status: 500, body: {} });
+  await openHome();
+  expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
+  expect(screen.getByText('Error del servidor (500)')).toBeTruthy();
+
+  serve();
+  fireEvent.press(screen.getByText('REINTENTAR'));
+  await settle();
+  expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+  expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+});
+
+it('a failed fighters load only leaves the fighters rail out', async () => {
+  serve({ body: { data: [backendEvent('3', 'COPA DEL PUERTO 5', 'upcoming')] } }, { status: 500, body: {} });
+  await openHome();
+  expect(screen.getByTestId('event-hero')).toBeTruthy();
+  expect(screen.getByText('EVENTO DESTACADO')).toBeTruthy();
+  expect(screen.getByTestId('hero-countdown')).toBeTruthy();
+  expect(screen.queryByTestId('rail-fighters')).toBeNull();
+  expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+});
+
+describe('the hero price pill', () => {
+  it('sends a visitor to the login screen, which returns to the checkout', async () => {
+    serve();
+    await openHome();
+    fireEvent.press(screen.getByTestId('hero-price-pill'));
+    expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/login');
+    expect(screen).toHaveSearchParams({ redirect: '/checkout/1' });
+  });
+
+  it('sends a signed-in user straight to the checkout', async () => {
+    serve();
+    await openHome({ name: 'Ana María López', role: 'viewer' });
+    fireEvent.press(screen.getByTestId('hero-price-pill'));
+    expect(await screen.findByTestId('CheckoutScreen')).toBeTruthy();
+    expect(screen).toHavePathname('/checkout/1');
+  });
+});
+
+it('a signed-in user sees the avatar and the unread count, capped at 9+', async () => {
+  serve();
+  const notifications = Array.from({ length: 10 }, (_, i) => ({ id: String(i), title: 'Aviso', is_read: false }));
+  backend.on('GET', '/api/notifications', { body: { notifications } });
+  await openHome({ name: 'Ana María López', role: 'viewer' });
+  const header = within(screen.getByTestId('home-header'));
+  expect(header.getByText('AM')).toBeTruthy();
+  expect(header.getByText('9+')).toBeTruthy();
+  expect(header.getByLabelText('Notificaciones, 10 sin leer')).toBeTruthy();
+  // Visitors' steps are gone for a signed-in user.
+  expect(screen.queryByText('¿CÓMO VER LAS PELEAS?')).toBeNull();
+
+  fireEvent.press(header.getByLabelText('Buscar'));
+  expect(await screen.findByTestId('SearchScreen')).toBeTruthy();
+});
+
+it('loads once: coming back to the home screen does not ask again', async () => {
+  serve();
+  await openHome();
+  expect(backend.count('GET', '/api/events')).toBe(1);
+  act(() => router.push('/nosotros'));
+  await screen.findByTestId('NosotrosScreen');
+  act(() => router.back());
+  await settle();
+  act(() => jest.advanceTimersByTime(60_000));
+  await settle();
+  expect(backend.count('GET', '/api/events')).toBe(1);
+  expect(backend.count('GET', '/api/fighters')).toBe(1);
+});
