@@ -102,4 +102,15 @@ describe('the signed-in user', () => {
     assert.equal(missing.status, 400);
     assert.equal(typeof missing.body.message, 'string');
   });
+
+  it('files an iPhone token under ios and an Android one under android', async () => {
+    for (const [device, platform] of [['apns-token', 'ios'], ['fcm-token', 'android']]) {
+      const saved = await t.request('POST', '/api/user/push-token', { token: fan, body: { token: device, platform } });
+      assert.equal(saved.status, 200);
+    }
+    const rows = await t.request<{ data: { token: string; platform: string }[] }>('GET', '/__test/records/push_tokens');
+    const filed = Object.fromEntries(rows.body.data.map((r) => [r.token, r.platform]));
+    assert.equal(filed['apns-token'], 'ios');
+    assert.equal(filed['fcm-token'], 'android');
+  });
 });
