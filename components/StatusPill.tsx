@@ -8,6 +8,9 @@ interface Props {
   status: EventStatus | string;
   /** The label of the screen's own status table. */
   label: string;
+  /** A screen whose status table has colours of its own gives the fill and the text tone that reads on it. */
+  fill?: string;
+  textTone?: 'primary' | 'onLight';
 }
 
 function statusColour(status: string): string {
@@ -18,12 +21,12 @@ function statusColour(status: string): string {
  * An event's status label: black on the status colour, except on the live red,
  * where black does not reach a readable contrast for small text and white is used.
  */
-export const StatusPill = memo(function StatusPill({ status, label }: Props) {
-  const fill = statusColour(status);
+export const StatusPill = memo(function StatusPill({ status, label, fill: ownFill, textTone }: Props) {
+  const fill = ownFill ?? statusColour(status);
   const onRed = fill === colors.status.live;
   return (
     <View style={[styles.pill, { backgroundColor: fill }]} testID={`status-pill-${status}`}>
-      <Text preset="label" tone={onRed ? 'primary' : 'onLight'}>
+      <Text preset="label" tone={textTone ?? (onRed ? 'primary' : 'onLight')}>
         {label}
       </Text>
     </View>

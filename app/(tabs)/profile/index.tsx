@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { ProfileScreen } from '@/features/profile/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <ScreenStub name="ProfileScreen" />;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { MyEventsScreen } from '@/features/profile/MyEventsScreen';
 
-export default function MyEventsScreen() {
-  return <ScreenStub name="MyEventsScreen" />;
+export default function MyEventsRoute() {
+  return <MyEventsScreen />;
 }

@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { NotificationsScreen } from '@/features/profile/NotificationsScreen';
 
-export default function NotificationsScreen() {
-  return <ScreenStub name="NotificationsScreen" />;
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
 }

@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { PaymentMethodsScreen } from '@/features/profile/PaymentMethodsScreen';
 
-export default function PaymentMethodsScreen() {
-  return <ScreenStub name="PaymentMethodsScreen" />;
+export default function PaymentMethodsRoute() {
+  return <PaymentMethodsScreen />;
 }

@@ -1,5 +1,5 @@
-import ScreenStub from '@/components/ScreenStub';
+import { SettingsScreen } from '@/features/profile/SettingsScreen';
 
-export default function SettingsScreen() {
-  return <ScreenStub name="SettingsScreen" />;
+export default function SettingsRoute() {
+  return <SettingsScreen />;
 }

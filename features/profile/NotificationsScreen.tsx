@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useNotifications } from '@/contexts/NotificationsContext';
+import { EmptyView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+
+import { HeaderBar, NotificationItem } from './widgets';
+
+/** The header sits this far from the top whatever the device's safe area. */
+const HEADER_TOP = 56;
+/** The relative times are redrawn this often while the inbox is open. */
+const CLOCK_MS = 60000;
+
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+export function NotificationsScreen() {
+  const { notifications, unreadCount, loading, refresh, markRead, markAllRead } = useNotifications();
+  const now = useMinuteClock();
+  const onMarkRead = useCallback((id: string) => void markRead(id), [markRead]);
+
+  useEffect(() => {
+    void refresh();
+    // Once when the screen opens; the center's own poll keeps the list current afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markAll =
+    unreadCount > 0 ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Marcar todo como leído"
+        onPress={() => void markAllRead()}
+        hitSlop={8}
+        style={({ pressed }) => [styles.markAll, pressed && { opacity: opacity.pressed }]}
+        testID="mark-all-read"
+      >
+        <Ionicons name="checkmark-done" size={sizes.iconSm} color={colors.text.accentReadable} accessible={false} />
+        <Text preset="caption" tone="accent">
+          Todo leído
+        </Text>
+      </Pressable>
+    ) : undefined;
+
+  let body;
+  if (loading && notifications.length === 0) {
+    body = (
+      <View style={styles.center} accessibilityLabel="Cargando notificaciones">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  } else if (notifications.length === 0) {
+    body = <EmptyView icon="notifications-off-outline" title="Sin notificaciones" />;
+  } else {
+    body = (
+      <FlatList
+        data={notifications}
+        keyExtractor={(item) => item.id}
+        extraData={now}
+        renderItem={({ item }) => <NotificationItem item={item} now={now} onMarkRead={onMarkRead} />}
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={() => void refresh()} tintColor={colors.primary} colors={[colors.primary]} />
+        }
+      />
+    );
+  }
+
+  return (
+    <Screen testID="NotificationsScreen" edges={[]}>
+      <HeaderBar title="Notificaciones" topSpacing={HEADER_TOP} action={markAll} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  markAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: sizes.touch,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.overlay.primaryFaint,
+  },
+});

@@ -1,0 +1,92 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { SUPPORT_EMAIL } from '@/services/config';
+import { showAlert } from '@/services/platform/alert';
+import { Screen, Text, borders, colors, spacing } from '@/ui';
+
+import { usePasswordResetRequest, usePreferences, useSetPreference } from './queries';
+import { PREFERENCES, type PreferenceName } from './rules';
+import { HeaderBar, SectionLabel, SettingsRow, SwitchRow, profileStyles } from './widgets';
+
+const PASSWORD_TITLE = 'Cambiar contraseña';
+
+export function SettingsScreen() {
+  const { user } = useAuth();
+  const preferences = usePreferences();
+  const setPreference = useSetPreference();
+  const reset = usePasswordResetRequest();
+
+  const position = (name: PreferenceName) => preferences.data?.[name] ?? PREFERENCES[name].initial;
+  const toggle = (name: PreferenceName) => (value: boolean) => setPreference.mutate({ name, value });
+
+  const changePassword = () => {
+    const email = typeof user?.email === 'string' ? user.email.trim() : '';
+    if (!email) {
+      showAlert(PASSWORD_TITLE, `Tu cuenta no tiene un correo electrónico. Escríbenos a ${SUPPORT_EMAIL}.`);
+      return;
+    }
+    // The alert promises an e-mail, so it is shown only once the request has gone out.
+    reset.mutate(email, {
+      onSuccess: () => showAlert(PASSWORD_TITLE, 'Te enviaremos un correo para restablecer tu contraseña.'),
+      onError: () => showAlert(PASSWORD_TITLE, 'No se pudo enviar el correo para restablecer tu contraseña. Intenta de nuevo.'),
+    });
+  };
+
+  return (
+    <Screen testID="SettingsScreen">
+      <HeaderBar title="Configuración" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionLabel>NOTIFICACIONES</SectionLabel>
+        <View style={profileStyles.group}>
+          <SwitchRow
+            label="Eventos en vivo"
+            detail="Aviso cuando un evento inicia"
+            value={position('events')}
+            onChange={toggle('events')}
+            testID="switch-events"
+          />
+          <View style={styles.rule} />
+          <SwitchRow
+            label="Promociones"
+            detail="Ofertas y descuentos"
+            value={position('promos')}
+            onChange={toggle('promos')}
+            testID="switch-promos"
+          />
+        </View>
+
+        <SectionLabel>CUENTA</SectionLabel>
+        <View style={profileStyles.group}>
+          <SettingsRow first icon="shield-outline" label="Cambiar contraseña" onPress={changePassword} busy={reset.isPending} testID="settings-password" />
+          <SettingsRow icon="mail-outline" label="Contactar soporte" onPress={() => showAlert('Soporte', `Escríbenos a ${SUPPORT_EMAIL}`)} testID="settings-support" />
+        </View>
+
+        <SectionLabel>LEGAL</SectionLabel>
+        <View style={profileStyles.group}>
+          <SettingsRow
+            first
+            icon="document-text-outline"
+            label="Términos de servicio"
+            onPress={() => showAlert('Términos', 'Al usar la app aceptas nuestros términos de servicio.')}
+          />
+          <SettingsRow
+            icon="information-circle-outline"
+            label="Política de privacidad"
+            onPress={() => showAlert('Privacidad', 'Tu información está protegida y no se comparte con terceros.')}
+          />
+        </View>
+
+        <Text preset="caption" tone="muted" align="center" style={styles.version}>
+          Velkor v1.0.0
+        </Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.huge },
+  rule: { height: borders.hairline, marginLeft: spacing.lg, backgroundColor: colors.border.primary },
+  version: { marginTop: spacing.xxl },
+});

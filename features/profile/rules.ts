@@ -1,0 +1,164 @@
+import { findList, isObject } from '@/lib/answers';
+import type { PaymentMethod, PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
+import { colors } from '@/ui/theme';
+
+/** The profile hub and its four screens: what each shows, as plain functions. */
+
+export function initials(name: string | null | undefined): string {
+  const source = name || 'U';
+  return source
+    .split(' ')
+    .map((piece) => piece.charAt(0))
+    .join('')
+    .toUpperCase()
+    .slice(0, 2);
+}
+
+export function displayName(user: SessionUser | null | undefined): string {
+  return user?.name || 'Usuario';
+}
+
+/** The staff pill's text; null for anyone who is not staff. */
+export function staffLabel(role: unknown): string | null {
+  if (role === 'admin') return 'ADMINISTRADOR';
+  if (role === 'promoter') return 'PROMOTOR';
+  return null;
+}
+
+export function unreadSubtitle(count: number): string {
+  return count > 0 ? `${count} sin leer` : 'Al día';
+}
+
+export const PROFILE_ROUTES = {
+  notifications: '/(tabs)/profile/notifications',
+  myEvents: '/(tabs)/profile/my-events',
+  paymentMethods: '/(tabs)/profile/payment-methods',
+  settings: '/(tabs)/profile/settings',
+} as const;
+
+export const LEGAL_LINKS = [
+  { label: 'Términos de Servicio', path: '/terms', icon: 'file-document-outline' },
+  { label: 'Política de Privacidad', path: '/privacy', icon: 'lock-outline' },
+  { label: 'Política de Reembolsos', path: '/refunds', icon: 'sync' },
+  { label: 'Política DMCA', path: '/dmca', icon: 'copyright' },
+] as const;
+
+// ----- Purchased events -----
+
+/** The list in a purchases answer: the answer itself, its `purchases`, else its `data`. */
+export function findPurchaseList(answer: unknown): PurchaseEntry[] {
+  return (findList<unknown>(answer, ['purchases', 'data']) ?? []).filter(isObject) as PurchaseEntry[];
+}
+
+/** The bought event: the entry's `event` member, or the entry itself. */
+export function purchaseEvent(entry: PurchaseEntry): PurchasedEvent {
+  return isObject(entry.event) ? entry.event : entry;
+}
+
+export function purchaseStatus(entry: PurchaseEntry): string {
+  const nested = isObject(entry.event) ? entry.event.status : undefined;
+  return nested || entry.status || 'finished';
+}
+
+export interface Badge {
+  label: string;
+  fill: string;
+  /** Text colour that reads on the fill. */
+  text: 'primary' | 'onLight';
+}
+
+const BADGES: Record<string, Badge> = {
+  live: { label: 'EN VIVO', fill: colors.account.badge.live, text: 'primary' },
+  upcoming: { label: 'PRÓXIMO', fill: colors.account.badge.upcoming, text: 'onLight' },
+  reprise: { label: 'REPETICIÓN', fill: colors.account.badge.reprise, text: 'onLight' },
+  finished: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
+  ended: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
+};
+
+export function purchaseBadge(status: string): Badge {
+  return BADGES[status] ?? { label: status.toUpperCase(), fill: colors.account.badge.other, text: 'primary' };
+}
+
+export function purchaseImage(event: PurchasedEvent): string | undefined {
+  return event.imageUrl || event.image_url || undefined;
+}
+
+/** The date line as the backend wrote it; nothing when it sent none. */
+export function purchaseDate(event: PurchasedEvent): string {
+  return event.date || event.event_date || '';
+}
+
+/** What the reminders are scheduled from: one item per entry, from its event. */
+export function reminderItems(entries: readonly PurchaseEntry[]) {
+  return entries.map((entry) => {
+    const event = purchaseEvent(entry);
+    return { id: String(event.id ?? ''), title: event.title, status: event.status, event_date: event.event_date || event.rawDate };
+  });
+}
+
+// ----- Payment methods -----
+
+export function findPaymentMethodList(answer: unknown): PaymentMethod[] {
+  return (findList<unknown>(answer, ['paymentMethods', 'data']) ?? []).filter(isObject) as PaymentMethod[];
+}
+
+const BRAND_COLOURS: Record<string, string> = {
+  visa: colors.account.brand.visa,
+  mastercard: colors.account.brand.mastercard,
+  amex: colors.account.brand.amex,
+};
+
+export function brandColour(brand: unknown): string {
+  return (typeof brand === 'string' && BRAND_COLOURS[brand.toLowerCase()]) || colors.account.brand.other;
+}
+
+export function brandName(brand: unknown): string {
+  return (typeof brand === 'string' && brand ? brand : 'Tarjeta').toUpperCase();
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export function cardNumber(last4: unknown): string {
+  return `•••• •••• •••• ${present(last4) ? String(last4) : '****'}`;
+}
+
+/** "Vence {month}/{year}" as sent, only when both are there. */
+export function expiryLine(month: unknown, year: unknown): string | null {
+  return present(month) && present(year) ? `Vence ${String(month)}/${String(year)}` : null;
+}
+
+export function withoutPaymentMethod(list: readonly PaymentMethod[] | undefined, id: string): PaymentMethod[] {
+  return (list ?? []).filter((method) => method.id !== id);
+}
+
+// ----- Notifications -----
+
+/** How long ago, in whole minutes, hours or days; nothing for a missing or unreadable date. */
+export function timeAgo(createdAt: string | null | undefined, now: number): string {
+  if (!createdAt) return '';
+  const time = new Date(createdAt).getTime();
+  if (Number.isNaN(time)) return '';
+  const minutes = Math.floor((now - time) / 60000);
+  if (minutes < 1) return 'ahora';
+  if (minutes < 60) return `hace ${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `hace ${hours}h`;
+  return `hace ${Math.floor(hours / 24)}d`;
+}
+
+// ----- Preferences -----
+
+export const PREFERENCES = {
+  events: { key: 'notif_events', initial: true },
+  promos: { key: 'notif_promos', initial: false },
+} as const;
+
+export type PreferenceName = keyof typeof PREFERENCES;
+export type Preferences = Record<PreferenceName, boolean>;
+
+/** A stored "true" or "false"; anything else keeps the switch's fixed starting position. */
+export function storedPreference(text: string | null, initial: boolean): boolean {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return initial;
+}

@@ -1,0 +1,408 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { RemoteImage } from '@/components/RemoteImage';
+import { StatusPill } from '@/components/StatusPill';
+import type { AppNotification } from '@/lib/notifications';
+import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
+import { fallbackEventImage } from '@/services/config';
+import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+
+import {
+  brandColour,
+  brandName,
+  cardNumber,
+  expiryLine,
+  purchaseBadge,
+  purchaseDate,
+  purchaseEvent,
+  purchaseImage,
+  purchaseStatus,
+  timeAgo,
+} from './rules';
+
+/** React Native Web paints an "on" switch's thumb with a colour of its own unless told otherwise. */
+const WEB_SWITCH: object = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
+
+const THUMB = 84;
+const CHIP = 48;
+const DOT = 8;
+
+export function goBackToProfile() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)/profile');
+}
+
+/** The bar of the profile's inner screens: back chevron, title, and perhaps one action. */
+export function HeaderBar({ title, action, topSpacing }: { title: string; action?: ReactNode; topSpacing?: number }) {
+  return (
+    <View style={[styles.header, topSpacing !== undefined && { paddingTop: topSpacing }]}>
+      <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBackToProfile} testID="header-back" />
+      <Text preset="heading" style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      {action ?? <View style={styles.headerSpacer} />}
+    </View>
+  );
+}
+
+export function SectionLabel({ children }: { children: string }) {
+  return (
+    <Text preset="kicker" style={styles.sectionLabel} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** A faint red square holding the row's icon. */
+function IconBox({ icon }: { icon: IconName }) {
+  return (
+    <View style={styles.iconBox}>
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
+    </View>
+  );
+}
+
+export const MenuRow = memo(function MenuRow({
+  icon,
+  label,
+  subtitle,
+  highlight,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  subtitle: string;
+  highlight?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${subtitle}`}
+      accessibilityHint={`Abre ${label}`}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+    >
+      <IconBox icon={icon} />
+      <View style={styles.grow}>
+        <Text preset="bodyStrong">{label}</Text>
+        <Text preset="caption" tone={highlight ? 'accent' : 'muted'}>
+          {subtitle}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+    </Pressable>
+  );
+});
+
+export function LegalRow({
+  icon,
+  label,
+  onPress,
+  first,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onPress: () => void;
+  first: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${label}, se abre fuera de la app`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.legalRow, !first && styles.rule, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} />
+      <Text preset="body" style={styles.grow}>
+        {label}
+      </Text>
+      <Ionicons name="open-outline" size={sizes.iconSm} color={colors.text.mutedReadable} accessible={false} />
+    </Pressable>
+  );
+}
+
+export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entry: PurchaseEntry; onOpen: (id: string) => void }) {
+  const event = purchaseEvent(entry);
+  const status = purchaseStatus(entry);
+  const badge = purchaseBadge(status);
+  const picture = purchaseImage(event);
+  const title = event.title || 'Evento';
+  const date = purchaseDate(event);
+  const id = event.id === undefined || event.id === null ? '' : String(event.id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${badge.label}${date ? `, ${date}` : ''}`}
+      accessibilityHint="Abre el evento"
+      disabled={!id}
+      onPress={() => onOpen(id)}
+      style={({ pressed }) => [styles.purchase, pressed && styles.pressed]}
+      testID={`purchase-${id}`}
+    >
+      {picture ? (
+        <RemoteImage uri={picture} fallback={fallbackEventImage(400)} alt={title} style={styles.thumb} />
+      ) : (
+        <View style={[styles.thumb, styles.thumbEmpty]} testID="purchase-placeholder">
+          <Ionicons name="ticket-outline" size={sizes.iconXl} color={colors.text.mutedReadable} accessible={false} />
+        </View>
+      )}
+      <View style={[styles.grow, styles.purchaseBody]}>
+        <StatusPill status={status} label={badge.label} fill={badge.fill} textTone={badge.text} />
+        <Text preset="bodyStrong" numberOfLines={2}>
+          {title}
+        </Text>
+        {date ? (
+          <Text preset="caption" tone="muted" numberOfLines={1}>
+            {date}
+          </Text>
+        ) : null}
+      </View>
+      {status === 'upcoming' ? (
+        <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} />
+      ) : (
+        <Ionicons name="play" size={sizes.iconLg} color={colors.primary} accessible={false} />
+      )}
+    </Pressable>
+  );
+});
+
+export const NotificationItem = memo(function NotificationItem({
+  item,
+  now,
+  onMarkRead,
+}: {
+  item: AppNotification;
+  now: number;
+  onMarkRead: (id: string) => void;
+}) {
+  const ago = timeAgo(item.createdAt, now);
+  const unread = !item.read;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title ?? ''}. ${item.message ?? ''}${ago ? `. ${ago}` : ''}`}
+      accessibilityHint={unread ? 'Marca la notificación como leída' : undefined}
+      accessibilityState={{ disabled: !unread }}
+      onPress={() => {
+        if (unread) onMarkRead(item.id);
+      }}
+      style={[styles.notification, unread && styles.notificationUnread]}
+      testID={`notification-${item.id}`}
+    >
+      <View style={[styles.dot, unread && styles.dotUnread]} />
+      <View style={styles.grow}>
+        <Text preset="bodyStrong">{item.title}</Text>
+        {item.message ? (
+          <Text preset="body" tone="secondary" numberOfLines={2}>
+            {item.message}
+          </Text>
+        ) : null}
+        {ago ? (
+          <Text preset="caption" tone="muted" style={styles.ago}>
+            {ago}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { method: PaymentMethod; onDelete: (id: string) => void }) {
+  const brand = brandName(method.brand);
+  const expiry = expiryLine(method.expMonth, method.expYear);
+  const id = method.id;
+  return (
+    <View style={styles.payment} testID={`payment-method-${id ?? 'unknown'}`}>
+      <View style={[styles.chip, { backgroundColor: brandColour(method.brand) }]}>
+        <Ionicons name="card" size={sizes.iconLg} color={colors.white} accessible={false} />
+      </View>
+      <View style={styles.grow}>
+        <Text preset="bodyStrong">{brand}</Text>
+        <Text preset="body" tone="secondary" accessibilityLabel={`Terminada en ${method.last4 ?? 'desconocido'}`}>
+          {cardNumber(method.last4)}
+        </Text>
+        {expiry ? (
+          <Text preset="caption" tone="muted">
+            {expiry}
+          </Text>
+        ) : null}
+      </View>
+      {id ? (
+        <IconButton
+          icon="trash-outline"
+          accessibilityLabel={`Eliminar ${brand} terminada en ${method.last4 ?? '****'}`}
+          onPress={() => onDelete(id)}
+          color={colors.text.accentReadable}
+          testID={`delete-${id}`}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export function SwitchRow({
+  label,
+  detail,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  detail: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.settingsRow}>
+      <IconBox icon="notifications-outline" />
+      <View style={styles.grow}>
+        <Text preset="bodyStrong">{label}</Text>
+        <Text preset="caption" tone="muted">
+          {detail}
+        </Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        trackColor={{ true: colors.primary, false: colors.border.primary }}
+        thumbColor={colors.white}
+        {...WEB_SWITCH}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export function SettingsRow({
+  icon,
+  label,
+  onPress,
+  busy,
+  first,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  first?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: !!busy, disabled: !!busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.settingsRow, !first && styles.rule, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <IconBox icon={icon} />
+      <Text preset="bodyStrong" style={styles.grow}>
+        {label}
+      </Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.primary} />
+      ) : (
+        <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+      )}
+    </Pressable>
+  );
+}
+
+export const profileStyles = StyleSheet.create({
+  group: {
+    backgroundColor: colors.bg.card,
+    borderRadius: radii.lg,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    overflow: 'hidden',
+  },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
+});
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  pressed: { opacity: opacity.pressed },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.md,
+    gap: spacing.xs,
+  },
+  headerTitle: { flex: 1 },
+  headerSpacer: { width: sizes.touch },
+  sectionLabel: { marginTop: spacing.xxl, marginBottom: spacing.sm, marginLeft: spacing.xs },
+  iconBox: {
+    width: sizes.touch - spacing.xs,
+    height: sizes.touch - spacing.xs,
+    borderRadius: radii.md,
+    backgroundColor: colors.overlay.primaryFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.bg.card,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  legalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.sm },
+  rule: { borderTopWidth: borders.hairline, borderTopColor: colors.border.primary },
+  purchase: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.sm,
+    paddingRight: spacing.lg,
+    borderRadius: radii.lg,
+    backgroundColor: colors.bg.card,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radii.md },
+  thumbEmpty: { backgroundColor: colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
+  purchaseBody: { gap: spacing.xs },
+  notification: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: borders.hairline,
+    borderBottomColor: colors.border.subtle,
+  },
+  notificationUnread: { backgroundColor: colors.account.unreadRow },
+  dot: { width: DOT, height: DOT, borderRadius: radii.pill, marginTop: spacing.sm, backgroundColor: colors.transparent },
+  dotUnread: { backgroundColor: colors.primary },
+  ago: { marginTop: spacing.xs },
+  payment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.bg.card,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  chip: { width: CHIP, height: CHIP, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.xl },
+});
