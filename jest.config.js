@@ -2,9 +2,16 @@
 // zone cannot pass by accident on a machine that happens to be there.
 process.env.TZ = 'Asia/Tokyo';
 
+// The preset's babel transform, plus `import()` read as a plain require (see jest/dynamic-import.js).
+const expoPreset = require('jest-expo/jest-preset');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
 /** Logic (services, lib, contexts' plain parts) runs in node; screens run in the React Native environment. */
 const shared = {
   preset: 'jest-expo',
+  transform: {
+    '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./jest/dynamic-import')] }],
+  },
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-[^/]*/', '/bench/'],

@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
+import { fakeJwt, installFakeBackend } from '@/contexts/__tests__/support/fakeBackend';
 import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
+import * as credentials from '@/services/credentials';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
 
 jest.mock('@/services/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
@@ -37,12 +39,23 @@ const ROUTES: [string, string][] = [
   ['/modal', 'ModalScreen'],
 ];
 
+// Requests of a signed-in start meet a backend that knows nothing, never the network.
+installFakeBackend();
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await credentials.clearAuth();
+});
 
 // Incoming URLs are rewritten to "/" by the system-path hook, so screens are
 // reached the way the app itself reaches them: by pushing a path.
 async function open(url: string) {
+  // The event editor is for staff; anyone else is sent home.
+  if (url.startsWith('/admin/')) {
+    await credentials.setItem('accessToken', fakeJwt());
+    await credentials.setItem('user', JSON.stringify({ name: 'Root', role: 'admin' }));
+  }
   renderRouter(APP, { initialUrl: '/' });
   await screen.findByTestId('HomeScreen');
   act(() => router.push(url as never));
