@@ -39,6 +39,10 @@ test('a session ended on another device shows "Sesión cerrada" and lands on the
   await page.screenshot({ path: 'e2e/artifacts/session-forced-logout.png' });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
+  // Every signed-in request of the start met the dead token; the user is told once.
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/auth/login');
 
   // The stored credentials are gone: a reload starts signed out, without the dialog.
   await page.goto(j.app.url);
