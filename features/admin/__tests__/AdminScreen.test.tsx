@@ -1,0 +1,268 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import * as credentials from '@/services/credentials';
+import { showAlert, type AlertButton } from '@/services/platform/alert';
+
+jest.mock('@/services/platform/alert', () => ({
+  showAlert: jest.fn(),
+  subscribeAlerts: () => () => {},
+  dismissAlert: () => {},
+}));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+const APP = path.resolve(__dirname, '../../../app');
+const backend = installFakeBackend();
+
+const EVENTS = [
+  { id: '3', title: 'Velkor 3', status: 'upcoming', event_date: '2026-03-07T20:00:00-05:00', price: '25.00' },
+  { id: '2', title: 'Velkor 2', status: 'live', event_date: '2026-02-01T20:00:00-05:00', price: 0 },
+  { id: '1', title: 'Velkor 1', status: 'finished', event_date: '2025-12-31T20:00:00-05:00', price: 19.99 },
+];
+
+async function openAdmin(user: Record<string, unknown> | null) {
+  if (user) {
+    await credentials.setItem('accessToken', fakeJwt());
+    await credentials.setItem('user', JSON.stringify(user));
+  }
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByTestId('HomeScreen');
+  await settle();
+  // The home tab reads the catalogue too; what the admin tab asks is counted from here.
+  const before = backend.requests.length;
+  act(() => router.push('/(tabs)/admin'));
+  await screen.findByTestId('AdminScreen');
+  await settle();
+  return { adminRequests: () => backend.requests.slice(before) };
+}
+
+const PROMOTER = { name: 'Promo', role: 'promoter' };
+
+/** The buttons of the last alert, pressed by their text. */
+function pressAlertButton(text: string) {
+  const calls = jest.mocked(showAlert).mock.calls;
+  const buttons = calls[calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)!.onPress?.());
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await credentials.clearAuth();
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+  backend.on('GET', '/api/events', { body: { data: EVENTS } });
+  backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 37 } } });
+  backend.on('GET', '/api/events/2/waiting-room', { body: { data: { viewer_count: 120 } } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  jest.useRealTimers();
+});
+
+describe('role gate', () => {
+  it.each([
+    ['a viewer', { name: 'Fan', role: 'viewer' }, false],
+    ['a visitor', null, true],
+  ])('%s sees the locked view (sign-in button: %s) and no admin call goes out', async (_case, user, signIn) => {
+    const { adminRequests } = await openAdmin(user);
+    expect(screen.getByText('Acceso Restringido')).toBeTruthy();
+    expect(screen.getByText('Necesitas una cuenta de administrador o promotor para acceder a esta sección.')).toBeTruthy();
+    expect(screen.queryByText('INICIAR SESIÓN') !== null).toBe(signIn);
+    expect(screen.queryByText('GESTIONAR EVENTOS')).toBeNull();
+    expect(adminRequests().filter((r) => r.path.startsWith('/api/events'))).toHaveLength(0);
+  });
+
+  it('the visitor\'s button opens the login screen', async () => {
+    await openAdmin(null);
+    fireEvent.press(screen.getByText('INICIAR SESIÓN'));
+    expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
+  });
+
+  it.each([['admin'], ['promoter']])('%s sees the dashboard', async (role) => {
+    await openAdmin({ name: 'Staff', role });
+    expect(await screen.findByText('GESTIONAR EVENTOS')).toBeTruthy();
+    expect(screen.getByText('3 eventos')).toBeTruthy();
+  });
+});
+
+it('shows the totals, the cards in the backend order and the waiting rooms of live and upcoming events', async () => {
+  await openAdmin(PROMOTER);
+  await screen.findByText('37 en sala de espera');
+
+  expect(within(screen.getByTestId('admin-stat-TOTAL')).getByText('3')).toBeTruthy();
+  expect(within(screen.getByTestId('admin-stat-EN VIVO')).getByText('1')).toBeTruthy();
+  expect(within(screen.getByTestId('admin-stat-INGRESOS')).getByText('$45')).toBeTruthy();
+
+  const ids = screen.getAllByTestId(/^admin-event-/).map((card) => card.props.testID);
+  expect(ids).toEqual(['admin-event-3', 'admin-event-2', 'admin-event-1']);
+
+  const upcoming = within(screen.getByTestId('admin-event-3'));
+  expect(upcoming.getByText('PRÓXIMO')).toBeTruthy();
+  expect(upcoming.getByText('INICIAR')).toBeTruthy();
+  expect(upcoming.getByText('$25.00')).toBeTruthy();
+  expect(upcoming.getByText('7/3/2026')).toBeTruthy();
+  expect(upcoming.getByText('37 en sala de espera')).toBeTruthy();
+
+  expect(within(screen.getByTestId('admin-event-2')).getByText('120 en sala de espera')).toBeTruthy();
+  expect(within(screen.getByTestId('admin-event-2')).getByText('GRATIS')).toBeTruthy();
+
+  const finished = within(screen.getByTestId('admin-event-1'));
+  expect(finished.getByText('FINISHED')).toBeTruthy();
+  expect(finished.getByText('REACTIVAR')).toBeTruthy();
+  expect(finished.queryByText(/sala de espera/)).toBeNull();
+  expect(backend.count('GET', '/api/events/1/waiting-room')).toBe(0);
+});
+
+it('loads again, waiting rooms included, each time the tab regains focus', async () => {
+  await openAdmin(PROMOTER);
+  await screen.findByText('37 en sala de espera');
+  const events = backend.count('GET', '/api/events');
+  const rooms = backend.count('GET', '/api/events/3/waiting-room');
+
+  backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 41 } } });
+  act(() => router.push('/(tabs)/fighters'));
+  await screen.findByTestId('FightersScreen');
+  act(() => router.push('/(tabs)/admin'));
+  await settle();
+
+  // The list and the totals are two reads of the same endpoint, asked at once.
+  expect(backend.count('GET', '/api/events')).toBe(events + 2);
+  expect(backend.count('GET', '/api/events/3/waiting-room')).toBe(rooms + 1);
+  expect(await screen.findByText('41 en sala de espera')).toBeTruthy();
+});
+
+describe('status button', () => {
+  it.each([
+    ['3', 'INICIAR', 'live', 'EN VIVO', 'DETENER'],
+    ['2', 'DETENER', 'ended', 'FINALIZADO', 'REACTIVAR'],
+    ['1', 'REACTIVAR', 'upcoming', 'PRÓXIMO', 'INICIAR'],
+  ])('on event %s, %s sends %s; the card follows and the totals wait', async (id, button, sent, label, next) => {
+    backend.on('PUT', `/api/events/${id}`, { body: { data: {} } });
+    await openAdmin(PROMOTER);
+    const card = within(await screen.findByTestId(`admin-event-${id}`));
+    fireEvent.press(card.getByText(button));
+    await settle();
+
+    expect(backend.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: sent });
+    expect(card.getByText(label)).toBeTruthy();
+    expect(card.getByText(next)).toBeTruthy();
+    expect(within(screen.getByTestId('admin-stat-EN VIVO')).getByText('1')).toBeTruthy();
+  });
+
+  it('shows a spinner on that card only while the change runs', async () => {
+    let answer: (value: { body: unknown }) => void = () => {};
+    backend.on('PUT', '/api/events/3', () => new Promise((resolve) => (answer = resolve)));
+    await openAdmin(PROMOTER);
+    fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('INICIAR'));
+    await settle();
+    expect(screen.getByTestId('admin-toggle-3-busy')).toBeTruthy();
+    expect(screen.queryByTestId('admin-toggle-2-busy')).toBeNull();
+
+    answer({ body: { data: {} } });
+    await settle();
+    expect(screen.queryByTestId('admin-toggle-3-busy')).toBeNull();
+  });
+
+  it('a refused change alerts and leaves the card as it was', async () => {
+    backend.on('PUT', '/api/events/3', { status: 403, body: { message: 'Sin permiso' } });
+    await openAdmin(PROMOTER);
+    const card = within(await screen.findByTestId('admin-event-3'));
+    fireEvent.press(card.getByText('INICIAR'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'No se pudo actualizar el estado');
+    expect(card.getByText('PRÓXIMO')).toBeTruthy();
+  });
+});
+
+describe('deleting', () => {
+  async function askToDelete(id: string) {
+    await openAdmin(PROMOTER);
+    fireEvent.press(within(await screen.findByTestId(`admin-event-${id}`)).getByText('BORRAR'));
+  }
+
+  it('asks first; "Cancelar" sends nothing', async () => {
+    await askToDelete('3');
+    expect(showAlert).toHaveBeenLastCalledWith('Eliminar Evento', '¿Estás seguro que deseas eliminar "Velkor 3"?', [
+      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+      expect.objectContaining({ text: 'Eliminar', style: 'destructive' }),
+    ]);
+    pressAlertButton('Cancelar');
+    await settle();
+    expect(backend.count('DELETE', '/api/events/3')).toBe(0);
+    expect(screen.getByTestId('admin-event-3')).toBeTruthy();
+  });
+
+  it('"Eliminar" deletes and takes the card away; the count follows', async () => {
+    backend.on('DELETE', '/api/events/3', { body: { success: true } });
+    await askToDelete('3');
+    pressAlertButton('Eliminar');
+    await settle();
+    expect(backend.count('DELETE', '/api/events/3')).toBe(1);
+    expect(screen.queryByTestId('admin-event-3')).toBeNull();
+    expect(screen.getByText('2 eventos')).toBeTruthy();
+  });
+
+  it.each([
+    ['the backend\'s reason', { status: 409, body: { message: 'No se puede eliminar un evento con compras' } }, 'No se puede eliminar un evento con compras'],
+    ['the plain text without one', { status: 500, body: {} }, 'No se pudo eliminar el evento'],
+  ])('a refusal shows %s and keeps the card', async (_case, answer, message) => {
+    backend.on('DELETE', '/api/events/3', answer);
+    await askToDelete('3');
+    pressAlertButton('Eliminar');
+    await settle();
+    expect(showAlert).toHaveBeenLastCalledWith('Error', message);
+    expect(screen.getByTestId('admin-event-3')).toBeTruthy();
+  });
+});
+
+describe('empty and failed loads', () => {
+  it('an empty list says so, under the totals', async () => {
+    backend.on('GET', '/api/events', { body: { data: [] } });
+    await openAdmin(PROMOTER);
+    expect(await screen.findByText('No hay eventos')).toBeTruthy();
+    expect(screen.getByText('Crea tu primer evento')).toBeTruthy();
+    expect(screen.getByText('0 eventos')).toBeTruthy();
+  });
+
+  it('a failed first load offers a retry without the totals; the retry loads', async () => {
+    backend.on('GET', '/api/events', { status: 503, body: {} });
+    await openAdmin(PROMOTER);
+    expect(await screen.findByText('No se pudo cargar el panel')).toBeTruthy();
+    expect(screen.queryByTestId('admin-stats')).toBeNull();
+
+    backend.on('GET', '/api/events', { body: { data: EVENTS } });
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await settle();
+    expect(screen.getByText('3 eventos')).toBeTruthy();
+    expect(screen.getByTestId('admin-stats')).toBeTruthy();
+  });
+
+  it('a failed later load keeps the list on screen', async () => {
+    await openAdmin(PROMOTER);
+    await screen.findByText('3 eventos');
+    backend.on('GET', '/api/events', { status: 503, body: {} });
+    act(() => router.push('/(tabs)/fighters'));
+    await screen.findByTestId('FightersScreen');
+    act(() => router.push('/(tabs)/admin'));
+    await settle();
+    expect(screen.getByText('3 eventos')).toBeTruthy();
+    expect(screen.queryByText('No se pudo cargar el panel')).toBeNull();
+  });
+});
+
+it('"EDITAR" opens the editor with the event, its stream key left out of the route', async () => {
+  backend.on('GET', '/api/events', { body: { data: [{ ...EVENTS[0], stream_key: 'sk-secret' }] } });
+  await openAdmin(PROMOTER);
+  fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('EDITAR'));
+  expect(await screen.findByTestId('EditEventScreen')).toBeTruthy();
+  expect(screen).toHavePathname('/admin/edit-event');
+  const params = screen.getSearchParams();
+  expect(params.eventId).toBe('3');
+  expect(JSON.parse(String(params.eventData))).toMatchObject({ id: '3', title: 'Velkor 3', price: '25.00' });
+  expect(String(params.eventData)).not.toContain('sk-secret');
+});
