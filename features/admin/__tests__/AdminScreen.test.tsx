@@ -28,7 +28,7 @@ async function openAdmin(user: Record<string, unknown> | null) {
     await credentials.setItem('accessToken', fakeJwt());
     await credentials.setItem('user', JSON.stringify(user));
   }
-  renderRouter(APP, { initialUrl: '/' });
+  const app = renderRouter(APP, { initialUrl: '/' });
   await screen.findByTestId('HomeScreen');
   await settle();
   // The home tab reads the catalogue too; what the admin tab asks is counted from here.
@@ -36,7 +36,7 @@ async function openAdmin(user: Record<string, unknown> | null) {
   act(() => router.push('/(tabs)/admin'));
   await screen.findByTestId('AdminScreen');
   await settle();
-  return { adminRequests: () => backend.requests.slice(before) };
+  return { app, adminRequests: () => backend.requests.slice(before) };
 }
 
 const PROMOTER = { name: 'Promo', role: 'promoter' };
@@ -257,11 +257,11 @@ describe('empty and failed loads', () => {
 
 it('"EDITAR" opens the editor with the event, its stream key left out of the route', async () => {
   backend.on('GET', '/api/events', { body: { data: [{ ...EVENTS[0], stream_key: 'sk-secret' }] } });
-  await openAdmin(PROMOTER);
+  const { app } = await openAdmin(PROMOTER);
   fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('EDITAR'));
   expect(await screen.findByTestId('EditEventScreen')).toBeTruthy();
   expect(screen).toHavePathname('/admin/edit-event');
-  const params = screen.getSearchParams();
+  const params = app.getSearchParams();
   expect(params.eventId).toBe('3');
   expect(JSON.parse(String(params.eventData))).toMatchObject({ id: '3', title: 'Velkor 3', price: '25.00' });
   expect(String(params.eventData)).not.toContain('sk-secret');
