@@ -1,36 +1,96 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type BufferOptions } from 'expo-video';
-import { useEffect } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface StreamVideoProps {
   url: string;
   playing: boolean;
   buffer?: BufferOptions;
+  /** Seconds to start at (a replay resumed); the live edge or the start when absent. */
+  startAt?: number;
   style?: StyleProp<ViewStyle>;
-  /** Height in pixels of the video track being played, when it changes. */
-  onTrackHeight?: (height: number) => void;
+  /** About once a second while playing: the position and the length, in seconds (0 when unknown). */
+  onProgress?: (position: number, duration: number) => void;
   onError?: (message: string) => void;
 }
 
-/** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer). */
-export default function StreamVideo({ url, playing, buffer, style, onTrackHeight, onError }: StreamVideoProps) {
+export interface StreamTracks {
+  /** Height in pixels of the video track being played, when the player knows it. */
+  current: number | null;
+  /** Heights of every video track the stream offers, as the player lists them. */
+  heights: number[];
+}
+
+export interface StreamVideoHandle {
+  readTracks: () => StreamTracks;
+}
+
+const PLAYBACK_FAILED = 'No se pudo reproducir el video';
+
+/** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer), with picture-in-picture. */
+const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
+  { url, playing, buffer, startAt, style, onProgress, onError },
+  ref,
+) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = false;
-    if (buffer) p.bufferOptions = buffer;
+    p.timeUpdateEventInterval = 1;
   });
 
   useEffect(() => {
-    if (playing) player.play();
-    else player.pause();
+    if (!buffer) return;
+    try {
+      player.bufferOptions = buffer;
+    } catch {
+      // the player keeps its own buffering
+    }
+  }, [player, buffer]);
+
+  useEffect(() => {
+    try {
+      if (playing) player.play();
+      else player.pause();
+    } catch {
+      // a released player: nothing to do
+    }
   }, [player, playing]);
 
-  useEventListener(player, 'videoTrackChange', ({ videoTrack }) => {
-    if (videoTrack?.size?.height) onTrackHeight?.(videoTrack.size.height);
-  });
+  // The resume point is applied once per player, when it can seek.
+  const started = useRef<typeof player | null>(null);
   useEventListener(player, 'statusChange', ({ status, error }) => {
-    if (status === 'error') onError?.(error?.message ?? 'No se pudo reproducir el video');
+    if (status === 'readyToPlay' && started.current !== player) {
+      started.current = player;
+      if (startAt && startAt > 0) player.currentTime = startAt;
+    }
+    if (status === 'error') onError?.(error?.message ?? PLAYBACK_FAILED);
+  });
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    onProgress?.(currentTime, Number.isFinite(player.duration) ? player.duration : 0);
   });
 
-  return <VideoView player={player} style={style} contentFit="contain" nativeControls allowsPictureInPicture />;
-}
+  useImperativeHandle(
+    ref,
+    () => ({
+      readTracks: () => ({
+        current: player.videoTrack?.size?.height ?? null,
+        heights: player.availableVideoTracks.map((t) => t.size?.height).filter((h): h is number => typeof h === 'number'),
+      }),
+    }),
+    [player],
+  );
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit="contain"
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      allowsPictureInPicture
+      startsPictureInPictureAutomatically
+    />
+  );
+});
+
+export default StreamVideo;

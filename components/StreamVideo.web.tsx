@@ -1,77 +1,157 @@
-// Web twin: Chromium plays no HLS by itself, so HLS streams go through hls.js
-// (Media Source Extensions); MP4 plays in the plain <video> element.
-import HlsPlayer, { Events as HlsEvents } from 'hls.js';
-import { useEffect, useRef } from 'react';
+// Web twin: expo-video's web player is a bare <video>, which knows nothing of
+// renditions or buffer targets. HLS goes through hls.js (Media Source
+// Extensions), which lists the renditions' heights and takes the quality
+// modes' buffer settings; only a browser without MSE (older iPhones) plays HLS
+// natively. hls.js is loaded on demand, so it stays out of the start-up bundle.
+// MP4 plays in the <video> itself. Picture-in-picture is the browser's own.
+import type HlsPlayer from 'hls.js';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StreamVideoProps } from './StreamVideo';
+import { colors } from '@/constants/colors';
+
+import type { StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+
+export type { StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+
+const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
 function isHls(url: string): boolean {
   return /\.m3u8(\?|$)/i.test(url);
 }
 
-export default function StreamVideo({ url, playing, buffer, style, onTrackHeight, onError }: StreamVideoProps) {
-  const videoRef = useRef<HTMLVideoElement | null>(null);
-  const handlers = useRef({ onTrackHeight, onError });
-  useEffect(() => {
-    handlers.current = { onTrackHeight, onError };
-  });
+function hasMediaSource(): boolean {
+  const w = globalThis as { MediaSource?: unknown; ManagedMediaSource?: unknown };
+  return typeof w.MediaSource === 'function' || typeof w.ManagedMediaSource === 'function';
+}
 
-  const forward = buffer?.preferredForwardBufferDuration;
-  const maxBytes = buffer?.maxBufferBytes;
+type Buffer = StreamVideoProps['buffer'];
+
+/** hls.js's own names for the two buffer settings; 0 bytes leaves its default cap. */
+function hlsBuffer(buffer: Buffer): { maxBufferLength?: number; maxBufferSize?: number } {
+  const out: { maxBufferLength?: number; maxBufferSize?: number } = {};
+  if (buffer?.preferredForwardBufferDuration) out.maxBufferLength = buffer.preferredForwardBufferDuration;
+  if (buffer?.maxBufferBytes) out.maxBufferSize = buffer.maxBufferBytes;
+  return out;
+}
+
+/** Plays, or, where the browser refuses sound without a tap, plays muted (the controls unmute). */
+function playVideo(video: HTMLVideoElement): void {
+  video.play().catch((error: unknown) => {
+    if ((error as { name?: unknown })?.name !== 'NotAllowedError' || video.muted) return;
+    video.muted = true;
+    video.play().catch(() => {});
+  });
+}
+
+const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
+  { url, playing, buffer, startAt, style, onProgress, onError },
+  ref,
+) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const hlsRef = useRef<HlsPlayer | null>(null);
+  const latest = useRef({ onProgress, onError, playing, buffer, startAt });
+  useEffect(() => {
+    latest.current = { onProgress, onError, playing, buffer, startAt };
+  });
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const reportSize = () => {
-      if (video.videoHeight) handlers.current.onTrackHeight?.(video.videoHeight);
+    let cancelled = false;
+    const start = latest.current.startAt;
+    const fail = () => {
+      if (!cancelled) latest.current.onError?.(PLAYBACK_FAILED);
     };
-    video.addEventListener('resize', reportSize);
-    let hls: HlsPlayer | null = null;
-    // eslint-disable-next-line import/no-named-as-default-member -- the static check is the documented API
-    if (isHls(url) && HlsPlayer.isSupported()) {
-      hls = new HlsPlayer({
-        ...(forward ? { maxBufferLength: forward } : null),
-        ...(maxBytes ? { maxBufferSize: maxBytes } : null),
-      });
-      hls.on(HlsEvents.ERROR, (_e, data) => {
-        if (data.fatal) handlers.current.onError?.('No se pudo reproducir el video');
-      });
-      hls.loadSource(url);
-      hls.attachMedia(video);
+    const progress = () =>
+      latest.current.onProgress?.(video.currentTime, Number.isFinite(video.duration) ? video.duration : 0);
+    const ready = () => {
+      if (latest.current.playing) playVideo(video);
+    };
+    video.addEventListener('timeupdate', progress);
+    video.addEventListener('error', fail);
+
+    if (isHls(url) && hasMediaSource()) {
+      import('hls.js')
+        .then(({ default: Hls }) => {
+          if (cancelled) return;
+          if (!Hls.isSupported()) {
+            fail();
+            return;
+          }
+          const hls = new Hls({ startPosition: start && start > 0 ? start : -1, ...hlsBuffer(latest.current.buffer) });
+          hlsRef.current = hls;
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal) fail();
+          });
+          hls.on(Hls.Events.MANIFEST_PARSED, ready);
+          hls.loadSource(url);
+          hls.attachMedia(video);
+        })
+        .catch(fail);
     } else {
+      const seek = () => {
+        if (start && start > 0) video.currentTime = start;
+        ready();
+      };
+      video.addEventListener('loadedmetadata', seek, { once: true });
       video.src = url;
     }
-    const onVideoError = () => handlers.current.onError?.('No se pudo reproducir el video');
-    video.addEventListener('error', onVideoError);
+
     return () => {
-      video.removeEventListener('resize', reportSize);
-      video.removeEventListener('error', onVideoError);
-      hls?.destroy();
+      cancelled = true;
+      video.removeEventListener('timeupdate', progress);
+      video.removeEventListener('error', fail);
+      hlsRef.current?.destroy();
+      hlsRef.current = null;
       video.removeAttribute('src');
       video.load();
     };
-  }, [url, forward, maxBytes]);
+  }, [url]);
+
+  // A new quality mode changes what hls.js buffers from now on, without reloading.
+  useEffect(() => {
+    const hls = hlsRef.current;
+    if (!hls) return;
+    Object.assign(hls.config, hlsBuffer(buffer));
+  }, [buffer]);
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    if (playing) video.play().catch(() => {});
+    if (playing) playVideo(video);
     else video.pause();
   }, [playing, url]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      readTracks: () => {
+        const video = videoRef.current;
+        const hls = hlsRef.current;
+        const shown = video?.videoHeight || null;
+        if (!hls) return { current: shown, heights: shown ? [shown] : [] };
+        const level = hls.currentLevel >= 0 ? hls.levels[hls.currentLevel] : undefined;
+        return { current: level?.height || shown, heights: hls.levels.map((l) => l.height) };
+      },
+    }),
+    [],
+  );
 
   return (
     <View style={[styles.box, style]}>
       <video
         ref={videoRef}
         data-testid="stream-video"
+        aria-label="Video del evento"
         playsInline
         controls
-        muted={false}
-        style={{ width: '100%', height: '100%', backgroundColor: '#000', objectFit: 'contain' }}
+        style={{ width: '100%', height: '100%', backgroundColor: colors.black, objectFit: 'contain' }}
       />
     </View>
   );
-}
+});
 
-const styles = StyleSheet.create({ box: { backgroundColor: '#000', overflow: 'hidden' } });
+export default StreamVideo;
+
+const styles = StyleSheet.create({ box: { backgroundColor: colors.black, overflow: 'hidden' } });

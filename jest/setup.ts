@@ -48,3 +48,66 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' },
   isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
 }));
+
+// Video player: a player per source that records play/pause and buffer settings
+// and can emit its events. `__players` holds every player made, newest last.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: Record<string, unknown>[] = [];
+  function makePlayer(source: unknown) {
+    const listeners = new Map<string, Set<(payload: unknown) => void>>();
+    const player = {
+      source,
+      loop: true,
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      timeUpdateEventInterval: 0,
+      bufferOptions: {},
+      videoTrack: null,
+      availableVideoTracks: [],
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      release: jest.fn(),
+      addListener: (name: string, listener: (payload: unknown) => void) => {
+        if (!listeners.has(name)) listeners.set(name, new Set());
+        listeners.get(name)!.add(listener);
+        return { remove: () => listeners.get(name)?.delete(listener) };
+      },
+      emit: (name: string, payload: unknown) => listeners.get(name)?.forEach((l) => l(payload)),
+    };
+    players.push(player);
+    return player;
+  }
+  return {
+    __players: players,
+    useVideoPlayer: (source: unknown, setup?: (p: unknown) => void) => {
+      const key = JSON.stringify(source ?? null);
+      const made = React.useMemo(() => {
+        const p = makePlayer(source);
+        setup?.(p);
+        return p;
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [key]);
+      return made;
+    },
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: 'video-view', ...props }),
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { LANDSCAPE: 'LANDSCAPE', PORTRAIT_UP: 'PORTRAIT_UP' },
+  lockAsync: jest.fn(async () => {}),
+  unlockAsync: jest.fn(async () => {}),
+}));
+
+// Cast sender: no session until a test hands the hook a remote client.
+jest.mock('react-native-google-cast', () => ({
+  CastButton: () => null,
+  useRemoteMediaClient: jest.fn(() => null),
+}));

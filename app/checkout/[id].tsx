@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function CheckoutScreen() {
-  return <ScreenStub name="CheckoutScreen" />;
+import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+
+export default function CheckoutRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <CheckoutScreen id={String(id)} />;
 }

@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function WaitingRoomScreen() {
-  return <ScreenStub name="WaitingRoomScreen" />;
+import { WaitingRoomScreen } from '@/features/waiting-room/WaitingRoomScreen';
+
+export default function WaitingRoomRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <WaitingRoomScreen id={String(id)} />;
 }

@@ -1,5 +1,8 @@
-import ScreenStub from '@/components/ScreenStub';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function WatchScreen() {
-  return <ScreenStub name="WatchScreen" />;
+import { WatchScreen } from '@/features/watch/WatchScreen';
+
+export default function WatchRoute() {
+  const { id, status } = useLocalSearchParams<{ id: string; status?: string }>();
+  return <WatchScreen id={String(id)} status={typeof status === 'string' ? status : undefined} />;
 }

@@ -1,10 +1,48 @@
-import GoogleCast, { CastButton, useRemoteMediaClient } from 'react-native-google-cast';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The Chromecast sender: its button, and the remote client once a session is up. */
-export const castAvailable = true;
+import type { CastMediaInfo } from '@/lib/castMedia';
 
-export { CastButton, useRemoteMediaClient };
-
-export function showCastDialog(): Promise<boolean> {
-  return GoogleCast.showCastDialog();
+/**
+ * The Chromecast sender: its button, and the remote client once a session is
+ * up. Expo Go, the store's generic client, is built without the cast SDK, so
+ * there the sender is missing and the app offers screen mirroring instead;
+ * which of the two applies is settled once, when the app loads.
+ */
+export interface CastButtonProps {
+  style?: StyleProp<ViewStyle>;
+  tintColor?: string;
 }
+
+export interface RemoteMediaClient {
+  loadMedia: (request: { mediaInfo: CastMediaInfo; autoplay: boolean }) => Promise<unknown>;
+}
+
+interface CastSdk {
+  CastButton: ComponentType<CastButtonProps>;
+  useRemoteMediaClient: () => RemoteMediaClient | null;
+}
+
+function loadSdk(): CastSdk | null {
+  if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) return null;
+  try {
+    // Loaded here, not imported, so that a build without the native module never touches it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-google-cast') as CastSdk;
+  } catch {
+    return null;
+  }
+}
+
+const sdk = loadSdk();
+
+export const castAvailable = sdk !== null;
+
+const NoCastButton: ComponentType<CastButtonProps> = () => null;
+const noRemoteClient = (): RemoteMediaClient | null => null;
+
+export const CastButton: ComponentType<CastButtonProps> = sdk?.CastButton ?? NoCastButton;
+
+/** The connected session's media client; null while no session is connected. */
+export const useRemoteMediaClient: () => RemoteMediaClient | null = sdk?.useRemoteMediaClient ?? noRemoteClient;

@@ -1,0 +1,410 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { RemoteImage } from '@/components/RemoteImage';
+import { useAuth } from '@/contexts/AuthContext';
+import { formatPrice } from '@/lib/price';
+import { isStaff } from '@/lib/session';
+import type { Event } from '@/lib/types';
+import { IMAGES, SAMPLE_DISCOUNT_CODE, fallbackEventImage } from '@/services/config';
+import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
+import { showAlert } from '@/services/platform/alert';
+import { openAuthSession } from '@/services/platform/browser';
+import { appUrl } from '@/services/platform/links';
+import { viewerKey } from '@/services/queryKeys';
+import {
+  Card,
+  ErrorView,
+  IconButton,
+  LoadingView,
+  Screen,
+  Text,
+  borders,
+  colors,
+  fontSizes,
+  opacity,
+  radii,
+  sizes,
+  spacing,
+  type IconName,
+} from '@/ui';
+
+import { runPayment, type PayOutcome } from './payFlow';
+import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent, useEventAccess } from './queries';
+import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, returnUrlsFor, type PayMethod } from './rules';
+
+interface Props {
+  id: string;
+}
+
+/** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
+function close(id: string) {
+  if (router.canGoBack()) router.back();
+  else router.replace(`/event/${encodeURIComponent(id)}`);
+}
+
+function announcePaid(id: string) {
+  showAlert(CHECKOUT_TEXT.paidTitle, CHECKOUT_TEXT.paidMessage, [{ text: 'OK', onPress: () => close(id) }]);
+}
+
+export function CheckoutScreen({ id }: Props) {
+  const client = useQueryClient();
+  const { user, isAuthenticated } = useAuth();
+  const viewer = viewerKey(user);
+  const eventQuery = useCheckoutEvent(id);
+  const event = eventQuery.data;
+  const access = useEventAccess(id, viewer, isAuthenticated && !!user);
+
+  const [method, setMethod] = useState<PayMethod>('card');
+  const [discountCode, setDiscountCode] = useState('');
+  // Set before the first await, so a second tap cannot start a second payment.
+  const running = useRef(false);
+  // The "already yours" check runs once per opening, on the first answer only.
+  const ownershipSeen = useRef(false);
+
+  const payment = useMutation({
+    mutationFn: (card: boolean): Promise<PayOutcome> =>
+      runPayment(
+        {
+          createOrder: createPayPalOrder,
+          openBrowser: openAuthSession,
+          capture: capturePayPalOrder,
+          hasAccess: () => fetchFreshAccess(client, id, viewer),
+        },
+        { eventId: id, card, couponCode: couponFrom(discountCode), urls: returnUrlsFor(id, appUrl) },
+      ),
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'paid') {
+        void refreshAfterPurchase(client, id, viewer);
+        announcePaid(id);
+      } else if (outcome.kind === 'notCompleted') {
+        showAlert(CHECKOUT_TEXT.notCompletedTitle, CHECKOUT_TEXT.notCompletedMessage);
+      } else if (outcome.kind === 'error') {
+        showAlert(CHECKOUT_TEXT.errorTitle, outcome.message);
+      }
+    },
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+
+  // A fan who already owns the event (bought on another device, or charged by
+  // a capture whose answer never arrived) is told so instead of paying twice.
+  useEffect(() => {
+    if (ownershipSeen.current || !access.data || !event || eventQuery.isPlaceholderData) return;
+    ownershipSeen.current = true;
+    if (access.data.hasAccess && event.price > 0 && !isStaff(user) && !running.current) announcePaid(id);
+  }, [access.data, event, eventQuery.isPlaceholderData, id, user]);
+
+  const pay = useCallback(() => {
+    if (!event || running.current) return;
+    running.current = true;
+    ownershipSeen.current = true;
+    payment.mutate(method === 'card');
+  }, [event, method, payment]);
+
+  const applyDiscount = useCallback(() => {
+    if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountInvalid);
+  }, [discountCode]);
+
+  if (!event) {
+    return (
+      <Screen testID="CheckoutScreen">
+        {eventQuery.isError ? (
+          <ErrorView
+            title="No se pudo cargar el evento"
+            error={eventQuery.error}
+            onRetry={() => void eventQuery.refetch()}
+            secondaryAction={{ title: 'CERRAR', onPress: () => close(id), accessibilityLabel: 'Cerrar el pago' }}
+          />
+        ) : (
+          <LoadingView />
+        )}
+      </Screen>
+    );
+  }
+
+  const processing = payment.isPending;
+  return (
+    <Screen testID="CheckoutScreen">
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text preset="title">COMPLETAR COMPRA</Text>
+          <Text preset="caption" tone="muted">
+            SEGURIDAD GARANTIZADA 🔒
+          </Text>
+        </View>
+        <IconButton icon="close" filled accessibilityLabel="Cerrar el pago" onPress={() => close(id)} />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <EventCard event={event} />
+
+        <View style={styles.section}>
+          <View style={styles.labelRow}>
+            <Ionicons name="pricetag" size={sizes.iconSm} color={colors.text.accentReadable} />
+            <Text preset="label" tone="secondary">
+              CÓDIGO DE DESCUENTO
+            </Text>
+          </View>
+          <View style={styles.discountRow}>
+            <TextInput
+              value={discountCode}
+              onChangeText={setDiscountCode}
+              placeholder={SAMPLE_DISCOUNT_CODE}
+              placeholderTextColor={colors.text.mutedReadable}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              accessibilityLabel="Código de descuento"
+              testID="discount-input"
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Aplicar el código de descuento"
+              onPress={applyDiscount}
+              testID="discount-apply"
+              style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
+            >
+              <Text preset="bodyStrong">Aplicar</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <Text preset="label" tone="secondary">
+            MÉTODO DE PAGO
+          </Text>
+          <View style={styles.methods} accessibilityRole="radiogroup">
+            <MethodCard
+              selected={method === 'card'}
+              onPress={() => setMethod('card')}
+              label="TARJETA"
+              detail="DÉBITO / CRÉDITO"
+              accessibilityLabel="Pagar con tarjeta de débito o crédito"
+              fill={colors.primary}
+              testID="method-card"
+              icon="card"
+            >
+              <View style={styles.brands}>
+                <Image source={{ uri: IMAGES.VISA_LOGO }} style={styles.brand} resizeMode="contain" accessibilityLabel="Visa" alt="Visa" />
+                <Image
+                  source={{ uri: IMAGES.MASTERCARD_LOGO }}
+                  style={styles.brand}
+                  resizeMode="contain"
+                  accessibilityLabel="Mastercard"
+                  alt="Mastercard"
+                />
+                <Image
+                  source={{ uri: IMAGES.AMEX_LOGO }}
+                  style={styles.brand}
+                  resizeMode="contain"
+                  accessibilityLabel="American Express"
+                  alt="American Express"
+                />
+              </View>
+            </MethodCard>
+            <MethodCard
+              selected={method === 'paypal'}
+              onPress={() => setMethod('paypal')}
+              label="PAYPAL"
+              detail="CUENTA OFICIAL"
+              accessibilityLabel="Pagar con una cuenta de PayPal"
+              fill={colors.paypal}
+              testID="method-paypal"
+              logo={IMAGES.PAYPAL_LOGO}
+            />
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={method === 'card' ? 'Pagar con tarjeta de débito o crédito' : 'Pagar con PayPal'}
+          accessibilityState={{ disabled: processing, busy: processing }}
+          disabled={processing}
+          onPress={pay}
+          testID="pay-button"
+          style={({ pressed }) => [styles.payButton, processing && styles.disabled, pressed && !processing && styles.pressed]}
+        >
+          {processing ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <View style={styles.payRow}>
+              <Ionicons name="card" size={sizes.iconMd} color={colors.white} />
+              <Text preset="button">{method === 'card' ? 'Tarjeta de débito o crédito' : 'Pagar con PayPal'}</Text>
+            </View>
+          )}
+        </Pressable>
+
+        <Text preset="caption" tone="muted" align="center">
+          Desarrollado por <Text preset="caption" tone="secondary">Bexalto S.A</Text>
+        </Text>
+
+        <View style={styles.badges}>
+          <TrustBadge icon="lock-closed" label="SSL" detail="SEGURO" />
+          <TrustBadge icon="refresh-circle" label="GARANTÍA" detail="24H" />
+          <TrustBadge icon="shield-checkmark" label="PAGO" detail="VERIFICADO" />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function EventCard({ event }: { event: Event }) {
+  const picture = cardPicture(event);
+  return (
+    <Card style={styles.eventCard} testID="checkout-event">
+      {picture ? (
+        <RemoteImage uri={picture} fallback={fallbackEventImage(400)} alt={`Imagen de ${event.title}`} style={styles.eventImage} />
+      ) : null}
+      <View style={styles.eventText}>
+        <Text preset="subheading" numberOfLines={2}>
+          {event.title}
+        </Text>
+        <Text preset="label" tone="muted">
+          TOTAL A PAGAR:
+        </Text>
+        <View style={styles.amountRow}>
+          <Text preset="title" testID="checkout-amount">
+            {formatPrice(event.price)}
+          </Text>
+          <Text preset="caption" tone="secondary">
+            {currencyOf(event)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+interface MethodProps {
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+  detail: string;
+  accessibilityLabel: string;
+  /** The icon box's fill when chosen. */
+  fill: string;
+  testID: string;
+  icon?: IconName;
+  logo?: string;
+  children?: ReactNode;
+}
+
+function MethodCard({ selected, onPress, label, detail, accessibilityLabel, fill, testID, icon, logo, children }: MethodProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.method, selected && styles.methodSelected, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, selected && { backgroundColor: fill }]}>
+        {icon ? <Ionicons name={icon} size={sizes.iconLg} color={colors.white} /> : null}
+        {logo ? <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityLabel="PayPal" alt="PayPal" /> : null}
+      </View>
+      <Text preset="bodyStrong" tone={selected ? 'primary' : 'muted'}>
+        {label}
+      </Text>
+      <Text preset="label" tone="muted">
+        {detail}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
+function TrustBadge({ icon, label, detail }: { icon: IconName; label: string; detail: string }) {
+  return (
+    <View style={styles.badge} accessible accessibilityLabel={`${label} ${detail}`}>
+      <Ionicons name={icon} size={sizes.iconLg} color={colors.success} />
+      <Text preset="label">{label}</Text>
+      <Text preset="label" tone="muted">
+        {detail}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderBottomWidth: borders.hairline,
+    borderBottomColor: colors.border.primary,
+  },
+  headerText: { flex: 1, gap: spacing.xxs },
+  content: { padding: spacing.xl, gap: spacing.xxl, paddingBottom: spacing.huge },
+  eventCard: { flexDirection: 'row', gap: spacing.lg, alignItems: 'center' },
+  eventImage: { width: 84, height: 84, borderRadius: radii.md, backgroundColor: colors.bg.elevated },
+  eventText: { flex: 1, gap: spacing.xs },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  section: { gap: spacing.md },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  discountRow: { flexDirection: 'row', gap: spacing.sm },
+  input: {
+    flex: 1,
+    minHeight: sizes.touch,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.bg.input,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    color: colors.text.primary,
+    fontSize: fontSizes.md,
+    letterSpacing: 1,
+  },
+  applyButton: {
+    minHeight: sizes.touch,
+    paddingHorizontal: spacing.xl,
+    justifyContent: 'center',
+    backgroundColor: colors.bg.elevated,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
+  methods: { flexDirection: 'row', gap: spacing.md },
+  method: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.bg.card,
+    borderRadius: radii.lg,
+    borderWidth: borders.thick,
+    borderColor: colors.border.primary,
+  },
+  methodSelected: { borderColor: colors.primary },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bg.elevated,
+  },
+  logo: { width: 32, height: 32 },
+  brands: { flexDirection: 'row', gap: spacing.xs },
+  brand: { width: 30, height: 20 },
+  payButton: {
+    minHeight: sizes.touch + spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  payRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  disabled: { opacity: opacity.disabled },
+  pressed: { opacity: opacity.pressed },
+  badges: { flexDirection: 'row', justifyContent: 'space-around' },
+  badge: { alignItems: 'center', gap: spacing.xxs },
+});

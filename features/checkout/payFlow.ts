@@ -1,0 +1,66 @@
+import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
+
+import { CHECKOUT_TEXT, approvalUrlFor, buyerCancelled, returnedOrderToken, type BrowserResult } from './rules';
+
+/** What one payment needs from the outside; the screen passes the real services. */
+export interface PayFlowDeps {
+  createOrder: (eventId: string, couponCode: string | undefined, urls: PaymentReturnUrls) => Promise<PaymentOrder>;
+  openBrowser: (url: string, returnUrl: string) => Promise<BrowserResult>;
+  capture: (orderId: string) => Promise<boolean>;
+  /** Asks the backend afresh whether the buyer now has the event. Never fails. */
+  hasAccess: () => Promise<boolean>;
+}
+
+export interface PayRequest {
+  eventId: string;
+  card: boolean;
+  couponCode: string | undefined;
+  urls: PaymentReturnUrls;
+}
+
+export type PayOutcome =
+  | { kind: 'paid' }
+  | { kind: 'cancelled' }
+  | { kind: 'notCompleted' }
+  | { kind: 'error'; message: string };
+
+function failureMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_WEB_BROWSER_BLOCKED') {
+    return CHECKOUT_TEXT.popupBlocked;
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return CHECKOUT_TEXT.errorFallback;
+}
+
+/**
+ * One payment: create the order, let the buyer approve it in the browser,
+ * capture it on return. A capture that does not say yes (it failed, timed
+ * out, or answered false) may still have charged the buyer, so the access is
+ * asked once before anything is reported as failed.
+ */
+export async function runPayment(deps: PayFlowDeps, request: PayRequest): Promise<PayOutcome> {
+  let order: PaymentOrder;
+  let result: BrowserResult;
+  try {
+    order = await deps.createOrder(request.eventId, request.couponCode, request.urls);
+    result = await deps.openBrowser(approvalUrlFor(order.approvalUrl, request.card), request.urls.returnUrl);
+  } catch (error) {
+    return { kind: 'error', message: failureMessage(error) };
+  }
+
+  const cancelled = buyerCancelled(result);
+  if (returnedOrderToken(result) === null) return cancelled ? { kind: 'cancelled' } : { kind: 'notCompleted' };
+
+  let captureError: unknown;
+  let captured = false;
+  try {
+    captured = await deps.capture(order.id);
+  } catch (error) {
+    captureError = error ?? new Error(CHECKOUT_TEXT.errorFallback);
+  }
+  if (captured) return { kind: 'paid' };
+  if (await deps.hasAccess()) return { kind: 'paid' };
+  if (cancelled) return { kind: 'cancelled' };
+  if (captureError !== undefined) return { kind: 'error', message: failureMessage(captureError) };
+  return { kind: 'notCompleted' };
+}

@@ -1,0 +1,77 @@
+import type { Event, PaymentReturnUrls } from '@/lib/types';
+
+/** What the in-app browser session ended with (services/platform/browser). */
+export type BrowserResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' | 'opened' };
+
+export type PayMethod = 'card' | 'paypal';
+
+/** PayPal's approval page skips the account login and asks for a card. */
+export const CARD_QUERY = 'useraction=commit&fundingSource=card';
+
+/** Where PayPal sends the buyer back: the same path, told apart by `result`. */
+export function returnUrlsFor(eventId: string, urlOf: (path: string, query: Record<string, string>) => string): PaymentReturnUrls {
+  const path = `checkout/${encodeURIComponent(eventId)}`;
+  return { returnUrl: urlOf(path, { result: 'success' }), cancelUrl: urlOf(path, { result: 'cancel' }) };
+}
+
+/** The approval page to open: unchanged for PayPal, with the card query for a card. */
+export function approvalUrlFor(approvalUrl: string, card: boolean): string {
+  if (!card) return approvalUrl;
+  return `${approvalUrl}${approvalUrl.includes('?') ? '&' : '?'}${CARD_QUERY}`;
+}
+
+/** The query of a returned URL: after its first "?", up to a further "?" if any. */
+function queryOf(url: string): URLSearchParams {
+  const parts = url.split('?');
+  return new URLSearchParams(parts.length > 1 ? parts[1] : '');
+}
+
+/**
+ * The first three conditions of a successful payment, in their order: the
+ * session ended in "success", it carries a URL, and that URL's query has a
+ * non-empty "token". Only then is the order captured (the fourth condition).
+ */
+export function returnedOrderToken(result: BrowserResult): string | null {
+  if (result.type !== 'success') return null;
+  if (!result.url) return null;
+  const token = queryOf(result.url).get('token');
+  return token ? token : null;
+}
+
+/**
+ * The buyer chose not to pay: closed the browser (iOS says "cancel", Android
+ * and the web popup say "dismiss") or pressed cancel on PayPal's page, which
+ * sends the browser to the cancel URL.
+ */
+export function buyerCancelled(result: BrowserResult): boolean {
+  if (result.type === 'cancel' || result.type === 'dismiss') return true;
+  return result.type === 'success' && queryOf(result.url).get('result') === 'cancel';
+}
+
+/** The code sent with the order: trimmed, letters as typed; none when blank. */
+export function couponFrom(code: string): string | undefined {
+  const trimmed = code.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** The event card's picture: the thumbnail, else the banner, else none. */
+export function cardPicture(event: Pick<Event, 'thumbnail' | 'banner'>): string | undefined {
+  return event.thumbnail || event.banner || undefined;
+}
+
+/** "USD" when the event names no currency. */
+export function currencyOf(event: Pick<Event, 'currency'>): string {
+  return event.currency || 'USD';
+}
+
+export const CHECKOUT_TEXT = {
+  discountTitle: 'Código',
+  discountInvalid: 'Código de descuento no válido o expirado.',
+  paidTitle: '¡Pago exitoso!',
+  paidMessage: 'Tu compra fue procesada. ¡Disfruta el evento!',
+  notCompletedTitle: 'Pago no completado',
+  notCompletedMessage: 'El pago fue cancelado o no se pudo verificar.',
+  errorTitle: 'Error',
+  errorFallback: 'No se pudo procesar el pago.',
+  popupBlocked: 'El navegador bloqueó la ventana de pago. Permite las ventanas emergentes para este sitio e inténtalo de nuevo.',
+} as const;

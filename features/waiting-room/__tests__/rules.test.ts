@@ -1,0 +1,45 @@
+import { ZERO_COUNTDOWN } from '@/lib/countdown';
+
+import { backgroundOf, countFrom, latestCount, shareMessage, startHasCome } from '../rules';
+
+it.each([
+  ['VELKOR FIGHT NIGHT 15', '¡Únete a ver VELKOR FIGHT NIGHT 15 en Velkor!'],
+  ['', '¡Únete a ver el evento en Velkor!'],
+  [undefined, '¡Únete a ver el evento en Velkor!'],
+])('sharing %j says %s', (title, message) => {
+  expect(shareMessage(title)).toBe(message);
+});
+
+describe('the number waiting', () => {
+  it('is the latest answer that carried a count, 0 before any', () => {
+    expect(latestCount(undefined, undefined)).toBe(0);
+    expect(latestCount({ count: 40, at: 1 }, { count: 55, at: 2 })).toBe(55);
+    // The join landing after a refresh replaces it until the next refresh.
+    expect(latestCount({ count: 40, at: 3 }, { count: 55, at: 2 })).toBe(40);
+    expect(latestCount({ count: 40, at: 1 }, { count: undefined, at: 2 })).toBe(40);
+  });
+
+  it.each([
+    [{ viewer_count: 12 }, 12],
+    [{ viewer_count: '7' }, 7],
+    [{ viewer_count: 0 }, 0],
+    [{}, undefined],
+    [{ viewer_count: 'muchos' }, undefined],
+  ])('%j gives %s', (answer, count) => {
+    expect(countFrom(answer)).toBe(count);
+  });
+});
+
+it('prefers the room picture, then the banner, the thumbnail and the fixed picture', () => {
+  const event = { banner: 'b.jpg', thumbnail: 't.jpg' };
+  expect(backgroundOf('room.jpg', event, 'f.jpg')).toBe('room.jpg');
+  expect(backgroundOf('', event, 'f.jpg')).toBe('b.jpg');
+  expect(backgroundOf(undefined, { thumbnail: 't.jpg' }, 'f.jpg')).toBe('t.jpg');
+  expect(backgroundOf(undefined, undefined, 'f.jpg')).toBe('f.jpg');
+});
+
+it('counts the start as come only for an event with a date whose Countdown is at zero', () => {
+  expect(startHasCome('2020-01-01T00:00:00Z', ZERO_COUNTDOWN)).toBe(true);
+  expect(startHasCome('', ZERO_COUNTDOWN)).toBe(false);
+  expect(startHasCome('2020-01-01T00:00:00Z', { ...ZERO_COUNTDOWN, seconds: 3 })).toBe(false);
+});

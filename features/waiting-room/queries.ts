@@ -1,0 +1,58 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import type { WaitingRoomJoin, WaitingRoomStatus } from '@/lib/types';
+import { eventsApi } from '@/services/api';
+import { queryKeys } from '@/services/queryKeys';
+
+import { REFRESH_MS } from './rules';
+
+export interface RoomStatus extends WaitingRoomStatus {
+  /** The event's status, from the answer itself or, after the start, from the catalogue. */
+  eventStatus?: unknown;
+}
+
+/**
+ * One refresh of the room. The answer may carry the event's status; once the
+ * start has come and it has not said "live", the catalogue is asked too, so a
+ * backend that sends no status still lets the room move on.
+ */
+export async function fetchRoomStatus(id: string, startHasCome: boolean): Promise<RoomStatus> {
+  const status = await eventsApi.getWaitingRoomStatus(id);
+  let eventStatus: unknown = status.status;
+  if (eventStatus !== 'live' && startHasCome) {
+    try {
+      eventStatus = (await eventsApi.getById(id)).status;
+    } catch {
+      // the next refresh asks again
+    }
+  }
+  return { ...status, eventStatus };
+}
+
+/** The count and status, every 10 s while `enabled`; nothing kept once the room closes. */
+export function useRoomStatus(id: string, enabled: boolean, startHasCome: boolean) {
+  return useQuery({
+    queryKey: queryKeys.waitingRoom.status(id),
+    queryFn: () => fetchRoomStatus(id, startHasCome),
+    enabled,
+    refetchInterval: REFRESH_MS,
+    refetchOnWindowFocus: false,
+    gcTime: 0,
+  });
+}
+
+export interface JoinReading {
+  answer: WaitingRoomJoin;
+  at: number;
+}
+
+/** Registers the visitor in the room (the call itself never fails). */
+export function useJoinRoom(id: string) {
+  const [reading, setReading] = useState<JoinReading | undefined>();
+  const join = useMutation({
+    mutationFn: () => eventsApi.joinWaitingRoom(id),
+    onSuccess: (answer) => setReading({ answer, at: Date.now() }),
+  });
+  return { join: join.mutate, reading };
+}

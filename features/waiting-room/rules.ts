@@ -1,0 +1,66 @@
+import { countdownTarget, isZero, type Countdown } from '@/lib/countdown';
+import type { Event } from '@/lib/types';
+
+/** The number waiting is asked again this often, and nothing in the room is polled harder. */
+export const REFRESH_MS = 10000;
+
+/** The badge dot: down to 0.3 in 700 ms, back to 1 in 700 ms, again and again. */
+export const PULSE = { low: 0.3, high: 1, halfMs: 700 } as const;
+
+export const WAITING_TEXT = {
+  badge: 'PRÓXIMO EVENTO',
+  autoStart: 'EL STREAM INICIARÁ AUTOMÁTICAMENTE CUANDO COMIENCE EL EVENTO',
+  share: 'COMPARTIR',
+  copied: 'Enlace copiado: pégalo donde quieras compartirlo.',
+} as const;
+
+export function shareMessage(title: string | undefined): string {
+  return `¡Únete a ver ${title ? title : 'el evento'} en Velkor!`;
+}
+
+export function waitingText(count: number): string {
+  return `${count} esperando`;
+}
+
+/** A count from an answer: a number (or numeric text) when the answer has one, else none. */
+export function countFrom(answer: { viewer_count?: unknown } | undefined): number | undefined {
+  const value = answer?.viewer_count;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+export interface Reading {
+  count: number | undefined;
+  /** When the answer arrived (ms). */
+  at: number;
+}
+
+/**
+ * The number shown: the latest answer that carried a count wins, whether it
+ * is the join's or a refresh's; 0 until one does.
+ */
+export function latestCount(...readings: (Reading | undefined)[]): number {
+  let best: Reading | undefined;
+  for (const r of readings) {
+    if (!r || r.count === undefined) continue;
+    if (!best || r.at >= best.at) best = r;
+  }
+  return best?.count ?? 0;
+}
+
+/** The room's own picture, else the event's banner, else its thumbnail, else the fixed one. */
+export function backgroundOf(roomPicture: unknown, event: Pick<Event, 'banner' | 'thumbnail'> | undefined, fallback: string): string {
+  if (typeof roomPicture === 'string' && roomPicture !== '') return roomPicture;
+  return event?.banner || event?.thumbnail || fallback;
+}
+
+/** The start has come: the event has a readable date and its Countdown has reached zero. */
+export function startHasCome(rawDate: string | undefined, countdown: Countdown): boolean {
+  return countdownTarget(rawDate) !== null && isZero(countdown);
+}
+
+/** Any of the answers says the event is on air. */
+export function isLive(...statuses: unknown[]): boolean {
+  return statuses.some((s) => s === 'live');
+}

@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CastBar } from '@/components/CastBar';
+import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
+import { Button, IconButton, LoadingView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+
+import { QualitySheet } from './QualitySheet';
+import {
+  BUFFER_SETTINGS,
+  WATCH_TEXT,
+  castTitle,
+  headerTitle,
+  isLiveStatus,
+  previewChipText,
+  type QualityMode,
+} from './rules';
+import { useWatchSession } from './useWatchSession';
+import { viewOf } from './watchState';
+
+interface Props {
+  id: string;
+  /** The event's status as the opener passed it; only "live" matters. */
+  status?: string;
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+export function WatchScreen({ id, status }: Props) {
+  const live = isLiveStatus(status);
+  const { state, dispatch, reportProgress, setCasting } = useWatchSession(id, live);
+  const video = useRef<StreamVideoHandle>(null);
+  const openCheckout = useCallback(() => router.push(`/checkout/${encodeURIComponent(id)}`), [id]);
+
+  const showQuality = useCallback(() => {
+    try {
+      const tracks = video.current?.readTracks();
+      if (tracks) dispatch({ type: 'tracksRead', current: tracks.current, heights: tracks.heights });
+    } catch {
+      // the sheet shows what was known before
+    }
+    dispatch({ type: 'sheetShown', shown: true });
+  }, [dispatch]);
+  const hideQuality = useCallback(() => dispatch({ type: 'sheetShown', shown: false }), [dispatch]);
+  const chooseMode = useCallback((mode: QualityMode) => dispatch({ type: 'modeChosen', mode }), [dispatch]);
+
+  const view = viewOf(state);
+
+  if (view === 'loading') {
+    return (
+      <Screen testID="WatchScreen">
+        <LoadingView message={WATCH_TEXT.connecting} />
+      </Screen>
+    );
+  }
+
+  if (view === 'paywall') {
+    return (
+      <Screen testID="WatchScreen">
+        <View style={styles.centre} testID="watch-paywall">
+          <View style={styles.paywallPill}>
+            <Ionicons name="lock-closed" size={sizes.iconSm} color={colors.white} />
+            <Text preset="label">{WATCH_TEXT.paywallPill}</Text>
+          </View>
+          <Text preset="body" align="center" accessibilityLiveRegion="polite">
+            {state.paywallMessage}
+          </Text>
+          <View style={styles.actions}>
+            <Button title={WATCH_TEXT.buy} icon="cart" onPress={openCheckout} accessibilityLabel="Comprar acceso al evento" />
+            <Button title={WATCH_TEXT.back} variant="ghost" onPress={goBack} accessibilityLabel="Volver" />
+          </View>
+        </View>
+      </Screen>
+    );
+  }
+
+  if (view === 'error' || !state.streamUrl) {
+    return (
+      <Screen testID="WatchScreen">
+        <View style={styles.centre} testID="watch-error">
+          <Ionicons name="information-circle" size={sizes.iconHuge} color={colors.primary} accessible={false} />
+          <Text preset="heading" uppercase align="center" accessibilityRole="header">
+            {WATCH_TEXT.errorTitle}
+          </Text>
+          <Text preset="body" tone="secondary" align="center">
+            {state.errorMessage || WATCH_TEXT.errorFallback}
+          </Text>
+          <View style={styles.actions}>
+            <Button title={WATCH_TEXT.back} variant="secondary" onPress={goBack} accessibilityLabel="Volver" />
+          </View>
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen testID="WatchScreen">
+      <View style={styles.header}>
+        <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBack} />
+        <Text preset="subheading" numberOfLines={1} style={styles.title} testID="watch-title">
+          {headerTitle(live)}
+        </Text>
+        {state.freePreview ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Comprar el evento completo"
+            onPress={openCheckout}
+            testID="free-preview-chip"
+            hitSlop={6}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Ionicons name="gift" size={sizes.iconSm} color={colors.white} />
+            <Text preset="label">{previewChipText(state.freePreview.fights)}</Text>
+          </Pressable>
+        ) : null}
+        <IconButton icon="settings-outline" accessibilityLabel="Calidad del video" onPress={showQuality} testID="quality-button" />
+        <CastBar streamUrl={state.streamUrl} title={castTitle(live)} isLive={live} onCastingChange={setCasting} />
+      </View>
+      <StreamVideo
+        ref={video}
+        url={state.streamUrl}
+        playing={!state.casting}
+        buffer={BUFFER_SETTINGS[state.mode]}
+        startAt={state.startAt}
+        onProgress={reportProgress}
+        style={styles.video}
+      />
+      <QualitySheet
+        visible={state.sheetShown}
+        mode={state.mode}
+        currentHeight={state.currentHeight}
+        heights={state.heights}
+        onChoose={chooseMode}
+        onClose={hideQuality}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
+  actions: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xxl, maxWidth: 480, width: '100%' },
+  paywallPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.primary,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, backgroundColor: colors.black },
+  title: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: sizes.touch - spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.freePreview.badge,
+  },
+  pressed: { opacity: opacity.pressed },
+  video: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,124 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
+import { viewerKey } from '@/services/queryKeys';
+
+import { useWatchCalls } from './queries';
+import { readReplayPosition, saveReplayPosition } from './resume';
+import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';
+import { initialWatchState, watchReducer, type WatchAction, type WatchState } from './watchState';
+
+function ignore(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+export interface WatchSession {
+  state: WatchState;
+  dispatch: (action: WatchAction) => void;
+  /** The player's position, about once a second (replays keep it to resume). */
+  reportProgress: (position: number, duration: number) => void;
+  setCasting: (casting: boolean) => void;
+}
+
+/**
+ * The watch screen's state over time: the grant, the free-preview check, the
+ * paywall, the orientation locks and the replay's resume point. Nothing that
+ * finishes after the screen has closed is applied.
+ */
+export function useWatchSession(id: string, live: boolean): WatchSession {
+  const { user } = useAuth();
+  const calls = useWatchCalls(id, viewerKey(user));
+  const [state, rawDispatch] = useReducer(watchReducer, initialWatchState);
+
+  const open = useRef(true);
+  const dispatch = useCallback((action: WatchAction) => {
+    if (open.current) rawDispatch(action);
+  }, []);
+
+  // Where a replay stands: kept in memory every second, written at most every 10 s and on leaving.
+  const position = useRef<SavedPosition | null>(null);
+  const lastSaved = useRef<number | null>(null);
+  const reportProgress = useCallback(
+    (at: number, duration: number) => {
+      if (live || !Number.isFinite(at)) return;
+      position.current = { position: at, duration };
+      const now = Date.now();
+      if (saveDue(lastSaved.current, now)) {
+        lastSaved.current = now;
+        void saveReplayPosition(id, position.current);
+      }
+    },
+    [id, live],
+  );
+
+  const requests = useRef(0);
+  const fetchStreamToken = useCallback(async () => {
+    const request = ++requests.current;
+    dispatch({ type: 'grantRequested' });
+    try {
+      const [grant, saved] = await Promise.all([
+        calls.grant(),
+        live ? Promise.resolve(null) : position.current ? Promise.resolve(position.current) : readReplayPosition(id),
+      ]);
+      // A later request has been sent: its answer is the one that counts.
+      if (!open.current || request !== requests.current) return;
+      dispatch({ type: 'grantReceived', grant, startAt: live ? undefined : resumeAt(saved) });
+      ignore(lockLandscape());
+    } catch (error) {
+      if (!open.current || request !== requests.current) return;
+      dispatch({ type: 'grantFailed', message: error instanceof Error ? error.message : undefined });
+    }
+  }, [calls, dispatch, id, live]);
+
+  // Opening and closing.
+  useEffect(() => {
+    open.current = true;
+    void fetchStreamToken();
+    ignore(lockLandscape());
+    return () => {
+      open.current = false;
+      ignore(lockPortrait());
+      if (position.current) void saveReplayPosition(id, position.current);
+    };
+  }, [fetchStreamToken, id]);
+
+  // Behind a paywall the grant is asked again: at once, and each time the screen regains focus.
+  const paywall = state.paywallMessage;
+  useFocusEffect(
+    useCallback(() => {
+      if (paywall) void fetchStreamToken();
+    }, [paywall, fetchStreamToken]),
+  );
+  useEffect(() => {
+    if (paywall) ignore(lockPortrait());
+  }, [paywall]);
+
+  // The free-preview check belongs to one stream URL on preview access.
+  const { streamUrl, accessLevel } = state;
+  useEffect(() => {
+    if (!streamUrl || accessLevel !== 'preview') return;
+    let stopped = false;
+    const timer = setInterval(() => {
+      calls
+        .access()
+        .then((access) => {
+          if (!open.current || stopped) return;
+          dispatch({ type: 'accessChecked', access });
+          if (access.accessLevel === 'paid') void fetchStreamToken();
+        })
+        .catch(() => {
+          // a failed check waits for the next one
+        });
+    }, PREVIEW_CHECK_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [streamUrl, accessLevel, calls, dispatch, fetchStreamToken]);
+
+  const setCasting = useCallback((casting: boolean) => dispatch({ type: 'castingChanged', casting }), [dispatch]);
+
+  return { state, dispatch, reportProgress, setCasting };
+}
