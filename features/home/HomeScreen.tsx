@@ -40,6 +40,7 @@ interface SectionItem {
 }
 
 const sectionKey = (item: SectionItem) => item.id;
+const SECTION_COUNT = 9;
 
 export function HomeScreen() {
   const router = useRouter();
@@ -231,7 +232,9 @@ export function HomeScreen() {
           renderItem={renderSection}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          initialNumToRender={4}
+          // A handful of sections, each cheap or virtualised itself: draw them all at once,
+          // so nothing is blank below the fold while the list waits to measure.
+          initialNumToRender={SECTION_COUNT}
           windowSize={5}
           contentContainerStyle={styles.content}
           refreshControl={

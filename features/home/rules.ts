@@ -24,7 +24,9 @@ export function homeLayout(events: readonly Event[]): HomeLayout {
     else if (e.status === 'upcoming') upcoming.push(e);
     else if (e.status === 'reprise') reprise.push(e);
   }
-  upcoming.sort((a, b) => dateValue(a.rawDate) - dateValue(b.rawDate));
+  // Each date is read once, not at every comparison: the catalogue may hold thousands.
+  const when = new Map(upcoming.map((e) => [e, dateValue(e.rawDate)] as const));
+  upcoming.sort((a, b) => when.get(a)! - when.get(b)!);
   const hero = live[0] ?? upcoming[0] ?? reprise[0];
   const without = (list: Event[]) => (hero ? list.filter((e) => e.id !== hero.id) : list);
   return { hero, live: without(live), upcoming: without(upcoming), reprise: without(reprise) };

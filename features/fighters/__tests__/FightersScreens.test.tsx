@@ -142,3 +142,12 @@ describe('FighterDetailScreen', () => {
     expect(within(screen.getByTestId('fighter-profile')).getByText('Diego Mendoza')).toBeTruthy();
   });
 });
+
+it('a directory of 5,000 fighters draws only the first rows of the grid', async () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ id: String(i + 1), first_name: `Peleador${i + 1}`, wins: 1, losses: 0, draws: 0 }));
+  backend.on('GET', '/api/fighters', { body: { data: many } });
+  await open('/(tabs)/fighters');
+  const drawn = within(screen.getByTestId('fighters-grid')).queryAllByTestId(/^fighter-card-/);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(60);
+});

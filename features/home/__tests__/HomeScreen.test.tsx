@@ -184,3 +184,17 @@ it('loads once: coming back to the home screen does not ask again', async () => 
   expect(backend.count('GET', '/api/events')).toBe(1);
   expect(backend.count('GET', '/api/fighters')).toBe(1);
 });
+
+it('a catalogue of 10,000 events draws only the first cards of each rail', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) =>
+    backendEvent(String(i + 1), `GRAN NOCHE ${i + 1}`, ['live', 'upcoming', 'reprise', 'finished'][i % 4], {
+      event_date: at((i + 1) * HOUR),
+    }),
+  );
+  serve({ body: { data: many } });
+  await openHome();
+  expect(screen.getByTestId('event-hero')).toBeTruthy();
+  const drawn = screen.queryAllByTestId(/^(poster|live)-card-/);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(60);
+});

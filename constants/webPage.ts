@@ -1,0 +1,12 @@
+/**
+ * How the web page presents itself. public/index.html (the page of the
+ * single-page build) and app/+html.tsx (the page of a static build) both carry
+ * these; a test holds them together.
+ */
+export const WEB_PAGE = {
+  lang: 'es',
+  title: 'Velkor — Deportes de combate en vivo',
+  description:
+    'Velkor: peleas de MMA, boxeo y kickboxing en vivo y en pago por evento desde Ecuador. Compra tu evento y míralo en tu teléfono o en tu TV.',
+  background: '#000000',
+} as const;

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+
+const j = journey();
+
+async function openHome(page: Page) {
+  await page.goto(j.app.url);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+}
+
+test('the page is Spanish; home shows the live hero, the rails and the fighters', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openHome(page);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+  assert.equal(await page.title(), 'Velkor — Deportes de combate en vivo');
+
+  const hero = page.getByTestId('event-hero');
+  assert.match(await hero.innerText(), /VELKOR FIGHT NIGHT 14/);
+  assert.match(await hero.innerText(), /EN VIVO/);
+  assert.match(await hero.innerText(), /VER AHORA/);
+  await page.screenshot({ path: 'e2e/artifacts/home-hero.png' });
+
+  // Event 2 is live too: it is the one card of the live rail.
+  await page.getByTestId('rail-live').getByTestId('live-card-2').waitFor();
+  await page.getByTestId('rail-upcoming').scrollIntoViewIfNeeded();
+  // The upcoming rail starts with the earliest: event 3, twenty minutes away.
+  const firstUpcoming = page.getByTestId('rail-upcoming').locator('[data-testid^="poster-card-"]').first();
+  assert.equal(await firstUpcoming.getAttribute('data-testid'), 'poster-card-3');
+  await page.getByTestId('rail-reprise').getByTestId('poster-card-8').waitFor();
+  assert.match(await page.getByTestId('poster-card-8').innerText(), /GRATIS/);
+  await page.screenshot({ path: 'e2e/artifacts/home-rails.png' });
+
+  await page.getByTestId('rail-fighters').scrollIntoViewIfNeeded();
+  await page.getByTestId('fighter-avatar-1').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/home-fighters.png' });
+
+  // Scrolling down has hidden the floating header.
+  const header = await page.getByTestId('home-header').boundingBox();
+  assert.ok(header && header.y + header.height <= 1, `header still on screen at ${header?.y}`);
+
+  await page.getByTestId('home-footer').scrollIntoViewIfNeeded();
+  assert.match(await page.getByTestId('home-footer').innerText(), /© \d{4} Velkor\. Todos los derechos reservados\./);
+  await page.screenshot({ path: 'e2e/artifacts/home-footer.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a poster card opens the event, a fighter card the profile', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openHome(page);
+  await page.getByTestId('poster-card-3').click();
+  await page.getByTestId('EventDetailScreen').waitFor({ timeout: 10000 });
+  assert.match(new URL(page.url()).pathname, /^\/event\/3$/);
+
+  await openHome(page);
+  await page.getByTestId('rail-fighters').scrollIntoViewIfNeeded();
+  await page.getByTestId('fighter-avatar-1').click();
+  const profile = page.getByTestId('fighter-profile');
+  await profile.waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/fighter/1');
+  const text = await profile.innerText();
+  for (const part of ['DIEGO MENDOZA', '"El Cóndor"', 'Guayaquil, Ecuador', 'VICTORIAS', 'FICHA TÉCNICA', '71 kg', 'Seguir en Instagram']) {
+    assert.ok(text.toUpperCase().includes(part.toUpperCase()), `profile lacks ${part}`);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/fighter-profile.png' });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByTestId('HomeScreen').waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the fighters tab shows the directory as a grid', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openHome(page);
+  await page.getByRole('tab', { name: 'PELEADORES' }).click();
+  const grid = page.getByTestId('fighters-grid');
+  await grid.getByTestId('fighter-card-1').waitFor({ timeout: 10000 });
+  // Inactive (16) and rejected (20) fighters are not listed.
+  assert.equal(await grid.getByTestId('fighter-card-16').count(), 0);
+  assert.match(await grid.getByTestId('fighter-card-1').innerText(), /14-2-0/);
+  await page.waitForTimeout(500); // the tab fades in
+  await page.screenshot({ path: 'e2e/artifacts/fighters-grid.png' });
+  await grid.getByTestId('fighter-card-2').click();
+  await page.getByTestId('fighter-profile').waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/fighter/2');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the footer leads to the about page', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openHome(page);
+  await page.getByTestId('home-footer').scrollIntoViewIfNeeded();
+  await page.getByRole('link', { name: 'Conocer Velkor' }).click();
+  await page.getByTestId('NosotrosScreen').waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/nosotros');
+  const about = await page.getByTestId('NosotrosScreen').innerText();
+  for (const part of ['Llevando el MMA Ecuatoriano al Mundo', '1000+', 'NUESTRA HISTORIA', 'Guayaquil, Ecuador', 'SEGUINOS']) {
+    assert.ok(about.includes(part), `about lacks ${part}`);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/about-top.png' });
+  await page.getByRole('link', { name: 'Abrir Instagram de Velkor' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/about-social.png' });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByTestId('HomeScreen').waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test("a visitor's price pill leads to the login screen, with the checkout as the way on", async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openHome(page);
+  await page.getByTestId('hero-price-pill').click();
+  await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
+  const url = new URL(page.url());
+  assert.equal(url.pathname + url.search, '/auth/login?redirect=%2Fcheckout%2F1');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
