@@ -124,3 +124,29 @@ test("a visitor's price pill leads to the login screen, with the checkout as the
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('with nothing live, coming or to replay, home shows the brand hero and still the fighters', async () => {
+  const { data } = await j.backend.api<{ data: { id: number | string; status: string }[] }>('GET', '/api/events');
+  for (const e of data.filter((x) => ['live', 'upcoming', 'reprise'].includes(x.status))) {
+    await j.backend.api('PATCH', `/__test/events/${e.id}`, { status: 'finished' });
+  }
+  try {
+    const { page, errors } = await openPhonePage(j.browser);
+    await page.goto(j.app.url);
+    await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    const hero = page.getByTestId('marketing-hero');
+    await hero.waitFor({ timeout: 20000 });
+    assert.match(await hero.innerText(), /VIVE LOS\s+DEPORTES DE COMBATE/);
+    assert.match(await hero.innerText(), /REGÍSTRATE/);
+    assert.equal(await page.getByTestId('rail-upcoming').count(), 0);
+    await page.getByTestId('rail-fighters').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/home-marketing.png' });
+    await hero.getByRole('button', { name: 'Regístrate' }).click();
+    await page.getByTestId('RegisterScreen').waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  } finally {
+    await j.backend.reset();
+  }
+});

@@ -41,7 +41,7 @@ export function NosotrosScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.banner}>
-          <Image source={BUILT_IN_HERO} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} alt="" />
+          <Image source={BUILT_IN_HERO} style={styles.picture} resizeMode="cover" accessible={false} alt="" />
           <LinearGradient colors={gradients.aboutBanner} style={StyleSheet.absoluteFill} pointerEvents="none" />
           <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
         </View>
@@ -152,6 +152,8 @@ export function NosotrosScreen() {
 const DISC = 44;
 
 const styles = StyleSheet.create({
+  // A shipped picture brings its own size; it must give way to the frame it covers.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -97,7 +97,7 @@ export const MarketingHero = memo(function MarketingHero({ showRegister, onExplo
     <View style={styles.hero} testID="marketing-hero">
       <Image
         source={BUILT_IN_HERO}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityLabel={BUILT_IN_HERO_ALT}
         alt={BUILT_IN_HERO_ALT}
@@ -126,6 +126,8 @@ export const MarketingHero = memo(function MarketingHero({ showRegister, onExplo
 });
 
 const styles = StyleSheet.create({
+  // A shipped picture brings its own size; it must give way to the frame it covers.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   hero: { height: HERO_HEIGHT, justifyContent: 'flex-end', backgroundColor: colors.bg.secondary, overflow: 'hidden' },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.sm },
   liveBadge: {
