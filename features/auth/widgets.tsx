@@ -84,7 +84,14 @@ export function AuthShell({ testID, background, scrim, motion, backTo, children 
           ]}
         >
           <View style={styles.column}>
-            <IconButton icon="arrow-back" accessibilityLabel="Volver" onPress={() => goBackOr(backTo)} testID="auth-back" />
+            <IconButton
+              icon="arrow-back"
+              accessibilityLabel="Volver"
+              onPress={() => goBackOr(backTo)}
+              testID="auth-back"
+              filled
+              style={styles.back}
+            />
             {children}
           </View>
         </ScrollView>
@@ -140,7 +147,7 @@ export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="auth-error">
       <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
-      <Text preset="body" tone="accent" style={styles.errorText}>
+      <Text preset="body" tone="accent" style={styles.errorText} testID="auth-error-message">
         {message}
       </Text>
     </View>
@@ -275,6 +282,7 @@ export function ConsentBlock({ checked, onToggle }: { checked: boolean; onToggle
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked }}
+          aria-checked={checked}
           accessibilityLabel="He leído y entiendo la Política de Protección de Datos Personales"
           onPress={onToggle}
           hitSlop={6}
@@ -354,6 +362,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: spacing.xl },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+  back: { alignSelf: 'flex-start' },
   logo: { ...LOGO_SIZE, alignSelf: 'center', marginTop: spacing.xs },
   titleBlock: { alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.xxl },
   titleTop: { letterSpacing: 4 },

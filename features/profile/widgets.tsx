@@ -274,8 +274,6 @@ export function SwitchRow({
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         trackColor={{ true: colors.primary, false: colors.border.primary }}
         thumbColor={colors.white}
         {...WEB_SWITCH}

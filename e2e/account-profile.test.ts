@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
+
+const j = journey();
+
+beforeEach(async () => {
+  await j.backend?.reset();
+});
+
+async function openSignedIn(
+  email: string,
+  path = '/profile',
+  screen = 'ProfileScreen',
+): Promise<{ page: Page; errors: Error[]; token: string }> {
+  const session = await signInThroughApi(j.backend, email, 'velkor123');
+  const { page, errors } = await openPhonePage(j.browser);
+  await seedSession(page, j.app.url, session);
+  await page.goto(new URL(path, j.app.url).href);
+  await page.getByTestId(screen).waitFor({ timeout: 20000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  return { page, errors, token: session.token };
+}
+
+interface Row {
+  id: number;
+  user_id: number;
+  is_read?: number;
+}
+
+async function rowsOf(table: string, userId: number): Promise<Row[]> {
+  const answer = await j.backend.api<{ data: Row[] }>('GET', `/__test/records/${table}`);
+  return answer.data.filter((row) => row.user_id === userId);
+}
+
+async function fanId(): Promise<number> {
+  const users = await j.backend.api<{ data: { id: number; email: string }[] }>('GET', '/__test/records/users');
+  return users.data.find((u) => u.email === 'fan@velkor.test')!.id;
+}
+
+test('the profile menu opens each of its four screens and comes back', async () => {
+  const { page, errors } = await openSignedIn('fan@velkor.test');
+  await page.getByTestId('profile-name').waitFor({ timeout: 15000 });
+  // The seeded fan has unread notifications: the first row says how many.
+  await page.getByText(/\d+ sin leer/).waitFor({ timeout: 15000 });
+  await page.screenshot({ path: 'e2e/artifacts/account-profile.png', fullPage: true });
+
+  const rows: [string, string, string][] = [
+    ['Notificaciones', 'NotificationsScreen', 'account-notifications.png'],
+    ['Mis Eventos', 'MyEventsScreen', 'account-my-events.png'],
+    ['Métodos de Pago', 'PaymentMethodsScreen', 'account-payment-methods.png'],
+    ['Configuración', 'SettingsScreen', 'account-settings.png'],
+  ];
+  for (const [label, screen, shot] of rows) {
+    await page.getByRole('button', { name: new RegExp(`^${label},`) }).click();
+    await page.getByTestId(screen).waitFor({ timeout: 10000 });
+    if (screen === 'MyEventsScreen') await page.getByTestId('purchase-1').waitFor({ timeout: 15000 });
+    if (screen === 'PaymentMethodsScreen') await page.getByText('VISA').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/artifacts/${shot}` });
+    await page.getByTestId(screen).getByRole('button', { name: 'Volver' }).click();
+    await page.getByTestId('profile-name').waitFor();
+  }
+
+  // Purchases open their event.
+  await page.getByRole('button', { name: /^Mis Eventos,/ }).click();
+  await page.getByTestId('purchase-3').click();
+  await page.waitForURL(/\/event\/3$/, { timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('touching an unread notification marks it read; "Todo leído" marks the rest', async () => {
+  const userId = await fanId();
+  const unread = (await rowsOf('notifications', userId)).filter((n) => !n.is_read);
+  assert.ok(unread.length >= 2, 'the seeded fan has at least two unread notifications');
+
+  const { page, errors } = await openSignedIn('fan@velkor.test', '/profile/notifications', 'NotificationsScreen');
+  await page.getByTestId('NotificationsScreen').waitFor({ timeout: 15000 });
+  const first = page.getByTestId(`notification-${unread[0].id}`);
+  await first.waitFor({ timeout: 15000 });
+  await first.click();
+  await page.waitForFunction(
+    async ([url, id]) => {
+      const answer = await (await fetch(`${url}/__test/records/notifications`)).json();
+      return answer.data.some((n: { id: number; is_read: number }) => n.id === id && n.is_read === 1);
+    },
+    [j.backend.url, unread[0].id] as const,
+    { timeout: 10000 },
+  );
+
+  await page.getByRole('button', { name: 'Marcar todo como leído' }).click();
+  await page.getByTestId('mark-all-read').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForTimeout(500);
+  assert.equal((await rowsOf('notifications', userId)).filter((n) => !n.is_read).length, 0);
+  assert.equal(await page.getByRole('tab', { name: /PERFIL/ }).getByTestId('unread-badge').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/account-notifications-read.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('deleting a card takes it off the list and off the account', async () => {
+  const userId = await fanId();
+  const before = await rowsOf('payment_methods', userId);
+  assert.equal(before.length, 2);
+
+  const { page, errors } = await openSignedIn('fan@velkor.test', '/profile/payment-methods', 'PaymentMethodsScreen');
+  const target = page.getByTestId(`payment-method-${before[0].id}`);
+  await target.waitFor({ timeout: 15000 });
+  await page.getByTestId(`delete-${before[0].id}`).click();
+  await target.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId(`payment-method-${before[1].id}`).waitFor();
+
+  await page.waitForTimeout(500);
+  assert.deepEqual(
+    (await rowsOf('payment_methods', userId)).map((m) => m.id),
+    [before[1].id],
+  );
+  // A reload shows what the backend keeps.
+  await page.reload();
+  await page.getByTestId(`payment-method-${before[1].id}`).waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId(`payment-method-${before[0].id}`).count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the logout asks first: "Cancelar" keeps the session, "Salir" ends it and opens the home tab', async () => {
+  const { page, errors } = await openSignedIn('fan@velkor.test');
+  await page.getByTestId('profile-name').waitFor({ timeout: 15000 });
+  const dialog = page.getByTestId('app-alert');
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /Cerrar Sesión[\s\S]*¿Estás seguro\?/);
+  await page.waitForTimeout(400); // the dialog fades in
+  await page.screenshot({ path: 'e2e/artifacts/account-logout-confirm.png' });
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('profile-name').isVisible(), true);
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await dialog.getByRole('button', { name: 'Salir' }).click();
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.getByRole('tab', { name: /PERFIL/ }).click();
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/account-profile-visitor.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('the settings switches keep their positions across visits', async () => {
+  const { page, errors } = await openSignedIn('fan@velkor.test', '/profile/settings', 'SettingsScreen');
+  const promos = page.getByRole('switch', { name: 'Promociones' });
+  await promos.waitFor({ timeout: 15000 });
+  assert.equal(await promos.isChecked(), false);
+  assert.equal(await page.getByRole('switch', { name: 'Eventos en vivo' }).isChecked(), true);
+  await promos.click();
+  assert.equal(await promos.isChecked(), true);
+  await page.waitForTimeout(300);
+
+  await page.reload();
+  await page.getByRole('switch', { name: 'Promociones' }).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('switch', { name: 'Promociones' }).isChecked(), true);
+
+  await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+  const dialog = page.getByTestId('app-alert');
+  await dialog.waitFor({ timeout: 15000 });
+  assert.match(await dialog.innerText(), /Te enviaremos un correo para restablecer tu contraseña\./);
+  const resets = await j.backend.api<{ data: { email: string }[] }>('GET', '/__test/records/password_resets');
+  assert.deepEqual(
+    resets.data.map((r) => r.email),
+    ['fan@velkor.test'],
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
