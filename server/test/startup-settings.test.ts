@@ -7,6 +7,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { optionsFromEnv } from '../src/main';
 import { type RunningServer, startServer } from '../src/server';
+import { requestFrom } from './helpers';
 
 const folders: string[] = [];
 const servers: RunningServer[] = [];
@@ -56,7 +57,11 @@ describe('start-up settings', () => {
 
   it('refuses a signing secret shorter than 32 bytes with a clear error', async () => {
     for (const secret of ['x', 'a'.repeat(31)]) {
-      await assert.rejects(startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: secret }), /at least 32 bytes/);
+      const started = startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: secret }).then((server) => {
+        servers.push(server);
+        return server;
+      });
+      await assert.rejects(started, /at least 32 bytes/);
     }
     const server = await startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: 'k'.repeat(32) });
     servers.push(server);
@@ -86,8 +91,9 @@ describe('start-up settings', () => {
   it('hands out links on the configured address, whatever Host a request names', async () => {
     const server = await startServer({ port: 0, dataDir: dataDir(), quiet: true, testControl: true });
     servers.push(server);
-    const res = await fetch(`${server.url}/api/events/3/waiting-room`, { headers: { Host: `evil.example.com:${server.port}` } });
-    const body = (await res.json()) as { data: { waiting_room_bg_url: string } };
-    assert.equal(body.data.waiting_room_bg_url, `${server.url}/media/img/waiting-room.jpg`);
+    const res = await requestFrom<{ data: { waiting_room_bg_url: string } }>('127.0.0.1', server.url, 'GET', '/api/events/3/waiting-room', {
+      headers: { Host: `evil.example.com:${server.port}` },
+    });
+    assert.equal(res.body.data.waiting_room_bg_url, `${server.url}/media/img/waiting-room.jpg`);
   });
 });
