@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   },
   foot: { padding: spacing.md, gap: spacing.xs },
   liveRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs },
-  dot: { width: spacing.sm, height: spacing.sm, borderRadius: radii.pill, backgroundColor: colors.primaryLight },
+  dot: { width: spacing.sm, height: spacing.sm, borderRadius: radii.pill, backgroundColor: colors.primary },
 });

@@ -111,6 +111,15 @@ export function HomeScreen() {
     [headerOffset],
   );
 
+  // The loading and error views do not scroll: the header comes back with its buttons.
+  const contentShown = !loading && !failed;
+  useEffect(() => {
+    if (contentShown || headerGoal.current === 0) return;
+    headerGoal.current = 0;
+    lastY.current = 0;
+    Animated.spring(headerOffset, { toValue: 0, ...HEADER_SPRING }).start();
+  }, [contentShown, headerOffset]);
+
   // --- rails ---
   const renderLive = useCallback<ListRenderItem<Event>>(
     ({ item }) => <LiveEventCard event={item} pulse={pulse} onPress={openEvent} />,
