@@ -97,7 +97,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
               </Text>
             </View>
           ) : null}
-          <View>
+          <View style={styles.priceBlock}>
             <PriceLabel />
             <Text style={styles.price}>{block.priceText}</Text>
           </View>
@@ -145,7 +145,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
     case 'buy':
       return (
         <View style={styles.block}>
-          <View>
+          <View style={styles.priceBlock}>
             <PriceLabel />
             <FreePreviewPrice open={block.freeNow} price={block.price} style={styles.price} />
             {block.currency ? (
@@ -173,5 +173,6 @@ const styles = StyleSheet.create({
   checking: { justifyContent: 'center', paddingVertical: spacing.lg },
   block: { gap: spacing.md },
   notice: { gap: spacing.sm },
-  price: { color: colors.text.primary, fontSize: fontSizes.display, fontWeight: fontWeights.black },
+  priceBlock: { gap: spacing.xs },
+  price: { color: colors.text.primary, fontSize: fontSizes.display, fontWeight: fontWeights.black, lineHeight: fontSizes.display + spacing.sm },
 });

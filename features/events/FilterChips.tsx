@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { EVENT_FILTERS, type EventFilterKey } from './filters';
+
+// The web does not read accessibilityState; a pressed toggle is how a browser tells a chosen chip.
+const webPressed = (selected: boolean): object | null => (Platform.OS === 'web' ? { 'aria-pressed': selected } : null);
 
 interface Props {
   value: EventFilterKey;
@@ -24,6 +27,7 @@ export const FilterChips = memo(function FilterChips({ value, onChange }: Props)
             accessibilityRole="button"
             accessibilityLabel={f.spoken}
             accessibilityState={{ selected }}
+            {...webPressed(selected)}
             onPress={() => onChange(f.key)}
             testID={`filter-${f.key}`}
             style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && { opacity: opacity.pressed }]}

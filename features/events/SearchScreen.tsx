@@ -31,6 +31,7 @@ function goBack() {
 export default function SearchScreen() {
   const [query, setQuery] = useState('');
   const [started, setStarted] = useState(false);
+  const [focused, setFocused] = useState(false);
   const catalogue = useSearchCatalogue(started);
 
   const index = useMemo(() => buildSearchIndex(catalogue.data ?? []), [catalogue.data]);
@@ -81,7 +82,7 @@ export default function SearchScreen() {
     <Screen testID="SearchScreen">
       <View style={styles.header}>
         <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBack} testID="search-back" />
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <Ionicons name="search" size={sizes.iconMd} color={colors.text.mutedReadable} />
           <TextInput
             value={query}
@@ -89,6 +90,8 @@ export default function SearchScreen() {
             placeholder="Buscar eventos..."
             placeholderTextColor={colors.text.mutedReadable}
             autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
@@ -139,7 +142,9 @@ const styles = StyleSheet.create({
     borderWidth: borders.hairline,
     borderColor: colors.border.primary,
   },
-  input: { flex: 1, color: colors.text.primary, fontSize: fontSizes.md, paddingVertical: spacing.sm },
+  fieldFocused: { borderColor: colors.primary },
+  // The field's red border shows the focus; the browser's own outline would draw a box inside it.
+  input: { flex: 1, color: colors.text.primary, fontSize: fontSizes.md, paddingVertical: spacing.sm, outlineStyle: 'solid', outlineWidth: 0 },
   clear: { minWidth: sizes.touch, minHeight: sizes.touch },
   spinner: { marginTop: 40 },
   none: { marginTop: spacing.huge, paddingHorizontal: spacing.xxl },
