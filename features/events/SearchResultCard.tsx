@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
+import { StatusPill } from '@/components/StatusPill';
 import { priceOrFree } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -42,11 +43,7 @@ export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }
         </View>
       )}
       <View style={styles.body}>
-        <View style={[styles.badge, { backgroundColor: badge.colour }]}>
-          <Text preset="label" tone={badgeTone}>
-            {badge.label}
-          </Text>
-        </View>
+        <StatusPill status={event.status} label={badge.label} fill={badge.colour} textTone={badgeTone} />
         <Text preset="bodyStrong" uppercase numberOfLines={2}>
           {event.title}
         </Text>
@@ -74,7 +71,6 @@ const styles = StyleSheet.create({
   picture: { width: 100, height: 90, borderRadius: radii.sm, backgroundColor: colors.bg.elevated },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.xs },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   paid: { color: colors.text.accentReadable },
   free: { color: colors.success },
