@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
@@ -121,6 +122,25 @@ test("a visitor's price pill leads to the login screen, with the checkout as the
   await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
   const url = new URL(page.url());
   assert.equal(url.pathname + url.search, '/auth/login?redirect=%2Fcheckout%2F1');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a signed-in fan sees the avatar and the unread count; the price pill opens the checkout', async () => {
+  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const { page, errors } = await openPhonePage(j.browser);
+  await seedSession(page, j.app.url, session);
+  await openHome(page);
+  const header = page.getByTestId('home-header');
+  await header.getByTestId('home-avatar').waitFor({ timeout: 10000 });
+  assert.equal(await header.getByTestId('home-avatar').innerText(), 'CF');
+  await header.getByTestId('home-unread-badge').waitFor({ timeout: 10000 });
+  assert.match(await header.getByRole('button', { name: /^Notificaciones, \d+ sin leer$/ }).getAttribute('aria-label') ?? '', /sin leer/);
+  assert.equal(await page.getByTestId('home-steps').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/home-signed-in.png' });
+  await page.getByTestId('hero-price-pill').click();
+  await page.waitForURL(/\/checkout\/1$/, { timeout: 10000 });
+  await page.getByTestId('CheckoutScreen').waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -153,7 +153,7 @@ const DISC = 44;
 
 const styles = StyleSheet.create({
   // A shipped picture brings its own size; it must give way to the frame it covers.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -127,7 +127,7 @@ export const MarketingHero = memo(function MarketingHero({ showRegister, onExplo
 
 const styles = StyleSheet.create({
   // A shipped picture brings its own size; it must give way to the frame it covers.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hero: { height: HERO_HEIGHT, justifyContent: 'flex-end', backgroundColor: colors.bg.secondary, overflow: 'hidden' },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.sm },
   liveBadge: {

@@ -30,9 +30,11 @@ export const HomeHeader = memo(function HomeHeader({ offset, unreadCount, initia
       <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill} />
       <LinearGradient colors={gradients.header} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={[styles.row, { paddingTop: insets.top + spacing.xs }]}>
-        <View style={styles.side} />
-        <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
-        <View style={[styles.side, styles.actions]}>
+        {/* Centred on the screen whatever the width of the buttons on the right. */}
+        <View style={[styles.logoBox, { top: insets.top + spacing.xs }]} pointerEvents="none">
+          <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
+        </View>
+        <View style={styles.actions}>
           <IconButton icon="search" accessibilityLabel="Buscar" onPress={onSearch} testID="home-search" />
           <IconButton
             icon={unreadCount > 0 ? 'notifications' : 'notifications-outline'}
@@ -73,8 +75,8 @@ const AVATAR = 32;
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
-  side: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  logoBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  actions: { flex: 1, minHeight: HEADER_LOGO.height, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   logo: { width: HEADER_LOGO.width, height: HEADER_LOGO.height },
   badge: {
     position: 'absolute',
