@@ -50,7 +50,7 @@ test('a visitor sees the upcoming night with its countdown; buying asks to sign 
   await detail.getByTestId('action-card').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-visitor-action.png' });
 
-  await detail.getByRole('button', { name: 'Comprar VELKOR FIGHT NIGHT 15' }).click();
+  await detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 15' }).click();
   await page.waitForURL(/\/auth\/login\?/, { timeout: 10000 });
   assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/auth/login?redirect=%2Fcheckout%2F3');
   assert.deepEqual(errors, []);
@@ -66,7 +66,7 @@ test('a fan who owns a live night gets the watch step', async () => {
   await detail.getByTestId('live-tag').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-owner-live.png' });
 
-  await detail.getByRole('button', { name: 'Ver la transmisión de VELKOR FIGHT NIGHT 14' }).click();
+  await detail.getByRole('button', { name: 'Ver transmisión: VELKOR FIGHT NIGHT 14' }).click();
   await page.waitForURL(/\/watch\/1\?status=live$/, { timeout: 10000 });
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -84,7 +84,7 @@ test('after paying elsewhere, coming back to the detail shows the watch step', a
   });
   await openApp(page, '/event/1');
   const detail = page.getByTestId('EventDetailScreen');
-  const buy = detail.getByRole('button', { name: 'Comprar VELKOR FIGHT NIGHT 14' });
+  const buy = detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 14' });
   await buy.waitFor({ timeout: 15000 });
   await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-before-purchase.png' });
   assert.equal(accessChecks.length, 1);
@@ -97,8 +97,8 @@ test('after paying elsewhere, coming back to the detail shows the watch step', a
   await page.getByTestId('CheckoutScreen').getByRole('button', { name: 'Cerrar el pago' }).click();
   await page.waitForURL(/\/event\/1$/);
 
-  await detail.getByRole('button', { name: 'Ver la transmisión de VELKOR FIGHT NIGHT 14' }).waitFor({ timeout: 10000 });
-  assert.equal(await detail.getByRole('button', { name: 'Comprar VELKOR FIGHT NIGHT 14' }).count(), 0);
+  await detail.getByRole('button', { name: 'Ver transmisión: VELKOR FIGHT NIGHT 14' }).waitFor({ timeout: 10000 });
+  assert.equal(await detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 14' }).count(), 0);
   assert.equal(accessChecks.length, 2);
   assert.equal(eventLoads, loadsBefore, 'only the access is asked again, not the event');
   await page.getByTestId('CheckoutScreen').waitFor({ state: 'detached' });

@@ -20,6 +20,12 @@ interface Props extends ActionHandlers {
   title: string;
 }
 
+/** A button's spoken name starts with what it shows, so voice control finds it by its words. */
+function spokenLabel(shown: string): string {
+  const lower = shown.trim().toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+}
+
 function AccessRow() {
   return (
     <View style={styles.row}>
@@ -78,7 +84,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
             icon="hourglass-outline"
             variant="highlight"
             onPress={onWaitingRoom}
-            accessibilityLabel={`Entrar a la sala de espera de ${title}`}
+            accessibilityLabel={`Entrar a sala de espera: ${title}`}
             testID="action-waiting-room"
           />
           <Text preset="caption" align="center">
@@ -117,14 +123,14 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
             title="VER GRATIS AHORA"
             icon="play"
             onPress={onWatch}
-            accessibilityLabel={`Ver gratis ahora ${title}`}
+            accessibilityLabel={`Ver gratis ahora: ${title}`}
             testID="action-watch"
           />
           <Button
             title={block.buyLabel}
             variant="outline"
             onPress={onBuy}
-            accessibilityLabel={`Comprar acceso completo a ${title}`}
+            accessibilityLabel={`${spokenLabel(block.buyLabel)}: ${title}`}
             testID="action-buy"
           />
         </View>
@@ -137,7 +143,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
             title={block.label}
             icon="play"
             onPress={onWatch}
-            accessibilityLabel={`${block.label === 'VER REPETICIÓN' ? 'Ver la repetición de' : 'Ver la transmisión de'} ${title}`}
+            accessibilityLabel={`${spokenLabel(block.label)}: ${title}`}
             testID="action-watch"
           />
         </View>
@@ -161,8 +167,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
 }
 
 function BuyButton({ label, title, onPress }: { label: string; title: string; onPress: () => void }) {
-  const spoken = label === 'COMPRAR AHORA' ? `Comprar ${title}` : `Obtener acceso a ${title}`;
-  return <Button title={label} onPress={onPress} accessibilityLabel={spoken} testID="action-buy" />;
+  return <Button title={label} onPress={onPress} accessibilityLabel={`${spokenLabel(label)}: ${title}`} testID="action-buy" />;
 }
 
 const styles = StyleSheet.create({
