@@ -74,7 +74,7 @@ export function CheckoutScreen({ id }: Props) {
           capture: capturePayPalOrder,
           hasAccess: () => fetchFreshAccess(client, id, viewer),
         },
-        { eventId: id, card, couponCode: couponFrom(discountCode), urls: returnUrlsFor(id, appUrl) },
+        { eventId: id, card, couponCode: couponFrom(discountCode), urls: returnUrlsFor(id, (path) => appUrl(path)) },
       ),
     onSuccess: (outcome) => {
       if (outcome.kind === 'paid') {

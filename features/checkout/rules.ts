@@ -8,10 +8,13 @@ export type PayMethod = 'card' | 'paypal';
 /** PayPal's approval page skips the account login and asks for a card. */
 export const CARD_QUERY = 'useraction=commit&fundingSource=card';
 
-/** Where PayPal sends the buyer back: the same path, told apart by `result`. */
-export function returnUrlsFor(eventId: string, urlOf: (path: string, query: Record<string, string>) => string): PaymentReturnUrls {
-  const path = `checkout/${encodeURIComponent(eventId)}`;
-  return { returnUrl: urlOf(path, { result: 'success' }), cancelUrl: urlOf(path, { result: 'cancel' }) };
+/**
+ * Where PayPal sends the buyer back: the checkout's path in the app's own
+ * scheme (the page's origin on the web), told apart by `result`.
+ */
+export function returnUrlsFor(eventId: string, urlOf: (path: string) => string): PaymentReturnUrls {
+  const base = urlOf(`checkout/${encodeURIComponent(eventId)}`);
+  return { returnUrl: `${base}?result=success`, cancelUrl: `${base}?result=cancel` };
 }
 
 /** The approval page to open: unchanged for PayPal, with the card query for a card. */

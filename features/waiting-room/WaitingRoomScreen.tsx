@@ -66,7 +66,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
   const joinAnswer = eventQuery.isSuccess ? joinReading?.answer : undefined;
   const count = latestCount(
     joinAnswer && joinReading ? { count: countFrom(joinAnswer), at: joinReading.at } : undefined,
-    status.data ? { count: countFrom(status.data), at: status.dataUpdatedAt } : undefined,
+    status.data ? { count: countFrom(status.data), at: status.data.countAt ?? 0 } : undefined,
   );
 
   // The show has begun: the room gives way to the player.

@@ -5,11 +5,13 @@ import type { WaitingRoomJoin, WaitingRoomStatus } from '@/lib/types';
 import { eventsApi } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
 
-import { REFRESH_MS } from './rules';
+import { REFRESH_MS, countFrom } from './rules';
 
 export interface RoomStatus extends WaitingRoomStatus {
   /** The event's status, from the answer itself or, after the start, from the catalogue. */
   eventStatus?: unknown;
+  /** When the count shown arrived; an answer without a count keeps the last one and its time. */
+  countAt?: number;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface RoomStatus extends WaitingRoomStatus {
  * start has come and it has not said "live", the catalogue is asked too, so a
  * backend that sends no status still lets the room move on.
  */
-export async function fetchRoomStatus(id: string, startHasCome: boolean): Promise<RoomStatus> {
+export async function fetchRoomStatus(id: string, startHasCome: boolean, previous?: RoomStatus): Promise<RoomStatus> {
   const status = await eventsApi.getWaitingRoomStatus(id);
   let eventStatus: unknown = status.status;
   if (eventStatus !== 'live' && startHasCome) {
@@ -27,14 +29,17 @@ export async function fetchRoomStatus(id: string, startHasCome: boolean): Promis
       // the next refresh asks again
     }
   }
-  return { ...status, eventStatus };
+  if (countFrom(status) === undefined && previous && countFrom(previous) !== undefined) {
+    return { ...status, eventStatus, viewer_count: previous.viewer_count, countAt: previous.countAt };
+  }
+  return { ...status, eventStatus, countAt: Date.now() };
 }
 
 /** The count and status, every 10 s while `enabled`; nothing kept once the room closes. */
 export function useRoomStatus(id: string, enabled: boolean, startHasCome: boolean) {
   return useQuery({
     queryKey: queryKeys.waitingRoom.status(id),
-    queryFn: () => fetchRoomStatus(id, startHasCome),
+    queryFn: ({ client, queryKey }) => fetchRoomStatus(id, startHasCome, client.getQueryData<RoomStatus>(queryKey)),
     enabled,
     refetchInterval: REFRESH_MS,
     refetchOnWindowFocus: false,

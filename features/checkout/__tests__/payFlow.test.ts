@@ -1,7 +1,7 @@
 import { runPayment, type PayFlowDeps } from '../payFlow';
 import { approvalUrlFor, couponFrom, returnUrlsFor, returnedOrderToken, type BrowserResult } from '../rules';
 
-const URLS = returnUrlsFor('12', (path, query) => `tavo-app://${path}?${new URLSearchParams(query)}`);
+const URLS = returnUrlsFor('12', (path) => `tavo-app://${path}`);
 const BACK = `${URLS.returnUrl}&token=ORDER1&PayerID=X`;
 
 function deps(result: BrowserResult | Error, capture: boolean | Error = true, access = false) {

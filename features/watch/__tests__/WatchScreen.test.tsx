@@ -1,0 +1,303 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { router } from 'expo-router';
+import { useRemoteMediaClient } from 'react-native-google-cast';
+
+import { fakeJwt, installFakeBackend, settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
+import { backendEvent } from '@/features/events/__tests__/support/catalogue';
+import { openAt } from '@/features/events/__tests__/support/open';
+import * as credentials from '@/services/credentials';
+import { showAlert } from '@/services/platform/alert';
+
+jest.mock('@/services/platform/alert', () => ({
+  showAlert: jest.fn(),
+  subscribeAlerts: () => () => {},
+  dismissAlert: () => {},
+}));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+interface FakePlayer {
+  source: unknown;
+  playing: boolean;
+  currentTime: number;
+  bufferOptions: unknown;
+  videoTrack: unknown;
+  availableVideoTracks: unknown[];
+  emit: (name: string, payload: unknown) => void;
+}
+const players: FakePlayer[] = require('expo-video').__players;
+const lastPlayer = () => players[players.length - 1];
+
+const backend = installFakeBackend();
+const HLS = 'https://cdn.test/hls/master.m3u8?grant=g1';
+
+function grant(fields: Record<string, unknown> = {}): FakeAnswer {
+  return { body: { data: { token: 'st', streamUrl: HLS, expiresAt: '2030-01-01T00:00:00Z', ...fields } } };
+}
+function access(fields: Record<string, unknown>): FakeAnswer {
+  return { body: { accessLevel: 'none', hasAccess: false, previewClosed: false, ...fields } };
+}
+const PREVIEW = grant({ accessLevel: 'preview', freePreview: { active: true, fights: 3 } });
+
+const watch = () => within(screen.getByTestId('WatchScreen'));
+const locks = () => jest.mocked(ScreenOrientation.lockAsync).mock.calls.map(([lock]) => lock);
+
+async function open(id = '2', status = 'live') {
+  await openAt(`/watch/${id}?status=${status}`, 'WatchScreen');
+  await settle();
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  players.length = 0;
+  jest.mocked(ScreenOrientation.lockAsync).mockClear();
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(useRemoteMediaClient).mockReturnValue(null);
+  await AsyncStorage.clear();
+  await credentials.setItem('accessToken', fakeJwt());
+  await credentials.setItem('user', JSON.stringify({ id: 9, name: 'Lucía', role: 'viewer' }));
+  backend.on('GET', '/api/events', { body: { data: [backendEvent('2', 'live'), backendEvent('7', 'reprise')] } });
+  backend.on('GET', '/api/fighters', { body: { data: [] } });
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  it('plays the grant in landscape: live title, the player playing, no chip and no access check for paid access', async () => {
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    await open();
+    expect(watch().getByTestId('watch-title')).toHaveTextContent('🔴 EN VIVO');
+    expect(lastPlayer().source).toBe(HLS);
+    expect(lastPlayer().playing).toBe(true);
+    expect(watch().queryByTestId('free-preview-chip')).toBeNull();
+    expect(locks()).toContain('LANDSCAPE');
+
+    await wait(180000);
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(0);
+  });
+
+  it('a refused grant shows "Error de Acceso" with the failure and VOLVER', async () => {
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'No tienes acceso' } });
+    await open();
+    expect(watch().getByText('Error de Acceso')).toBeTruthy();
+    expect(watch().getByText('Error del servidor (403)')).toBeTruthy();
+    fireEvent.press(watch().getByText('VOLVER'));
+    await screen.findByTestId('HomeScreen');
+  });
+
+  it('closing before the grant arrives applies nothing: no landscape lock after the portrait one', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    backend.on('GET', '/api/events/2/stream-token', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await open();
+    expect(watch().getByText('Conectando con el stream...')).toBeTruthy();
+    act(() => router.back());
+    await settle();
+    answer(grant());
+    await settle();
+    expect(locks()[locks().length - 1]).toBe('PORTRAIT_UP');
+    expect(players).toHaveLength(0);
+  });
+});
+
+describe('the free-preview check', () => {
+  beforeEach(() => {
+    backend.on('GET', '/api/events/2/stream-token', PREVIEW);
+  });
+
+  it('runs first after 60 s; while the preview goes on, the chip follows the answer', async () => {
+    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'preview', hasAccess: true, freePreview: { active: true, fights: 2 } }));
+    await open();
+    expect(within(watch().getByTestId('free-preview-chip')).getByText('3 GRATIS')).toBeTruthy();
+
+    await wait(59000);
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(0);
+    await wait(1000);
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(1);
+    expect(within(watch().getByTestId('free-preview-chip')).getByText('2 GRATIS')).toBeTruthy();
+
+    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'preview', hasAccess: true, freePreview: { active: false } }));
+    await wait(60000);
+    expect(watch().queryByTestId('free-preview-chip')).toBeNull();
+    expect(lastPlayer().playing).toBe(true);
+  });
+
+  it('a paid answer asks for a new grant and drops the chip', async () => {
+    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'paid', hasAccess: true }));
+    await open();
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid', streamUrl: `${HLS}2` }));
+    await wait(60000);
+    expect(backend.count('GET', '/api/events/2/stream-token')).toBe(2);
+    expect(watch().queryByTestId('free-preview-chip')).toBeNull();
+    expect(lastPlayer().source).toBe(`${HLS}2`);
+  });
+
+  it.each([
+    [true, 'Las peleas gratis terminaron. Compra el evento para seguir viendo el resto de la cartelera.'],
+    [false, 'Tu acceso a este evento finalizo.'],
+  ])('no access (previewClosed %s): the stream stops behind the paywall, in portrait, and a grant is asked at once', async (closed, message) => {
+    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: closed }));
+    await open();
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
+    await wait(60000);
+
+    expect(watch().getByText('TERMINARON LAS PELEAS GRATIS')).toBeTruthy();
+    expect(watch().getByText(message)).toBeTruthy();
+    expect(watch().queryByTestId('video-view')).toBeNull();
+    expect(locks()[locks().length - 1]).toBe('PORTRAIT_UP');
+    expect(backend.count('GET', '/api/events/2/stream-token')).toBe(2);
+
+    // The check ended with the stream.
+    await wait(120000);
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(1);
+  });
+
+  it('from the paywall the checkout opens; coming back after buying plays again', async () => {
+    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    backend.on('POST', '/api/events/2/waiting-room/join', { body: {} });
+    await open();
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
+    await wait(60000);
+
+    fireEvent.press(watch().getByText('COMPRAR ACCESO'));
+    await screen.findByTestId('CheckoutScreen');
+    expect(screen).toHavePathname('/checkout/2');
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    act(() => router.back());
+    await settle();
+
+    expect(screen.getByTestId('WatchScreen')).toBeTruthy();
+    expect(watch().queryByText('TERMINARON LAS PELEAS GRATIS')).toBeNull();
+    expect(watch().getByTestId('video-view')).toBeTruthy();
+    expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
+  });
+
+  it('a failed check is ignored and the next one runs on schedule', async () => {
+    backend.on('GET', '/api/streaming/2/access', { status: 500 });
+    await open();
+    await wait(60000);
+    expect(watch().getByTestId('free-preview-chip')).toBeTruthy();
+    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
+    await wait(60000);
+    expect(watch().getByText('TERMINARON LAS PELEAS GRATIS')).toBeTruthy();
+  });
+});
+
+describe('the quality sheet', () => {
+  it('reads the heights on opening, applies a mode at once and stays open', async () => {
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    await open();
+    fireEvent.press(watch().getByTestId('quality-button'));
+    expect(screen.getByTestId('quality-playing')).toHaveTextContent('Reproduciendo: detectando…');
+    expect(screen.queryByTestId('quality-available')).toBeNull();
+    expect(screen.getByTestId('quality-auto-check')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('quality-saver'));
+    expect(screen.getByTestId('quality-saver-check')).toBeTruthy();
+    expect(screen.queryByTestId('quality-auto-check')).toBeNull();
+    expect(lastPlayer().bufferOptions).toEqual({
+      preferredForwardBufferDuration: 8,
+      maxBufferBytes: 8388608,
+      prioritizeTimeOverSizeThreshold: false,
+    });
+
+    const track = (height: number) => ({ size: { width: height * 2, height } });
+    Object.assign(lastPlayer(), { videoTrack: track(480), availableVideoTracks: [track(720), track(480), track(480), track(360)] });
+    fireEvent.press(screen.getByLabelText('Cerrar calidad'));
+    fireEvent.press(watch().getByTestId('quality-button'));
+    expect(screen.getByTestId('quality-playing')).toHaveTextContent('Reproduciendo: 480p');
+    expect(screen.getByTestId('quality-available')).toHaveTextContent('Disponibles: 720p · 480p · 360p');
+  });
+});
+
+describe('casting', () => {
+  const loadMedia = jest.fn(async (_request: unknown) => {});
+
+  it('a connected session pauses the phone and loads the stream on the TV; ending it plays again', async () => {
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    await open();
+    expect(lastPlayer().playing).toBe(true);
+
+    jest.mocked(useRemoteMediaClient).mockReturnValue({ loadMedia } as never);
+    fireEvent.press(watch().getByTestId('quality-button'));
+    fireEvent.press(screen.getByLabelText('Cerrar calidad'));
+    await settle();
+    expect(lastPlayer().playing).toBe(false);
+    expect(loadMedia).toHaveBeenCalledWith({
+      autoplay: true,
+      mediaInfo: {
+        contentUrl: HLS,
+        contentType: 'application/x-mpegurl',
+        hlsVideoSegmentFormat: 'FMP4',
+        streamType: 'live',
+        metadata: { type: 'generic', title: 'EN VIVO' },
+      },
+    });
+
+    jest.mocked(useRemoteMediaClient).mockReturnValue(null);
+    fireEvent.press(watch().getByTestId('quality-button'));
+    await settle();
+    expect(lastPlayer().playing).toBe(true);
+  });
+
+  it.each([
+    ['a plain http stream is refused', 'http://cdn.test/video.mp4', async () => {}, 'No se puede transmitir', 'Este contenido no está disponible por HTTPS y el Chromecast no puede reproducirlo. Solo funciona en el teléfono.'],
+    ['a load that fails says why', HLS, async () => Promise.reject(new Error('Receptor ocupado')), 'Error al transmitir', 'Receptor ocupado'],
+    ['a load that fails without a message', HLS, async () => Promise.reject({}), 'Error al transmitir', 'No se pudo cargar el video en la TV.'],
+  ])('%s', async (_case, url, load, title, message) => {
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid', streamUrl: url }));
+    jest.mocked(useRemoteMediaClient).mockReturnValue({ loadMedia: jest.fn(load) } as never);
+    await open();
+    expect(showAlert).toHaveBeenCalledWith(title, message);
+    // Still connected: the phone stays paused.
+    expect(lastPlayer().playing).toBe(false);
+  });
+});
+
+describe('a replay', () => {
+  it('starts where the fan stopped and keeps the position at most every 10 s and on leaving', async () => {
+    backend.on('GET', '/api/events/7/stream-token', grant({ accessLevel: 'paid' }));
+    await AsyncStorage.setItem('replay_position_7', JSON.stringify({ position: 95, duration: 600 }));
+    await open('7', 'reprise');
+    expect(watch().getByTestId('watch-title')).toHaveTextContent('REPRODUCCIÓN');
+    act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+    expect(lastPlayer().currentTime).toBe(95);
+
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const saved = () => setItem.mock.calls.filter(([key]) => key === 'replay_position_7').map(([, v]) => JSON.parse(v).position);
+    for (let s = 96; s <= 110; s++) {
+      act(() => lastPlayer().emit('timeUpdate', { currentTime: s }));
+      await wait(1000);
+    }
+    expect(saved()).toEqual([96, 106]);
+    act(() => router.back());
+    await settle();
+    expect(saved()).toEqual([96, 106, 110]);
+  });
+
+  it('a live show starts at the live edge and keeps nothing', async () => {
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    await AsyncStorage.setItem('replay_position_2', JSON.stringify({ position: 95, duration: 600 }));
+    await open('2', 'live');
+    act(() => lastPlayer().emit('statusChange', { status: 'readyToPlay' }));
+    act(() => lastPlayer().emit('timeUpdate', { currentTime: 40 }));
+    expect(lastPlayer().currentTime).toBe(0);
+    act(() => router.back());
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('replay_position_2'))!).position).toBe(95);
+  });
+});
