@@ -34,8 +34,10 @@ export type Body = Record<string, unknown>;
 
 /** The largest form of the app is the event editor's, a few tens of kilobytes at most. */
 export const MAX_BODY_BYTES = 100 * 1024;
+/** Test control arranges whole answers (thousands of events) as fault bodies. */
+export const MAX_TEST_CONTROL_BODY_BYTES = 32 * 1024 * 1024;
 
-export function readRawBody(req: IncomingMessage): Promise<Buffer> {
+export function readRawBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -43,7 +45,7 @@ export function readRawBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > maxBytes) {
         failed = true;
         reject(new HttpError(413, 'El cuerpo de la solicitud es demasiado grande'));
         return;

@@ -22,7 +22,7 @@ import { DEFAULT_SEED_PASSWORD, startServer, type StartOptions } from './server'
  */
 const on = (value: string | undefined) => value === '1' || value === 'true';
 
-export function optionsFromEnv(env: NodeJS.ProcessEnv): StartOptions {
+export function optionsFromEnv(env: Record<string, string | undefined>): StartOptions {
   const port = env.PORT ? Number(env.PORT) : 4000;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const lan = on(env.VELKOR_LAN);

@@ -7,7 +7,19 @@ import { loadJwtSecret } from './auth';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
 import { type Fault, FaultRegistry, MALFORMED_BODY } from './faults';
-import { type Body, html, HttpError, json, MAX_BODY_BYTES, parseBody, readRawBody, type Reply, Router, sendReply } from './http';
+import {
+  type Body,
+  html,
+  HttpError,
+  json,
+  MAX_BODY_BYTES,
+  MAX_TEST_CONTROL_BODY_BYTES,
+  parseBody,
+  readRawBody,
+  type Reply,
+  Router,
+  sendReply,
+} from './http';
 import { LoginLimiter } from './limiter';
 import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
@@ -205,6 +217,8 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     return;
   }
 
+  const testControlPath = pathname === '/__test' || pathname.startsWith('/__test/');
+  const maxBody = testControlPath && app.config.testControl ? MAX_TEST_CONTROL_BODY_BYTES : MAX_BODY_BYTES;
   let bodyPromise: Promise<Body> | undefined;
   let userMemo: { user: UserRow | null } | undefined;
   const ctx: Ctx = {
@@ -218,7 +232,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     base: app.base,
     address: clientAddress(req),
     body: () => {
-      bodyPromise ??= readRawBody(req).then((raw) => parseBody(raw, req.headers['content-type']));
+      bodyPromise ??= readRawBody(req, maxBody).then((raw) => parseBody(raw, req.headers['content-type']));
       return bodyPromise;
     },
     user: () => {
@@ -229,11 +243,11 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
 
   try {
     const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) {
+    if (declared > maxBody) {
       res.setHeader('Connection', 'close');
       throw new HttpError(413, 'El cuerpo de la solicitud es demasiado grande');
     }
-    if (pathname === '/__test' || pathname.startsWith('/__test/')) {
+    if (testControlPath) {
       if (!app.config.testControl) throw new HttpError(404, 'Ruta no encontrada');
       sendReply(res, await dispatch(testRouter, ctx));
       return;

@@ -25,7 +25,7 @@ afterEach(async () => {
 
 describe('start-up settings', () => {
   it('listen on loopback unless LAN mode or a HOST is asked for', () => {
-    const cases: [env: NodeJS.ProcessEnv, host: string][] = [
+    const cases: [env: Record<string, string>, host: string][] = [
       [{}, '127.0.0.1'],
       [{ VELKOR_LAN: '1' }, '0.0.0.0'],
       [{ VELKOR_LAN: '1', HOST: '192.168.1.20' }, '192.168.1.20'],
