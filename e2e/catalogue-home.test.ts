@@ -170,3 +170,50 @@ test('with nothing live, coming or to replay, home shows the brand hero and stil
     await j.backend.reset();
   }
 });
+
+test('10,000 events and 5,000 fighters: home and the grid draw only what is near the screen', async () => {
+  const start = Date.parse('2030-01-01T20:00:00Z');
+  const events = Array.from({ length: 10_000 }, (_, i) => ({
+    id: String(i + 1),
+    title: `GRAN NOCHE ${i + 1}`,
+    status: ['live', 'upcoming', 'reprise', 'finished'][i % 4],
+    event_date: new Date(start + i * 3_600_000).toISOString(),
+    price: 20,
+  }));
+  const fighters = Array.from({ length: 5000 }, (_, i) => ({ id: String(i + 1), first_name: `Peleador ${i + 1}`, wins: i % 20, losses: 1, draws: 0 }));
+  {
+    const { page, errors } = await openPhonePage(j.browser);
+    // Too big for the backend's own limits: the browser answers these two reads itself.
+    const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ data }) });
+    await page.route('**/api/events', (route) => route.fulfill(answer(events)));
+    await page.route('**/api/fighters', (route) => route.fulfill(answer(fighters)));
+    const began = Date.now();
+    await openHome(page);
+    const shownIn = Date.now() - began;
+    assert.match(await page.getByTestId('event-hero').innerText(), /GRAN NOCHE 10000|GRAN NOCHE 9997/);
+    const cards = await page.locator('[data-testid^="poster-card-"], [data-testid^="live-card-"]').count();
+    assert.ok(cards > 0 && cards < 100, `${cards} event cards drawn`);
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await page.getByTestId('home-footer').waitFor();
+
+    await page.getByRole('tab', { name: 'PELEADORES' }).click();
+    await page.getByTestId('fighter-card-1').waitFor({ timeout: 10000 });
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(300);
+    const drawn = await page.locator('[data-testid^="fighter-card-"]').count();
+    assert.ok(drawn > 0 && drawn < 150, `${drawn} fighter cards drawn`);
+    // The list keeps its first batch for a quick return to the top, and lets go of the rest far above.
+    assert.equal(await page.getByTestId('fighter-card-30').count(), 0, 'cards far above are let go');
+
+    const ids = await page.locator('[data-testid^="fighter-card-"]').evaluateAll((nodes) =>
+      nodes.map((n) => Number(n.getAttribute('data-testid')?.replace('fighter-card-', ''))),
+    );
+    assert.ok(Math.max(...ids) > 60, `the grid follows the scroll (last card drawn: ${Math.max(...ids)})`);
+    await page.screenshot({ path: 'e2e/artifacts/fighters-5000.png' });
+    assert.deepEqual(errors, []);
+    console.log(`home with 10,000 events on screen ${shownIn} ms after opening`);
+    await page.context().close();
+  }
+});
