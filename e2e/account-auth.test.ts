@@ -137,7 +137,7 @@ test('the reset screen sends the instructions and shows the confirmation', async
   await reset.getByLabel('Correo electrónico').fill('  fan@velkor.test ');
   await page.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
   await page.getByText('¡CORREO ENVIADO!').waitFor({ timeout: 15000 });
-  assert.match(await page.getByTestId('reset-confirmation').innerText(), /Revisa tu bandeja de entrada en {3}fan@velkor\.test /);
+  assert.match(await page.getByTestId('reset-confirmation').innerText(), /Revisa tu bandeja de entrada en\s+fan@velkor\.test\s+y sigue/);
   await page.screenshot({ path: 'e2e/artifacts/account-reset-sent.png' });
 
   const resets = await j.backend.api<{ data: { email: string }[] }>('GET', '/__test/records/password_resets');

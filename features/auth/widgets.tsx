@@ -145,7 +145,7 @@ export function AuthCard({ frosted, motion, children }: { frosted?: boolean; mot
 export function ErrorBox({ message }: { message: string }) {
   if (!message) return null;
   return (
-    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="auth-error">
+    <View style={styles.errorBox} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID="auth-error">
       <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
       <Text preset="body" tone="accent" style={styles.errorText} testID="auth-error-message">
         {message}

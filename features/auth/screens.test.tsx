@@ -1,0 +1,284 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import * as credentials from '@/services/credentials';
+import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
+import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/googleSignIn';
+
+import { BIO_KEYS } from './roads';
+import { AUTH_TEXTS } from './rules';
+
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {}, dismissAlert: () => {} }));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn(), configureGoogleSignIn: jest.fn() }));
+jest.mock('@/services/platform/biometrics', () => ({
+  isBiometricAvailable: jest.fn(async () => false),
+  getBiometricKind: jest.fn(async () => 'fingerprint'),
+  authenticateBiometric: jest.fn(async () => ({ success: false })),
+}));
+jest.mock('@/services/platform/browser', () => ({
+  completePendingAuthSession: jest.fn(),
+  openInAppBrowser: jest.fn(async () => {}),
+  openAuthSession: jest.fn(async () => ({ type: 'dismiss' })),
+  prepareImplicitGrant: jest.fn(async () => ({ url: 'https://fb.test/dialog', redirectUri: 'tavo-app://auth/callback', state: 'S' })),
+}));
+
+const APP = path.resolve(__dirname, '../../app');
+const backend = installFakeBackend();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await credentials.clearAuth();
+  for (const key of Object.values(BIO_KEYS)) await credentials.deleteItem(key);
+  jest.mocked(isBiometricAvailable).mockResolvedValue(false);
+  jest.mocked(getBiometricKind).mockResolvedValue('fingerprint');
+  jest.mocked(authenticateBiometric).mockResolvedValue({ success: false });
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+  backend.on('GET', '/api/events', { body: { data: [] } });
+  backend.on('GET', '/api/fighters', { body: { data: [] } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const users = {
+  fan: { token: fakeJwt({ sub: 'fan' }), user: { id: 1, name: 'Carlos Fan', email: 'fan@velkor.test', role: 'viewer' } },
+  lucia: { token: fakeJwt({ sub: 'lucia' }), user: { id: 2, name: 'Lucía', email: 'lucia@velkor.test', role: 'viewer' } },
+};
+
+function acceptPasswords() {
+  backend.on('POST', '/api/auth/login', (request) => {
+    const { email, password } = request.body as { email: string; password: string };
+    const account = Object.values(users).find((u) => u.user.email === email);
+    if (!account || password !== 'velkor123') return { status: 401, body: { message: 'Invalid credentials' } };
+    return { body: account };
+  });
+}
+
+/** Paths handed in from outside all land on "/", so the app starts there and the route is pushed, as a screen would. */
+async function open(url: string, screenName: string) {
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByTestId('HomeScreen');
+  act(() => router.push(url as never));
+  await screen.findByTestId(screenName);
+  await settle();
+}
+
+async function signIn(email: string, password = 'velkor123') {
+  fireEvent.changeText(screen.getByLabelText('Correo electrónico'), email);
+  fireEvent.changeText(screen.getByLabelText('Contraseña'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'INGRESAR' }));
+  await settle();
+}
+
+const errorText = () => screen.queryByTestId('auth-error-message')?.props.children ?? null;
+
+describe('LoginScreen', () => {
+  it.each([
+    ['no redirect', '/auth/login', '/'],
+    ['a route of the app', `/auth/login?redirect=${encodeURIComponent('/(tabs)/profile/settings')}`, '/profile/settings'],
+    ['another site', `/auth/login?redirect=${encodeURIComponent('https://evil.example')}`, '/'],
+    ['a protocol-relative host', `/auth/login?redirect=${encodeURIComponent('//evil.example')}`, '/'],
+  ])('a password sign-in with %s lands on %s', async (_case, url, landing) => {
+    acceptPasswords();
+    await open(url, 'LoginScreen');
+    await signIn('fan@velkor.test');
+    expect(screen).toHavePathname(landing);
+    expect(await credentials.getToken()).toBe(users.fan.token);
+  });
+
+  it('empty fields and a refused password: the texts of the error box, the typed e-mail kept', async () => {
+    acceptPasswords();
+    await open('/auth/login', 'LoginScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'INGRESAR' }));
+    expect(errorText()).toBe(AUTH_TEXTS.emptyFields);
+
+    await signIn('fan@velkor.test', 'wrong-one');
+    expect(errorText()).toBe(AUTH_TEXTS.wrongCredentials);
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('fan@velkor.test');
+    expect(screen.getByRole('alert')).toBeTruthy();
+  });
+
+  it('enrols the biometric shortcut once, at the first password sign-in, and never refreshes it', async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    acceptPasswords();
+    await open('/auth/login', 'LoginScreen');
+    expect(screen.queryByRole('button', { name: 'Ingresar con huella' })).toBeNull();
+
+    await signIn('fan@velkor.test');
+    expect(await credentials.getItem(BIO_KEYS.token)).toBe(users.fan.token);
+    expect(await credentials.getItem(BIO_KEYS.user)).toBe(JSON.stringify(users.fan.user));
+    expect(await credentials.getItem(BIO_KEYS.enabled)).toBe('true');
+
+    // Next visit: the shortcut is offered; another password sign-in leaves it as it was.
+    act(() => router.push('/auth/login'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Ingresar con huella' })).toBeTruthy();
+    await signIn('lucia@velkor.test');
+    expect(await credentials.getToken()).toBe(users.lucia.token);
+    expect(await credentials.getItem(BIO_KEYS.token)).toBe(users.fan.token);
+    expect(await credentials.getItem(BIO_KEYS.user)).toBe(JSON.stringify(users.fan.user));
+  });
+
+  it('a device without biometrics never writes the shortcut', async () => {
+    acceptPasswords();
+    await open('/auth/login', 'LoginScreen');
+    await signIn('fan@velkor.test');
+    expect(await credentials.getItem(BIO_KEYS.enabled)).toBeNull();
+    expect(await credentials.getItem(BIO_KEYS.token)).toBeNull();
+  });
+
+  it('the biometric button restores the stored pair; the face kind is labelled as such', async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    jest.mocked(getBiometricKind).mockResolvedValue('face');
+    jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
+    await credentials.setItem(BIO_KEYS.token, users.lucia.token);
+    await credentials.setItem(BIO_KEYS.user, JSON.stringify(users.lucia.user));
+    await credentials.setItem(BIO_KEYS.enabled, 'true');
+    await open(`/auth/login?redirect=${encodeURIComponent('/(tabs)/profile')}`, 'LoginScreen');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresar con Face ID' }));
+    await settle();
+    expect(screen).toHavePathname('/profile');
+    expect(await credentials.getToken()).toBe(users.lucia.token);
+  });
+
+  it('the biometric button without a stored pair says to sign in with the password first', async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
+    await credentials.setItem(BIO_KEYS.enabled, 'true');
+    await open('/auth/login', 'LoginScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresar con huella' }));
+    await settle();
+    expect(errorText()).toBe(AUTH_TEXTS.biometricNotEnrolled);
+    expect(screen).toHavePathname('/auth/login');
+  });
+
+  it('social roads need the consent; the consent box is a checkbox with its state', async () => {
+    await open('/auth/login', 'LoginScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar con Facebook' }));
+    expect(errorText()).toBe(AUTH_TEXTS.consentRequired);
+
+    const box = screen.getByRole('checkbox');
+    expect(box.props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    // The policy link opens the page without ticking or unticking the box.
+    fireEvent.press(screen.getByRole('link', { name: /Política de Protección/ }));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('while Google runs only the social buttons wait; a cancelled chooser leaves no message', async () => {
+    let answer: (outcome: GoogleSignInOutcome) => void = () => {};
+    jest.mocked(signInWithGoogle).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    acceptPasswords();
+    await open('/auth/login', 'LoginScreen');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar con Google' }));
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Continuar con Google' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: 'Continuar con Facebook' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Correo electrónico').props.editable).toBe(true);
+    expect(screen.getByRole('button', { name: 'INGRESAR' }).props.accessibilityState).toMatchObject({ disabled: false });
+
+    await act(async () => answer({ type: 'cancelled' }));
+    await settle();
+    expect(errorText()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continuar con Google' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Continuar con Facebook' }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('the password toggle says what it will do', async () => {
+    await open('/auth/login', 'LoginScreen');
+    expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ocultar contraseña' })).toBeTruthy();
+  });
+});
+
+describe('RegisterScreen', () => {
+  async function fill(fields: { name?: string; email?: string; password?: string; confirmation?: string }) {
+    fireEvent.changeText(screen.getByLabelText('Nombre completo'), fields.name ?? 'Nueva Fan');
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), fields.email ?? 'nueva@velkor.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), fields.password ?? 'Secreta12');
+    fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), fields.confirmation ?? fields.password ?? 'Secreta12');
+    fireEvent.press(screen.getByRole('checkbox'));
+  }
+
+  it('a registration lands on "/", even when the login had a redirect, with the e-mail sent as typed', async () => {
+    backend.on('POST', '/api/auth/register', { status: 201, body: { data: users.lucia } });
+    await open(`/auth/login?redirect=${encodeURIComponent('/checkout/3')}`, 'LoginScreen');
+    fireEvent.press(screen.getByRole('link', { name: 'Regístrate' }));
+    await screen.findByTestId('RegisterScreen');
+    await fill({ email: ' nueva@velkor.test ' });
+    fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
+    await settle();
+    expect(screen).toHavePathname('/');
+    expect(backend.requests.find((r) => r.path === '/api/auth/register')?.body).toEqual({
+      full_name: 'Nueva Fan',
+      email: ' nueva@velkor.test ',
+      password: 'Secreta12',
+    });
+  });
+
+  it.each([
+    [409, { message: 'Ya existe una cuenta con este correo' }, AUTH_TEXTS.emailTaken],
+    [400, { message: 'Validation error: password' }, AUTH_TEXTS.invalidData],
+    [500, {}, 'Error del servidor (500)'],
+  ])('a %d answer shows its row of the table, and the form stays filled', async (status, body, shown) => {
+    backend.on('POST', '/api/auth/register', { status, body });
+    await open('/auth/register', 'RegisterScreen');
+    await fill({});
+    fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
+    await settle();
+    expect(errorText()).toBe(shown);
+    expect(screen.getByLabelText('Nombre completo').props.value).toBe('Nueva Fan');
+    expect(screen.getByRole('button', { name: 'CREAR CUENTA' }).props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('checks before sending: nothing reaches the backend while a check fails', async () => {
+    await open('/auth/register', 'RegisterScreen');
+    await fill({ password: 'secretas' });
+    fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
+    expect(errorText()).toBe(AUTH_TEXTS.passwordNoCapital);
+    expect(backend.count('POST', '/api/auth/register')).toBe(0);
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('sends the e-mail trimmed and confirms with the address as typed', async () => {
+    backend.on('POST', '/api/auth/forgot-password', { body: { success: true } });
+    await open('/auth/forgot-password', 'ForgotPasswordScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
+    expect(errorText()).toBe(AUTH_TEXTS.resetEmailMissing);
+
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
+    await settle();
+    expect(backend.requests.find((r) => r.path === '/api/auth/forgot-password')?.body).toEqual({ email: '' });
+    expect(screen.getByText('¡CORREO ENVIADO!')).toBeTruthy();
+    expect(screen.getByText(/Revisa tu bandeja/).props.children).toEqual(['Revisa tu bandeja de entrada en ', '   ', ' y sigue las instrucciones para restablecer tu contraseña.']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'VOLVER AL LOGIN' }));
+    await settle();
+    expect(screen).toHavePathname('/auth/login');
+  });
+
+  it("a failure never shows the backend's wording", async () => {
+    backend.on('POST', '/api/auth/forgot-password', { status: 404, body: { message: 'No existe ninguna cuenta con ese correo' } });
+    await open('/auth/forgot-password', 'ForgotPasswordScreen');
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'nadie@velkor.test');
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
+    await settle();
+    expect(errorText()).toBe(AUTH_TEXTS.resetFailed);
+    expect(screen.queryByText('¡CORREO ENVIADO!')).toBeNull();
+  });
+});

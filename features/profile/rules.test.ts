@@ -1,0 +1,167 @@
+import type { PurchaseEntry } from '@/lib/types';
+import { colors } from '@/ui/theme';
+
+import {
+  brandColour,
+  brandName,
+  cardNumber,
+  expiryLine,
+  findPaymentMethodList,
+  findPurchaseList,
+  initials,
+  purchaseBadge,
+  purchaseDate,
+  purchaseEvent,
+  purchaseStatus,
+  reminderItems,
+  staffLabel,
+  storedPreference,
+  timeAgo,
+  unreadSubtitle,
+} from './rules';
+
+describe('who is signed in', () => {
+  it.each([
+    ['Ana María López', 'AM'],
+    ['carlos fan', 'CF'],
+    ['Cher', 'C'],
+    ['  Ana', 'A'],
+    ['', 'U'],
+    [undefined, 'U'],
+  ])('initials of %j: %s', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+
+  it.each([
+    ['admin', 'ADMINISTRADOR'],
+    ['promoter', 'PROMOTOR'],
+    ['viewer', null],
+    ['Admin', null],
+    [undefined, null],
+  ])('staff pill for %j: %s', (role, label) => {
+    expect(staffLabel(role)).toBe(label);
+  });
+
+  it.each([
+    [3, '3 sin leer'],
+    [0, 'Al día'],
+  ])('%d unread: %s', (count, text) => {
+    expect(unreadSubtitle(count)).toBe(text);
+  });
+});
+
+describe('timeAgo', () => {
+  const now = Date.parse('2026-05-10T12:00:00Z');
+  const ago = (ms: number) => new Date(now - ms).toISOString();
+  it.each([
+    [ago(30_000), 'ahora'],
+    [ago(-5 * 60_000), 'ahora'],
+    [ago(59 * 60_000), 'hace 59m'],
+    [ago(60 * 60_000), 'hace 1h'],
+    [ago((23 * 60 + 59) * 60_000), 'hace 23h'],
+    [ago(47 * 3600_000), 'hace 1d'],
+    [ago(200 * 86400_000), 'hace 200d'],
+    [undefined, ''],
+    ['', ''],
+    ['ayer', ''],
+  ])('%j → %j', (createdAt, text) => {
+    expect(timeAgo(createdAt, now)).toBe(text);
+  });
+});
+
+describe('purchases', () => {
+  const nested: PurchaseEntry = {
+    id: 'p1',
+    event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2026-06-01T20:00:00Z', image_url: 'x.jpg', date: '1 JUN' },
+  };
+  const flat: PurchaseEntry = { id: '9', title: 'Noche 9', status: 'finished', rawDate: '2026-01-01T20:00:00Z' };
+
+  it.each([
+    ['a bare list', [nested, flat]],
+    ['under "purchases"', { purchases: [nested, flat] }],
+    ['under "data"', { data: [nested, flat] }],
+  ])('the list is found in %s', (_case, answer) => {
+    expect(findPurchaseList(answer)).toHaveLength(2);
+  });
+
+  it.each([null, 'nope', { items: [] }, { purchases: 'x' }])('%j holds no purchases', (answer) => {
+    expect(findPurchaseList(answer)).toEqual([]);
+  });
+
+  it('an entry is its nested event, or its own fields', () => {
+    expect(purchaseEvent(nested).title).toBe('Noche 3');
+    expect(purchaseEvent(flat).title).toBe('Noche 9');
+    expect(purchaseDate(purchaseEvent(nested))).toBe('1 JUN');
+    expect(purchaseDate({ event_date: '2026-06-01' })).toBe('2026-06-01');
+    expect(purchaseDate({})).toBe('');
+  });
+
+  it.each([
+    ['the nested event status', { event: { status: 'live' }, status: 'upcoming' }, 'live'],
+    ['the entry status when the event has none', { event: { title: 'x' }, status: 'reprise' }, 'reprise'],
+    ['"finished" when neither has one', { title: 'x' }, 'finished'],
+  ])('status: %s', (_case, entry, status) => {
+    expect(purchaseStatus(entry as never)).toBe(status);
+  });
+
+  it.each([
+    ['live', 'EN VIVO', colors.account.badge.live],
+    ['upcoming', 'PRÓXIMO', colors.account.badge.upcoming],
+    ['reprise', 'REPETICIÓN', colors.account.badge.reprise],
+    ['finished', 'FINALIZADO', colors.account.badge.finished],
+    ['ended', 'FINALIZADO', colors.account.badge.finished],
+    ['postponed', 'POSTPONED', colors.account.badge.other],
+  ])('badge of %s: %s', (status, label, fill) => {
+    expect(purchaseBadge(status)).toMatchObject({ label, fill });
+  });
+
+  it('reminders are made from each entry event, event_date else rawDate', () => {
+    expect(reminderItems([nested, flat])).toEqual([
+      { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2026-06-01T20:00:00Z' },
+      { id: '9', title: 'Noche 9', status: 'finished', event_date: '2026-01-01T20:00:00Z' },
+    ]);
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    [[{ id: '1' }], 1],
+    [{ paymentMethods: [{ id: '1' }, { id: '2' }] }, 2],
+    [{ data: [{ id: '1' }] }, 1],
+    [{ methods: [{ id: '1' }] }, 0],
+  ])('%j holds %d cards', (answer, count) => {
+    expect(findPaymentMethodList(answer)).toHaveLength(count);
+  });
+
+  it.each([
+    ['visa', colors.account.brand.visa, 'VISA'],
+    ['VISA', colors.account.brand.visa, 'VISA'],
+    ['MasterCard', colors.account.brand.mastercard, 'MASTERCARD'],
+    ['amex', colors.account.brand.amex, 'AMEX'],
+    ['discover', colors.account.brand.other, 'DISCOVER'],
+    [undefined, colors.account.brand.other, 'TARJETA'],
+  ])('brand %j: chip %s, name %s', (brand, colour, name) => {
+    expect(brandColour(brand)).toBe(colour);
+    expect(brandName(brand)).toBe(name);
+  });
+
+  it('card lines', () => {
+    expect(cardNumber('4242')).toBe('•••• •••• •••• 4242');
+    expect(cardNumber(undefined)).toBe('•••• •••• •••• ****');
+    expect(expiryLine(12, 2028)).toBe('Vence 12/2028');
+    expect(expiryLine('08', '27')).toBe('Vence 08/27');
+    expect(expiryLine(12, undefined)).toBeNull();
+  });
+});
+
+describe('stored switches', () => {
+  it.each([
+    ['true', false, true],
+    ['false', true, false],
+    [null, true, true],
+    [null, false, false],
+    ['yes', false, false],
+  ])('%j with starting position %s → %s', (text, initial, position) => {
+    expect(storedPreference(text, initial)).toBe(position);
+  });
+});

@@ -1,0 +1,265 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import * as credentials from '@/services/credentials';
+import { showAlert, type AlertButton } from '@/services/platform/alert';
+import { openExternalLink } from '@/services/platform/links';
+import { syncEventReminders } from '@/services/reminders';
+
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {}, dismissAlert: () => {} }));
+jest.mock('@/services/platform/links', () => ({ openExternalLink: jest.fn(async () => {}), appUrl: (p: string) => p }));
+jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/reminders', () => ({ syncEventReminders: jest.fn(async () => {}), scheduleEventReminder: jest.fn() }));
+
+const APP = path.resolve(__dirname, '../../app');
+const backend = installFakeBackend();
+const alerts = jest.mocked(showAlert);
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await credentials.clearAuth();
+  await AsyncStorage.clear();
+  backend.on('GET', '/api/notifications', {
+    body: {
+      notifications: [
+        { id: 'n1', title: 'Compra confirmada', message: 'Tu acceso está listo', is_read: false, created_at: minutesAgo(5) },
+        { id: 'n2', title: 'En vivo', message: 'Empezó', is_read: false, created_at: minutesAgo(120) },
+        { id: 'n3', title: 'Bienvenido', message: 'Hola', is_read: true, created_at: 'no es fecha' },
+      ],
+    },
+  });
+  backend.on('PATCH', '/api/notifications/n1/read', { body: { success: true } });
+  backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+  backend.on('GET', '/api/events', { body: { data: [] } });
+  backend.on('GET', '/api/fighters', { body: { data: [] } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  alerts.mockClear();
+  jest.mocked(syncEventReminders).mockClear();
+  jest.useRealTimers();
+});
+
+async function open(url: string, screenName: string, user: Record<string, unknown> | null = { id: 1, name: 'Ana María López', email: 'ana@velkor.test', role: 'viewer' }) {
+  if (user) {
+    await credentials.setItem('accessToken', fakeJwt());
+    await credentials.setItem('user', JSON.stringify(user));
+  }
+  renderRouter(APP, { initialUrl: '/' });
+  await screen.findByTestId('HomeScreen');
+  act(() => router.push(url as never));
+  await screen.findByTestId(screenName);
+  await settle();
+}
+
+async function pullToRefresh(screenName: string) {
+  const control = within(screen.getByTestId(screenName))
+    .UNSAFE_getAllByProps({ refreshing: false }).find((node) => typeof node.props.onRefresh === 'function');
+  await act(async () => control?.props.onRefresh());
+}
+
+function pressAlertButton(text: string) {
+  const buttons = alerts.mock.calls.at(-1)?.[2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+describe('ProfileScreen', () => {
+  it('a visitor is invited to sign in or register', async () => {
+    await open('/(tabs)/profile', 'ProfileScreen', null);
+    fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
+    await settle();
+    expect(screen).toHavePathname('/auth/register');
+  });
+
+  it('shows who is signed in, the unread subtitle, and no pill for a viewer', async () => {
+    await open('/(tabs)/profile', 'ProfileScreen');
+    expect(screen.getByText('AM')).toBeTruthy();
+    expect(screen.getByText('Ana María López')).toBeTruthy();
+    expect(screen.getByText('ana@velkor.test')).toBeTruthy();
+    expect(screen.getByText('2 sin leer')).toBeTruthy();
+    expect(screen.queryByTestId('staff-pill')).toBeNull();
+  });
+
+  it.each([
+    ['promoter', 'PROMOTOR'],
+    ['admin', 'ADMINISTRADOR'],
+  ])('a %s wears the %s pill; an empty name reads "Usuario"', async (role, pill) => {
+    await open('/(tabs)/profile', 'ProfileScreen', { id: 5, name: '', email: 's@velkor.test', role });
+    expect(within(screen.getByTestId('staff-pill')).getByText(pill)).toBeTruthy();
+    expect(screen.getByText('Usuario')).toBeTruthy();
+    expect(screen.getByText('U')).toBeTruthy();
+  });
+
+  it('legal links are handed to the system', async () => {
+    await open('/(tabs)/profile', 'ProfileScreen');
+    fireEvent.press(screen.getByRole('link', { name: /Política DMCA/ }));
+    expect(openExternalLink).toHaveBeenCalledWith(expect.stringMatching(/\/dmca$/));
+  });
+
+  it('logout asks first; "Salir" signs out and opens "/"', async () => {
+    await open('/(tabs)/profile', 'ProfileScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(alerts).toHaveBeenLastCalledWith('Cerrar Sesión', '¿Estás seguro?', [
+      { text: 'Cancelar', style: 'cancel' },
+      expect.objectContaining({ text: 'Salir', style: 'destructive' }),
+    ]);
+    pressAlertButton('Salir');
+    await settle();
+    expect(screen).toHavePathname('/');
+    expect(await credentials.getToken()).toBeNull();
+  });
+
+  it('a forced logout leaves the biometric shortcut in place', async () => {
+    await credentials.setItem('bio_token', 'kept');
+    await open('/(tabs)/profile', 'ProfileScreen');
+    await act(() => credentials.triggerForcedLogout());
+    await settle();
+    expect(await credentials.getItem('bio_token')).toBe('kept');
+  });
+});
+
+describe('MyEventsScreen', () => {
+  const purchases = {
+    purchases: [
+      { id: 'p1', event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } },
+      { id: '7', title: 'Noche 7', status: 'postponed' },
+    ],
+  };
+
+  it('lists the purchases, schedules reminders after every load, and opens an event', async () => {
+    backend.on('GET', '/api/user/purchases', { body: purchases });
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    expect(screen.getByText('PRÓXIMO')).toBeTruthy();
+    expect(screen.getByText('POSTPONED')).toBeTruthy();
+    expect(screen.getAllByTestId('purchase-placeholder')).toHaveLength(2);
+    expect(syncEventReminders).toHaveBeenCalledTimes(1);
+    expect(syncEventReminders).toHaveBeenLastCalledWith([
+      { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' },
+      { id: '7', title: 'Noche 7', status: 'postponed', event_date: undefined },
+    ]);
+
+    await pullToRefresh('MyEventsScreen');
+    await settle();
+    expect(syncEventReminders).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByTestId('purchase-3'));
+    await settle();
+    expect(screen).toHavePathname('/event/3');
+  });
+
+  it('no purchases: the empty view leads to the events tab', async () => {
+    backend.on('GET', '/api/user/purchases', { body: { purchases: [] } });
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    expect(screen.getByText('Sin eventos comprados')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver eventos' }));
+    await settle();
+    expect(screen).toHavePathname('/events');
+  });
+
+  it('a failed first load is not "no purchases": it says so and retries', async () => {
+    backend.on('GET', '/api/user/purchases', { status: 500, body: {} });
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    expect(screen.queryByText('Sin eventos comprados')).toBeNull();
+    expect(screen.getByText('No se pudieron cargar tus eventos')).toBeTruthy();
+
+    backend.on('GET', '/api/user/purchases', { body: purchases });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Noche 3')).toBeTruthy();
+  });
+});
+
+describe('NotificationsScreen', () => {
+  it('rows with their time; touching an unread row marks it; "Todo leído" marks the rest and goes away', async () => {
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen');
+    expect(screen.getByText('hace 5m')).toBeTruthy();
+    expect(screen.getByText('hace 2h')).toBeTruthy();
+    expect(within(screen.getByTestId('notification-n3')).queryByText(/hace|ahora/)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('notification-n1'));
+    await settle();
+    expect(backend.count('PATCH', '/api/notifications/n1/read')).toBe(1);
+    fireEvent.press(screen.getByTestId('notification-n3'));
+    await settle();
+    expect(backend.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar todo como leído' }));
+    await settle();
+    expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
+    expect(screen.queryByTestId('mark-all-read')).toBeNull();
+  });
+});
+
+describe('PaymentMethodsScreen', () => {
+  it('a deleted card leaves at once and stays off when the call fails, until the next load', async () => {
+    backend.on('GET', '/api/user/payment-methods', {
+      body: {
+        paymentMethods: [
+          { id: 'c1', brand: 'Visa', last4: '4242', expMonth: 12, expYear: 2028 },
+          { id: 'c2', brand: 'mastercard', expMonth: 8 },
+          { brand: 'amex', last4: '0005' },
+        ],
+      },
+    });
+    backend.on('DELETE', '/api/user/payment-methods/c1', { status: 503, body: {} });
+    await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
+    expect(screen.getByText('Vence 12/2028')).toBeTruthy();
+    expect(screen.getByText('•••• •••• •••• ****')).toBeTruthy();
+    expect(screen.queryByText(/Vence 8\//)).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Eliminar/ })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    await settle();
+    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
+    expect(screen.queryByTestId('payment-method-c1')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+
+    await pullToRefresh('PaymentMethodsScreen');
+    await settle();
+    expect(screen.getByTestId('payment-method-c1')).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('the switches start from what is stored and write their new position', async () => {
+    await AsyncStorage.setItem('notif_promos', 'true');
+    await open('/(tabs)/profile/settings', 'SettingsScreen');
+    const events = screen.getByTestId('switch-events');
+    const promos = screen.getByTestId('switch-promos');
+    expect(events.props.value).toBe(true);
+    expect(promos.props.value).toBe(true);
+
+    fireEvent(events, 'valueChange', false);
+    await settle();
+    expect(await AsyncStorage.getItem('notif_events')).toBe('false');
+    expect(screen.getByTestId('switch-events').props.value).toBe(false);
+  });
+
+  it('"Cambiar contraseña" asks for the reset e-mail, and says so once the request went out', async () => {
+    let answer: () => void = () => {};
+    backend.on('POST', '/api/auth/forgot-password', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    await open('/(tabs)/profile/settings', 'SettingsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    await settle();
+    expect(backend.requests.find((r) => r.path === '/api/auth/forgot-password')?.body).toEqual({ email: 'ana@velkor.test' });
+    expect(alerts).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    await settle();
+    expect(alerts).toHaveBeenLastCalledWith('Cambiar contraseña', 'Te enviaremos un correo para restablecer tu contraseña.');
+  });
+
+  it('support shows the address', async () => {
+    await open('/(tabs)/profile/settings', 'SettingsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Contactar soporte' }));
+    expect(alerts).toHaveBeenLastCalledWith('Soporte', expect.stringMatching(/^Escríbenos a \S+@\S+$/));
+  });
+});
