@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
+
+const j = journey();
+
+// Event 1 is live, priced, and its free fights are over: a viewer without a purchase must pay.
+const EVENT = '1';
+
+beforeEach(async () => {
+  await j.backend.reset();
+});
+
+async function openDetailAsLucia(): Promise<{ page: Page; errors: Error[] }> {
+  const session = await signInThroughApi(j.backend, 'lucia@velkor.test', 'velkor123');
+  const opened = await openPhonePage(j.browser);
+  await seedSession(opened.page, j.app.url, session);
+  await opened.page.goto(`${j.app.url}/event/${EVENT}`);
+  await opened.page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
+  await opened.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  return opened;
+}
+
+async function openCheckout(page: Page): Promise<void> {
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('COMPRAR AHORA').click({ timeout: 30000 });
+  await page.getByTestId('CheckoutScreen').getByText('COMPLETAR COMPRA').waitFor({ timeout: 20000 });
+}
+
+/** Presses pay and hands back the sandbox approval page the app opened as a popup. */
+async function payAndCatchPopup(page: Page): Promise<Page> {
+  const popup = page.context().waitForEvent('page', { timeout: 20000 });
+  await page.getByTestId('pay-button').click();
+  const approval = await popup;
+  await approval.waitForLoadState('domcontentloaded');
+  return approval;
+}
+
+/** Lucía's purchases of the event, as the backend recorded them. */
+async function purchases(): Promise<unknown[]> {
+  const users = await j.backend.api<{ data: { id: number; email: string }[] }>('GET', '/__test/records/users');
+  const lucia = users.data.find((u) => u.email === 'lucia@velkor.test');
+  const rows = await j.backend.api<{ data: { user_id: number; event_id: number }[] }>('GET', '/__test/records/purchases');
+  return rows.data.filter((row) => String(row.event_id) === EVENT && row.user_id === lucia?.id);
+}
+
+test('a viewer buys by card in the approval popup, comes back to the detail with the watch step, and plays', async () => {
+  const { page, errors } = await openDetailAsLucia();
+  await openCheckout(page);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-checkout.png' });
+
+  const approval = await payAndCatchPopup(page);
+  assert.match(approval.url(), /useraction=commit&fundingSource=card/);
+  await approval.screenshot({ path: 'e2e/artifacts/purchase-approval.png' });
+  await approval.locator('#approve').click();
+
+  const alert = page.getByTestId('app-alert');
+  await alert.getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
+  await page.screenshot({ path: 'e2e/artifacts/purchase-paid.png' });
+  assert.equal((await purchases()).length, 1);
+  await alert.getByText('OK').click();
+
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('¡Ya tienes acceso!').waitFor({ timeout: 20000 });
+  await page.screenshot({ path: 'e2e/artifacts/purchase-detail-after.png' });
+  await detail.getByText('VER TRANSMISIÓN').click();
+
+  const watch = page.getByTestId('WatchScreen');
+  await watch.getByTestId('watch-title').waitFor({ timeout: 20000 });
+  assert.equal(await watch.getByTestId('watch-title').innerText(), '🔴 EN VIVO');
+  const video = watch.locator('video');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5, undefined, { timeout: 30000 });
+  const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.waitForTimeout(1500);
+  const later = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  assert.ok(later > first, `the video advances (${first} → ${later})`);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-playing.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a cancelled approval shows nothing and the event can be paid again', async () => {
+  const { page, errors } = await openDetailAsLucia();
+  await openCheckout(page);
+  await page.getByTestId('method-paypal').click();
+
+  const first = await payAndCatchPopup(page);
+  assert.doesNotMatch(first.url(), /fundingSource=card/);
+  await first.locator('#cancel').click();
+  await first.waitForEvent('close', { timeout: 20000 });
+  // Back on the checkout, nothing to read, the pay button free again.
+  await page.getByText('Pagar con PayPal').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
+  assert.equal(await page.getByTestId('pay-button').isEnabled(), true);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-cancelled.png' });
+
+  const second = await payAndCatchPopup(page);
+  await second.locator('#approve').click();
+  await page.getByTestId('app-alert').getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
+  assert.equal((await purchases()).length, 1);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a capture the backend fails is not shown as paid', async () => {
+  await j.backend.api('POST', '/__test/faults', { method: 'POST', path: '/api/payments/capture-order', status: 500 });
+  const { page, errors } = await openDetailAsLucia();
+  await openCheckout(page);
+
+  const approval = await payAndCatchPopup(page);
+  await approval.locator('#approve').click();
+  const alert = page.getByTestId('app-alert');
+  await alert.getByText('Error', { exact: true }).waitFor({ timeout: 20000 });
+  assert.equal(await alert.getByText('¡Pago exitoso!').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-capture-failed.png' });
+  assert.equal((await purchases()).length, 0);
+  await alert.getByText('OK').click();
+
+  // Still on the checkout, which can be paid again.
+  assert.equal(await page.getByTestId('pay-button').isEnabled(), true);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
