@@ -9,8 +9,18 @@ import { APP_SCHEME } from '../config';
  */
 export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' | 'opened' };
 
+export const POPUP_BLOCKED_MESSAGE =
+  'El navegador bloqueó la ventana emergente. Permite las ventanas emergentes para este sitio e intenta de nuevo.';
+
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  let result: WebBrowser.WebBrowserAuthSessionResult;
+  try {
+    result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  } catch (error) {
+    // The web build's popup can be refused by the browser; the library says so in English.
+    if ((error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED') throw new Error(POPUP_BLOCKED_MESSAGE, { cause: error });
+    throw error;
+  }
   if (result.type === 'success') return { type: 'success', url: result.url };
   return { type: result.type };
 }
