@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
+
+const j = journey();
+
+interface WireEvent {
+  id: string;
+  title: string;
+  status: string;
+  price: number | string;
+  duration_minutes: number;
+  currency: string;
+  stream_key?: string | null;
+}
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(j.app.url + path);
+  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+async function openAs(email: string, path = '/') {
+  const session = await signInThroughApi(j.backend, email, 'velkor123');
+  const opened = await openPhonePage(j.browser);
+  await seedSession(opened.page, j.app.url, session);
+  await openApp(opened.page, path);
+  return { ...opened, token: session.token };
+}
+
+/** The app's own dialog (the web stands in for the platform alert); answers it with one of its buttons. */
+async function answerDialog(page: Page, text: RegExp, button: string) {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.waitFor({ timeout: 10000 });
+  assert.match(await dialog.innerText(), text);
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function eventsAsStaff(token: string): Promise<WireEvent[]> {
+  return (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
+}
+
+/** "YYYY-MM-DDTHH:mm" ten days ahead, as an admin types it. */
+function dateAhead(): string {
+  return new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 11) + '21:00';
+}
+
+test('a promoter creates, finds, edits, starts, ends and deletes an event', async () => {
+  await j.backend.reset();
+  const { page, errors, token } = await openAs('promotor@velkor.test');
+  await page.getByRole('tab', { name: /ADMIN/ }).click();
+  const admin = page.getByTestId('AdminScreen');
+  await admin.getByText('GESTIONAR EVENTOS').waitFor({ timeout: 15000 });
+  // The first live or upcoming card counts the fans in its waiting room; a finished one does not.
+  const listed = await eventsAsStaff(token);
+  const waiting = listed.find((e) => e.status === 'live' || e.status === 'upcoming')!;
+  const over = listed.find((e) => e.status === 'ended' || e.status === 'finished' || e.status === 'reprise')!;
+  await page.getByTestId(`admin-waiting-${waiting.id}`).waitFor({ timeout: 10000 });
+  assert.match(await page.getByTestId(`admin-waiting-${waiting.id}`).innerText(), /\b\d+ en sala de espera$/);
+  await page.getByTestId(`admin-event-${over.id}`).scrollIntoViewIfNeeded();
+  assert.equal(await page.getByTestId(`admin-waiting-${over.id}`).count(), 0);
+  await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/admin-dashboard.png' });
+
+  // Create.
+  await admin.getByRole('button', { name: 'Crear evento' }).click();
+  const create = page.getByTestId('CreateEventScreen');
+  await create.getByTestId('field-title').waitFor({ timeout: 15000 });
+  await create.getByTestId('editor-submit').click();
+  assert.equal(await create.getByTestId('editor-error').innerText(), 'El título es obligatorio');
+  await create.getByTestId('field-title').fill('Velkor Fight Night 30');
+  await create.getByTestId('field-description').fill('Noche de campeonato en Guayaquil');
+  await create.getByTestId('field-date').fill(dateAhead());
+  await create.getByTestId('field-duration').fill('90 min');
+  await create.getByTestId('field-price').fill('12,50');
+  await create.getByTestId('field-stream-key').fill('sk-live-30');
+  assert.equal(await create.getByTestId('field-stream-key').getAttribute('type'), 'password');
+  await create.getByRole('button', { name: 'Mostrar clave' }).click();
+  assert.notEqual(await create.getByTestId('field-stream-key').getAttribute('type'), 'password');
+  await create.getByRole('button', { name: 'Ocultar clave' }).click();
+  await page.screenshot({ path: 'e2e/artifacts/admin-create-form.png', fullPage: true });
+  await create.getByTestId('editor-submit').click();
+  await answerDialog(page, /Evento Creado[\s\S]*"Velkor Fight Night 30" ha sido creado exitosamente/, 'OK');
+  await create.waitFor({ state: 'detached' });
+
+  const created = (await eventsAsStaff(token)).find((e) => e.title === 'Velkor Fight Night 30');
+  assert.ok(created, 'the event exists');
+  assert.equal(created.duration_minutes, 90);
+  assert.equal(Number(created.price), 12);
+  assert.equal(created.stream_key, 'sk-live-30');
+  const card = page.getByTestId(`admin-event-${created.id}`);
+  await card.waitFor({ timeout: 10000 });
+  assert.equal(await card.getByTestId(`admin-status-${created.id}`).innerText(), 'PRÓXIMO');
+  assert.match(await card.innerText(), /\$12\.00/);
+
+  // The public catalogue has it without a manual refresh.
+  await page.getByRole('tab', { name: /EVENTOS/ }).click();
+  await page
+    .getByTestId('EventsScreen')
+    .getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 30' })
+    .waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/admin-created-in-catalogue.png' });
+  await page.getByRole('tab', { name: /ADMIN/ }).click();
+
+  // Edit: leaving with changes asks first, the browser's back button too.
+  await page.getByTestId(`admin-edit-${created.id}`).click();
+  const edit = page.getByTestId('EditEventScreen');
+  await edit.getByTestId('field-title').waitFor({ timeout: 15000 });
+  assert.equal(await edit.getByTestId('field-price').inputValue(), '12');
+  assert.equal(await edit.getByTestId('field-duration').inputValue(), '90');
+  assert.equal(await edit.getByTestId('field-stream-key').inputValue(), 'sk-live-30');
+  assert.doesNotMatch(decodeURIComponent(page.url()), /sk-live-30/);
+  await edit.getByTestId('field-title').fill('Velkor Fight Night 30: Revancha');
+  await page.goBack();
+  await answerDialog(page, /¿Descartar cambios\?/, 'Seguir editando');
+  assert.match(page.url(), /\/admin\/edit-event/);
+  assert.equal(await edit.getByTestId('field-title').inputValue(), 'Velkor Fight Night 30: Revancha');
+  await edit.getByTestId('field-price').fill('15');
+  await page.screenshot({ path: 'e2e/artifacts/admin-edit-form.png' });
+  await edit.getByTestId('editor-submit').click();
+  await answerDialog(page, /Evento Actualizado[\s\S]*"Velkor Fight Night 30: Revancha" ha sido actualizado/, 'OK');
+  await edit.waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (id) => /\$15\.00/.test((document.querySelector(`[data-testid="admin-event-${id}"]`) as HTMLElement | null)?.innerText ?? ''),
+    created.id,
+  );
+  const edited = (await eventsAsStaff(token)).find((e) => e.id === created.id);
+  assert.equal(edited?.title, 'Velkor Fight Night 30: Revancha');
+  assert.equal(edited?.stream_key, 'sk-live-30', 'the stream key survives an edit');
+
+  // Discarding an edit leaves without saving.
+  await page.getByTestId(`admin-edit-${created.id}`).click();
+  await edit.getByTestId('field-title').waitFor({ timeout: 15000 });
+  await edit.getByTestId('field-description').fill('Cambio que no se guarda');
+  await edit.getByRole('button', { name: 'Volver' }).click();
+  await answerDialog(page, /¿Descartar cambios\?/, 'Descartar');
+  await edit.waitFor({ state: 'detached' });
+  assert.equal((await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events')).data.find((e) => e.id === created.id)?.title, edited?.title);
+
+  // Start: the public detail shows it live.
+  await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'EN VIVO',
+    created.id,
+  );
+  assert.match(await page.getByTestId(`admin-toggle-${created.id}`).innerText(), /DETENER/);
+  await page.getByTestId(`admin-view-${created.id}`).click();
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByTestId('live-tag').waitFor({ timeout: 15000 });
+  await page.screenshot({ path: 'e2e/artifacts/admin-started-detail.png' });
+  await page.goBack();
+  await admin.getByText('GESTIONAR EVENTOS').waitFor();
+
+  // End.
+  await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'FINALIZADO',
+    created.id,
+  );
+  assert.match(await page.getByTestId(`admin-toggle-${created.id}`).innerText(), /REACTIVAR/);
+  assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id)?.status, 'ended');
+
+  // Delete, after the confirmation.
+  await page.getByTestId(`admin-delete-${created.id}`).click();
+  await answerDialog(page, /Eliminar Evento[\s\S]*¿Estás seguro que deseas eliminar "Velkor Fight Night 30: Revancha"\?/, 'Cancelar');
+  assert.ok(await card.isVisible());
+  await page.getByTestId(`admin-delete-${created.id}`).click();
+  await page.screenshot({ path: 'e2e/artifacts/admin-delete-confirm.png' });
+  await answerDialog(page, /Eliminar Evento/, 'Eliminar');
+  await card.waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id), undefined);
+
+  // An event with purchases (the fan bought 11) is refused, in the backend's words.
+  await page.getByTestId('admin-event-11').scrollIntoViewIfNeeded();
+  await page.getByTestId('admin-delete-11').click();
+  const refusal = page.getByTestId('app-alert');
+  await refusal.getByRole('button', { name: 'Eliminar' }).click();
+  await refusal.getByText(/No se puede eliminar un evento que ya tiene compras/).waitFor({ timeout: 10000 });
+  assert.match(await refusal.innerText(), /^Error/);
+  await page.screenshot({ path: 'e2e/artifacts/admin-delete-refused.png' });
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  assert.ok(await page.getByTestId('admin-event-11').isVisible());
+
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a viewer and a visitor see the locked view', async () => {
+  await j.backend.reset();
+  const viewer = await openAs('fan@velkor.test', '/admin');
+  assert.equal(await viewer.page.getByRole('tab', { name: /ADMIN/ }).count(), 0);
+  const locked = viewer.page.getByTestId('AdminScreen');
+  await locked.getByText('Acceso Restringido').waitFor({ timeout: 15000 });
+  await locked.getByText('Necesitas una cuenta de administrador o promotor para acceder a esta sección.').waitFor();
+  assert.equal(await locked.getByRole('button', { name: 'Iniciar sesión' }).count(), 0);
+  assert.equal(await locked.getByText('GESTIONAR EVENTOS').count(), 0);
+  await viewer.page.screenshot({ path: 'e2e/artifacts/admin-locked-viewer.png' });
+
+  // The editor is not for viewers either: it sends them home.
+  await openApp(viewer.page, '/admin/create-event');
+  await viewer.page.getByTestId('HomeScreen').waitFor({ timeout: 15000 });
+  assert.equal(await viewer.page.getByTestId('field-title').count(), 0);
+  assert.deepEqual(viewer.errors, []);
+  await viewer.page.context().close();
+
+  const { page, errors } = await openPhonePage(j.browser);
+  await openApp(page, '/admin');
+  await page.getByTestId('AdminScreen').getByText('Acceso Restringido').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test("a viewer's token is refused by the admin endpoints", async () => {
+  await j.backend.reset();
+  const { token } = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const call = (method: string, path: string, body?: unknown, bearer?: string) =>
+    fetch(j.backend.url + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(bearer ? { Authorization: `Bearer ${bearer}` } : null) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const payload = { title: 'Intruso', event_date: '2030-01-01T20:00', duration_minutes: 60, price: 0, currency: 'USD', is_featured: false };
+
+  for (const [method, path, body] of [
+    ['POST', '/api/events', payload],
+    ['PUT', '/api/events/3', { status: 'live' }],
+    ['PUT', '/api/events/3', { ...payload, id: '3' }],
+    ['DELETE', '/api/events/3', undefined],
+  ] as const) {
+    assert.equal((await call(method, path, body, token)).status, 403, `${method} ${path} with a viewer's token`);
+    assert.equal((await call(method, path, body)).status, 401, `${method} ${path} without a token`);
+  }
+  const event3 = (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events')).data.find((e) => e.id === '3');
+  assert.equal(event3?.status, 'upcoming');
+  assert.equal(event3?.title === 'Intruso', false);
+  // Nor does a viewer see any stream key in the catalogue.
+  const asViewer = (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
+  assert.ok(asViewer.every((e) => !e.stream_key));
+});
