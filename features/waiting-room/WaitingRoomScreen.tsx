@@ -169,7 +169,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           </Pressable>
           <View style={styles.pill} testID="waiting-room-count" accessible accessibilityLabel={waitingText(count)}>
             <Ionicons name="people" size={sizes.iconSm} color={colors.white} />
-            <Text preset="label">{waitingText(count)}</Text>
+            <Text preset="bodyStrong">{waitingText(count)}</Text>
           </View>
         </View>
         {notice ? (

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
+
+const j = journey();
+
+// Event 3 starts in 20 minutes and the fan has bought it.
+const EVENT = '3';
+
+test('the waiting room counts, shares, and moves on to the player when the promoter starts the show', async () => {
+  await j.backend.reset();
+  const fan = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const { page, errors } = await openPhonePage(j.browser);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
+  await seedSession(page, j.app.url, fan);
+  await page.goto(`${j.app.url}/waiting-room/${EVENT}`);
+
+  const room = page.getByTestId('WaitingRoomScreen');
+  await room.getByText('VELKOR FIGHT NIGHT 15').waitFor({ timeout: 30000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  const count = room.getByTestId('waiting-room-count');
+  await page.waitForFunction(
+    () => /^[1-9]\d* esperando$/.test(document.querySelector('[data-testid="waiting-room-count"]')?.getAttribute('aria-label') ?? ''),
+    undefined,
+    { timeout: 10000 },
+  );
+  const joins = await j.backend.api<{ data: { event_id: number }[] }>('GET', '/__test/records/waiting_room_joins');
+  assert.equal(joins.data.filter((row) => String(row.event_id) === EVENT).length, 1, 'joined once');
+  // Minutes and seconds are left, no days.
+  assert.equal(await room.getByTestId('waiting-countdown-days').innerText(), '00');
+  assert.match(await room.getByTestId('waiting-countdown-minutes').innerText(), /^[0-2]\d$/);
+  await page.screenshot({ path: 'e2e/artifacts/waiting-room.png' });
+
+  // This browser has no share sheet: the invitation is copied, and the room says so.
+  await room.getByLabel('Compartir el evento').click();
+  await room.getByTestId('share-notice').waitFor({ timeout: 5000 });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^¡Únete a ver VELKOR FIGHT NIGHT 15 en Velkor! http:\/\/localhost:\d+\/event\/3$/);
+
+  // The refresh every 10 s asks the room again.
+  const before = await count.getAttribute('aria-label');
+  await page.waitForResponse((r) => r.url().endsWith(`/api/events/${EVENT}/waiting-room`) && r.request().method() === 'GET', {
+    timeout: 15000,
+  });
+  assert.match((await count.getAttribute('aria-label')) ?? '', /^\d+ esperando$/);
+  assert.ok(before);
+
+  const promoter = await signInThroughApi(j.backend, 'promotor@velkor.test', 'velkor123');
+  await j.backend.api('PUT', `/api/events/${EVENT}`, { status: 'live' }, promoter.token);
+
+  await page.waitForURL(new RegExp(`/watch/${EVENT}\\?status=live$`), { timeout: 15000 });
+  const watch = page.getByTestId('WatchScreen');
+  await watch.getByTestId('watch-title').waitFor({ timeout: 20000 });
+  assert.equal(await watch.getByTestId('watch-title').innerText(), '🔴 EN VIVO');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
+  await page.screenshot({ path: 'e2e/artifacts/waiting-room-moved-on.png' });
+  // The room replaced itself: going back does not land in it again.
+  assert.equal(await page.getByTestId('WaitingRoomScreen').count(), 0);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
