@@ -147,7 +147,10 @@ test('the reset screen sends the instructions and shows the confirmation', async
   );
 
   await page.getByRole('button', { name: 'VOLVER AL LOGIN' }).click();
-  await page.getByTestId('LoginScreen').waitFor();
+  // The reset screen is replaced by a login screen (the one that opened it stays beneath).
+  await reset.waitFor({ state: 'detached' });
+  await page.getByTestId('LoginScreen').last().waitFor();
+  assert.equal(pathOf(page), '/auth/login');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
