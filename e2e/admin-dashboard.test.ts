@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -125,6 +127,8 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   assert.equal(await edit.getByTestId('field-title').inputValue(), 'Velkor Fight Night 30: Revancha');
   await edit.getByTestId('field-price').fill('15');
   await page.screenshot({ path: 'e2e/artifacts/admin-edit-form.png' });
+  await edit.getByTestId('editor-submit').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/admin-edit-options.png' });
   await edit.getByTestId('editor-submit').click();
   await answerDialog(page, /Evento Actualizado[\s\S]*"Velkor Fight Night 30: Revancha" ha sido actualizado/, 'OK');
   await edit.waitFor({ state: 'detached' });
@@ -246,4 +250,36 @@ test("a viewer's token is refused by the admin endpoints", async () => {
   // Nor does a viewer see any stream key in the catalogue.
   const asViewer = (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
   assert.ok(asViewer.every((e) => !e.stream_key));
+});
+
+test('the editor is fetched when first opened, not with the start-up bundle', async () => {
+  // Texts that only the editor's form holds (plain ASCII: the bundler may escape the rest).
+  const EDITOR = ['Descartar cambios?', 'La fecha es obligatoria (YYYY-MM-DDTHH:mm)', 'Mostrar clave'];
+  const dist = process.env.E2E_DIST ?? 'dist-e2e';
+  const startup = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(startup.length > 0);
+  for (const script of startup) {
+    const code = readFileSync(join(dist, script), 'utf8');
+    for (const text of EDITOR) assert.ok(!code.includes(text), `${script} holds "${text}"`);
+  }
+  const scripts = join(dist, '_expo/static/js/web');
+  const holders = readdirSync(scripts).filter((file) => readFileSync(join(scripts, file), 'utf8').includes(EDITOR[0]));
+  assert.equal(holders.length, 1, 'one chunk holds the editor');
+
+  await j.backend.reset();
+  const session = await signInThroughApi(j.backend, 'admin@velkor.test', 'velkor123');
+  const { page, errors } = await openPhonePage(j.browser);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await seedSession(page, j.app.url, session);
+  await openApp(page);
+  await page.getByRole('tab', { name: /ADMIN/ }).click();
+  await page.getByTestId('AdminScreen').getByText('GESTIONAR EVENTOS').waitFor({ timeout: 15000 });
+  assert.ok(!fetched.some((path) => path.endsWith(holders[0])), 'the dashboard does not fetch the editor');
+
+  await page.getByRole('button', { name: 'Crear evento' }).click();
+  await page.getByTestId('CreateEventScreen').getByTestId('field-title').waitFor({ timeout: 15000 });
+  assert.ok(fetched.some((path) => path.endsWith(holders[0])), 'opening the editor fetches it');
+  assert.deepEqual(errors, []);
+  await page.context().close();
 });

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { LazyScreen } from '@/features/admin/LazyScreen';
 
 // The editor is fetched on first use, not with the app's start-up bundle.
-const load = () => import('@/features/admin/EditEventScreen');
+const load = () => import('@/features/admin/editorScreens').then((m) => ({ default: m.EditEventScreen }));
 
 export default function EditEventRoute() {
   const { eventId, eventData } = useLocalSearchParams<{ eventId?: string; eventData?: string }>();

@@ -34,13 +34,16 @@ export const FormField = memo(function FormField({
   style,
 }: Props) {
   const [revealed, setRevealed] = useState(false);
+  const [focused, setFocused] = useState(false);
   const plainText = autoCapitalize === 'none';
   return (
-    <View style={[styles.box, multiline && styles.tall, !editable && styles.locked, style]}>
+    <View style={[styles.box, multiline && styles.tall, focused && styles.focused, !editable && styles.locked, style]}>
       {icon ? <Ionicons name={icon} size={sizes.iconMd} color={colors.text.mutedReadable} style={multiline && styles.topIcon} /> : null}
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={colors.text.mutedReadable}
         accessibilityLabel={placeholder}
@@ -84,6 +87,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg.input,
   },
   tall: { alignItems: 'flex-start', minHeight: 112, paddingTop: spacing.md },
+  // The box shows where typing goes; the browser's own ring around the bare input is dropped.
+  focused: { borderColor: colors.border.accent },
   locked: { opacity: opacity.busy },
   topIcon: { marginTop: spacing.xxs },
   input: {
@@ -93,6 +98,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
     color: colors.text.primary,
     fontSize: fontSizes.md,
+    outlineWidth: 0,
   },
   tallInput: { minHeight: 96, paddingTop: 0 },
 });
