@@ -54,7 +54,9 @@ export function ForgotPasswordScreen() {
             <Text preset="body" tone="secondary" align="center">
               Revisa tu bandeja de entrada en {email} y sigue las instrucciones para restablecer tu contraseña.
             </Text>
-            <SubmitButton title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} busy={false} testID="reset-back-to-login" />
+            <View style={styles.stretch}>
+              <SubmitButton title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} busy={false} testID="reset-back-to-login" />
+            </View>
           </View>
         ) : (
           <>
@@ -94,4 +96,5 @@ export function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   gap: { height: spacing.xxl },
   confirmation: { alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
 });

@@ -65,7 +65,7 @@ interface ShellProps {
 export function AuthShell({ testID, background, scrim, motion, backTo, children }: ShellProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Screen testID={testID} edges={[]}>
+    <Screen testID={testID} edges={[]} style={styles.clip}>
       <Animated.Image
         source={{ uri: background }}
         resizeMode="cover"
@@ -360,6 +360,8 @@ export function SocialButton({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The drifting photo is larger than the screen; nothing of it may widen the page.
+  clip: { overflow: 'hidden' },
   scroll: { flexGrow: 1, paddingHorizontal: spacing.xl },
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   back: { alignSelf: 'flex-start' },
