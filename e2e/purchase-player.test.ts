@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+import { seedSession, signInThroughApi } from './support/session';
+
+const j = journey();
+
+/**
+ * The seeded streams last 12 s, shorter than the 30 s a replay keeps from its
+ * end, so the resume journey plays a longer replay of its own, served with
+ * byte ranges as a video service would.
+ */
+let replayDir = '';
+let replayServer: Server;
+let replayUrl = '';
+
+before(async () => {
+  replayDir = mkdtempSync(join(tmpdir(), 'velkor-replay-'));
+  const file = join(replayDir, 'replay.mp4');
+  execFileSync('ffmpeg', [
+    '-nostdin', '-hide_banner', '-loglevel', 'error', '-y',
+    '-f', 'lavfi', '-i', 'testsrc=s=320x180:r=15:d=120',
+    '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '15', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', file,
+  ]);
+  const size = statSync(file).size;
+  replayServer = createServer((req, res) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range && range[2] ? Number(range[2]) : size - 1;
+    res.writeHead(range ? 206 : 200, {
+      'Content-Type': 'video/mp4',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': end - start + 1,
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : null),
+    });
+    createReadStream(file, { start, end }).pipe(res);
+  });
+  await new Promise<void>((ok) => replayServer.listen(0, '127.0.0.1', ok));
+  const address = replayServer.address();
+  replayUrl = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/replay.mp4`;
+});
+after(async () => {
+  await new Promise<void>((ok) => replayServer?.close(() => ok()));
+  if (replayDir) rmSync(replayDir, { recursive: true, force: true });
+});
+
+async function openAsFan(path: string): Promise<{ page: Page; errors: Error[] }> {
+  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const opened = await openPhonePage(j.browser);
+  await seedSession(opened.page, j.app.url, session);
+  await opened.page.goto(j.app.url + path);
+  await opened.page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
+  await opened.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  return opened;
+}
+
+const currentTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test('the quality sheet shows the test stream’s heights and switches to data saving', async () => {
+  await j.backend.reset();
+  const { page, errors } = await openAsFan('/event/1');
+  await page.getByTestId('EventDetailScreen').getByText('VER TRANSMISIÓN').click({ timeout: 30000 });
+  const watch = page.getByTestId('WatchScreen');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
+
+  await watch.getByTestId('quality-button').click();
+  const sheet = page.getByTestId('quality-sheet');
+  await sheet.getByText('CALIDAD', { exact: true }).waitFor({ timeout: 5000 });
+  assert.equal(await sheet.getByTestId('quality-available').innerText(), 'Disponibles: 720p · 480p · 360p');
+  assert.match(await sheet.getByTestId('quality-playing').innerText(), /^Reproduciendo: (720|480|360)p$/);
+  assert.equal(await sheet.getByTestId('quality-auto-check').count(), 1);
+
+  await sheet.getByTestId('quality-saver').click();
+  await sheet.getByTestId('quality-saver-check').waitFor({ timeout: 5000 });
+  assert.equal(await sheet.getByTestId('quality-auto-check').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/player-quality.png' });
+
+  // The dimmed backdrop closes the sheet; the video plays on.
+  await page.mouse.click(10, 10);
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  const t = await currentTime(page);
+  await page.waitForFunction((was) => (document.querySelector('video')?.currentTime ?? 0) > was, t, { timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a replay reopened resumes near where the fan stopped', async () => {
+  await j.backend.reset();
+  // Event 7 is a replay the fan has bought.
+  await j.backend.api('PATCH', '/__test/events/7', { stream_url: replayUrl });
+  const { page, errors } = await openAsFan('/event/7');
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('VER REPETICIÓN').click({ timeout: 30000 });
+  const watch = page.getByTestId('WatchScreen');
+  assert.equal(await watch.getByTestId('watch-title').innerText({ timeout: 20000 }), 'REPRODUCCIÓN');
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
+  assert.ok((await currentTime(page)) < 10, 'a first viewing starts at the beginning');
+
+  // The fan skips ahead, watches a little, and leaves.
+  await page.locator('video').evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 45;
+  });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 46, undefined, { timeout: 15000 });
+  const left = await currentTime(page);
+  await watch.getByLabel('Volver').click();
+  await detail.getByText('VER REPETICIÓN').waitFor({ timeout: 10000 });
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('replay_position_7'))) ?? 'null');
+  assert.ok(saved && Math.abs(saved.position - left) < 2, `kept ${JSON.stringify(saved)} on leaving at ${left}`);
+  assert.ok(saved.duration > 100);
+
+  await detail.getByText('VER REPETICIÓN').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 40, undefined, { timeout: 20000 });
+  const resumed = await currentTime(page);
+  assert.ok(resumed >= left - 1 && resumed < left + 10, `resumed at ${resumed}, left at ${left}`);
+  await page.screenshot({ path: 'e2e/artifacts/player-resumed.png' });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
