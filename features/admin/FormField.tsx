@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
     color: colors.text.primary,
     fontSize: fontSizes.md,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   tallInput: { minHeight: 96, paddingTop: 0 },
