@@ -1,0 +1,33 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+
+import { signInWithGoogle } from '@/services/platform/googleSignIn';
+
+const sdk = jest.mocked(GoogleSignin);
+
+afterEach(() => jest.clearAllMocks());
+
+describe('Google sign-in on phones', () => {
+  it('checks Play services, forgets the last account (a failure there is ignored), and gives token and profile', async () => {
+    sdk.signOut.mockRejectedValueOnce(new Error('no account'));
+    expect(await signInWithGoogle()).toEqual({
+      type: 'success',
+      accessToken: 'google-access-token',
+      profile: { name: 'Test', email: 'test@example.com' },
+    });
+    expect(sdk.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
+    expect(sdk.configure).toHaveBeenCalledWith(expect.objectContaining({ scopes: ['email', 'profile'] }));
+  });
+
+  it.each([
+    ['as a result', () => sdk.signIn.mockResolvedValueOnce({ type: 'cancelled', data: null })],
+    ['as a failure code', () => sdk.signIn.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' }))],
+  ])('a cancellation reported %s is a cancelled outcome', async (_case, arrange) => {
+    arrange();
+    expect(await signInWithGoogle()).toEqual({ type: 'cancelled' });
+  });
+
+  it('other failures reach the screen', async () => {
+    sdk.hasPlayServices.mockRejectedValueOnce(Object.assign(new Error('Play services desactualizado'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }));
+    await expect(signInWithGoogle()).rejects.toThrow('Play services desactualizado');
+  });
+});
