@@ -406,6 +406,9 @@ const styles = StyleSheet.create({
     color: colors.text.primary,
     fontSize: fontSizes.md,
     letterSpacing: 0.5,
+    // The field's red border shows focus; the browser's own ring would draw a second box inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   submit: { minHeight: sizes.touch + spacing.xs, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
   submitLight: { backgroundColor: colors.white },
