@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,9 +53,11 @@ after(async () => {
   if (replayDir) rmSync(replayDir, { recursive: true, force: true });
 });
 
-async function openAsFan(path: string): Promise<{ page: Page; errors: Error[] }> {
+/** Opens the app on a path as the fan; `fetched` collects the path of every request from the start. */
+async function openAsFan(path: string, fetched: string[] = []): Promise<{ page: Page; errors: Error[] }> {
   const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
   const opened = await openPhonePage(j.browser);
+  opened.page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await seedSession(opened.page, j.app.url, session);
   await opened.page.goto(j.app.url + path);
   await opened.page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
@@ -64,6 +66,36 @@ async function openAsFan(path: string): Promise<{ page: Page; errors: Error[] }>
 }
 
 const currentTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+const BUNDLES = join(process.env.E2E_DIST ?? 'dist-e2e', '_expo/static/js/web');
+
+test('the start-up bundle leaves hls.js out; the watch screen fetches it to play HLS', async () => {
+  const files = readdirSync(BUNDLES);
+  const entry = files.find((f) => /^entry-.*\.js$/.test(f));
+  const chunk = files.find((f) => /^hls-.*\.js$/.test(f));
+  assert.ok(entry && chunk, `bundles: ${files.join(', ')}`);
+  // A name that only hls.js's own code carries.
+  assert.equal(readFileSync(join(BUNDLES, entry), 'utf8').includes('hlsFragLoaded'), false);
+  assert.equal(readFileSync(join(BUNDLES, chunk), 'utf8').includes('hlsFragLoaded'), true);
+
+  await j.backend.reset();
+  const fetched: string[] = [];
+  const { page, errors } = await openAsFan('/event/1', fetched);
+  assert.ok(fetched.some((p) => p.endsWith(`/${entry}`)), 'the start-up bundle was fetched');
+  assert.equal(fetched.some((p) => p.includes('/hls-')), false);
+  await page.getByTestId('EventDetailScreen').getByText('VER TRANSMISIÓN').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
+  assert.equal(fetched.filter((p) => p.endsWith(`/${chunk}`)).length, 1);
+
+  // The web build has no cast sender: the cast icon explains screen mirroring.
+  await page.getByTestId('cast-fallback').click();
+  const alert = page.getByTestId('app-alert');
+  await alert.getByText('Transmitir a TV').waitFor({ timeout: 5000 });
+  await alert.getByText('Entendido').click();
+  await alert.waitFor({ state: 'detached', timeout: 5000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
 
 test('the quality sheet shows the test stream’s heights and switches to data saving', async () => {
   await j.backend.reset();
