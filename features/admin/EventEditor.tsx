@@ -213,7 +213,7 @@ export function EventEditor({ mode, initial, eventId }: Props) {
           <Section title="PRECIO">
             <View style={styles.priceRow}>
               <FormField
-                icon="cash-outline"
+                icon="logo-usd"
                 placeholder={texts.pricePlaceholder}
                 value={values.price}
                 onChangeText={set('price')}
