@@ -88,12 +88,22 @@ function filesUnder(dir: string): string[] {
   return found;
 }
 
-/** The web entry bundle's bytes, raw and gzipped. */
-export function webEntrySize(buildDir: string): { raw: number; gzip: number } {
-  const entry = filesUnder(join(buildDir, '_expo', 'static', 'js', 'web')).find((f) => /\/entry-[^/]+\.js$/.test(f));
-  if (!entry) throw new Error(`no web entry in ${buildDir}`);
-  const body = readFileSync(entry);
-  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+/**
+ * The JavaScript a web build loads before anything else: every script the page
+ * names (the entry and the chunk it shares with the routes), raw and gzipped.
+ */
+export function webEntrySize(buildDir: string): { raw: number; gzip: number; files: string[] } {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (!files.length) throw new Error(`no scripts in ${buildDir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = readFileSync(join(buildDir, file.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, files };
 }
 
 /** The Hermes bytecode bundle of an Android export. */

@@ -2,19 +2,19 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 /** Counts the timers a page leaves running: every interval, and timeouts of a second or more still pending. */
 const TIMER_PROBE = `(() => {
-  const intervals = new Set();
-  const timeouts = new Set();
+  const intervals = new Map();
+  const timeouts = new Map();
   const si = window.setInterval, ci = window.clearInterval, st = window.setTimeout, ct = window.clearTimeout;
-  window.setInterval = function (fn, ms, ...rest) { const id = si.call(window, fn, ms, ...rest); intervals.add(id); return id; };
+  window.setInterval = function (fn, ms, ...rest) { const id = si.call(window, fn, ms, ...rest); intervals.set(id, ms); return id; };
   window.clearInterval = function (id) { intervals.delete(id); return ci.call(window, id); };
   window.setTimeout = function (fn, ms, ...rest) {
     if (!(ms >= 1000)) return st.call(window, fn, ms, ...rest);
     const id = st.call(window, function () { timeouts.delete(id); return typeof fn === 'function' ? fn.apply(this, arguments) : undefined; }, ms, ...rest);
-    timeouts.add(id);
+    timeouts.set(id, ms);
     return id;
   };
   window.clearTimeout = function (id) { timeouts.delete(id); return ct.call(window, id); };
-  window.__liveTimers = () => ({ intervals: intervals.size, timeouts: timeouts.size });
+  window.__liveTimers = () => ({ intervals: intervals.size, timeouts: timeouts.size, delays: [...intervals.values()].map((ms) => 'every ' + ms).concat([...timeouts.values()].map((ms) => 'after ' + ms)) });
 })();`;
 
 export interface PhonePage {
@@ -48,7 +48,9 @@ export async function timeUntilTexts(page: Page, texts: readonly string[], timeo
   const handle = await page.waitForFunction(
     (wanted: readonly string[]) => {
       const text = document.body?.innerText ?? '';
-      return wanted.every((w) => text.includes(w)) ? performance.now() : false;
+      // innerText follows text-transform, so compare without case.
+      const seen = text.toLowerCase();
+      return wanted.every((w) => seen.includes(w.toLowerCase())) ? performance.now() : false;
     },
     texts,
     { polling: 'raf', timeout },
@@ -67,43 +69,55 @@ export async function scriptBytesSoFar(page: Page): Promise<number> {
 }
 
 /**
- * Types a text one key at a time and measures, per key, the time from the
- * input event to the next frame after the page has reacted (a DOM change, or
- * the next frame when nothing had to change).
+ * Types a text one key at a time and measures, per key, the main thread's work
+ * (from the input event until the app has handled it and rendered what changed)
+ * and the time until the first frame painted after that, which also waits for
+ * the display's next frame.
  */
-export async function keystrokeLatencies(page: Page, text: string): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keys: number[]; __pending: null | (() => void) };
-    w.__keys = [];
-    document.addEventListener(
-      'input',
-      () => {
-        const t0 = performance.now();
-        let changed = false;
-        const observer = new MutationObserver(() => {
-          changed = true;
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const settle = (frames: number) =>
-          requestAnimationFrame(() => {
-            // React may commit in a later task; give it a few frames to show the results.
-            if (!changed && frames < 3) return settle(frames + 1);
-            setTimeout(() => {
-              observer.disconnect();
-              w.__keys.push(performance.now() - t0);
-            }, 0);
-          });
-        settle(0);
-      },
-      true,
-    );
-  });
+// Plain JS text: the test runner's transpiler would wrap named functions in a
+// helper that does not exist inside the page.
+const KEY_PROBE = `(() => {
+  window.__keys = [];
+  window.__work = [];
+  document.addEventListener('input', () => {
+    const t0 = performance.now();
+    // A task queued now runs once the app has handled the key and rendered what it changed.
+    setTimeout(() => window.__work.push(performance.now() - t0), 0);
+    let firstChange = -1;
+    const observer = new MutationObserver(() => { if (firstChange < 0) firstChange = performance.now(); });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    const frames = [];
+    // The time after each of the next three frames has been painted.
+    const next = () => requestAnimationFrame(() => setTimeout(() => {
+      frames.push(performance.now());
+      if (frames.length < 3) return next();
+      observer.disconnect();
+      // The first painted frame after the page reacted (the list fills its off-screen rows in later
+      // batches, which nobody sees); the first frame when nothing had to change.
+      const drawn = firstChange < 0 ? frames[0] : (frames.find((f) => f >= firstChange) ?? frames[2]);
+      window.__keys.push(drawn - t0);
+    }, 0));
+    next();
+  }, true);
+})()`;
+
+/**
+ * Types a text one key at a time and measures, per key, the main thread's work
+ * (from the input event until the app has handled it and rendered what changed)
+ * and the time until the first frame painted after that, which also waits for
+ * the display's next frame.
+ */
+export async function keystrokeLatencies(page: Page, text: string): Promise<{ work: number[]; painted: number[] }> {
+  await page.evaluate(KEY_PROBE);
   for (const ch of text) {
     await page.keyboard.type(ch);
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(150);
   }
   await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+  return page.evaluate(() => {
+    const w = window as unknown as { __keys: number[]; __work: number[] };
+    return { work: w.__work, painted: w.__keys };
+  });
 }
 
 /** Moves the app to a path as a link inside it would, without reloading the page. */
@@ -114,8 +128,14 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-export async function liveTimers(page: Page): Promise<{ intervals: number; timeouts: number }> {
-  return page.evaluate(() => (window as unknown as { __liveTimers: () => { intervals: number; timeouts: number } }).__liveTimers());
+export interface LiveTimers {
+  intervals: number;
+  timeouts: number;
+  delays: string[];
+}
+
+export async function liveTimers(page: Page): Promise<LiveTimers> {
+  return page.evaluate(() => (window as unknown as { __liveTimers: () => LiveTimers }).__liveTimers());
 }
 
 export function median(values: readonly number[]): number {

@@ -22,7 +22,7 @@ import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse } from './lighthouse';
-import { goInApp, heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts } from './measure';
+import { goInApp, heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
@@ -81,7 +81,7 @@ async function screenLoad(browser: Browser, appUrl: string, screen: (typeof SCRE
   }
 }
 
-async function typing(browser: Browser, appUrl: string): Promise<number[]> {
+async function typing(browser: Browser, appUrl: string): Promise<{ work: number[]; painted: number[] }> {
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(appUrl + '/search');
@@ -102,11 +102,12 @@ async function detailRoundTrips(browser: Browser, appUrl: string, trips: number)
     await page.goto(appUrl);
     await timeUntilTexts(page, HOME_READY);
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
-    const samples: { heap: number; intervals: number; timeouts: number }[] = [];
+    const samples: ({ heap: number } & LiveTimers)[] = [];
     for (let i = 0; i < trips; i++) {
       await page.getByRole('button', { name: /^Ver evento/ }).first().click();
       await page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
-      await page.goBack();
+      // The app's own back button: the browser's back would rebuild the navigation state.
+      await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
       await page.getByTestId('EventDetailScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
       await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
       if (i === 0 || i === trips - 1) {
@@ -133,7 +134,7 @@ async function watchOpenings(browser: Browser, appUrl: string, openings: number)
     await page.goto(appUrl);
     await timeUntilTexts(page, HOME_READY);
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
-    const samples: { heap: number; intervals: number; timeouts: number }[] = [];
+    const samples: ({ heap: number } & LiveTimers)[] = [];
     for (let i = 0; i < openings; i++) {
       await goInApp(page, '/watch/1');
       await page.getByTestId('WatchScreen').waitFor({ timeout: 30000 });
@@ -190,7 +191,7 @@ async function main() {
     const appEntry = webEntrySize(builds.appWeb);
     const blankEntry = webEntrySize(builds.blankWeb);
     raw.webEntry = { app: appEntry, blank: blankEntry };
-    rows.push({ figure: 'web entry, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.5 } });
+    rows.push({ figure: 'web start-up scripts, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.5 } });
     if (!smoke && builds.appAndroid && builds.blankAndroid) {
       const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
       if (a) {
@@ -254,7 +255,9 @@ async function main() {
     const keys = await safely('typing', () => typing(browser, appServer.url));
     if (keys) {
       raw.typing = keys;
-      rows.push({ figure: `search keystroke, ${smoke ? 100 : '10,000'} events (ms)`, value: median(keys), budget: { max: 16 } });
+      const events = smoke ? 100 : '10,000';
+      rows.push({ figure: `search keystroke work, ${events} events (ms)`, value: median(keys.work), budget: { max: 16 } });
+      rows.push({ figure: `search keystroke to next paint, ${events} events (ms)`, value: median(keys.painted) });
     }
 
     // Leaks.

@@ -5,7 +5,7 @@
 //
 //   npm run serve:web [-- <folder> [port]]     (defaults: dist, 8080)
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -49,6 +49,16 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
     }
     return entry;
   }
+
+  // Everything is compressed before the first request, as a CDN holds it ready.
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else load(path);
+    }
+  };
+  walk(root);
 
   const server = createServer((req, res) => {
     let pathname;
@@ -103,6 +113,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`No web build in ${dir}: run npm run build:web first`);
     process.exit(1);
   }
-  const { url } = await serveWeb(dir, port, process.env.HOST ?? '127.0.0.1');
-  console.log(`Serving ${dir} at ${url}`);
+  serveWeb(dir, port, process.env.HOST ?? '127.0.0.1').then(({ url }) => console.log(`Serving ${dir} at ${url}`));
 }

@@ -21,6 +21,15 @@ export function useFightersList(options: CatalogQueryOptions = {}) {
   return useQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll(), ...options });
 }
 
+/**
+ * Starts the home screen's two reads at once, before the screen is on view, so
+ * they travel while the app is still drawing its first frame.
+ */
+export function prefetchHomeCatalogue(client: QueryClient): void {
+  void client.prefetchQuery({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
+  void client.prefetchQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
+}
+
 /** What the events list already holds of one event, to show at once while its own load runs. */
 export function eventFromList(client: QueryClient, id: string): Event | undefined {
   return client.getQueryData<Event[]>(queryKeys.events.list())?.find((e) => e.id === id);
