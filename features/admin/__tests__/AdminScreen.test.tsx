@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import { FlatList } from 'react-native';
 
 import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
 import * as credentials from '@/services/credentials';
@@ -134,6 +135,24 @@ it('loads again, waiting rooms included, each time the tab regains focus', async
   expect(backend.count('GET', '/api/events')).toBe(events + 2);
   expect(backend.count('GET', '/api/events/3/waiting-room')).toBe(rooms + 1);
   expect(await screen.findByText('41 en sala de espera')).toBeTruthy();
+});
+
+it('pull-to-refresh reloads the list, the totals and the waiting rooms, then lets go', async () => {
+  await openAdmin(PROMOTER);
+  await screen.findByText('37 en sala de espera');
+  const events = backend.count('GET', '/api/events');
+  backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 52 } } });
+
+  const pull = () => within(screen.getByTestId('AdminScreen')).UNSAFE_getByType(FlatList).props.refreshControl.props;
+  act(() => {
+    void pull().onRefresh();
+  });
+  expect(pull().refreshing).toBe(true);
+  await settle();
+
+  expect(backend.count('GET', '/api/events')).toBe(events + 2);
+  expect(screen.getByText('52 en sala de espera')).toBeTruthy();
+  expect(pull().refreshing).toBe(false);
 });
 
 describe('status button', () => {
