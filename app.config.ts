@@ -171,7 +171,8 @@ function manifest(config: Partial<ExpoConfig>): ExpoConfig {
       'expo-dev-client',
       ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
       'expo-web-browser',
-      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      // Picture-in-picture keeps the fight on screen while the fan leaves the app.
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: true }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [
         'expo-notifications',
