@@ -32,7 +32,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { runPayment, type PayOutcome } from './payFlow';
+import { openPayPalFlow, type PayOutcome } from './payFlow';
 import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent, useEventAccess } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, returnUrlsFor, type PayMethod } from './rules';
 
@@ -67,7 +67,7 @@ export function CheckoutScreen({ id }: Props) {
 
   const payment = useMutation({
     mutationFn: (card: boolean): Promise<PayOutcome> =>
-      runPayment(
+      openPayPalFlow(
         {
           createOrder: createPayPalOrder,
           openBrowser: openAuthSession,
@@ -99,7 +99,7 @@ export function CheckoutScreen({ id }: Props) {
     if (access.data.hasAccess && event.price > 0 && !isStaff(user) && !running.current) announcePaid(id);
   }, [access.data, event, eventQuery.isPlaceholderData, id, user]);
 
-  const pay = useCallback(() => {
+  const handleCheckout = useCallback(() => {
     if (!event || running.current) return;
     running.current = true;
     ownershipSeen.current = true;
@@ -225,7 +225,7 @@ export function CheckoutScreen({ id }: Props) {
           accessibilityLabel={method === 'card' ? 'Pagar con tarjeta de débito o crédito' : 'Pagar con PayPal'}
           accessibilityState={{ disabled: processing, busy: processing }}
           disabled={processing}
-          onPress={pay}
+          onPress={handleCheckout}
           testID="pay-button"
           style={({ pressed }) => [styles.payButton, processing && styles.disabled, pressed && !processing && styles.pressed]}
         >

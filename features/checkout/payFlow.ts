@@ -38,7 +38,7 @@ function failureMessage(error: unknown): string {
  * out, or answered false) may still have charged the buyer, so the access is
  * asked once before anything is reported as failed.
  */
-export async function runPayment(deps: PayFlowDeps, request: PayRequest): Promise<PayOutcome> {
+export async function openPayPalFlow(deps: PayFlowDeps, request: PayRequest): Promise<PayOutcome> {
   let order: PaymentOrder;
   let result: BrowserResult;
   try {

@@ -98,7 +98,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
   }, [notice]);
 
   const title = event?.title;
-  const share = useCallback(async () => {
+  const handleShare = useCallback(async () => {
     const outcome = await shareText(shareMessage(title), appUrl(`event/${encodeURIComponent(id)}`));
     if (outcome === 'copied') setNotice(true);
   }, [title, id]);
@@ -160,7 +160,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Compartir el evento"
-            onPress={() => void share()}
+            onPress={() => void handleShare()}
             testID="waiting-room-share"
             style={({ pressed }) => [styles.pill, styles.sharePill, pressed && styles.pressed]}
           >

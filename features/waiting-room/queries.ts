@@ -19,7 +19,7 @@ export interface RoomStatus extends WaitingRoomStatus {
  * start has come and it has not said "live", the catalogue is asked too, so a
  * backend that sends no status still lets the room move on.
  */
-export async function fetchRoomStatus(id: string, startHasCome: boolean, previous?: RoomStatus): Promise<RoomStatus> {
+export async function refreshViewers(id: string, startHasCome: boolean, previous?: RoomStatus): Promise<RoomStatus> {
   const status = await eventsApi.getWaitingRoomStatus(id);
   let eventStatus: unknown = status.status;
   if (eventStatus !== 'live' && startHasCome) {
@@ -39,7 +39,7 @@ export async function fetchRoomStatus(id: string, startHasCome: boolean, previou
 export function useRoomStatus(id: string, enabled: boolean, startHasCome: boolean) {
   return useQuery({
     queryKey: queryKeys.waitingRoom.status(id),
-    queryFn: ({ client, queryKey }) => fetchRoomStatus(id, startHasCome, client.getQueryData<RoomStatus>(queryKey)),
+    queryFn: ({ client, queryKey }) => refreshViewers(id, startHasCome, client.getQueryData<RoomStatus>(queryKey)),
     enabled,
     refetchInterval: REFRESH_MS,
     refetchOnWindowFocus: false,

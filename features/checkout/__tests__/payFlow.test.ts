@@ -1,4 +1,4 @@
-import { runPayment, type PayFlowDeps } from '../payFlow';
+import { openPayPalFlow, type PayFlowDeps } from '../payFlow';
 import { approvalUrlFor, couponFrom, returnUrlsFor, returnedOrderToken, type BrowserResult } from '../rules';
 
 const URLS = returnUrlsFor('12', (path) => `tavo-app://${path}`);
@@ -20,7 +20,7 @@ function deps(result: BrowserResult | Error, capture: boolean | Error = true, ac
   return d;
 }
 
-const pay = (d: PayFlowDeps, card = false, couponCode?: string) => runPayment(d, { eventId: '12', card, couponCode, urls: URLS });
+const pay = (d: PayFlowDeps, card = false, couponCode?: string) => openPayPalFlow(d, { eventId: '12', card, couponCode, urls: URLS });
 
 describe('return and cancel URLs', () => {
   it('use the checkout path of the app, told apart by `result`', () => {
