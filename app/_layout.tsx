@@ -9,7 +9,8 @@ import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { colors } from '@/constants/colors';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { NotificationsProvider } from '@/contexts/NotificationsContext';
-import { QueryProvider, SessionCacheReset } from '@/contexts/QueryProvider';
+import { useAppRuntime } from '@/contexts/appRuntime';
+import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/contexts/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
@@ -49,15 +50,20 @@ export function RootLayoutNav() {
 }
 
 function RootLayout() {
-  const [splashDone, setSplashDone] = useState(false);
-  const finishSplash = useCallback(() => setSplashDone(true), []);
+  const runtime = useAppRuntime(createAppQueryClient);
+  // The splash plays once per run of the app, even if the router rebuilds this layout.
+  const [splashDone, setSplashDone] = useState(runtime.splashDone);
+  const finishSplash = useCallback(() => {
+    runtime.markSplashDone();
+    setSplashDone(true);
+  }, [runtime]);
 
   useEffect(() => {
     hideLaunchScreen();
   }, []);
 
   return (
-    <QueryProvider>
+    <QueryProvider runtime={runtime}>
       <GestureRoot>
         <AuthProvider>
           <SessionCacheReset />

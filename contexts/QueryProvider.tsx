@@ -1,21 +1,22 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
+import type { AppRuntime } from '@/contexts/appRuntime';
 import { useAuth } from '@/contexts/AuthContext';
 import { startPath } from '@/services/platform/startPath';
 import { prefetchHomeCatalogue } from '@/services/queries/catalog';
 import { createQueryClient, followAppForeground, resetSessionCache } from '@/services/queryClient';
 
-function createAppQueryClient() {
+export function createAppQueryClient() {
   const client = createQueryClient();
   // Opened at the home screen: its catalogue is on its way before the screen mounts.
   if (startPath() === '/') prefetchHomeCatalogue(client);
   return client;
 }
 
-/** The query cache of the whole app, refreshed on return to the foreground. */
-export function QueryProvider({ children }: { children: ReactNode }) {
-  const [client] = useState(createAppQueryClient);
+/** The query cache of the whole app (kept in the app's runtime), refreshed on return to the foreground. */
+export function QueryProvider({ runtime, children }: { runtime: AppRuntime; children: ReactNode }) {
+  const client = runtime.queryClient;
   useEffect(() => followAppForeground(), []);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
