@@ -27,12 +27,15 @@ function hasMediaSource(): boolean {
 
 type Buffer = StreamVideoProps['buffer'];
 
-/** hls.js's own names for the two buffer settings; 0 bytes leaves its default cap. */
-function hlsBuffer(buffer: Buffer): { maxBufferLength?: number; maxBufferSize?: number } {
-  const out: { maxBufferLength?: number; maxBufferSize?: number } = {};
-  if (buffer?.preferredForwardBufferDuration) out.maxBufferLength = buffer.preferredForwardBufferDuration;
-  if (buffer?.maxBufferBytes) out.maxBufferSize = buffer.maxBufferBytes;
-  return out;
+/** hls.js's defaults, which a mode without its own figure (no fixed cap) goes back to. */
+const HLS_DEFAULT_BUFFER = { maxBufferLength: 30, maxBufferSize: 60 * 1000 * 1000 };
+
+/** The buffer settings under hls.js's own names. */
+function hlsBuffer(buffer: Buffer): { maxBufferLength: number; maxBufferSize: number } {
+  return {
+    maxBufferLength: buffer?.preferredForwardBufferDuration || HLS_DEFAULT_BUFFER.maxBufferLength,
+    maxBufferSize: buffer?.maxBufferBytes || HLS_DEFAULT_BUFFER.maxBufferSize,
+  };
 }
 
 /** Plays, or, where the browser refuses sound without a tap, plays muted (the controls unmute). */
