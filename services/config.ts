@@ -55,6 +55,17 @@ export const GOOGLE_WEB_CLIENT_ID = identifiers.GOOGLE_WEB_CLIENT_ID;
 export const GOOGLE_ANDROID_CLIENT_ID = identifiers.GOOGLE_ANDROID_CLIENT_ID;
 export const FACEBOOK_APP_ID = identifiers.FACEBOOK_APP_ID;
 
+/** The iOS app's Google client (the iOS SDK will not start without one); the general client unless the manifest names it. */
+export function resolveIosClientId(extra: Record<string, unknown> | null | undefined, fallback: string): string {
+  const value = extra?.googleIosClientId;
+  return typeof value === 'string' && value ? value : fallback;
+}
+
+export const GOOGLE_IOS_CLIENT_ID = resolveIosClientId(
+  (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? undefined,
+  GOOGLE_CLIENT_ID,
+);
+
 /** The URL scheme the app answers to (OAuth and payment returns). */
 export const APP_SCHEME = 'tavo-app';
 

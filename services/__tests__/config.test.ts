@@ -1,4 +1,4 @@
-import { DEFAULT_IDENTIFIERS, resolveIdentifiers, stripTrailingSlashes } from '@/services/config';
+import { DEFAULT_IDENTIFIERS, resolveIdentifiers, resolveIosClientId, stripTrailingSlashes } from '@/services/config';
 
 describe('client identifiers from the manifest extra block', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('API_URL', () => {
       expect(require('@/services/config').API_URL).toBe('https://backend.example.com');
     });
     process.env.EXPO_PUBLIC_API_URL = saved;
+  });
+});
+
+describe('the iOS Google client', () => {
+  it.each([
+    ['named in the manifest', { googleIosClientId: 'ios.apps.googleusercontent.com' }, 'ios.apps.googleusercontent.com'],
+    ['missing', {}, 'general'],
+    ['empty', { googleIosClientId: '' }, 'general'],
+    ['not a text', { googleIosClientId: 7 }, 'general'],
+  ])('%s', (_case, extra, expected) => {
+    expect(resolveIosClientId(extra, 'general')).toBe(expected);
   });
 });

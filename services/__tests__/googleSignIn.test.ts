@@ -15,7 +15,10 @@ describe('Google sign-in on phones', () => {
       profile: { name: 'Test', email: 'test@example.com' },
     });
     expect(sdk.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: true });
-    expect(sdk.configure).toHaveBeenCalledWith(expect.objectContaining({ scopes: ['email', 'profile'] }));
+    // Jest runs as an iPhone: the iOS SDK is given the iOS client, which it cannot start without.
+    expect(sdk.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ scopes: ['email', 'profile'], iosClientId: expect.stringMatching(/\.apps\.googleusercontent\.com$/) }),
+    );
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
 
-import { GOOGLE_WEB_CLIENT_ID } from '../config';
+import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../config';
 import type { GoogleSignInOutcome } from './googleSignInTypes';
 
 export type { GoogleSignInOutcome } from './googleSignInTypes';
@@ -9,12 +10,16 @@ let configured = false;
 
 /**
  * Once, before the first sign-in. The Android client is matched by the app's
- * package and signing certificate, so the SDK takes only the web client id.
+ * package and signing certificate; the iOS SDK needs its own client named.
  */
 export function configureGoogleSignIn(): void {
   if (configured) return;
   configured = true;
-  GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, scopes: ['email', 'profile'] });
+  GoogleSignin.configure({
+    webClientId: GOOGLE_WEB_CLIENT_ID,
+    ...(Platform.OS === 'ios' ? { iosClientId: GOOGLE_IOS_CLIENT_ID } : null),
+    scopes: ['email', 'profile'],
+  });
 }
 
 function isCancellation(error: unknown): boolean {
