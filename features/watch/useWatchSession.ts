@@ -28,7 +28,7 @@ export interface WatchSession {
  * finishes after the screen has closed is applied.
  */
 export function useWatchSession(id: string, live: boolean): WatchSession {
-  const { user } = useAuth();
+  const { user, isLoading: sessionLoading } = useAuth();
   const calls = useWatchCalls(id, viewerKey(user));
   const [state, rawDispatch] = useReducer(watchReducer, initialWatchState);
 
@@ -72,8 +72,9 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     }
   }, [calls, dispatch, id, live]);
 
-  // Opening and closing.
+  // Opening and closing. The grant is asked once the stored session is read, so it carries the token.
   useEffect(() => {
+    if (sessionLoading) return;
     open.current = true;
     void fetchStreamToken();
     ignore(lockLandscape());
@@ -82,7 +83,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       ignore(lockPortrait());
       if (position.current) void saveReplayPosition(id, position.current);
     };
-  }, [fetchStreamToken, id]);
+  }, [fetchStreamToken, id, sessionLoading]);
 
   // Behind a paywall the grant is asked again: at once, and each time the screen regains focus.
   const paywall = state.paywallMessage;
