@@ -157,3 +157,22 @@ test('a replay reopened resumes near where the fan stopped', async () => {
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('a grant that cannot be given shows the access error and leads back', async () => {
+  await j.backend.reset();
+  // Event 15 has no stream yet: even staff get no grant.
+  const admin = await signInThroughApi(j.backend, 'admin@velkor.test', 'velkor123');
+  const { page, errors } = await openPhonePage(j.browser);
+  await seedSession(page, j.app.url, admin);
+  await page.goto(`${j.app.url}/watch/15?status=upcoming`);
+  const error = page.getByTestId('watch-error');
+  await error.waitFor({ timeout: 30000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  assert.equal(await error.getByRole('heading').innerText(), 'ERROR DE ACCESO');
+  assert.match(await error.innerText(), /Error del servidor \(404\)/);
+  await page.screenshot({ path: 'e2e/artifacts/player-error.png' });
+  await error.getByText('VOLVER').click();
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 20000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
