@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -16,22 +14,17 @@ const j = journey();
 
 /**
  * The seeded streams last 12 s, shorter than the 30 s a replay keeps from its
- * end, so the resume journey plays a longer replay of its own, served with
- * byte ranges as a video service would.
+ * end, so the resume journey plays a two-minute replay of its own, served with
+ * byte ranges as a video service would. Made with:
+ *   ffmpeg -f lavfi -i testsrc=s=192x108:r=5:d=120 -c:v libx264 -preset veryslow -crf 45 -g 5
+ *     -pix_fmt yuv420p -movflags +faststart e2e/fixtures/replay-120s.mp4
  */
-let replayDir = '';
+const REPLAY_FILE = join(__dirname, 'fixtures', 'replay-120s.mp4');
 let replayServer: Server;
 let replayUrl = '';
 
 before(async () => {
-  replayDir = mkdtempSync(join(tmpdir(), 'velkor-replay-'));
-  const file = join(replayDir, 'replay.mp4');
-  execFileSync('ffmpeg', [
-    '-nostdin', '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', 'testsrc=s=320x180:r=15:d=120',
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '15', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', file,
-  ]);
-  const size = statSync(file).size;
+  const size = statSync(REPLAY_FILE).size;
   replayServer = createServer((req, res) => {
     const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
     const start = range ? Number(range[1]) : 0;
@@ -42,7 +35,7 @@ before(async () => {
       'Content-Length': end - start + 1,
       ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : null),
     });
-    createReadStream(file, { start, end }).pipe(res);
+    createReadStream(REPLAY_FILE, { start, end }).pipe(res);
   });
   await new Promise<void>((ok) => replayServer.listen(0, '127.0.0.1', ok));
   const address = replayServer.address();
@@ -50,10 +43,8 @@ before(async () => {
 });
 after(async () => {
   await new Promise<void>((ok) => replayServer?.close(() => ok()));
-  if (replayDir) rmSync(replayDir, { recursive: true, force: true });
 });
 
-/** Opens the app on a path as the fan; `fetched` collects the path of every request from the start. */
 async function openAsFan(path: string, fetched: string[] = []): Promise<{ page: Page; errors: Error[] }> {
   const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
   const opened = await openPhonePage(j.browser);
