@@ -1,3 +1,7 @@
-import { NosotrosScreen } from '@/features/about/NosotrosScreen';
+import { LazyScreen } from '@/components/LazyScreen';
 
-export default NosotrosScreen;
+const load = () => import('@/features/about/NosotrosScreen').then((m) => ({ default: m.NosotrosScreen }));
+
+export default function NosotrosRoute() {
+  return <LazyScreen load={load} props={{}} />;
+}

@@ -1,5 +1,7 @@
-import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/auth/screens').then((m) => ({ default: m.ForgotPasswordScreen }));
 
 export default function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

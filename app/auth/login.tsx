@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginScreen } from '@/features/auth/LoginScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/auth/screens').then((m) => ({ default: m.LoginScreen }));
 
 export default function LoginRoute() {
   const { redirect } = useLocalSearchParams<{ redirect?: string }>();
-  return <LoginScreen redirect={redirect} />;
+  return <LazyScreen load={load} props={{ redirect }} />;
 }

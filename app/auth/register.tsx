@@ -1,5 +1,7 @@
-import { RegisterScreen } from '@/features/auth/RegisterScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/auth/screens').then((m) => ({ default: m.RegisterScreen }));
 
 export default function RegisterRoute() {
-  return <RegisterScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

@@ -37,10 +37,10 @@ export const PROFILE_ROUTES = {
 } as const;
 
 export const LEGAL_LINKS = [
-  { label: 'Términos de Servicio', path: '/terms', icon: 'file-document-outline' },
-  { label: 'Política de Privacidad', path: '/privacy', icon: 'lock-outline' },
-  { label: 'Política de Reembolsos', path: '/refunds', icon: 'sync' },
-  { label: 'Política DMCA', path: '/dmca', icon: 'copyright' },
+  { label: 'Términos de Servicio', path: '/terms', icon: 'document-text-outline' },
+  { label: 'Política de Privacidad', path: '/privacy', icon: 'lock-closed-outline' },
+  { label: 'Política de Reembolsos', path: '/refunds', icon: 'sync-outline' },
+  { label: 'Política DMCA', path: '/dmca', icon: 'document-lock-outline' },
 ] as const;
 
 // ----- Purchased events -----

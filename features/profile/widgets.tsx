@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
@@ -108,7 +107,7 @@ export function LegalRow({
   onPress,
   first,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
   first: boolean;
@@ -120,7 +119,7 @@ export function LegalRow({
       onPress={onPress}
       style={({ pressed }) => [styles.legalRow, !first && styles.rule, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} />
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} />
       <Text preset="body" style={styles.grow}>
         {label}
       </Text>

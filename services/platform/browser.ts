@@ -1,4 +1,3 @@
-import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
 import { APP_SCHEME } from '../config';
@@ -53,6 +52,8 @@ export interface PreparedGrant {
 
 /** Builds the authorization page's URL, its redirect URI and a fresh `state`. */
 export async function prepareImplicitGrant(request: ImplicitGrantRequest): Promise<PreparedGrant> {
+  // Only the sign-in roads need the OAuth library: it is fetched with the first of them.
+  const AuthSession = await import('expo-auth-session');
   const redirectUri = AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: request.redirectPath });
   const auth = new AuthSession.AuthRequest({
     clientId: request.clientId,

@@ -1,7 +1,5 @@
 // Web twin: react-native-web's Share rejects where navigator.share is missing
 // (most desktop browsers), so the message and its link are copied instead.
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
@@ -22,6 +20,8 @@ export async function shareText(message: string, link?: string): Promise<ShareOu
     }
   }
   try {
+    // Fetched only when a share falls back to copying.
+    const Clipboard = await import('expo-clipboard');
     return (await Clipboard.setStringAsync(link ? `${message} ${link}` : message)) ? 'copied' : 'failed';
   } catch {
     return 'failed';

@@ -1,3 +1,7 @@
-import AdminScreen from '@/features/admin/AdminScreen';
+import { LazyScreen } from '@/components/LazyScreen';
 
-export default AdminScreen;
+const load = () => import('@/features/admin/AdminScreen');
+
+export default function AdminRoute() {
+  return <LazyScreen load={load} props={{}} />;
+}

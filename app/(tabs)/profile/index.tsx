@@ -1,5 +1,7 @@
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/profile/screens').then((m) => ({ default: m.ProfileScreen }));
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

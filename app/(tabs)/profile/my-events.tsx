@@ -1,5 +1,7 @@
-import { MyEventsScreen } from '@/features/profile/MyEventsScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/profile/screens').then((m) => ({ default: m.MyEventsScreen }));
 
 export default function MyEventsRoute() {
-  return <MyEventsScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

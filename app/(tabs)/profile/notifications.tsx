@@ -1,5 +1,7 @@
-import { NotificationsScreen } from '@/features/profile/NotificationsScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/profile/screens').then((m) => ({ default: m.NotificationsScreen }));
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

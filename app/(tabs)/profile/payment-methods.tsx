@@ -1,5 +1,7 @@
-import { PaymentMethodsScreen } from '@/features/profile/PaymentMethodsScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/profile/screens').then((m) => ({ default: m.PaymentMethodsScreen }));
 
 export default function PaymentMethodsRoute() {
-  return <PaymentMethodsScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

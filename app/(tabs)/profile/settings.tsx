@@ -1,5 +1,7 @@
-import { SettingsScreen } from '@/features/profile/SettingsScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/profile/screens').then((m) => ({ default: m.SettingsScreen }));
 
 export default function SettingsRoute() {
-  return <SettingsScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }
