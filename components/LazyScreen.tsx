@@ -27,7 +27,9 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
 
 /**
  * A screen whose code is fetched when it is first opened, so it stays out of
- * the web start-up bundle. A failed fetch can be tried again.
+ * the web start-up bundle (on phones the code is in the one bundle and loads at
+ * once). A failed fetch can be tried again. Route files pass a `load` made once
+ * at module level, so every opening shares the one fetch.
  */
 export function LazyScreen<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
   const [Screen, setScreen] = useState(() => lazy(load));
