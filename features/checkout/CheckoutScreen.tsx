@@ -33,7 +33,7 @@ import {
 } from '@/ui';
 
 import { openPayPalFlow, type PayOutcome } from './payFlow';
-import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent, useEventAccess } from './queries';
+import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, returnUrlsFor, type PayMethod } from './rules';
 
 interface Props {
@@ -56,14 +56,20 @@ export function CheckoutScreen({ id }: Props) {
   const viewer = viewerKey(user);
   const eventQuery = useCheckoutEvent(id);
   const event = eventQuery.data;
-  const access = useEventAccess(id, viewer, isAuthenticated && !!user);
 
   const [method, setMethod] = useState<PayMethod>('card');
   const [discountCode, setDiscountCode] = useState('');
   // Set before the first await, so a second tap cannot start a second payment.
   const running = useRef(false);
-  // The "already yours" check runs once per opening, on the first answer only.
+  // The "already yours" check runs once per opening, and not once a payment has begun.
   const ownershipSeen = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const payment = useMutation({
     mutationFn: (card: boolean): Promise<PayOutcome> =>
@@ -93,11 +99,17 @@ export function CheckoutScreen({ id }: Props) {
 
   // A fan who already owns the event (bought on another device, or charged by
   // a capture whose answer never arrived) is told so instead of paying twice.
+  // Asked afresh once per opening, whatever the detail last read.
+  const eventLoaded = !!event && !eventQuery.isPlaceholderData;
+  const price = event?.price ?? 0;
   useEffect(() => {
-    if (ownershipSeen.current || !access.data || !event || eventQuery.isPlaceholderData) return;
+    if (ownershipSeen.current || !eventLoaded || !isAuthenticated || !user) return;
     ownershipSeen.current = true;
-    if (access.data.hasAccess && event.price > 0 && !isStaff(user) && !running.current) announcePaid(id);
-  }, [access.data, event, eventQuery.isPlaceholderData, id, user]);
+    if (price <= 0 || isStaff(user)) return;
+    void fetchFreshAccess(client, id, viewer).then((owned) => {
+      if (owned && !running.current && open.current) announcePaid(id);
+    });
+  }, [client, eventLoaded, id, isAuthenticated, price, user, viewer]);
 
   const handleCheckout = useCallback(() => {
     if (!event || running.current) return;

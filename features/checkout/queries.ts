@@ -5,7 +5,7 @@ import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 
 // The event and the fan's access are the event detail's own reads: the
 // checkout shares their cache entries, so a purchase shows on the detail at once.
-export { useEventAccess, useEventDetail as useCheckoutEvent } from '@/features/event/queries';
+export { useEventDetail as useCheckoutEvent } from '@/features/event/queries';
 
 /** Asks the access afresh, whatever the cache holds (after a capture that did not say yes). */
 export async function fetchFreshAccess(client: QueryClient, id: string, viewer: ViewerKey): Promise<boolean> {
