@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { colors, fontSizes, fontWeights } from '@/ui/theme';
 
 export default function NotFoundScreen() {
   return (
@@ -19,7 +19,7 @@ export default function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.bg.primary },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text.primary },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text.primary },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: colors.info },
+  linkText: { fontSize: fontSizes.body, color: colors.info },
 });

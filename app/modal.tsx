@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from '@/components/dialogStyles';
-import { colors } from '@/constants/colors';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/ui/theme';
 
 export default function ModalScreen() {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -33,8 +33,8 @@ export default function ModalScreen() {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  title: { color: colors.text.primary, fontSize: 20, fontWeight: '700', marginBottom: 10 },
-  text: { color: colors.text.secondary, fontSize: 14, textAlign: 'center', lineHeight: 20, marginBottom: 20 },
-  button: { backgroundColor: colors.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 32 },
-  buttonText: { color: colors.text.primary, fontWeight: '700', fontSize: 15 },
+  title: { color: colors.text.primary, fontSize: fontSizes.xl, fontWeight: fontWeights.bold, marginBottom: spacing.md },
+  text: { color: colors.text.secondary, fontSize: fontSizes.body, textAlign: 'center', lineHeight: 20, marginBottom: spacing.xl },
+  button: { backgroundColor: colors.primary, borderRadius: radii.md, paddingVertical: spacing.md, paddingHorizontal: spacing.xxxl },
+  buttonText: { color: colors.text.primary, fontWeight: fontWeights.bold, fontSize: fontSizes.md },
 });

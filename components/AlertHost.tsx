@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from '@/components/dialogStyles';
-import { colors } from '@/constants/colors';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/ui/theme';
 import { dismissAlert, subscribeAlerts } from '@/services/platform/alert';
 import type { AlertRequest } from '@/services/platform/alertTypes';
 
@@ -48,11 +48,11 @@ export default function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text.primary, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  message: { color: colors.text.secondary, fontSize: 14, marginTop: 8, textAlign: 'center', lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  buttonText: { color: colors.primaryLight, fontSize: 15, fontWeight: '700' },
-  cancelText: { color: colors.text.secondary, fontWeight: '500' },
-  destructiveText: { color: colors.error },
+  title: { color: colors.text.primary, fontSize: fontSizes.lg, fontWeight: fontWeights.bold, textAlign: 'center' },
+  message: { color: colors.text.secondary, fontSize: fontSizes.body, marginTop: spacing.sm, textAlign: 'center', lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.sm },
+  button: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg, borderRadius: radii.sm },
+  buttonText: { color: colors.text.accentReadable, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  cancelText: { color: colors.text.secondary, fontWeight: fontWeights.medium },
+  destructiveText: { color: colors.text.accentReadable, fontWeight: fontWeights.heavy },
 });

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { IMAGES } from '@/services/config';
 import { SPLASH, createSplashValues, splashSequence } from '@/lib/splash';
+import { colors } from '@/ui/theme';
 
 /** Plays once; `onDone` should be stable, as a new one restarts the sequence. */
 export default function SplashAnimation({ onDone }: { onDone: () => void }) {
@@ -44,7 +45,7 @@ export default function SplashAnimation({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   overlay: {
-    backgroundColor: '#000',
+    backgroundColor: colors.bg.primary,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 9999,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { colors, radii } from '@/ui/theme';
 import type { IconName } from '@/lib/tabs';
 
 export type { IconName };
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 4,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignSelf: 'center',
   },

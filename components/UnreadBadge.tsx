@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { colors, fontSizes, fontWeights, radii, spacing } from '@/ui/theme';
 import { unreadBadgeText } from '@/lib/notifications';
 
 /** The unread count as a pill at the icon's top-right corner; nothing at 0. */
@@ -21,11 +21,11 @@ const styles = StyleSheet.create({
     right: -10,
     minWidth: 16,
     height: 16,
-    paddingHorizontal: 4,
-    borderRadius: 8,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  text: { color: colors.white, fontSize: fontSizes.xs, fontWeight: fontWeights.bold, lineHeight: 12 },
 });

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { borders, colors, radii, spacing } from '@/ui/theme';
 
 /** The dimmed backdrop and centred card shared by the app's own dialogs (alerts on web, the modal route). */
 export const dialogStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: colors.overlay.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   card: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.bg.elevated,
-    borderRadius: 14,
-    borderWidth: 1,
+    borderRadius: radii.lg,
+    borderWidth: borders.hairline,
     borderColor: colors.border.primary,
-    padding: 20,
+    padding: spacing.xl,
   },
 });

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 
 import TabIcon from '@/components/TabIcon';
 import UnreadBadge from '@/components/UnreadBadge';
-import { colors } from '@/constants/colors';
+import { colors, spacing, typography } from '@/ui/theme';
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { TABS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from '@/lib/tabs';
@@ -19,8 +19,8 @@ export default function TabLayout() {
         animation: 'fade',
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5, marginTop: 10 },
-        tabBarStyle: { backgroundColor: colors.bg.secondary, borderTopColor: colors.border.primary, height: 72, paddingTop: 6 },
+        tabBarLabelStyle: { fontSize: typography.label.fontSize, fontWeight: typography.label.fontWeight, letterSpacing: typography.label.letterSpacing, marginTop: spacing.md },
+        tabBarStyle: { backgroundColor: colors.bg.secondary, borderTopColor: colors.border.primary, height: 72, paddingTop: spacing.xs },
         sceneStyle: { backgroundColor: colors.bg.primary },
       }}
     >
