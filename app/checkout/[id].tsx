@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CheckoutScreen } from '@/features/checkout/CheckoutScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen }));
 
 export default function CheckoutRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <CheckoutScreen id={String(id)} />;
+  return <LazyScreen load={load} props={{ id: String(id) }} />;
 }

@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WaitingRoomScreen } from '@/features/waiting-room/WaitingRoomScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/waiting-room/WaitingRoomScreen').then((m) => ({ default: m.WaitingRoomScreen }));
 
 export default function WaitingRoomRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <WaitingRoomScreen id={String(id)} />;
+  return <LazyScreen load={load} props={{ id: String(id) }} />;
 }
