@@ -92,6 +92,8 @@ export function CheckoutScreen({ id }: Props) {
         showAlert(CHECKOUT_TEXT.errorTitle, outcome.message);
       }
     },
+    // The flow words its own failures; this is only for one it did not foresee.
+    onError: (error) => showAlert(CHECKOUT_TEXT.errorTitle, error instanceof Error && error.message ? error.message : CHECKOUT_TEXT.errorFallback),
     onSettled: () => {
       running.current = false;
     },
