@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { isStaff, readSignInAnswer, withRole } from '@/lib/session';
 import { authApi } from '@/services/api';
@@ -113,7 +113,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [apply]);
 
-  useEffect(() => {
+  // Taken up as the first frame is committed, before any read the app sent at start can be answered.
+  useLayoutEffect(() => {
     // Called by the backend client after it has already cleared the store.
     setForcedLogoutHandler(() => {
       apply(SIGNED_OUT);

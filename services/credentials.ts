@@ -105,10 +105,23 @@ export async function clearAuth(): Promise<void> {
 export type ForcedLogoutHandler = () => void;
 
 let forcedLogoutHandler: ForcedLogoutHandler | undefined;
+let handlerEverSet = false;
+/**
+ * A forced logout that came before the session provider first took the slot: a
+ * read the app sent while starting can be refused before the provider is on
+ * screen. The provider is told of it when it takes the slot.
+ */
+let logoutBeforeStart = false;
 
 /** Fills (or, with nothing, empties) the one handler slot; the session provider owns it. */
 export function setForcedLogoutHandler(handler?: ForcedLogoutHandler | null): void {
   forcedLogoutHandler = handler ?? undefined;
+  if (!forcedLogoutHandler) return;
+  handlerEverSet = true;
+  if (logoutBeforeStart) {
+    logoutBeforeStart = false;
+    forcedLogoutHandler();
+  }
 }
 
 /** The forced logout under way, if any; requests that meet it join it instead of starting another. */
@@ -126,7 +139,8 @@ export function triggerForcedLogout(): Promise<void> {
   const run = (async () => {
     try {
       await clearAuth();
-      forcedLogoutHandler?.();
+      if (forcedLogoutHandler) forcedLogoutHandler();
+      else if (!handlerEverSet) logoutBeforeStart = true;
     } finally {
       runningLogout = undefined;
     }

@@ -181,3 +181,30 @@ describe('one forced logout at a time', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a forced logout before the session provider starts', () => {
+  it('is told to the provider when it first takes the slot, once; later ones with an empty slot are not kept', async () => {
+    let fresh!: typeof import('../credentials');
+    jest.isolateModules(() => {
+      fresh = require('../credentials');
+    });
+    // A read sent while the app starts meets a dead token before anyone listens.
+    await fresh.setItem('accessToken', tokenExpiringIn(-60));
+    await fresh.setItem('user', '{"name":"Ana"}');
+    expect(await fresh.getValidToken()).toBeNull();
+    expect(await fresh.getToken()).toBeNull();
+
+    const provider = jest.fn();
+    fresh.setForcedLogoutHandler(provider);
+    expect(provider).toHaveBeenCalledTimes(1);
+    fresh.setForcedLogoutHandler(provider);
+    expect(provider).toHaveBeenCalledTimes(1);
+
+    // Once the provider has been there, an empty slot (it went away) only clears the store.
+    fresh.setForcedLogoutHandler(undefined);
+    await fresh.triggerForcedLogout();
+    const next = jest.fn();
+    fresh.setForcedLogoutHandler(next);
+    expect(next).not.toHaveBeenCalled();
+  });
+});
