@@ -1,4 +1,6 @@
-import { findChromium } from '../e2e/support/browser';
+import type { RunnerResult } from 'lighthouse';
+
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/support/browser';
 
 export interface LighthouseScores {
   performance: number;
@@ -7,23 +9,16 @@ export interface LighthouseScores {
   fcpMs: number;
   tbtMs: number;
   lcpMs: number;
+  /** The audits that lost points, to read why a score is below its budget. */
+  failing: string[];
 }
 
 /** One Lighthouse run with its default (mobile) settings against a URL, in Debian's Chromium. */
-export async function runLighthouse(url: string): Promise<LighthouseScores> {
+async function audit(url: string): Promise<RunnerResult> {
   const chromePath = findChromium();
-  process.env.CHROME_PATH = chromePath;
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags: string[] = ['--headless=new', ...CHROMIUM_FLAGS];
   // Chromium refuses to start as root with its sandbox; ordinary users keep it.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
@@ -35,36 +30,24 @@ export async function runLighthouse(url: string): Promise<LighthouseScores> {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { categories, audits } = result.lhr;
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
-      tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
-      lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
-    };
+    return result;
   } finally {
     chrome.kill();
   }
 }
 
-/** The audits that lost points, for reading why a score is below its budget. */
-export async function failingAudits(url: string): Promise<string[]> {
-  const chromePath = findChromium();
-  const { launch } = await import('chrome-launcher');
-  const { default: lighthouse } = await import('lighthouse');
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--no-first-run'];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
-    if (!result) return [];
-    return Object.values(result.lhr.audits)
+export async function runLighthouse(url: string): Promise<LighthouseScores> {
+  const { categories, audits } = (await audit(url)).lhr;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
+    tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
+    lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+    failing: Object.values(audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
-      .map((a) => `${a.id}: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-  } finally {
-    chrome.kill();
-  }
+      .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
+  };
 }

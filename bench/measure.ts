@@ -120,14 +120,6 @@ export async function keystrokeLatencies(page: Page, text: string): Promise<{ wo
   });
 }
 
-/** Moves the app to a path as a link inside it would, without reloading the page. */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    window.history.pushState({}, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
-
 export interface LiveTimers {
   intervals: number;
   timeouts: number;

@@ -13,7 +13,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { seedSession } from '../e2e/support/session';
@@ -22,7 +22,7 @@ import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse } from './lighthouse';
-import { goInApp, heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts, type LiveTimers } from './measure';
+import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
@@ -96,21 +96,29 @@ async function typing(browser: Browser, appUrl: string): Promise<{ work: number[
   }
 }
 
-async function detailRoundTrips(browser: Browser, appUrl: string, trips: number) {
+type Sample = { heap: number } & LiveTimers;
+
+/**
+ * Opens a screen and leaves it again `times` times, each time by the app's own
+ * buttons (the browser's back would rebuild the navigation state), and samples
+ * the heap and the live timers after the first and the last round trip.
+ */
+async function roundTrips(
+  browser: Browser,
+  start: { url: string; ready: (page: Page) => Promise<unknown>; session?: boolean },
+  trip: (page: Page) => Promise<void>,
+  times: number,
+): Promise<{ first: Sample; last: Sample }> {
   const { context, page, cdp } = await phonePage(browser, { probeTimers: true });
   try {
-    await page.goto(appUrl);
-    await timeUntilTexts(page, HOME_READY);
+    if (start.session) await seedSession(page, start.url, await signIn('fan@velkor.test'));
+    await page.goto(start.url);
+    await start.ready(page);
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
-    const samples: ({ heap: number } & LiveTimers)[] = [];
-    for (let i = 0; i < trips; i++) {
-      await page.getByRole('button', { name: /^Ver evento/ }).first().click();
-      await page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
-      // The app's own back button: the browser's back would rebuild the navigation state.
-      await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
-      await page.getByTestId('EventDetailScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
-      await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
-      if (i === 0 || i === trips - 1) {
+    const samples: Sample[] = [];
+    for (let i = 0; i < times; i++) {
+      await trip(page);
+      if (i === 0 || i === times - 1) {
         await page.waitForTimeout(500);
         samples.push({ heap: await heapAfterGc(cdp), ...(await liveTimers(page)) });
       }
@@ -121,36 +129,33 @@ async function detailRoundTrips(browser: Browser, appUrl: string, trips: number)
   }
 }
 
-async function watchOpenings(browser: Browser, appUrl: string, openings: number) {
-  const { context, page, cdp } = await phonePage(browser, { probeTimers: true });
-  try {
-    const login = await fetch(`${API_URL}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'fan@velkor.test', password: SEED_PASSWORD }),
-    });
-    const session = (await login.json()) as { token: string; user: Record<string, unknown> };
-    await seedSession(page, appUrl, { token: session.token, user: session.user });
-    await page.goto(appUrl);
-    await timeUntilTexts(page, HOME_READY);
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
-    const samples: ({ heap: number } & LiveTimers)[] = [];
-    for (let i = 0; i < openings; i++) {
-      await goInApp(page, '/watch/1');
-      await page.getByTestId('WatchScreen').waitFor({ timeout: 30000 });
-      await page.waitForTimeout(1500);
-      await page.goBack();
-      await page.getByTestId('WatchScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
-      await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
-      if (i === 0 || i === openings - 1) {
-        await page.waitForTimeout(500);
-        samples.push({ heap: await heapAfterGc(cdp), ...(await liveTimers(page)) });
-      }
-    }
-    return { first: samples[0], last: samples[samples.length - 1] };
-  } finally {
-    await context.close();
-  }
+async function signIn(email: string) {
+  const answer = await fetch(`${API_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: SEED_PASSWORD }),
+  });
+  const session = (await answer.json()) as { token: string; user: Record<string, unknown> };
+  return { token: session.token, user: session.user };
+}
+
+/** Home → an event's detail → back to home. */
+async function detailTrip(page: Page) {
+  await page.getByRole('button', { name: /^Ver evento/ }).first().click();
+  await page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
+  await page.getByTestId('EventDetailScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 30000 });
+}
+
+/** A bought live event's detail → its watch screen, playing for a moment → back to the detail. */
+async function watchTrip(page: Page) {
+  await page.getByTestId('action-watch').click();
+  await page.getByTestId('WatchScreen').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await page.getByTestId('WatchScreen').getByRole('button', { name: 'Volver', exact: true }).first().click();
+  await page.getByTestId('WatchScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});
+  await page.getByTestId('action-watch').waitFor({ timeout: 30000 });
 }
 
 async function repeat<T>(times: number, work: () => Promise<T>): Promise<T[]> {
@@ -262,13 +267,15 @@ async function main() {
 
     // Leaks.
     generateCatalogue(backend.app, 100, 50);
-    const trips = await safely('detail round trips', () => detailRoundTrips(browser, appServer.url, smoke ? 3 : 100));
+    const home = { url: appServer.url, ready: (page: Page) => timeUntilTexts(page, HOME_READY) };
+    const trips = await safely('detail round trips', () => roundTrips(browser, home, detailTrip, smoke ? 3 : 100));
     if (trips) {
       raw.detailTrips = trips;
       rows.push({ figure: `heap after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB, budget: { maxRatio: 1.1 } });
       rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
     }
-    const watch = await safely('watch openings', () => watchOpenings(browser, appServer.url, smoke ? 2 : 20));
+    const detail = { url: `${appServer.url}/event/1`, session: true, ready: (page: Page) => page.getByTestId('action-watch').waitFor({ timeout: 60000 }) };
+    const watch = await safely('watch openings', () => roundTrips(browser, detail, watchTrip, smoke ? 2 : 20));
     if (watch) {
       raw.watchOpenings = watch;
       rows.push({ figure: `heap after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB, budget: { maxRatio: 1.1 } });
