@@ -9,7 +9,7 @@ import { Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import { AUTH_TEXTS } from './rules';
-import { AuthCard, AuthField, AuthShell, BrandLogo, ErrorBox, SubmitButton, TextLink, goBackOr } from './widgets';
+import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, SubmitButton, TextLink, goBackOr } from './widgets';
 
 export function ForgotPasswordScreen() {
   const motion = useAuthMotion('reset');
@@ -67,19 +67,10 @@ export function ForgotPasswordScreen() {
               Ingresa tu correo y te enviaremos las instrucciones para restablecerla
             </Text>
             <ErrorBox message={error} />
-            <AuthField
-              icon="mail-outline"
-              label="Correo electrónico"
-              placeholder="CORREO ELECTRÓNICO"
+            <EmailField
               value={email}
               onChangeText={setEmail}
               editable={!busy}
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
               returnKeyType="send"
               onSubmitEditing={() => void handleSubmit()}
               testID="reset-email"

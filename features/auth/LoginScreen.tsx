@@ -21,13 +21,14 @@ import {
 import { AUTH_TEXTS, biometricLook, safeRedirect } from './rules';
 import {
   AuthCard,
-  AuthField,
   AuthShell,
   BrandLogo,
   ConsentBlock,
   Divider,
+  EmailField,
   ErrorBox,
-  PasswordToggle,
+  FooterPrompt,
+  PasswordField,
   SocialButton,
   SubmitButton,
   TextLink,
@@ -131,41 +132,25 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
       <TitleBlock top="INGRESA AL" bottom="BIENVENIDO" motion={motion} />
       <AuthCard frosted motion={motion}>
         <ErrorBox message={error} />
-        <AuthField
-          icon="mail-outline"
-          label="Correo electrónico"
-          placeholder="CORREO ELECTRÓNICO"
+        <EmailField
           value={email}
           onChangeText={setEmail}
           editable={!busy}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          inputMode="email"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
           testID="login-email"
         />
-        <AuthField
+        <PasswordField
           ref={passwordInput}
-          icon="lock-closed-outline"
-          label="Contraseña"
-          placeholder="CONTRASEÑA"
           value={password}
           onChangeText={setPassword}
           editable={!busy}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
+          visible={passwordVisible}
+          onToggleVisible={() => setPasswordVisible((v) => !v)}
           returnKeyType="go"
           onSubmitEditing={() => void handleLogin()}
           testID="login-password"
-          trailing={<PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
         />
         <SubmitButton title="INGRESAR" onPress={() => void handleLogin()} busy={busy} testID="login-submit" />
         <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push('/auth/forgot-password')} />
@@ -209,12 +194,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           />
         </View>
 
-        <View style={styles.footer}>
-          <Text preset="caption" tone="secondary">
-            ¿NO TIENES UNA CUENTA?
-          </Text>
-          <TextLink title=" REGÍSTRATE" label="Regístrate" strong onPress={() => router.push('/auth/register')} style={styles.footerLink} />
-        </View>
+        <FooterPrompt question="¿NO TIENES UNA CUENTA?" title=" REGÍSTRATE" label="Regístrate" onPress={() => router.push('/auth/register')} />
       </AuthCard>
     </AuthShell>
   );
@@ -233,6 +213,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay.primaryFaint,
   },
   socialRow: { flexDirection: 'row', gap: spacing.md },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xs },
-  footerLink: { alignSelf: 'auto' },
 });

@@ -1,11 +1,9 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
-import { Text, spacing } from '@/ui';
-
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
 import {
@@ -14,10 +12,11 @@ import {
   AuthShell,
   BrandLogo,
   ConsentBlock,
+  EmailField,
   ErrorBox,
-  PasswordToggle,
+  FooterPrompt,
+  PasswordField,
   SubmitButton,
-  TextLink,
   TitleBlock,
 } from './widgets';
 
@@ -83,57 +82,39 @@ export function RegisterScreen() {
           onSubmitEditing={() => emailInput.current?.focus()}
           testID="register-name"
         />
-        <AuthField
+        <EmailField
           ref={emailInput}
-          icon="mail-outline"
-          label="Correo electrónico"
-          placeholder="CORREO ELECTRÓNICO"
           value={email}
           onChangeText={setEmail}
           editable={!busy}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
           testID="register-email"
         />
-        <AuthField
+        <PasswordField
           ref={passwordInput}
-          icon="lock-closed-outline"
-          label="Contraseña"
-          placeholder="CONTRASEÑA"
+          fresh
           value={password}
           onChangeText={setPassword}
           editable={!busy}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={passwordVisible}
+          onToggleVisible={() => setPasswordVisible((v) => !v)}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationInput.current?.focus()}
           testID="register-password"
-          trailing={<PasswordToggle visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
         />
-        <AuthField
+        <PasswordField
           ref={confirmationInput}
+          fresh
           icon="checkmark-circle-outline"
           label="Confirmar contraseña"
           placeholder="CONFIRMAR CONTRASEÑA"
           value={confirmation}
           onChangeText={setConfirmation}
           editable={!busy}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={passwordVisible}
           returnKeyType="done"
           onSubmitEditing={() => void handleRegister()}
           testID="register-confirmation"
@@ -147,18 +128,8 @@ export function RegisterScreen() {
           dimmed={!consent}
           testID="register-submit"
         />
-        <View style={styles.footer}>
-          <Text preset="caption" tone="secondary">
-            ¿YA TIENES UNA CUENTA?
-          </Text>
-          <TextLink title=" INICIA SESIÓN" label="Inicia sesión" strong onPress={() => router.push('/auth/login')} style={styles.footerLink} />
-        </View>
+        <FooterPrompt question="¿YA TIENES UNA CUENTA?" title=" INICIA SESIÓN" label="Inicia sesión" onPress={() => router.push('/auth/login')} />
       </AuthCard>
     </AuthShell>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xs },
-  footerLink: { alignSelf: 'auto' },
-});

@@ -201,6 +201,58 @@ export function PasswordToggle({ visible, onToggle }: { visible: boolean; onTogg
   );
 }
 
+type PresetFieldProps = Omit<FieldProps, 'icon' | 'label'>;
+
+/** The e-mail field every form opens with: the address keyboard, no capitals, no corrections. */
+export const EmailField = forwardRef<TextInput, PresetFieldProps>(function EmailField(props, ref) {
+  return (
+    <AuthField
+      ref={ref}
+      icon="mail-outline"
+      label="Correo electrónico"
+      placeholder="CORREO ELECTRÓNICO"
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+});
+
+interface PasswordFieldProps extends Omit<FieldProps, 'icon' | 'label' | 'trailing' | 'secureTextEntry'> {
+  icon?: IconName;
+  label?: string;
+  visible: boolean;
+  /** Shows the eye button; a confirmation field follows its partner's visibility without one. */
+  onToggleVisible?: () => void;
+  /** A new password (registration) lets the password manager suggest one. */
+  fresh?: boolean;
+}
+
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+  { icon = 'lock-closed-outline', label = 'Contraseña', placeholder = 'CONTRASEÑA', visible, onToggleVisible, fresh, ...input },
+  ref,
+) {
+  return (
+    <AuthField
+      ref={ref}
+      icon={icon}
+      label={label}
+      placeholder={placeholder}
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={fresh ? 'new-password' : 'password'}
+      textContentType={fresh ? 'newPassword' : 'password'}
+      trailing={onToggleVisible ? <PasswordToggle visible={visible} onToggle={onToggleVisible} /> : undefined}
+      {...input}
+    />
+  );
+});
+
 /** The white call to action of the login and reset cards, or the red one of registration. */
 export function SubmitButton({
   title,
@@ -263,6 +315,18 @@ export function Divider({ label }: { label: string }) {
         {label}
       </Text>
       <View style={styles.rule} />
+    </View>
+  );
+}
+
+/** "¿NO TIENES UNA CUENTA? REGÍSTRATE" under a card: the question and the link to the other form. */
+export function FooterPrompt({ question, title, label, onPress }: { question: string; title: string; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <Text preset="caption" tone="secondary">
+        {question}
+      </Text>
+      <TextLink title={title} label={label} strong onPress={onPress} style={styles.footerLink} />
     </View>
   );
 }
@@ -416,6 +480,8 @@ const styles = StyleSheet.create({
   submitDimmed: { opacity: 0.6 },
   link: { alignSelf: 'center', paddingVertical: spacing.xs, minHeight: sizes.touch / 2, justifyContent: 'center' },
   linkText: { letterSpacing: 1 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xs },
+  footerLink: { alignSelf: 'auto' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.xs },
   rule: { flex: 1, height: borders.hairline, backgroundColor: colors.border.primary },
   consent: { gap: spacing.sm },
