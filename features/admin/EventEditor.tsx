@@ -6,7 +6,7 @@ import { withoutStreamKey } from '@/services/adminApi';
 import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
-import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import {
   buildEventPayload,
@@ -49,6 +49,17 @@ const TEXTS = {
     logFailure: '[Admin] Error updating event:',
   },
 } as const;
+
+type TextKey = { [K in keyof EventFormValues]: EventFormValues[K] extends string ? K : never }[keyof EventFormValues];
+
+/** Addresses: typed as they are, with the keyboard that has "/" and ".com". */
+const URL_INPUT = { autoCapitalize: 'none', keyboardType: 'url' } as const;
+
+const MEDIA_FIELDS: readonly { key: TextKey; icon: IconName; placeholder: string; testID: string }[] = [
+  { key: 'thumbnailUrl', icon: 'image-outline', placeholder: 'URL de miniatura', testID: 'field-thumbnail' },
+  { key: 'bannerUrl', icon: 'image-outline', placeholder: 'URL de banner', testID: 'field-banner' },
+  { key: 'trailerUrl', icon: 'link-outline', placeholder: 'URL de trailer', testID: 'field-trailer' },
+];
 
 export const DISCARD_TITLE = '¿Descartar cambios?';
 export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
@@ -150,6 +161,8 @@ export function EventEditor({ mode, initial, eventId }: Props) {
   };
 
   const editable = !busy;
+  // What every text field of the form takes from it: its value, its setter, and the lock while saving.
+  const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
   return (
     <>
       <View style={styles.header}>
@@ -173,17 +186,13 @@ export function EventEditor({ mode, initial, eventId }: Props) {
             <FormField
               icon="document-text-outline"
               placeholder="Título del evento *"
-              value={values.title}
-              onChangeText={set('title')}
-              editable={editable}
+              {...bind('title')}
               testID="field-title"
             />
             <FormField
               icon="document-text-outline"
               placeholder="Descripción"
-              value={values.description}
-              onChangeText={set('description')}
-              editable={editable}
+              {...bind('description')}
               multiline
               testID="field-description"
             />
@@ -193,18 +202,14 @@ export function EventEditor({ mode, initial, eventId }: Props) {
             <FormField
               icon="calendar-outline"
               placeholder={texts.datePlaceholder}
-              value={values.date}
-              onChangeText={set('date')}
-              editable={editable}
+              {...bind('date')}
               autoCapitalize="none"
               testID="field-date"
             />
             <FormField
               icon="time-outline"
               placeholder="Duración (minutos)"
-              value={values.duration}
-              onChangeText={set('duration')}
-              editable={editable}
+              {...bind('duration')}
               keyboardType="numeric"
               testID="field-duration"
             />
@@ -215,18 +220,14 @@ export function EventEditor({ mode, initial, eventId }: Props) {
               <FormField
                 icon="logo-usd"
                 placeholder={texts.pricePlaceholder}
-                value={values.price}
-                onChangeText={set('price')}
-                editable={editable}
+                {...bind('price')}
                 keyboardType="numeric"
                 style={styles.price}
                 testID="field-price"
               />
               <FormField
                 placeholder="USD"
-                value={values.currency}
-                onChangeText={set('currency')}
-                editable={editable}
+                {...bind('currency')}
                 autoCapitalize="characters"
                 style={styles.currency}
                 testID="field-currency"
@@ -235,55 +236,23 @@ export function EventEditor({ mode, initial, eventId }: Props) {
           </Section>
 
           <Section title="MEDIA">
-            <FormField
-              icon="image-outline"
-              placeholder="URL de miniatura"
-              value={values.thumbnailUrl}
-              onChangeText={set('thumbnailUrl')}
-              editable={editable}
-              autoCapitalize="none"
-              keyboardType="url"
-              testID="field-thumbnail"
-            />
-            <FormField
-              icon="image-outline"
-              placeholder="URL de banner"
-              value={values.bannerUrl}
-              onChangeText={set('bannerUrl')}
-              editable={editable}
-              autoCapitalize="none"
-              keyboardType="url"
-              testID="field-banner"
-            />
-            <FormField
-              icon="link-outline"
-              placeholder="URL de trailer"
-              value={values.trailerUrl}
-              onChangeText={set('trailerUrl')}
-              editable={editable}
-              autoCapitalize="none"
-              keyboardType="url"
-              testID="field-trailer"
-            />
+            {MEDIA_FIELDS.map(({ key, icon, placeholder, testID }) => (
+              <FormField key={key} icon={icon} placeholder={placeholder} {...bind(key)} {...URL_INPUT} testID={testID} />
+            ))}
           </Section>
 
           <Section title="STREAMING">
             <FormField
               icon="tv-outline"
               placeholder={texts.streamPlaceholder}
-              value={values.streamUrl}
-              onChangeText={set('streamUrl')}
-              editable={editable}
-              autoCapitalize="none"
-              keyboardType="url"
+              {...bind('streamUrl')}
+              {...URL_INPUT}
               testID="field-stream-url"
             />
             <FormField
               icon="link-outline"
               placeholder="Stream key"
-              value={values.streamKey}
-              onChangeText={set('streamKey')}
-              editable={editable}
+              {...bind('streamKey')}
               autoCapitalize="none"
               secret
               testID="field-stream-key"
