@@ -1,46 +1,15 @@
 import { screen, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/screen-harness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => ({
-  showAlert: jest.fn(),
-  subscribeAlerts: () => () => {},
-  dismissAlert: () => {},
-}));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const APP = path.resolve(__dirname, '../app');
-const backend = installFakeBackend();
-
-async function openSignedIn(user: Record<string, unknown> | null) {
-  if (user) {
-    await credentials.setItem('accessToken', fakeJwt());
-    await credentials.setItem('user', JSON.stringify(user));
-  }
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  await settle();
-}
-
+const backend = screenTests({ account: true });
 const notifications = (unread: number) =>
   Array.from({ length: unread + 2 }, (_, i) => ({ id: String(i), title: 'Aviso', is_read: i >= unread }));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.mocked(showAlert).mockClear();
-  jest.useRealTimers();
-});
 
 describe('ADMIN tab', () => {
   it.each([
@@ -50,7 +19,7 @@ describe('ADMIN tab', () => {
     ['a user without a role', false, { name: 'Fan' }],
     ['a visitor', false, null],
   ])('for %s: shown %s', async (_case, shown, user) => {
-    await openSignedIn(user);
+    await openApp({ user });
     expect(screen.getByText('PERFIL')).toBeTruthy();
     expect(screen.queryByText('ADMIN') !== null).toBe(shown);
   });
@@ -58,7 +27,7 @@ describe('ADMIN tab', () => {
 
 it('a 401 while signed in ends the session: alert, login screen, ADMIN tab gone', async () => {
   backend.on('GET', '/api/notifications', { status: 401, body: { message: 'Token inválido' } });
-  await openSignedIn({ name: 'Root', role: 'admin' });
+  await openApp({ user: { name: 'Root', role: 'admin' } });
 
   expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
   expect(screen).toHavePathname('/auth/login');
@@ -77,7 +46,7 @@ describe('unread badge on PERFIL', () => {
     [100, '99+'],
   ])('%d unread → %s', async (unread, text) => {
     backend.on('GET', '/api/notifications', { body: { notifications: notifications(unread) } });
-    await openSignedIn({ name: 'Fan', role: 'viewer' });
+    await openApp({ user: { name: 'Fan', role: 'viewer' } });
     // The bar may draw an icon twice (focused and not) to cross-fade between them.
     const profileTab = within(screen.getByTestId('tab-profile'));
     if (text === null) expect(profileTab.queryByTestId('unread-badge')).toBeNull();

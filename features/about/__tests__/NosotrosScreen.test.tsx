@@ -1,33 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/screen-harness';
 import { SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 
-jest.mock('@/services/platform/links', () => ({ openExternalLink: jest.fn(async () => {}), appUrl: (p: string) => p }));
+jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
 
-const APP = path.resolve(__dirname, '../../../app');
-const backend = installFakeBackend();
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend.on('GET', '/api/events', { body: { data: [] } });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+screenTests({ catalogue: {} });
 
 it('shows the fixed content, opens the social profiles outside the app and goes back', async () => {
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  act(() => router.push('/nosotros'));
-  await screen.findByTestId('NosotrosScreen');
+  await openAt('/nosotros', 'NosotrosScreen');
   for (const text of ['NOSOTROS', 'Llevando el MMA Ecuatoriano al Mundo', '1000+', 'EVENTOS PPV', '2025', 'Excelencia', 'Guayaquil, Ecuador']) {
     expect(screen.getByText(text)).toBeTruthy();
   }

@@ -1,22 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 import { FlatList } from 'react-native';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
-import * as credentials from '@/services/credentials';
-import { showAlert, type AlertButton } from '@/services/platform/alert';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
+import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => ({
-  showAlert: jest.fn(),
-  subscribeAlerts: () => () => {},
-  dismissAlert: () => {},
-}));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const APP = path.resolve(__dirname, '../../../app');
-const backend = installFakeBackend();
+const backend = screenTests({ account: true });
 
 const EVENTS = [
   { id: '3', title: 'Velkor 3', status: 'upcoming', event_date: '2026-03-07T20:00:00-05:00', price: '25.00' },
@@ -24,14 +17,8 @@ const EVENTS = [
   { id: '1', title: 'Velkor 1', status: 'finished', event_date: '2025-12-31T20:00:00-05:00', price: 19.99 },
 ];
 
-async function openAdmin(user: Record<string, unknown> | null) {
-  if (user) {
-    await credentials.setItem('accessToken', fakeJwt());
-    await credentials.setItem('user', JSON.stringify(user));
-  }
-  const app = renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  await settle();
+async function openAdmin(user: TestUser | null) {
+  const app = await openApp({ user });
   // The home tab reads the catalogue too; what the admin tab asks is counted from here.
   const before = backend.requests.length;
   act(() => router.push('/(tabs)/admin'));
@@ -42,27 +29,10 @@ async function openAdmin(user: Record<string, unknown> | null) {
 
 const PROMOTER = { name: 'Promo', role: 'promoter' };
 
-/** The buttons of the last alert, pressed by their text. */
-function pressAlertButton(text: string) {
-  const calls = jest.mocked(showAlert).mock.calls;
-  const buttons = calls[calls.length - 1][2] as AlertButton[];
-  act(() => buttons.find((b) => b.text === text)!.onPress?.());
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+beforeEach(() => {
   backend.on('GET', '/api/events', { body: { data: EVENTS } });
   backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 37 } } });
   backend.on('GET', '/api/events/2/waiting-room', { body: { data: { viewer_count: 120 } } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.mocked(showAlert).mockClear();
-  jest.useRealTimers();
 });
 
 describe('role gate', () => {

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
-import * as credentials from '@/services/credentials';
-import { showAlert, type AlertButton } from '@/services/platform/alert';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openApp, pressAlertButton, screenTests } from '@/jest/screen-harness';
+import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => ({
-  showAlert: jest.fn(),
-  subscribeAlerts: () => () => {},
-  dismissAlert: () => {},
-}));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const APP = path.resolve(__dirname, '../../../app');
-const backend = installFakeBackend();
+const backend = screenTests({ account: true });
 
 const STORED = {
   id: '9',
@@ -31,14 +24,9 @@ const STORED = {
   status: 'finished',
 };
 
-let log: jest.SpyInstance;
+let log: jest.MockedFunction<typeof console.log>;
 
-async function signIn(role: string) {
-  await credentials.setItem('accessToken', fakeJwt());
-  await credentials.setItem('user', JSON.stringify({ name: 'Staff', role }));
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-}
+const signIn = (role: string) => openApp({ user: { name: 'Staff', role } });
 
 async function openCreate() {
   await signIn('promoter');
@@ -63,21 +51,11 @@ const submit = async () => {
   await settle();
 };
 const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)!;
-const press = (text: string) => act(() => (lastAlert()[2] as AlertButton[]).find((b) => b.text === text)!.onPress?.());
 const sent = (method: string) => backend.requests.filter((r) => r.method === method && r.path.startsWith('/api/events'));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+beforeEach(() => {
+  log = jest.mocked(console.log);
   backend.on('GET', '/api/events', { body: { data: [STORED] } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.mocked(showAlert).mockClear();
-  jest.useRealTimers();
 });
 
 describe('create', () => {
@@ -120,7 +98,7 @@ describe('create', () => {
     // The dashboard behind the editor already reloads.
     expect(backend.count('GET', '/api/events')).toBeGreaterThan(listReads);
 
-    press('OK');
+    pressAlertButton('OK');
     await settle();
     expect(screen.queryByTestId('CreateEventScreen')).toBeNull();
     expect(screen).toHavePathname('/admin');
@@ -213,13 +191,13 @@ describe('leaving', () => {
     await settle();
     expect(lastAlert()[0]).toBe('¿Descartar cambios?');
 
-    press('Seguir editando');
+    pressAlertButton('Seguir editando');
     await settle();
     expect(screen.getByTestId('CreateEventScreen')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Volver'));
     await settle();
-    press('Descartar');
+    pressAlertButton('Descartar');
     await settle();
     expect(screen.queryByTestId('CreateEventScreen')).toBeNull();
   });

@@ -1,17 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { installFakeBackend, settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import * as credentials from '@/services/credentials';
+import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/screen-harness';
 import { openExternalLink } from '@/services/platform/links';
 
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
-jest.mock('@/services/platform/links', () => ({ openExternalLink: jest.fn(async () => {}), appUrl: (p: string) => p }));
-
-const APP = path.resolve(__dirname, '../../../app');
-const backend = installFakeBackend();
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
 
 const CONDOR = {
   id: '1',
@@ -37,25 +31,8 @@ const CONDOR = {
 const ROOKIE = { id: '2', first_name: 'Bryan', last_name: 'León', country: 'Ecuador', wins: 3, losses: 1, draws: 0, is_amateur: true };
 const RETIRED = { id: '3', first_name: 'Marcelo', last_name: 'Intriago', is_active: false, wins: 20, losses: 12, draws: 2 };
 
-async function open(url: string) {
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  act(() => router.push(url as never));
-  await settle();
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/events', { body: { data: [] } });
-  backend.on('GET', '/api/fighters', { body: { data: [CONDOR, ROOKIE, RETIRED] } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.mocked(openExternalLink).mockClear();
-  jest.useRealTimers();
-});
+const backend = screenTests({ catalogue: { fighters: [CONDOR, ROOKIE, RETIRED] } });
+const open = (url: string) => openApp({ url });
 
 describe('FightersScreen', () => {
   it('shows every active fighter as a card; a card opens the profile', async () => {

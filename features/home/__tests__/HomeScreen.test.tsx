@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import * as credentials from '@/services/credentials';
+import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
+import { openApp, screenTests, type TestUser } from '@/jest/screen-harness';
 
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const APP = path.resolve(__dirname, '../../../app');
-const backend = installFakeBackend();
+const backend = screenTests({ account: true });
 
 const HOUR = 3600_000;
 const at = (ms: number) => new Date(Date.now() + ms).toISOString();
@@ -42,27 +39,7 @@ function serve(events: FakeAnswer = { body: { data: CATALOGUE } }, fighters: Fak
   backend.on('GET', '/api/fighters', fighters);
 }
 
-async function openHome(user?: Record<string, unknown>) {
-  if (user) {
-    await credentials.setItem('accessToken', fakeJwt());
-    await credentials.setItem('user', JSON.stringify(user));
-  }
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  await settle();
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const openHome = (user?: TestUser) => openApp({ user });
 
 it('shows the loading view, then the live hero and the rails without the hero event', async () => {
   let answer: (a: FakeAnswer) => void = () => {};

@@ -1,0 +1,113 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'node:path';
+
+import { fakeJwt, installFakeBackend, settle, type FakeBackend } from '@/contexts/__tests__/support/fakeBackend';
+import * as credentials from '@/services/credentials';
+import type { AlertButton, showAlert } from '@/services/platform/alert';
+
+/**
+ * What every screen test shares: the real router over the app folder, the fake
+ * backend with the answers a started app asks for, fake time, and fakes of our
+ * own wrappers. This module must not import a wrapper it fakes: the fakes are
+ * built from here while that wrapper is being required.
+ */
+
+export const APP = path.resolve(__dirname, '../app');
+
+// Fakes handed to jest.mock, which each file has to call itself (it is hoisted per file):
+//   jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+// Their jest.fn()s are cleared after every test of a file that uses `screenTests()`.
+const madeFakes: jest.Mock[] = [];
+function tracked<T extends jest.Mock>(fn: T): T {
+  madeFakes.push(fn);
+  return fn;
+}
+
+export const fakeAlert = () => ({ showAlert: tracked(jest.fn()), subscribeAlerts: () => () => {}, dismissAlert: () => {} });
+/** Retries and back-offs happen at once. */
+export const fakeDelay = () => ({ delay: () => Promise.resolve() });
+export const fakeLinks = () => ({ openExternalLink: tracked(jest.fn(async () => {})), appUrl: (p: string) => p });
+
+export type TestUser = Record<string, unknown>;
+
+/** Stores a session as a previous sign-in would have left it. */
+export async function storeSession(user: TestUser, token = fakeJwt()): Promise<void> {
+  await credentials.setItem('accessToken', token);
+  await credentials.setItem('user', JSON.stringify(user));
+}
+
+/** The account reads a signed-in start makes: no notifications, the push token accepted. */
+export function serveAccount(backend: FakeBackend): void {
+  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+}
+
+export function serveCatalogue(backend: FakeBackend, events: unknown[] = [], fighters: unknown[] = []): void {
+  backend.on('GET', '/api/events', { body: { data: events } });
+  backend.on('GET', '/api/fighters', { body: { data: fighters } });
+}
+
+export interface ScreenTestsOptions {
+  /** Serve the account reads (`serveAccount`) before each test. */
+  account?: boolean;
+  /** Serve this catalogue (`serveCatalogue`) before each test. */
+  catalogue?: { events?: unknown[]; fighters?: unknown[] };
+}
+
+/**
+ * Before each test: fake timers, a quiet console.log, no stored session and the
+ * chosen default answers (a file's own beforeEach runs after and can change them).
+ * After each: spies restored, the harness's fakes cleared, real timers back.
+ */
+export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
+  const backend = installFakeBackend();
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await credentials.clearAuth();
+    if (options.account) serveAccount(backend);
+    if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    madeFakes.forEach((fn) => fn.mockClear());
+    jest.useRealTimers();
+  });
+  return backend;
+}
+
+export interface OpenAppOptions {
+  /** Signed in as this user (a stored session) before the app starts. */
+  user?: TestUser | null;
+  /** Pushed once the home is up: incoming links all land on "/", so a screen is reached as the app reaches it. */
+  url?: string;
+  /** The testID waited for after the push. */
+  screen?: string;
+}
+
+export async function openApp({ user, url, screen: screenName }: OpenAppOptions = {}) {
+  if (user) await storeSession(user);
+  const app = renderRouter(APP, { initialUrl: '/' });
+  await screen.findByTestId('HomeScreen');
+  await settle();
+  if (url) {
+    act(() => router.push(url as never));
+    if (screenName) await screen.findByTestId(screenName);
+    await settle();
+  }
+  return app;
+}
+
+/** `openApp` for a screen reached from the home by its path. */
+export const openAt = (url: string, screenName: string, user?: TestUser | null) => openApp({ url, screen: screenName, user });
+
+/** Presses a button of the last alert, by its text, as the user would (needs `fakeAlert`). */
+export function pressAlertButton(text: string): void {
+  const alert = require('@/services/platform/alert') as { showAlert: typeof showAlert };
+  const buttons = (jest.mocked(alert.showAlert).mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`The last alert has no "${text}" button`);
+  act(() => button.onPress?.());
+}
