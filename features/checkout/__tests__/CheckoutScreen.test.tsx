@@ -1,34 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt } from '@/features/events/__tests__/support/open';
-import * as credentials from '@/services/credentials';
-import { showAlert, type AlertButton } from '@/services/platform/alert';
+import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/screen-harness';
+import { showAlert } from '@/services/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '@/services/platform/browser';
 
-jest.mock('@/services/platform/alert', () => ({
-  showAlert: jest.fn(),
-  subscribeAlerts: () => () => {},
-  dismissAlert: () => {},
-}));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
 jest.mock('@/services/platform/browser', () => ({
   openAuthSession: jest.fn(),
   completePendingAuthSession: () => {},
 }));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const backend = installFakeBackend();
+const backend = screenTests({
+  account: true,
+  catalogue: { events: [backendEvent('12', 'live', { title: 'Noche de Combate 12', thumbnail_url: 'https://img.test/12.jpg' })] },
+});
 const APPROVAL = 'https://paypal.test/checkout?token=ORDER1';
 
 const checkout = () => within(screen.getByTestId('CheckoutScreen'));
 const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
-
-/** Presses a button of the last alert, as the user would. */
-function pressAlertButton(text: string) {
-  const buttons = (jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
-}
 
 function browserReturns(result: AuthSessionResult) {
   jest.mocked(openAuthSession).mockResolvedValue(result);
@@ -52,25 +44,11 @@ async function pay() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(showAlert).mockClear();
   jest.mocked(openAuthSession).mockReset();
-  await credentials.setItem('accessToken', fakeJwt());
-  await credentials.setItem('user', JSON.stringify({ id: 9, name: 'Lucía', role: 'viewer' }));
-  backend.on('GET', '/api/events', {
-    body: { data: [backendEvent('12', 'live', { title: 'Noche de Combate 12', thumbnail_url: 'https://img.test/12.jpg' })] },
-  });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
+  await storeSession({ id: 9, name: 'Lucía', role: 'viewer' });
   backend.on('POST', '/api/payments/create-order', { status: 201, body: { data: { orderId: 'ORDER1', approvalUrl: APPROVAL } } });
   backend.on('POST', '/api/payments/capture-order', { body: { success: true } });
   hasAccess(false);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 it('shows the event, the total with its currency, both methods and the discount field', async () => {

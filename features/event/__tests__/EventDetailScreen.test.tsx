@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt } from '@/features/events/__tests__/support/open';
-import * as credentials from '@/services/credentials';
+import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
 
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
-
-const backend = installFakeBackend();
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
 const CATALOGUE = [
   backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', description: 'Cartelera estelar', promoter_name: 'Velkor' }),
   backendEvent('2', 'live', { title: 'Noche de Combate 2', price: 10 }),
   backendEvent('1', 'reprise', { title: 'Noche de Combate 1', duration_minutes: 0 }),
 ];
-
-async function signIn(user: Record<string, unknown>) {
-  await credentials.setItem('accessToken', fakeJwt());
-  await credentials.setItem('user', JSON.stringify(user));
-}
+const backend = screenTests({ account: true, catalogue: { events: CATALOGUE } });
 
 function grantAccess(id: string, hasAccess: boolean, accessLevel: string) {
   backend.on('GET', `/api/events/${id}/access`, { body: { data: { hasAccess, accessLevel } } });
@@ -28,20 +21,6 @@ function grantAccess(id: string, hasAccess: boolean, accessLevel: string) {
 
 const detail = () => within(screen.getByTestId('EventDetailScreen'));
 const openDetail = (id: string) => openAt(`/event/${id}`, 'EventDetailScreen');
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
-  backend.on('GET', '/api/events', { body: { data: CATALOGUE } });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 describe('a visitor', () => {
   it('sees the facts and the price; buying asks to sign in first and comes back to the checkout', async () => {
@@ -88,7 +67,7 @@ describe('a visitor', () => {
 });
 
 describe('a signed-in fan', () => {
-  beforeEach(() => signIn({ id: 9, name: 'Fan', role: 'viewer' }));
+  beforeEach(() => storeSession({ id: 9, name: 'Fan', role: 'viewer' }));
 
   it('without access buys straight through the checkout', async () => {
     grantAccess('3', false, 'none');
@@ -128,7 +107,7 @@ describe('a signed-in fan', () => {
 });
 
 it('staff get the admin badge and the waiting room, whatever the access check says', async () => {
-  await signIn({ id: 2, name: 'Promo', role: 'promoter' });
+  await storeSession({ id: 2, name: 'Promo', role: 'promoter' });
   grantAccess('3', false, 'none');
   await openDetail('3');
   expect(detail().getByText('Acceso de Administrador')).toBeTruthy();

@@ -1,29 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/screen-harness';
 
 import { CATALOGUE, backendEvent } from './support/catalogue';
-import { openAt } from './support/open';
 
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const backend = installFakeBackend();
+const backend = screenTests({ catalogue: {} });
 
 const openEventsTab = () => openAt('/events', 'EventsScreen');
 
 // What the list is given; it draws only the first few rows itself.
 const shownIds = (): string[] =>
   (screen.queryByTestId('events-list')?.props.data ?? []).map((e: { id: string }) => e.id);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 it('lists the catalogue in its order and narrows it by chip, without asking again', async () => {
   backend.on('GET', '/api/events', { body: { data: CATALOGUE } });

@@ -2,14 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act } from 'react';
 
-import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/screen-harness';
 
 import { CATALOGUE } from './support/catalogue';
-import { openAt } from './support/open';
 
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const backend = installFakeBackend();
+// The home under the search has its own list; count only what the search asks for.
+const backend = screenTests({ catalogue: { events: CATALOGUE } });
 
 const openSearch = () => openAt('/search', 'SearchScreen');
 const resultIds = (): string[] => (screen.queryByTestId('search-results')?.props.data ?? []).map((e: { id: string }) => e.id);
@@ -20,17 +21,6 @@ async function type(text: string) {
 }
 
 let searchCalls = 0;
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-  // The home under the search has its own list; count only what the search asks for.
-  backend.on('GET', '/api/events', { body: { data: CATALOGUE } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 async function openSearchCounting() {
   await openSearch();

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt } from '@/features/events/__tests__/support/open';
-import * as credentials from '@/services/credentials';
+import { openAt, screenTests } from '@/jest/screen-harness';
 import { shareText } from '@/services/platform/share';
 
 jest.mock('@/services/platform/share', () => ({ shareText: jest.fn(async () => 'copied') }));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
-const backend = installFakeBackend();
+const backend = screenTests({ catalogue: {} });
 const ROOM_PICTURE = 'https://img.test/room.jpg';
 
 const room = () => within(screen.getByTestId('WaitingRoomScreen'));
@@ -28,11 +27,8 @@ function catalogue(...events: ReturnType<typeof backendEvent>[]) {
   backend.on('GET', '/api/events', { body: { data: events } });
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
   jest.mocked(shareText).mockClear();
-  await credentials.clearAuth();
   catalogue(
     backendEvent('3', 'upcoming', {
       title: 'Noche de Combate 3',
@@ -41,13 +37,8 @@ beforeEach(async () => {
       event_date: new Date(Date.now() + 123 * 86_400_000 + 60_000).toISOString(),
     }),
   );
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
   backend.on('POST', '/api/events/3/waiting-room/join', { body: { data: { viewer_count: 40, waiting_room_bg_url: ROOM_PICTURE } } });
   backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 55, status: 'upcoming' } } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 it('joins once, shows the event over the room picture, and refreshes the count every 10 s', async () => {

@@ -4,18 +4,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { router } from 'expo-router';
 import { useRemoteMediaClient } from 'react-native-google-cast';
 
-import { fakeJwt, installFakeBackend, settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
+import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt } from '@/features/events/__tests__/support/open';
-import * as credentials from '@/services/credentials';
+import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => ({
-  showAlert: jest.fn(),
-  subscribeAlerts: () => () => {},
-  dismissAlert: () => {},
-}));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 
 interface FakePlayer {
   source: unknown;
@@ -29,7 +24,7 @@ interface FakePlayer {
 const players: FakePlayer[] = require('expo-video').__players;
 const lastPlayer = () => players[players.length - 1];
 
-const backend = installFakeBackend();
+const backend = screenTests({ account: true, catalogue: { events: [backendEvent('2', 'live'), backendEvent('7', 'reprise')] } });
 const HLS = 'https://cdn.test/hls/master.m3u8?grant=g1';
 
 function grant(fields: Record<string, unknown> = {}): FakeAnswer {
@@ -56,23 +51,11 @@ async function wait(ms: number) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   players.length = 0;
   jest.mocked(ScreenOrientation.lockAsync).mockClear();
-  jest.mocked(showAlert).mockClear();
   jest.mocked(useRemoteMediaClient).mockReturnValue(null);
   await AsyncStorage.clear();
-  await credentials.setItem('accessToken', fakeJwt());
-  await credentials.setItem('user', JSON.stringify({ id: 9, name: 'Lucía', role: 'viewer' }));
-  backend.on('GET', '/api/events', { body: { data: [backendEvent('2', 'live'), backendEvent('7', 'reprise')] } });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
+  await storeSession({ id: 9, name: 'Lucía', role: 'viewer' });
 });
 
 describe('opening', () => {
