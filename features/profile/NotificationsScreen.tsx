@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { EmptyView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
-import { HeaderBar, NotificationItem } from './widgets';
+import { HeaderBar, ListLoading, NotificationItem } from './widgets';
 
 /** The header sits this far from the top whatever the device's safe area. */
 const HEADER_TOP = 56;
@@ -51,11 +51,7 @@ export function NotificationsScreen() {
 
   let body;
   if (loading && notifications.length === 0) {
-    body = (
-      <View style={styles.center} accessibilityLabel="Cargando notificaciones">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    body = <ListLoading label="Cargando notificaciones" />;
   } else if (notifications.length === 0) {
     body = <EmptyView icon="notifications-off-outline" title="Sin notificaciones" />;
   } else {
@@ -81,7 +77,6 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   markAll: {
     flexDirection: 'row',
     alignItems: 'center',

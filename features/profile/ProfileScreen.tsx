@@ -9,7 +9,7 @@ import { useNotifications } from '@/contexts/NotificationsContext';
 import { IMAGES, WEBSITE_URL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
-import { Button, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing } from '@/ui';
+import { Button, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { LEGAL_LINKS, PROFILE_ROUTES, displayName, initials, staffLabel, unreadSubtitle } from './rules';
 import { LegalRow, MenuRow, SectionLabel, profileStyles } from './widgets';
@@ -18,6 +18,14 @@ const AVATAR = 96;
 const LOGO = { width: 180, height: 140 };
 const TITLE_BAR = { width: 36, height: 3 };
 const CONTENT_MAX_WIDTH = 560;
+
+/** The hub's fixed rows, below the notifications row (whose subtitle counts the unread). */
+type ProfileRoute = (typeof PROFILE_ROUTES)[keyof typeof PROFILE_ROUTES];
+const MENU: readonly { icon: IconName; label: string; subtitle: string; route: ProfileRoute; testID: string }[] = [
+  { icon: 'ticket-outline', label: 'Mis Eventos', subtitle: 'Eventos comprados', route: PROFILE_ROUTES.myEvents, testID: 'menu-my-events' },
+  { icon: 'card-outline', label: 'Métodos de Pago', subtitle: 'Tarjetas y billeteras', route: PROFILE_ROUTES.paymentMethods, testID: 'menu-payment-methods' },
+  { icon: 'settings-outline', label: 'Configuración', subtitle: 'Preferencias de la app', route: PROFILE_ROUTES.settings, testID: 'menu-settings' },
+];
 
 function confirmLogout(logout: () => Promise<void>) {
   showAlert('Cerrar Sesión', '¿Estás seguro?', [
@@ -117,27 +125,16 @@ export function ProfileScreen() {
               onPress={() => router.push(PROFILE_ROUTES.notifications)}
               testID="menu-notifications"
             />
-            <MenuRow
-              icon="ticket-outline"
-              label="Mis Eventos"
-              subtitle="Eventos comprados"
-              onPress={() => router.push(PROFILE_ROUTES.myEvents)}
-              testID="menu-my-events"
-            />
-            <MenuRow
-              icon="card-outline"
-              label="Métodos de Pago"
-              subtitle="Tarjetas y billeteras"
-              onPress={() => router.push(PROFILE_ROUTES.paymentMethods)}
-              testID="menu-payment-methods"
-            />
-            <MenuRow
-              icon="settings-outline"
-              label="Configuración"
-              subtitle="Preferencias de la app"
-              onPress={() => router.push(PROFILE_ROUTES.settings)}
-              testID="menu-settings"
-            />
+            {MENU.map((entry) => (
+              <MenuRow
+                key={entry.testID}
+                icon={entry.icon}
+                label={entry.label}
+                subtitle={entry.subtitle}
+                onPress={() => router.push(entry.route)}
+                testID={entry.testID}
+              />
+            ))}
           </View>
 
           <SectionLabel>LEGAL</SectionLabel>

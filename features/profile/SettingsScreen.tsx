@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
@@ -10,6 +11,11 @@ import { PREFERENCES, type PreferenceName } from './rules';
 import { HeaderBar, SectionLabel, SettingsRow, SwitchRow, profileStyles } from './widgets';
 
 const PASSWORD_TITLE = 'Cambiar contraseña';
+
+const SWITCHES: readonly { name: PreferenceName; label: string; detail: string }[] = [
+  { name: 'events', label: 'Eventos en vivo', detail: 'Aviso cuando un evento inicia' },
+  { name: 'promos', label: 'Promociones', detail: 'Ofertas y descuentos' },
+];
 
 export function SettingsScreen() {
   const { user } = useAuth();
@@ -39,21 +45,12 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionLabel>NOTIFICACIONES</SectionLabel>
         <View style={profileStyles.group}>
-          <SwitchRow
-            label="Eventos en vivo"
-            detail="Aviso cuando un evento inicia"
-            value={position('events')}
-            onChange={toggle('events')}
-            testID="switch-events"
-          />
-          <View style={styles.rule} />
-          <SwitchRow
-            label="Promociones"
-            detail="Ofertas y descuentos"
-            value={position('promos')}
-            onChange={toggle('promos')}
-            testID="switch-promos"
-          />
+          {SWITCHES.map(({ name, label, detail }, index) => (
+            <Fragment key={name}>
+              {index > 0 ? <View style={styles.rule} /> : null}
+              <SwitchRow label={label} detail={detail} value={position(name)} onChange={toggle(name)} testID={`switch-${name}`} />
+            </Fragment>
+          ))}
         </View>
 
         <SectionLabel>CUENTA</SectionLabel>

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { memo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Switch, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
+import { useAuth } from '@/contexts/AuthContext';
 import type { AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import {
   brandColour,
@@ -320,6 +321,83 @@ export function SettingsRow({
   );
 }
 
+/** A lone spinner while a list's first page loads; the label tells a screen reader what is coming. */
+export function ListLoading({ label }: { label: string }) {
+  return (
+    <View style={styles.center} accessibilityLabel={label}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+export function SignInPrompt({ message }: { message: string }) {
+  return (
+    <EmptyView
+      icon="person-circle-outline"
+      title="Inicia sesión"
+      message={message}
+      action={{ title: 'INICIAR SESIÓN', onPress: () => router.push('/auth/login'), accessibilityLabel: 'Iniciar sesión' }}
+    />
+  );
+}
+
+/** What a list of the viewer's own records needs from its query. */
+interface OwnListQuery<T> {
+  data: T[] | undefined;
+  error: unknown;
+  isPending: boolean;
+  isError: boolean;
+  isRefetching: boolean;
+  refetch: () => Promise<unknown>;
+}
+
+/**
+ * A list of the signed-in viewer's records (purchases, cards): the sign-in prompt for a visitor,
+ * the spinner, the error with retry, the empty view, then the list with pull-to-refresh.
+ */
+export function OwnList<T>({
+  query,
+  signedOutMessage,
+  loadingLabel,
+  errorTitle,
+  empty,
+  keyExtractor,
+  renderItem,
+}: {
+  query: OwnListQuery<T>;
+  signedOutMessage: string;
+  loadingLabel: string;
+  errorTitle: string;
+  empty: ReactElement;
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: (item: T) => ReactElement;
+}) {
+  const { isAuthenticated, isLoading: sessionLoading } = useAuth();
+  if (!sessionLoading && !isAuthenticated) return <SignInPrompt message={signedOutMessage} />;
+  if (query.isPending) return <ListLoading label={loadingLabel} />;
+  // A first load that failed is not "nothing here": say so, and offer to try again.
+  if (query.isError && query.data === undefined) {
+    return <ErrorView title={errorTitle} error={query.error} onRetry={() => void query.refetch()} />;
+  }
+  if (!query.data?.length) return empty;
+  return (
+    <FlatList
+      data={query.data}
+      keyExtractor={keyExtractor}
+      renderItem={({ item }) => renderItem(item)}
+      contentContainerStyle={profileStyles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={query.isRefetching}
+          onRefresh={() => void query.refetch()}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    />
+  );
+}
+
 export const profileStyles = StyleSheet.create({
   group: {
     backgroundColor: colors.bg.card,
@@ -331,8 +409,21 @@ export const profileStyles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
 });
 
+/** The bordered dark card every row of the profile's lists sits on. */
+const CARD_ROW = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.md,
+  padding: spacing.md,
+  borderRadius: radii.lg,
+  backgroundColor: colors.bg.card,
+  borderWidth: borders.hairline,
+  borderColor: colors.border.primary,
+} as const;
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacity.pressed },
   header: {
     flexDirection: 'row',
@@ -352,29 +443,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.lg,
-    backgroundColor: colors.bg.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-  },
+  menuRow: CARD_ROW,
   legalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.sm },
   rule: { borderTopWidth: borders.hairline, borderTopColor: colors.border.primary },
-  purchase: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.sm,
-    paddingRight: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.bg.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-  },
+  purchase: { ...CARD_ROW, padding: spacing.sm, paddingRight: spacing.lg },
   thumb: { width: THUMB, height: THUMB, borderRadius: radii.md },
   thumbEmpty: { backgroundColor: colors.bg.elevated, alignItems: 'center', justifyContent: 'center' },
   purchaseBody: { gap: spacing.xs },
@@ -390,16 +462,7 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: radii.pill, marginTop: spacing.sm, backgroundColor: colors.transparent },
   dotUnread: { backgroundColor: colors.primary },
   ago: { marginTop: spacing.xs },
-  payment: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.lg,
-    backgroundColor: colors.bg.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-  },
+  payment: CARD_ROW,
   chip: { width: CHIP, height: CHIP, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.xl },
 });
