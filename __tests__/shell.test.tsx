@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend } from '@/contexts/__tests__/support/fakeBackend';
+import { installFakeBackend } from '@/contexts/__tests__/support/fakeBackend';
+import { APP, storeSession } from '@/jest/screen-harness';
 import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
 import * as credentials from '@/services/credentials';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
 
 jest.mock('@/services/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
-
-const APP = path.resolve(__dirname, '../app');
 
 const ROUTES: [string, string][] = [
   ['/', 'HomeScreen'],
@@ -52,10 +50,7 @@ afterEach(async () => {
 // reached the way the app itself reaches them: by pushing a path.
 async function open(url: string) {
   // The event editor is for staff; anyone else is sent home.
-  if (url.startsWith('/admin/')) {
-    await credentials.setItem('accessToken', fakeJwt());
-    await credentials.setItem('user', JSON.stringify({ name: 'Root', role: 'admin' }));
-  }
+  if (url.startsWith('/admin/')) await storeSession({ name: 'Root', role: 'admin' });
   renderRouter(APP, { initialUrl: '/' });
   await screen.findByTestId('HomeScreen');
   act(() => router.push(url as never));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/screen-harness';
 import * as credentials from '@/services/credentials';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/googleSignIn';
@@ -11,8 +10,8 @@ import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/
 import { BIO_KEYS } from './roads';
 import { AUTH_TEXTS } from './rules';
 
-jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {}, dismissAlert: () => {} }));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 jest.mock('@/services/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn(), configureGoogleSignIn: jest.fn() }));
 jest.mock('@/services/platform/biometrics', () => ({
   isBiometricAvailable: jest.fn(async () => false),
@@ -26,25 +25,13 @@ jest.mock('@/services/platform/browser', () => ({
   prepareImplicitGrant: jest.fn(async () => ({ url: 'https://fb.test/dialog', redirectUri: 'tavo-app://auth/callback', state: 'S' })),
 }));
 
-const APP = path.resolve(__dirname, '../../app');
-const backend = installFakeBackend();
+const backend = screenTests({ account: true, catalogue: {} });
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
   for (const key of Object.values(BIO_KEYS)) await credentials.deleteItem(key);
   jest.mocked(isBiometricAvailable).mockResolvedValue(false);
   jest.mocked(getBiometricKind).mockResolvedValue('fingerprint');
   jest.mocked(authenticateBiometric).mockResolvedValue({ success: false });
-  backend.on('GET', '/api/notifications', { body: { notifications: [] } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-  backend.on('GET', '/api/events', { body: { data: [] } });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const users = {
@@ -61,14 +48,6 @@ function acceptPasswords() {
   });
 }
 
-/** Paths handed in from outside all land on "/", so the app starts there and the route is pushed, as a screen would. */
-async function open(url: string, screenName: string) {
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  act(() => router.push(url as never));
-  await screen.findByTestId(screenName);
-  await settle();
-}
 
 async function signIn(email: string, password = 'velkor123') {
   fireEvent.changeText(screen.getByLabelText('Correo electrónico'), email);
@@ -87,7 +66,7 @@ describe('LoginScreen', () => {
     ['a protocol-relative host', `/auth/login?redirect=${encodeURIComponent('//evil.example')}`, '/'],
   ])('a password sign-in with %s lands on %s', async (_case, url, landing) => {
     acceptPasswords();
-    await open(url, 'LoginScreen');
+    await openAt(url, 'LoginScreen');
     await signIn('fan@velkor.test');
     expect(screen).toHavePathname(landing);
     expect(await credentials.getToken()).toBe(users.fan.token);
@@ -95,7 +74,7 @@ describe('LoginScreen', () => {
 
   it('empty fields and a refused password: the texts of the error box, the typed e-mail kept', async () => {
     acceptPasswords();
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     fireEvent.press(screen.getByRole('button', { name: 'INGRESAR' }));
     expect(errorText()).toBe(AUTH_TEXTS.emptyFields);
 
@@ -108,7 +87,7 @@ describe('LoginScreen', () => {
   it('enrols the biometric shortcut once, at the first password sign-in, and never refreshes it', async () => {
     jest.mocked(isBiometricAvailable).mockResolvedValue(true);
     acceptPasswords();
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     expect(screen.queryByRole('button', { name: 'Ingresar con huella' })).toBeNull();
 
     await signIn('fan@velkor.test');
@@ -128,7 +107,7 @@ describe('LoginScreen', () => {
 
   it('a device without biometrics never writes the shortcut', async () => {
     acceptPasswords();
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     await signIn('fan@velkor.test');
     expect(await credentials.getItem(BIO_KEYS.enabled)).toBeNull();
     expect(await credentials.getItem(BIO_KEYS.token)).toBeNull();
@@ -141,7 +120,7 @@ describe('LoginScreen', () => {
     await credentials.setItem(BIO_KEYS.token, users.lucia.token);
     await credentials.setItem(BIO_KEYS.user, JSON.stringify(users.lucia.user));
     await credentials.setItem(BIO_KEYS.enabled, 'true');
-    await open(`/auth/login?redirect=${encodeURIComponent('/(tabs)/profile')}`, 'LoginScreen');
+    await openAt(`/auth/login?redirect=${encodeURIComponent('/(tabs)/profile')}`, 'LoginScreen');
 
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar con Face ID' }));
     await settle();
@@ -153,7 +132,7 @@ describe('LoginScreen', () => {
     jest.mocked(isBiometricAvailable).mockResolvedValue(true);
     jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
     await credentials.setItem(BIO_KEYS.enabled, 'true');
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar con huella' }));
     await settle();
     expect(errorText()).toBe(AUTH_TEXTS.biometricNotEnrolled);
@@ -161,7 +140,7 @@ describe('LoginScreen', () => {
   });
 
   it('social roads need the consent; the consent box is a checkbox with its state', async () => {
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Continuar con Facebook' }));
     expect(errorText()).toBe(AUTH_TEXTS.consentRequired);
 
@@ -178,7 +157,7 @@ describe('LoginScreen', () => {
     let answer: (outcome: GoogleSignInOutcome) => void = () => {};
     jest.mocked(signInWithGoogle).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     acceptPasswords();
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Continuar con Google' }));
     await settle();
@@ -196,7 +175,7 @@ describe('LoginScreen', () => {
   });
 
   it('the password toggle says what it will do', async () => {
-    await open('/auth/login', 'LoginScreen');
+    await openAt('/auth/login', 'LoginScreen');
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Mostrar contraseña' }));
     expect(screen.getByLabelText('Contraseña').props.secureTextEntry).toBe(false);
@@ -215,7 +194,7 @@ describe('RegisterScreen', () => {
 
   it('a registration lands on "/", even when the login had a redirect, with the e-mail sent as typed', async () => {
     backend.on('POST', '/api/auth/register', { status: 201, body: { data: users.lucia } });
-    await open(`/auth/login?redirect=${encodeURIComponent('/checkout/3')}`, 'LoginScreen');
+    await openAt(`/auth/login?redirect=${encodeURIComponent('/checkout/3')}`, 'LoginScreen');
     fireEvent.press(screen.getByRole('link', { name: 'Regístrate' }));
     await screen.findByTestId('RegisterScreen');
     await fill({ email: ' nueva@velkor.test ' });
@@ -235,7 +214,7 @@ describe('RegisterScreen', () => {
     [500, {}, 'Error del servidor (500)'],
   ])('a %d answer shows its row of the table, and the form stays filled', async (status, body, shown) => {
     backend.on('POST', '/api/auth/register', { status, body });
-    await open('/auth/register', 'RegisterScreen');
+    await openAt('/auth/register', 'RegisterScreen');
     await fill({});
     fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
     await settle();
@@ -245,7 +224,7 @@ describe('RegisterScreen', () => {
   });
 
   it('checks before sending: nothing reaches the backend while a check fails', async () => {
-    await open('/auth/register', 'RegisterScreen');
+    await openAt('/auth/register', 'RegisterScreen');
     await fill({ password: 'secretas' });
     fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
     expect(errorText()).toBe(AUTH_TEXTS.passwordNoCapital);
@@ -256,7 +235,7 @@ describe('RegisterScreen', () => {
 describe('ForgotPasswordScreen', () => {
   it('sends the e-mail trimmed and confirms with the address as typed', async () => {
     backend.on('POST', '/api/auth/forgot-password', { body: { success: true } });
-    await open('/auth/forgot-password', 'ForgotPasswordScreen');
+    await openAt('/auth/forgot-password', 'ForgotPasswordScreen');
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
     expect(errorText()).toBe(AUTH_TEXTS.resetEmailMissing);
 
@@ -274,7 +253,7 @@ describe('ForgotPasswordScreen', () => {
 
   it("a failure never shows the backend's wording", async () => {
     backend.on('POST', '/api/auth/forgot-password', { status: 404, body: { message: 'No existe ninguna cuenta con ese correo' } });
-    await open('/auth/forgot-password', 'ForgotPasswordScreen');
+    await openAt('/auth/forgot-password', 'ForgotPasswordScreen');
     fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'nadie@velkor.test');
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
     await settle();

@@ -1,30 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
 import * as credentials from '@/services/credentials';
-import { showAlert, type AlertButton } from '@/services/platform/alert';
+import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
 import { syncEventReminders } from '@/services/reminders';
 
-jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {}, dismissAlert: () => {} }));
-jest.mock('@/services/platform/links', () => ({ openExternalLink: jest.fn(async () => {}), appUrl: (p: string) => p }));
-jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
+jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
 jest.mock('@/services/reminders', () => ({ syncEventReminders: jest.fn(async () => {}), scheduleEventReminder: jest.fn() }));
 
-const APP = path.resolve(__dirname, '../../app');
-const backend = installFakeBackend();
+const backend = screenTests({ account: true, catalogue: {} });
 const alerts = jest.mocked(showAlert);
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await credentials.clearAuth();
   await AsyncStorage.clear();
   backend.on('GET', '/api/notifications', {
     body: {
@@ -37,38 +31,18 @@ beforeEach(async () => {
   });
   backend.on('PATCH', '/api/notifications/n1/read', { body: { success: true } });
   backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
-  backend.on('POST', '/api/user/push-token', { body: { success: true } });
-  backend.on('GET', '/api/events', { body: { data: [] } });
-  backend.on('GET', '/api/fighters', { body: { data: [] } });
 });
 afterEach(() => {
-  jest.restoreAllMocks();
-  alerts.mockClear();
   jest.mocked(syncEventReminders).mockClear();
-  jest.useRealTimers();
 });
 
-async function open(url: string, screenName: string, user: Record<string, unknown> | null = { id: 1, name: 'Ana María López', email: 'ana@velkor.test', role: 'viewer' }) {
-  if (user) {
-    await credentials.setItem('accessToken', fakeJwt());
-    await credentials.setItem('user', JSON.stringify(user));
-  }
-  renderRouter(APP, { initialUrl: '/' });
-  await screen.findByTestId('HomeScreen');
-  act(() => router.push(url as never));
-  await screen.findByTestId(screenName);
-  await settle();
-}
+const ANA = { id: 1, name: 'Ana María López', email: 'ana@velkor.test', role: 'viewer' };
+const open = (url: string, screenName: string, user: TestUser | null = ANA) => openAt(url, screenName, user);
 
 async function pullToRefresh(screenName: string) {
   const control = within(screen.getByTestId(screenName))
     .UNSAFE_getAllByProps({ refreshing: false }).find((node) => typeof node.props.onRefresh === 'function');
   await act(async () => control?.props.onRefresh());
-}
-
-function pressAlertButton(text: string) {
-  const buttons = alerts.mock.calls.at(-1)?.[2] as AlertButton[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
 describe('ProfileScreen', () => {
