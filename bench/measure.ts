@@ -58,6 +58,15 @@ export async function timeUntilTexts(page: Page, texts: readonly string[], timeo
   return (await handle.jsonValue()) as number;
 }
 
+/** Milliseconds from navigation start until an element matching the selector is in the page. */
+export async function timeUntilSelector(page: Page, selector: string, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction((s: string) => (document.querySelector(s) ? performance.now() : false), selector, {
+    polling: 'raf',
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 /** Bytes of JavaScript the page has fetched so far (as transferred, compressed). */
 export async function scriptBytesSoFar(page: Page): Promise<number> {
   return page.evaluate(() =>

@@ -22,7 +22,7 @@ import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse } from './lighthouse';
-import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilTexts, type LiveTimers } from './measure';
+import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
@@ -47,6 +47,8 @@ async function startup(browser: Browser, url: string, texts: readonly string[], 
   const { context, page } = await phonePage(browser);
   try {
     await page.goto(url);
+    // The app's first frame is its splash; the blank app's is its text.
+    const firstFrame = withSplash ? await timeUntilSelector(page, '[data-testid="splash-overlay"]') : undefined;
     const drawn = await timeUntilTexts(page, texts);
     const scriptBytes = await scriptBytesSoFar(page);
     let heroAfterSplash = true;
@@ -57,7 +59,7 @@ async function startup(browser: Browser, url: string, texts: readonly string[], 
         texts,
       );
     }
-    return { drawn, scriptBytes, heroAfterSplash };
+    return { drawn, firstFrame: firstFrame ?? drawn, scriptBytes, heroAfterSplash };
   } finally {
     await context.close();
   }
@@ -215,6 +217,11 @@ async function main() {
       value: median(appStarts.map((s) => s.drawn)),
       baseline: median(blankStarts.map((s) => s.drawn)),
       budget: { maxRatio: 1.5 },
+    });
+    rows.push({
+      figure: 'start-up to the first frame (ms)',
+      value: median(appStarts.map((s) => s.firstFrame)),
+      baseline: median(blankStarts.map((s) => s.firstFrame)),
     });
     rows.push({
       figure: 'JS fetched before home is drawn (B)',
