@@ -1,4 +1,5 @@
 import { formatPrice, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
+import { statusLabeller } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 
 /** What the detail knows about the viewer when it picks the next step. */
@@ -79,16 +80,10 @@ export function chooseActionBlock({ event, hasAccess, accessLevel, staff }: Acti
 }
 
 /** The hero tag of the detail; a status it does not know reads as upcoming. */
-export function heroTagLabel(status: string): string {
-  switch (status) {
-    case 'live':
-      return 'EN VIVO';
-    case 'reprise':
-      return 'REPRISE';
-    case 'finished':
-    case 'ended':
-      return 'FINALIZADO';
-    default:
-      return 'PRÓXIMO';
-  }
-}
+export const heroTagLabel = statusLabeller({
+  live: 'EN VIVO',
+  upcoming: 'PRÓXIMO',
+  reprise: 'REPRISE',
+  finished: 'FINALIZADO',
+  ended: 'FINALIZADO',
+});

@@ -1,19 +1,14 @@
 import { colors } from '@/constants/colors';
+import { statusLabeller } from '@/lib/statusLabels';
 
 /** The events card's status label; a status it does not know reads as upcoming. */
-export function eventsCardStatusLabel(status: string): string {
-  switch (status) {
-    case 'live':
-      return 'EN VIVO';
-    case 'reprise':
-      return 'REPRISE';
-    case 'finished':
-    case 'ended':
-      return 'FINALIZADO';
-    default:
-      return 'PRÓXIMO';
-  }
-}
+export const eventsCardStatusLabel = statusLabeller({
+  live: 'EN VIVO',
+  upcoming: 'PRÓXIMO',
+  reprise: 'REPRISE',
+  finished: 'FINALIZADO',
+  ended: 'FINALIZADO',
+});
 
 export interface SearchBadge {
   label: string;
