@@ -1,11 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { RemoteImage } from '@/components/RemoteImage';
+import { EventBackdrop } from '@/components/EventBackdrop';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, borders, colors, gradients, opacity, radii, spacing } from '@/ui';
+import { Text, borders, colors, opacity, radii, spacing } from '@/ui';
 
 export const LIVE_CARD_WIDTH = 280;
 export const LIVE_CARD_HEIGHT = 158;
@@ -28,13 +27,7 @@ export const LiveEventCard = memo(function LiveEventCard({ event, pulse, onPress
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`live-card-${event.id}`}
     >
-      <RemoteImage
-        uri={event.banner ?? event.thumbnail}
-        fallback={fallbackEventImage(400)}
-        alt={`Imagen de ${event.title}`}
-        style={StyleSheet.absoluteFill}
-      />
-      <LinearGradient colors={gradients.card} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <EventBackdrop event={event} fallback={fallbackEventImage(400)} gradient="card" />
       <View style={styles.foot}>
         <View style={styles.liveRow}>
           <Animated.View style={[styles.dot, { opacity: pulse }]} />

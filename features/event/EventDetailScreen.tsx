@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
-import { RemoteImage } from '@/components/RemoteImage';
+import { EventBackdrop } from '@/components/EventBackdrop';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { viewerKey } from '@/services/queryKeys';
-import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, gradients, radii, sizes, spacing } from '@/ui';
+import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, sizes, spacing } from '@/ui';
 
 import { ActionCard } from './ActionCard';
 import { chooseActionBlock, heroTagLabel } from './actionBlock';
@@ -150,14 +149,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
 const Hero = memo(function Hero({ event }: { event: Event }) {
   return (
     <View style={styles.hero}>
-      <RemoteImage
-        uri={event.banner ?? event.thumbnail}
-        fallback={HERO_FALLBACK}
-        alt={`Cartel de ${event.title}`}
-        style={StyleSheet.absoluteFill}
-        testID="detail-hero-image"
-      />
-      <LinearGradient colors={gradients.detailHero} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <EventBackdrop event={event} fallback={HERO_FALLBACK} gradient="detailHero" alt={`Cartel de ${event.title}`} testID="detail-hero-image" />
       <View style={styles.tag}>
         {event.status === 'live' ? (
           <View style={styles.liveTag} testID="live-tag">

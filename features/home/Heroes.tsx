@@ -4,8 +4,8 @@ import { memo, useCallback } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
+import { EventBackdrop } from '@/components/EventBackdrop';
 import { FreePreviewBadge } from '@/components/FreePreview';
-import { RemoteImage } from '@/components/RemoteImage';
 import { BUILT_IN_HERO, BUILT_IN_HERO_ALT } from '@/constants/images';
 import { eventPriceText } from '@/lib/price';
 import type { Event } from '@/lib/types';
@@ -36,13 +36,7 @@ export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }
 
   return (
     <View style={styles.hero} testID="event-hero">
-      <RemoteImage
-        uri={event.banner ?? event.thumbnail}
-        fallback={fallbackEventImage(800)}
-        alt={`Imagen de ${event.title}`}
-        style={StyleSheet.absoluteFill}
-      />
-      <LinearGradient colors={gradients.eventHero} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" />
       <View style={styles.body}>
         {event.status === 'live' ? (
           <View style={styles.liveBadge} testID="hero-live-badge">
