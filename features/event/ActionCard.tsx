@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
@@ -79,12 +79,12 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
       return (
         <View style={styles.block}>
           <AccessRow />
-          <Button
-            title="ENTRAR A SALA DE ESPERA"
+          <EventButton
+            label="ENTRAR A SALA DE ESPERA"
+            event={title}
             icon="hourglass-outline"
             variant="highlight"
             onPress={onWaitingRoom}
-            accessibilityLabel={`Entrar a sala de espera: ${title}`}
             testID="action-waiting-room"
           />
           <Text preset="caption" align="center">
@@ -95,57 +95,27 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
     case 'upcomingBuy':
       return (
         <View style={styles.block}>
-          {block.freeNotice ? (
-            <View style={styles.notice}>
-              <FreePreviewBadge open fights={block.freeNotice.fights} size="lg" />
-              <Text preset="body" tone="secondary">
-                {block.freeNotice.text}
-              </Text>
-            </View>
-          ) : null}
+          {block.freeNotice ? <FreeNotice fights={block.freeNotice.fights} text={block.freeNotice.text} /> : null}
           <View style={styles.priceBlock}>
             <PriceLabel />
             <Text style={styles.price}>{block.priceText}</Text>
           </View>
-          <BuyButton label={block.buttonLabel} title={title} onPress={onBuy} />
+          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
         </View>
       );
     case 'preview':
       return (
         <View style={styles.block}>
-          <View style={styles.notice}>
-            <FreePreviewBadge open fights={block.fights} size="lg" />
-            <Text preset="body" tone="secondary">
-              {block.notice}
-            </Text>
-          </View>
-          <Button
-            title="VER GRATIS AHORA"
-            icon="play"
-            onPress={onWatch}
-            accessibilityLabel={`Ver gratis ahora: ${title}`}
-            testID="action-watch"
-          />
-          <Button
-            title={block.buyLabel}
-            variant="outline"
-            onPress={onBuy}
-            accessibilityLabel={`${spokenLabel(block.buyLabel)}: ${title}`}
-            testID="action-buy"
-          />
+          <FreeNotice fights={block.fights} text={block.notice} />
+          <EventButton label="VER GRATIS AHORA" event={title} icon="play" onPress={onWatch} testID="action-watch" />
+          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={onBuy} testID="action-buy" />
         </View>
       );
     case 'watch':
       return (
         <View style={styles.block}>
           <AccessRow />
-          <Button
-            title={block.label}
-            icon="play"
-            onPress={onWatch}
-            accessibilityLabel={`${spokenLabel(block.label)}: ${title}`}
-            testID="action-watch"
-          />
+          <EventButton label={block.label} event={title} icon="play" onPress={onWatch} testID="action-watch" />
         </View>
       );
     case 'buy':
@@ -160,14 +130,31 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
               </Text>
             ) : null}
           </View>
-          <BuyButton label={block.buttonLabel} title={title} onPress={onBuy} />
+          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
         </View>
       );
   }
 }
 
-function BuyButton({ label, title, onPress }: { label: string; title: string; onPress: () => void }) {
-  return <Button title={label} onPress={onPress} accessibilityLabel={`${spokenLabel(label)}: ${title}`} testID="action-buy" />;
+/** A step's button, spoken as its words and the event it acts on. */
+function EventButton({
+  label,
+  event,
+  ...button
+}: { label: string; event: string } & Pick<ComponentProps<typeof Button>, 'icon' | 'variant' | 'onPress' | 'testID'>) {
+  return <Button title={label} accessibilityLabel={`${spokenLabel(label)}: ${event}`} {...button} />;
+}
+
+/** The free-preview badge and what it lets the viewer watch. */
+function FreeNotice({ fights, text }: { fights: number; text: string }) {
+  return (
+    <View style={styles.notice}>
+      <FreePreviewBadge open fights={fights} size="lg" />
+      <Text preset="body" tone="secondary">
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
