@@ -19,7 +19,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import type { Event, Fighter } from '@/lib/types';
 import { useEventsList, useFightersList } from '@/services/queries/catalog';
-import { ErrorView, LoadingView, Screen, colors, spacing } from '@/ui';
+import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 
 import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
@@ -40,6 +40,12 @@ interface SectionItem {
 }
 
 const sectionKey = (item: SectionItem) => item.id;
+
+/** The two poster rails differ only in their heading; both open the whole catalogue. */
+const POSTER_RAILS: Record<'upcoming' | 'reprise', { title: string; icon: IconName; iconColor: string }> = {
+  upcoming: { title: 'PRÓXIMOS EVENTOS', icon: 'flash', iconColor: colors.status.upcoming },
+  reprise: { title: 'DISPONIBLES AHORA', icon: 'tv', iconColor: colors.primary },
+};
 const SECTION_COUNT = 9;
 
 export function HomeScreen() {
@@ -167,33 +173,22 @@ export function HomeScreen() {
             />
           );
         case 'upcoming':
+        case 'reprise': {
+          const rail = POSTER_RAILS[item.id];
           return (
             <Rail
-              title="PRÓXIMOS EVENTOS"
-              icon="flash"
-              iconColor={colors.status.upcoming}
-              items={layout.upcoming}
+              title={rail.title}
+              icon={rail.icon}
+              iconColor={rail.iconColor}
+              items={layout[item.id]}
               renderItem={renderPoster}
               itemWidth={POSTER_CARD_WIDTH}
               onSeeAll={openEvents}
               seeAllLabel="Ver todos los eventos"
-              testID="rail-upcoming"
+              testID={`rail-${item.id}`}
             />
           );
-        case 'reprise':
-          return (
-            <Rail
-              title="DISPONIBLES AHORA"
-              icon="tv"
-              iconColor={colors.primary}
-              items={layout.reprise}
-              renderItem={renderPoster}
-              itemWidth={POSTER_CARD_WIDTH}
-              onSeeAll={openEvents}
-              seeAllLabel="Ver todos los eventos"
-              testID="rail-reprise"
-            />
-          );
+        }
         case 'fighters':
           return (
             <Rail
