@@ -40,6 +40,13 @@ interface Props {
   id: string;
 }
 
+/** The card networks shown on the card method, each named for screen readers. */
+const CARD_BRANDS = [
+  { name: 'Visa', logo: IMAGES.VISA_LOGO },
+  { name: 'Mastercard', logo: IMAGES.MASTERCARD_LOGO },
+  { name: 'American Express', logo: IMAGES.AMEX_LOGO },
+] as const;
+
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
   if (router.canGoBack()) router.back();
@@ -204,21 +211,9 @@ export function CheckoutScreen({ id }: Props) {
               icon="card"
             >
               <View style={styles.brands}>
-                <Image source={{ uri: IMAGES.VISA_LOGO }} style={styles.brand} resizeMode="contain" accessibilityLabel="Visa" alt="Visa" />
-                <Image
-                  source={{ uri: IMAGES.MASTERCARD_LOGO }}
-                  style={styles.brand}
-                  resizeMode="contain"
-                  accessibilityLabel="Mastercard"
-                  alt="Mastercard"
-                />
-                <Image
-                  source={{ uri: IMAGES.AMEX_LOGO }}
-                  style={styles.brand}
-                  resizeMode="contain"
-                  accessibilityLabel="American Express"
-                  alt="American Express"
-                />
+                {CARD_BRANDS.map(({ name, logo }) => (
+                  <Image key={name} source={{ uri: logo }} style={styles.brand} resizeMode="contain" accessibilityLabel={name} alt={name} />
+                ))}
               </View>
             </MethodCard>
             <MethodCard
