@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BUILT_IN_HERO } from '@/constants/images';
@@ -21,6 +21,18 @@ const SOCIAL: { icon: IconName; label: string; url: string }[] = [
 /** The system opens the profile outside the app; one it cannot open leaves the screen unchanged. */
 function openSocial(url: string) {
   openExternalLink(url).catch(() => {});
+}
+
+/** A titled block of the page; its title is a heading for screen readers. */
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text preset="kicker" accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
 }
 
 export function NosotrosScreen() {
@@ -69,10 +81,7 @@ export function NosotrosScreen() {
           ))}
         </View>
 
-        <View style={styles.section}>
-          <Text preset="kicker" accessibilityRole="header">
-            NUESTRA HISTORIA
-          </Text>
+        <Section title="NUESTRA HISTORIA">
           <View style={styles.timeline}>
             {MILESTONES.map((m, i) => (
               <View key={m.year} style={styles.milestone}>
@@ -91,12 +100,9 @@ export function NosotrosScreen() {
               </View>
             ))}
           </View>
-        </View>
+        </Section>
 
-        <View style={styles.section}>
-          <Text preset="kicker" accessibilityRole="header">
-            LO QUE NOS DEFINE
-          </Text>
+        <Section title="LO QUE NOS DEFINE">
           {VALUES.map((v) => (
             <Card key={v.title} style={styles.valueCard}>
               <View style={styles.disc}>
@@ -108,22 +114,16 @@ export function NosotrosScreen() {
               </View>
             </Card>
           ))}
-        </View>
+        </Section>
 
-        <View style={styles.section}>
-          <Text preset="kicker" accessibilityRole="header">
-            DÓNDE ESTAMOS
-          </Text>
+        <Section title="DÓNDE ESTAMOS">
           <View style={styles.place}>
             <Ionicons name="location" size={sizes.iconLg} color={colors.primary} />
             <Text preset="bodyStrong">{locationLine(HOME_TOWN)}</Text>
           </View>
-        </View>
+        </Section>
 
-        <View style={styles.section}>
-          <Text preset="kicker" accessibilityRole="header">
-            SEGUINOS
-          </Text>
+        <Section title="SEGUINOS">
           <View style={styles.socialRow}>
             {SOCIAL.map((s) => (
               <Pressable
@@ -139,7 +139,7 @@ export function NosotrosScreen() {
               </Pressable>
             ))}
           </View>
-        </View>
+        </Section>
 
         <Text preset="caption" tone="muted" align="center" style={styles.footer}>
           {aboutFooterLine(new Date().getFullYear(), HOME_TOWN)}
