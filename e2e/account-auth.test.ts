@@ -3,6 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { closeClean, openScreen, pathOf, type PhonePage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -13,11 +14,9 @@ beforeEach(async () => {
 });
 
 /** Opens a route and waits for its screen and for the splash to be gone from over it. */
-async function open(path: string, screen: string): Promise<{ page: Page; errors: Error[] }> {
+async function open(path: string, screen: string): Promise<PhonePage> {
   const opened = await openPhonePage(j.browser);
-  await opened.page.goto(new URL(path, j.app.url).href);
-  await opened.page.getByTestId(screen).waitFor({ timeout: 20000 });
-  await opened.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await openScreen(j, opened.page, path, screen);
   return opened;
 }
 
@@ -27,7 +26,6 @@ async function signInWithPassword(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const messageOf = (box: Locator) => box.getByTestId('auth-error-message').innerText();
 
 test('a password sign-in without a redirect opens the tabs, signed in', async () => {
@@ -44,8 +42,7 @@ test('a password sign-in without a redirect opens the tabs, signed in', async ()
   await page.getByRole('tab', { name: /PERFIL/ }).click();
   await page.getByTestId('profile-name').waitFor();
   assert.equal(await page.getByTestId('profile-name').innerText(), 'Carlos Fan');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a password sign-in with a redirect opens that route; an outside address is not followed', async () => {
@@ -82,8 +79,7 @@ test('a wrong password shows the credentials message and keeps what was typed', 
   // Social roads need the consent; the password road does not.
   await page.getByRole('button', { name: 'Continuar con Google' }).click();
   assert.equal(await messageOf(box), 'Debes aceptar el tratamiento de datos personales para continuar');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('registration checks the form in order, then creates the account and lands on "/"', async () => {
@@ -122,8 +118,7 @@ test('registration checks the form in order, then creates the account and lands 
 
   const users = await j.backend.api<{ data: { email: string; name?: string; full_name?: string }[] }>('GET', '/__test/records/users');
   assert.ok(users.data.some((u) => u.email === 'nueva@velkor.test'));
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('the reset screen sends the instructions and shows the confirmation', async () => {
@@ -151,17 +146,22 @@ test('the reset screen sends the instructions and shows the confirmation', async
   await reset.waitFor({ state: 'detached' });
   await page.getByTestId('LoginScreen').last().waitFor();
   assert.equal(pathOf(page), '/auth/login');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
-async function socialRoad(provider: 'Facebook' | 'Google', account: string) {
-  const { page, errors } = await open('/auth/login', 'LoginScreen');
+/** From the login screen, with the terms accepted: the provider's dialog, opened as a popup. */
+async function openProviderDialog(page: Page, provider: 'Facebook' | 'Google'): Promise<Page> {
   await page.getByRole('checkbox', { name: /He leído y entiendo/ }).click();
   const [popup] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByRole('button', { name: `Continuar con ${provider}` }).click(),
   ]);
+  return popup;
+}
+
+async function socialRoad(provider: 'Facebook' | 'Google', account: string) {
+  const { page, errors } = await open('/auth/login', 'LoginScreen');
+  const popup = await openProviderDialog(page, provider);
   await popup.getByTestId(`account-${account}`).waitFor({ timeout: 15000 });
   await popup.screenshot({ path: `e2e/artifacts/account-${provider.toLowerCase()}-dialog.png` });
   await popup.getByTestId(`account-${account}`).click();
@@ -170,29 +170,22 @@ async function socialRoad(provider: 'Facebook' | 'Google', account: string) {
   return { page, errors };
 }
 
-test('the Facebook road signs in through the provider dialog', async () => {
-  const { page, errors } = await socialRoad('Facebook', 'carlos');
-  await page.getByRole('tab', { name: /PERFIL/ }).click();
-  assert.equal(await page.getByTestId('profile-name').innerText(), 'Carlos Fan');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
-
-test('the Google road on the web signs a new user in through the provider dialog', async () => {
-  const { page, errors } = await socialRoad('Google', 'sofia');
-  await page.getByRole('tab', { name: /PERFIL/ }).click();
-  assert.equal(await page.getByTestId('profile-name').innerText(), 'Sofía Google');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
+const SOCIAL_ROADS = [
+  ['the Facebook road signs in through the provider dialog', 'Facebook', 'carlos', 'Carlos Fan'],
+  ['the Google road on the web signs a new user in through the provider dialog', 'Google', 'sofia', 'Sofía Google'],
+] as const;
+for (const [title, provider, account, name] of SOCIAL_ROADS) {
+  test(title, async () => {
+    const opened = await socialRoad(provider, account);
+    await opened.page.getByRole('tab', { name: /PERFIL/ }).click();
+    assert.equal(await opened.page.getByTestId('profile-name').innerText(), name);
+    await closeClean(opened);
+  });
+}
 
 test('cancelling the Facebook dialog leaves no message and the buttons usable', async () => {
   const { page, errors } = await open('/auth/login', 'LoginScreen');
-  await page.getByRole('checkbox', { name: /He leído y entiendo/ }).click();
-  const [popup] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByRole('button', { name: 'Continuar con Facebook' }).click(),
-  ]);
+  const popup = await openProviderDialog(page, 'Facebook');
   await popup.getByTestId('cancel').click();
   const facebook = page.getByRole('button', { name: 'Continuar con Facebook' });
   await page.waitForFunction(
@@ -203,6 +196,5 @@ test('cancelling the Facebook dialog leaves no message and the buttons usable', 
   assert.equal(await page.getByTestId('auth-error').count(), 0);
   assert.equal(await facebook.isEnabled(), true);
   assert.equal(pathOf(page), '/auth/login');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

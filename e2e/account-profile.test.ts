@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openPhonePage } from './support/browser';
+import { closeClean, openScreen, pathOf, signedInPage, type PhonePage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
@@ -17,13 +14,9 @@ async function openSignedIn(
   email: string,
   path = '/profile',
   screen = 'ProfileScreen',
-): Promise<{ page: Page; errors: Error[]; token: string }> {
-  const session = await signInThroughApi(j.backend, email, 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
-  await page.goto(new URL(path, j.app.url).href);
-  await page.getByTestId(screen).waitFor({ timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+): Promise<PhonePage & { token: string }> {
+  const { page, errors, session } = await signedInPage(j, email);
+  await openScreen(j, page, path, screen);
   return { page, errors, token: session.token };
 }
 
@@ -71,8 +64,7 @@ test('the profile menu opens each of its four screens and comes back', async () 
   await page.getByRole('button', { name: /^Mis Eventos,/ }).click();
   await page.getByTestId('purchase-3').click();
   await page.waitForURL(/\/event\/3$/, { timeout: 10000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('touching an unread notification marks it read; "Todo leído" marks the rest', async () => {
@@ -100,8 +92,7 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
   assert.equal((await rowsOf('notifications', userId)).filter((n) => !n.is_read).length, 0);
   assert.equal(await page.getByRole('tab', { name: /PERFIL/ }).getByTestId('unread-badge').count(), 0);
   await page.screenshot({ path: 'e2e/artifacts/account-notifications-read.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('deleting a card takes it off the list and off the account', async () => {
@@ -125,8 +116,7 @@ test('deleting a card takes it off the list and off the account', async () => {
   await page.reload();
   await page.getByTestId(`payment-method-${before[1].id}`).waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId(`payment-method-${before[0].id}`).count(), 0);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('the logout asks first: "Cancelar" keeps the session, "Salir" ends it and opens the home tab', async () => {
@@ -146,13 +136,12 @@ test('the logout asks first: "Cancelar" keeps the session, "Salir" ends it and o
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await dialog.getByRole('button', { name: 'Salir' }).click();
   await page.getByTestId('HomeScreen').waitFor({ timeout: 10000 });
-  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(pathOf(page), '/');
 
   await page.getByRole('tab', { name: /PERFIL/ }).click();
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/account-profile-visitor.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('the settings switches keep their positions across visits', async () => {
@@ -179,6 +168,5 @@ test('the settings switches keep their positions across visits', async () => {
     resets.data.map((r) => r.email),
     ['fan@velkor.test'],
   );
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

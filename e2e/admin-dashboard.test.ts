@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeClean, openApp, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 import { seedSession, signInThroughApi } from './support/session';
@@ -21,17 +22,9 @@ interface WireEvent {
   stream_key?: string | null;
 }
 
-async function openApp(page: Page, path = '/') {
-  await page.goto(j.app.url + path);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
-
 async function openAs(email: string, path = '/') {
-  const session = await signInThroughApi(j.backend, email, 'velkor123');
-  const opened = await openPhonePage(j.browser);
-  await seedSession(opened.page, j.app.url, session);
-  await openApp(opened.page, path);
+  const { session, ...opened } = await signedInPage(j, email);
+  await openApp(j, opened.page, path);
   return { ...opened, token: session.token };
 }
 
@@ -193,8 +186,7 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await refusal.getByRole('button', { name: 'OK' }).click();
   assert.ok(await page.getByTestId('admin-event-11').isVisible());
 
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a viewer and a visitor see the locked view', async () => {
@@ -209,19 +201,17 @@ test('a viewer and a visitor see the locked view', async () => {
   await viewer.page.screenshot({ path: 'e2e/artifacts/admin-locked-viewer.png' });
 
   // The editor is not for viewers either: it sends them home.
-  await openApp(viewer.page, '/admin/create-event');
+  await openApp(j, viewer.page, '/admin/create-event');
   await viewer.page.getByTestId('HomeScreen').waitFor({ timeout: 15000 });
   assert.equal(await viewer.page.getByTestId('field-title').count(), 0);
-  assert.deepEqual(viewer.errors, []);
-  await viewer.page.context().close();
+  await closeClean(viewer);
 
   const { page, errors } = await openPhonePage(j.browser);
-  await openApp(page, '/admin');
+  await openApp(j, page, '/admin');
   await page.getByTestId('AdminScreen').getByText('Acceso Restringido').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test("a viewer's token is refused by the admin endpoints", async () => {
@@ -272,7 +262,7 @@ test('the editor is fetched when first opened, not with the start-up bundle', as
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await seedSession(page, j.app.url, session);
-  await openApp(page);
+  await openApp(j, page);
   await page.getByRole('tab', { name: /ADMIN/ }).click();
   await page.getByTestId('AdminScreen').getByText('GESTIONAR EVENTOS').waitFor({ timeout: 15000 });
   assert.ok(!fetched.some((path) => path.endsWith(holders[0])), 'the dashboard does not fetch the editor');
@@ -280,6 +270,5 @@ test('the editor is fetched when first opened, not with the start-up bundle', as
   await page.getByRole('button', { name: 'Crear evento' }).click();
   await page.getByTestId('CreateEventScreen').getByTestId('field-title').waitFor({ timeout: 15000 });
   assert.ok(fetched.some((path) => path.endsWith(holders[0])), 'opening the editor fetches it');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

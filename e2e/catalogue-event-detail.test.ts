@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { closeClean, openApp, pathOf, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi, type StoredSession } from './support/session';
 
 const j = journey();
-
-async function openApp(page: Page, path: string) {
-  await page.goto(j.app.url + path);
-  // Before the app has drawn, the overlay is not there yet: wait for it to come and go.
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
-
-async function signedInPage(email: string): Promise<{ page: Page; errors: Error[]; session: StoredSession }> {
-  const session = await signInThroughApi(j.backend, email, 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
-  return { page, errors, session };
-}
 
 /** Buys an event as PayPal would have it: order, approval on the sandbox page, capture. */
 async function buyThroughApi(token: string, eventId: string) {
@@ -39,7 +23,7 @@ async function buyThroughApi(token: string, eventId: string) {
 test('a visitor sees the upcoming night with its countdown; buying asks to sign in and keeps the checkout as the way on', async () => {
   await j.backend.reset();
   const { page, errors } = await openPhonePage(j.browser);
-  await openApp(page, '/event/3');
+  await openApp(j, page, '/event/3');
   const detail = page.getByTestId('EventDetailScreen');
   await detail.getByText('VELKOR FIGHT NIGHT 15').waitFor({ timeout: 15000 });
   await detail.getByText('COMIENZA EN').waitFor();
@@ -52,15 +36,14 @@ test('a visitor sees the upcoming night with its countdown; buying asks to sign 
 
   await detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 15' }).click();
   await page.waitForURL(/\/auth\/login\?/, { timeout: 10000 });
-  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/auth/login?redirect=%2Fcheckout%2F3');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  assert.equal(pathOf(page) + new URL(page.url()).search, '/auth/login?redirect=%2Fcheckout%2F3');
+  await closeClean({ page, errors });
 });
 
 test('a fan who owns a live night gets the watch step', async () => {
   await j.backend.reset();
-  const { page, errors } = await signedInPage('fan@velkor.test');
-  await openApp(page, '/event/1');
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
+  await openApp(j, page, '/event/1');
   const detail = page.getByTestId('EventDetailScreen');
   await detail.getByText('¡Ya tienes acceso!').waitFor({ timeout: 15000 });
   await detail.getByTestId('live-tag').waitFor();
@@ -68,13 +51,12 @@ test('a fan who owns a live night gets the watch step', async () => {
 
   await detail.getByRole('button', { name: 'Ver transmisión: VELKOR FIGHT NIGHT 14' }).click();
   await page.waitForURL(/\/watch\/1\?status=live$/, { timeout: 10000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('after paying elsewhere, coming back to the detail shows the watch step', async () => {
   await j.backend.reset();
-  const { page, errors, session } = await signedInPage('lucia@velkor.test');
+  const { page, errors, session } = await signedInPage(j, 'lucia@velkor.test');
   const accessChecks: string[] = [];
   let eventLoads = 0;
   page.on('request', (r) => {
@@ -82,7 +64,7 @@ test('after paying elsewhere, coming back to the detail shows the watch step', a
     if (path === '/api/events/1/access') accessChecks.push(r.url());
     if (path === '/api/events') eventLoads++;
   });
-  await openApp(page, '/event/1');
+  await openApp(j, page, '/event/1');
   const detail = page.getByTestId('EventDetailScreen');
   const buy = detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 14' });
   await buy.waitFor({ timeout: 15000 });
@@ -94,25 +76,26 @@ test('after paying elsewhere, coming back to the detail shows the watch step', a
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 10000 });
   await buyThroughApi(session.token, '1');
   const loadsBefore = eventLoads;
+  // The checkout asks for the access itself when it opens; what counts here is the detail's own check on its return.
+  const checksBefore = accessChecks.length;
   await page.getByTestId('CheckoutScreen').getByRole('button', { name: 'Cerrar el pago' }).click();
   await page.waitForURL(/\/event\/1$/);
 
   await detail.getByRole('button', { name: 'Ver transmisión: VELKOR FIGHT NIGHT 14' }).waitFor({ timeout: 10000 });
   assert.equal(await detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 14' }).count(), 0);
-  assert.equal(accessChecks.length, 2);
+  assert.equal(accessChecks.length, checksBefore + 1);
   assert.equal(eventLoads, loadsBefore, 'only the access is asked again, not the event');
   await page.getByTestId('CheckoutScreen').waitFor({ state: 'detached' });
   await page.waitForTimeout(600); // the checkout slides away
   await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-after-purchase.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a detail whose event cannot load shows the failure and REINTENTAR loads it', async () => {
   await j.backend.reset();
   await j.backend.api('POST', '/__test/faults', { method: 'GET', path: '/api/events', status: 500, times: 6 });
   const { page, errors } = await openPhonePage(j.browser);
-  await openApp(page, '/event/7');
+  await openApp(j, page, '/event/7');
   const detail = page.getByTestId('EventDetailScreen');
   await detail.getByText('No se pudo cargar el evento').waitFor({ timeout: 30000 });
   await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-error.png' });
@@ -120,6 +103,5 @@ test('a detail whose event cannot load shows the failure and REINTENTAR loads it
   await j.backend.api('DELETE', '/__test/faults');
   await detail.getByRole('button', { name: 'Reintentar' }).click();
   await detail.getByText('VELKOR FIGHT NIGHT 12').waitFor({ timeout: 15000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

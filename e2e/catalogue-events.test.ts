@@ -3,17 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeClean, openApp } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
 const j = journey();
-
-async function openApp(page: Page, path = '/') {
-  await page.goto(j.app.url + path);
-  // Before the app has drawn, the overlay is not there yet: wait for it to come and go.
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 /** The titles of the event cards on screen, in order. */
 async function cardTitles(page: Page): Promise<string[]> {
@@ -26,7 +20,7 @@ async function cardTitles(page: Page): Promise<string[]> {
 test('the events tab lists the catalogue and its chips narrow it', async () => {
   await j.backend.reset();
   const { page, errors } = await openPhonePage(j.browser);
-  await openApp(page);
+  await openApp(j, page);
   await page.getByRole('tab', { name: /EVENTOS/ }).click();
   const events = page.getByTestId('EventsScreen');
   await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 16' }).waitFor({ timeout: 15000 });
@@ -51,14 +45,13 @@ test('the events tab lists the catalogue and its chips narrow it', async () => {
   await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 12' }).click();
   await page.getByTestId('EventDetailScreen').waitFor();
   assert.match(page.url(), /\/event\/7$/);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a search with results opens the event; one without says so', async () => {
   await j.backend.reset();
   const { page, errors } = await openPhonePage(j.browser);
-  await openApp(page);
+  await openApp(j, page);
   await page.getByTestId('HomeScreen').getByRole('button', { name: 'Buscar' }).click();
   const search = page.getByTestId('SearchScreen');
   const field = search.getByLabel('Buscar eventos por título o descripción');
@@ -85,8 +78,7 @@ test('a search with results opens the event; one without says so', async () => {
   await search.getByRole('button', { name: 'Ver evento COPA GUAYAS DE KICKBOXING 5' }).click();
   await page.getByTestId('EventDetailScreen').waitFor();
   assert.match(page.url(), /\/event\/2$/);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 /** A catalogue of 10,000 nights, as the backend would send it. */
@@ -111,7 +103,7 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   const { page, errors } = await openPhonePage(j.browser);
   const body = JSON.stringify({ data: bigCatalogue() });
   await page.route('**/api/events', (route) => route.fulfill({ contentType: 'application/json', body }));
-  await openApp(page, '/events');
+  await openApp(j, page, '/events');
   const events = page.getByTestId('EventsScreen');
   await events.getByRole('button', { name: 'Ver evento Noche de Combate 10000' }).waitFor({ timeout: 20000 });
   const drawn = await events.getByRole('button', { name: /^Ver evento / }).count();
@@ -159,6 +151,5 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   const median = sorted[Math.floor(sorted.length / 2)];
   console.log(`search keystrokes (ms): ${timings.map((t) => t.toFixed(1)).join(' ')}`);
   assert.ok(median < 16, `median keystroke ${median.toFixed(1)} ms`);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

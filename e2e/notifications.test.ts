@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhonePage } from './support/browser';
+import { signedInPage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
 test('a signed-in viewer sees the unread count on the PERFIL tab', async () => {
-  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const { page, errors, session } = await signedInPage(j, 'fan@velkor.test');
   const inbox = await j.backend.api<{ unread_count: number }>('GET', '/api/notifications', undefined, session.token);
   assert.ok(inbox.unread_count > 0, 'the seeded viewer has unread notifications');
 
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
   await page.goto(j.app.url);
 
   const profileTab = page.getByRole('tab', { name: /PERFIL/ });

@@ -3,9 +3,8 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhonePage } from './support/browser';
+import { closeClean, openScreen, signedInPage, type PhonePage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
@@ -16,14 +15,10 @@ beforeEach(async () => {
   await j.backend.reset();
 });
 
-async function openDetailAsLucia(): Promise<{ page: Page; errors: Error[] }> {
-  const session = await signInThroughApi(j.backend, 'lucia@velkor.test', 'velkor123');
-  const opened = await openPhonePage(j.browser);
-  await seedSession(opened.page, j.app.url, session);
-  await opened.page.goto(`${j.app.url}/event/${EVENT}`);
-  await opened.page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
-  await opened.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
-  return opened;
+async function openDetailAsLucia(): Promise<PhonePage> {
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openScreen(j, page, `/event/${EVENT}`, 'EventDetailScreen', 30000);
+  return { page, errors };
 }
 
 async function openCheckout(page: Page): Promise<void> {
@@ -80,8 +75,7 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   const later = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   assert.ok(later > first, `the video advances (${first} → ${later})`);
   await page.screenshot({ path: 'e2e/artifacts/purchase-playing.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a cancelled approval shows nothing and the event can be paid again', async () => {
@@ -104,8 +98,7 @@ test('a cancelled approval shows nothing and the event can be paid again', async
   await second.locator('#approve').click();
   await page.getByTestId('app-alert').getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
   assert.equal((await purchases()).length, 1);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a capture the backend fails is not shown as paid', async () => {
@@ -124,6 +117,5 @@ test('a capture the backend fails is not shown as paid', async () => {
 
   // Still on the checkout, which can be paid again.
   assert.equal(await page.getByTestId('pay-button').isEnabled(), true);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

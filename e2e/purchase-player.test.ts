@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeClean, openScreen, SEEDED_PASSWORD, signedInPage, type PhonePage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 import { seedSession, signInThroughApi } from './support/session';
@@ -45,14 +46,12 @@ after(async () => {
   await new Promise<void>((ok) => replayServer?.close(() => ok()));
 });
 
-async function openAsFan(path: string, fetched: string[] = []): Promise<{ page: Page; errors: Error[] }> {
-  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+async function openAsFan(path: string, fetched: string[] = []): Promise<PhonePage> {
+  const session = await signInThroughApi(j.backend, 'fan@velkor.test', SEEDED_PASSWORD);
   const opened = await openPhonePage(j.browser);
   opened.page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await seedSession(opened.page, j.app.url, session);
-  await opened.page.goto(j.app.url + path);
-  await opened.page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
-  await opened.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await openScreen(j, opened.page, path, 'EventDetailScreen', 30000);
   return opened;
 }
 
@@ -84,8 +83,7 @@ test('the start-up bundle leaves hls.js out; the watch screen fetches it to play
   await alert.getByText('Transmitir a TV').waitFor({ timeout: 5000 });
   await alert.getByText('Entendido').click();
   await alert.waitFor({ state: 'detached', timeout: 5000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('the quality sheet shows the test stream’s heights and switches to data saving', async () => {
@@ -112,8 +110,7 @@ test('the quality sheet shows the test stream’s heights and switches to data s
   await sheet.waitFor({ state: 'detached', timeout: 5000 });
   const t = await currentTime(page);
   await page.waitForFunction((was) => (document.querySelector('video')?.currentTime ?? 0) > was, t, { timeout: 10000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a replay reopened resumes near where the fan stopped', async () => {
@@ -145,16 +142,13 @@ test('a replay reopened resumes near where the fan stopped', async () => {
   const resumed = await currentTime(page);
   assert.ok(resumed >= left - 1 && resumed < left + 10, `resumed at ${resumed}, left at ${left}`);
   await page.screenshot({ path: 'e2e/artifacts/player-resumed.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a grant that cannot be given shows the access error and leads back', async () => {
   await j.backend.reset();
   // Event 15 has no stream yet: even staff get no grant.
-  const admin = await signInThroughApi(j.backend, 'admin@velkor.test', 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, admin);
+  const { page, errors } = await signedInPage(j, 'admin@velkor.test');
   await page.goto(`${j.app.url}/watch/15?status=upcoming`);
   const error = page.getByTestId('watch-error');
   await error.waitFor({ timeout: 30000 });
@@ -164,6 +158,5 @@ test('a grant that cannot be given shows the access error and leads back', async
   await page.screenshot({ path: 'e2e/artifacts/player-error.png' });
   await error.getByText('VOLVER').click();
   await page.getByTestId('HomeScreen').waitFor({ timeout: 20000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

@@ -3,9 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhonePage } from './support/browser';
+import { closeClean, openScreen, signedInPage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
@@ -21,13 +20,9 @@ async function videoAdvances(page: Page): Promise<void> {
 
 test('a free-preview viewer sees the chip, meets the paywall when the preview closes, buys, and plays again', async () => {
   await j.backend.reset();
-  const session = await signInThroughApi(j.backend, 'lucia@velkor.test', 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
-  await page.goto(`${j.app.url}/event/${EVENT}`);
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openScreen(j, page, `/event/${EVENT}`, 'EventDetailScreen', 30000);
   const detail = page.getByTestId('EventDetailScreen');
-  await detail.waitFor({ timeout: 30000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   // The preview is checked every minute: the page's clock lets the journey skip ahead.
   await page.clock.install();
   await detail.getByText('VER GRATIS AHORA').click({ timeout: 30000 });
@@ -65,6 +60,5 @@ test('a free-preview viewer sees the chip, meets the paywall when the preview cl
   assert.equal(await watch.getByTestId('free-preview-chip').count(), 0);
   await videoAdvances(page);
   await page.screenshot({ path: 'e2e/artifacts/preview-bought-playing.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhonePage } from './support/browser';
+import { closeClean, SEEDED_PASSWORD, signedInPage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
+import { signInThroughApi } from './support/session';
 
 const j = journey();
 
@@ -12,10 +12,8 @@ const EVENT = '3';
 
 test('the waiting room counts, shares, and moves on to the player when the promoter starts the show', async () => {
   await j.backend.reset();
-  const fan = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.app.url });
-  await seedSession(page, j.app.url, fan);
   await page.goto(`${j.app.url}/waiting-room/${EVENT}`);
 
   const room = page.getByTestId('WaitingRoomScreen');
@@ -48,7 +46,7 @@ test('the waiting room counts, shares, and moves on to the player when the promo
   assert.match((await count.getAttribute('aria-label')) ?? '', /^\d+ esperando$/);
   assert.ok(before);
 
-  const promoter = await signInThroughApi(j.backend, 'promotor@velkor.test', 'velkor123');
+  const promoter = await signInThroughApi(j.backend, 'promotor@velkor.test', SEEDED_PASSWORD);
   await j.backend.api('PUT', `/api/events/${EVENT}`, { status: 'live' }, promoter.token);
 
   await page.waitForURL(new RegExp(`/watch/${EVENT}\\?status=live$`), { timeout: 15000 });
@@ -59,6 +57,5 @@ test('the waiting room counts, shares, and moves on to the player when the promo
   await page.screenshot({ path: 'e2e/artifacts/waiting-room-moved-on.png' });
   // The room replaced itself: going back does not land in it again.
   assert.equal(await page.getByTestId('WaitingRoomScreen').count(), 0);
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });

@@ -1,32 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhonePage } from './support/browser';
+import { closeClean, pathOf, signedInPage } from './support/app';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
 test('staff see the ADMIN tab and can open it', async () => {
   for (const email of ['admin@velkor.test', 'promotor@velkor.test']) {
-    const session = await signInThroughApi(j.backend, email, 'velkor123');
-    const { page, errors } = await openPhonePage(j.browser);
-    await seedSession(page, j.app.url, session);
+    const { page, errors } = await signedInPage(j, email);
     await page.goto(j.app.url);
     await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByRole('tab', { name: /ADMIN/ }).click();
     await page.getByTestId('AdminScreen').waitFor({ timeout: 10000 });
-    assert.deepEqual(errors, [], email);
-    await page.context().close();
+    await closeClean({ page, errors }, email);
   }
 });
 
 test('a session ended on another device shows "Sesión cerrada" and lands on the login route', async () => {
-  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await j.backend.api('POST', '/__test/revoke', { email: 'fan@velkor.test' });
 
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
   await page.goto(j.app.url);
 
   // The first signed-in request is refused: the app's own dialog stands in for the platform alert.
@@ -42,7 +36,7 @@ test('a session ended on another device shows "Sesión cerrada" and lands on the
   // Every signed-in request of the start met the dead token; the user is told once.
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('app-alert').count(), 0);
-  assert.equal(new URL(page.url()).pathname, '/auth/login');
+  assert.equal(pathOf(page), '/auth/login');
 
   // The stored credentials are gone: a reload starts signed out, without the dialog.
   await page.goto(j.app.url);

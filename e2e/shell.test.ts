@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { openApp } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -8,9 +9,7 @@ const j = journey();
 
 test('the splash gives way to the tab bar with its four public tabs', async () => {
   const { page, errors } = await openPhonePage(j.browser);
-  await page.goto(j.app.url);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await openApp(j, page);
   for (const title of ['INICIO', 'EVENTOS', 'PELEADORES', 'PERFIL']) {
     await page.getByRole('tab', { name: title }).waitFor({ timeout: 10000 });
   }
