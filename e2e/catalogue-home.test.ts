@@ -3,22 +3,32 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeClean, openApp, pathOf, signedInPage, type PhonePage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
-import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
 async function openHome(page: Page) {
-  await page.goto(j.app.url);
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await openApp(j, page);
   await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
 }
 
+/** A visitor's phone page on the home, its hero drawn. */
+async function openHomePage(): Promise<PhonePage> {
+  const opened = await openPhonePage(j.browser);
+  await openHome(opened.page);
+  return opened;
+}
+
+/** Checks that a screen's text holds every part, naming the first one it lacks. */
+function assertHolds(text: string, parts: string[], what: string, { ignoreCase = false } = {}) {
+  const fold = (s: string) => (ignoreCase ? s.toUpperCase() : s);
+  for (const part of parts) assert.ok(fold(text).includes(fold(part)), `${what} lacks ${part}`);
+}
+
 test('the page is Spanish; home shows the live hero, the rails and the fighters', async () => {
-  const { page, errors } = await openPhonePage(j.browser);
-  await openHome(page);
+  const { page, errors } = await openHomePage();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
   assert.equal(await page.title(), 'Velkor — Deportes de combate en vivo');
 
@@ -49,37 +59,31 @@ test('the page is Spanish; home shows the live hero, the rails and the fighters'
   await page.getByTestId('home-footer').scrollIntoViewIfNeeded();
   assert.match(await page.getByTestId('home-footer').innerText(), /© \d{4} Velkor\. Todos los derechos reservados\./);
   await page.screenshot({ path: 'e2e/artifacts/home-footer.png' });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a poster card opens the event, a fighter card the profile', async () => {
-  const { page, errors } = await openPhonePage(j.browser);
-  await openHome(page);
+  const { page, errors } = await openHomePage();
   await page.getByTestId('poster-card-3').click();
   await page.getByTestId('EventDetailScreen').waitFor({ timeout: 10000 });
-  assert.match(new URL(page.url()).pathname, /^\/event\/3$/);
+  assert.match(pathOf(page), /^\/event\/3$/);
 
   await openHome(page);
   await page.getByTestId('rail-fighters').scrollIntoViewIfNeeded();
   await page.getByTestId('fighter-avatar-1').click();
   const profile = page.getByTestId('fighter-profile');
   await profile.waitFor({ timeout: 10000 });
-  assert.equal(new URL(page.url()).pathname, '/fighter/1');
-  const text = await profile.innerText();
-  for (const part of ['DIEGO MENDOZA', '"El Cóndor"', 'Guayaquil, Ecuador', 'VICTORIAS', 'FICHA TÉCNICA', '71 kg', 'Seguir en Instagram']) {
-    assert.ok(text.toUpperCase().includes(part.toUpperCase()), `profile lacks ${part}`);
-  }
+  assert.equal(pathOf(page), '/fighter/1');
+  const parts = ['DIEGO MENDOZA', '"El Cóndor"', 'Guayaquil, Ecuador', 'VICTORIAS', 'FICHA TÉCNICA', '71 kg', 'Seguir en Instagram'];
+  assertHolds(await profile.innerText(), parts, 'profile', { ignoreCase: true });
   await page.screenshot({ path: 'e2e/artifacts/fighter-profile.png' });
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByTestId('HomeScreen').waitFor();
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('the fighters tab shows the directory as a grid', async () => {
-  const { page, errors } = await openPhonePage(j.browser);
-  await openHome(page);
+  const { page, errors } = await openHomePage();
   await page.getByRole('tab', { name: 'PELEADORES' }).click();
   const grid = page.getByTestId('fighters-grid');
   await grid.getByTestId('fighter-card-1').waitFor({ timeout: 10000 });
@@ -90,46 +94,37 @@ test('the fighters tab shows the directory as a grid', async () => {
   await page.screenshot({ path: 'e2e/artifacts/fighters-grid.png' });
   await grid.getByTestId('fighter-card-2').click();
   await page.getByTestId('fighter-profile').waitFor({ timeout: 10000 });
-  assert.equal(new URL(page.url()).pathname, '/fighter/2');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  assert.equal(pathOf(page), '/fighter/2');
+  await closeClean({ page, errors });
 });
 
 test('the footer leads to the about page', async () => {
-  const { page, errors } = await openPhonePage(j.browser);
-  await openHome(page);
+  const { page, errors } = await openHomePage();
   await page.getByTestId('home-footer').scrollIntoViewIfNeeded();
   await page.getByRole('link', { name: 'Conocer Velkor' }).click();
   await page.getByTestId('NosotrosScreen').waitFor({ timeout: 10000 });
-  assert.equal(new URL(page.url()).pathname, '/nosotros');
-  const about = await page.getByTestId('NosotrosScreen').innerText();
-  for (const part of ['Llevando el MMA Ecuatoriano al Mundo', '1000+', 'NUESTRA HISTORIA', 'Guayaquil, Ecuador', 'SEGUINOS']) {
-    assert.ok(about.includes(part), `about lacks ${part}`);
-  }
+  assert.equal(pathOf(page), '/nosotros');
+  const parts = ['Llevando el MMA Ecuatoriano al Mundo', '1000+', 'NUESTRA HISTORIA', 'Guayaquil, Ecuador', 'SEGUINOS'];
+  assertHolds(await page.getByTestId('NosotrosScreen').innerText(), parts, 'about');
   await page.screenshot({ path: 'e2e/artifacts/about-top.png' });
   await page.getByRole('link', { name: 'Abrir Instagram de Velkor' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/about-social.png' });
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByTestId('HomeScreen').waitFor();
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test("a visitor's price pill leads to the login screen, with the checkout as the way on", async () => {
-  const { page, errors } = await openPhonePage(j.browser);
-  await openHome(page);
+  const { page, errors } = await openHomePage();
   await page.getByTestId('hero-price-pill').click();
   await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
   const url = new URL(page.url());
   assert.equal(url.pathname + url.search, '/auth/login?redirect=%2Fcheckout%2F1');
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('a signed-in fan sees the avatar and the unread count; the price pill opens the checkout', async () => {
-  const session = await signInThroughApi(j.backend, 'fan@velkor.test', 'velkor123');
-  const { page, errors } = await openPhonePage(j.browser);
-  await seedSession(page, j.app.url, session);
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await openHome(page);
   const header = page.getByTestId('home-header');
   await header.getByTestId('home-avatar').waitFor({ timeout: 10000 });
@@ -141,8 +136,7 @@ test('a signed-in fan sees the avatar and the unread count; the price pill opens
   await page.getByTestId('hero-price-pill').click();
   await page.waitForURL(/\/checkout\/1$/, { timeout: 10000 });
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 10000 });
-  assert.deepEqual(errors, []);
-  await page.context().close();
+  await closeClean({ page, errors });
 });
 
 test('with nothing live, coming or to replay, home shows the brand hero and still the fighters', async () => {
@@ -152,9 +146,7 @@ test('with nothing live, coming or to replay, home shows the brand hero and stil
   }
   try {
     const { page, errors } = await openPhonePage(j.browser);
-    await page.goto(j.app.url);
-    await page.getByTestId('splash-overlay').waitFor({ state: 'attached', timeout: 20000 });
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+    await openApp(j, page);
     const hero = page.getByTestId('marketing-hero');
     await hero.waitFor({ timeout: 20000 });
     assert.match(await hero.innerText(), /VIVE LOS\s+DEPORTES DE COMBATE/);
@@ -164,8 +156,7 @@ test('with nothing live, coming or to replay, home shows the brand hero and stil
     await page.screenshot({ path: 'e2e/artifacts/home-marketing.png' });
     await hero.getByRole('button', { name: 'Regístrate' }).click();
     await page.getByTestId('RegisterScreen').waitFor({ timeout: 10000 });
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await closeClean({ page, errors });
   } finally {
     await j.backend.reset();
   }
