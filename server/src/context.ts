@@ -89,19 +89,20 @@ export function findEvent(app: App, idText: string | undefined): EventRow {
 
 export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
   const staff = isStaff(user);
+  const answers = new Map<string, boolean>();
   return {
     base: ctx.base,
     baseTimeMs: ctx.app.baseTimeMs,
     includeStreamKey: staff,
     // Staff see what is stored (the editor sends it back); everyone else only a stream anyone may play.
-    showStreamUrl: (row) => staff || isPublicStream(ctx.app, row),
+    showStreamUrl: (row) => staff || isPublicStream(ctx.app, row, answers),
   };
 }
 
 /** A stream that needs no grant: a free event playing an outside URL or files no paid event plays. */
-export function isPublicStream(app: App, row: EventRow): boolean {
+export function isPublicStream(app: App, row: EventRow, answers?: Map<string, boolean>): boolean {
   if (!row.stream_url || row.price > 0) return false;
-  return ownMediaPath(row.stream_url, app.ownBases) === null || isFreeStream(app, row);
+  return ownMediaPath(row.stream_url, app.ownBases) === null || isFreeStream(app, row, answers);
 }
 
 export function nowIso(app: App): string {

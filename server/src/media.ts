@@ -110,15 +110,24 @@ function eventStreamPath(app: App, event: EventRow): string | null {
  * Free events' files are open to everyone, unless a paid event plays the
  * same files: then its grant is needed.
  */
-function openToEveryone(app: App, db: DB, mediaPath: string): boolean {
+function openToEveryone(app: App, db: DB, mediaPath: string, answers?: Map<string, boolean>): boolean {
+  const known = answers?.get(mediaPath);
+  if (known !== undefined) return known;
   const events = db.prepare('SELECT * FROM events WHERE stream_url IS NOT NULL').all() as EventRow[];
   const covering = events.filter((event) => inScope(mediaPath, eventStreamPath(app, event)));
-  return covering.length > 0 && covering.every((event) => event.price <= 0);
+  const open = covering.length > 0 && covering.every((event) => event.price <= 0);
+  answers?.set(mediaPath, open);
+  return open;
 }
 
-export function isFreeStream(app: App, event: EventRow): boolean {
+/**
+ * Whether a free event's own files are open to everyone (no paid event plays
+ * them). `answers` keeps what one request has already worked out, so a list of
+ * many events reads the catalogue once per stream, not once per event.
+ */
+export function isFreeStream(app: App, event: EventRow, answers?: Map<string, boolean>): boolean {
   const mediaPath = eventStreamPath(app, event);
-  return event.price <= 0 && mediaPath !== null && openToEveryone(app, app.db, mediaPath);
+  return event.price <= 0 && mediaPath !== null && openToEveryone(app, app.db, mediaPath, answers);
 }
 
 /** Why a grant does not open a file, or null when it does. */
