@@ -113,9 +113,12 @@ function eventStreamPath(app: App, event: EventRow): string | null {
 function openToEveryone(app: App, db: DB, mediaPath: string, answers?: Map<string, boolean>): boolean {
   const known = answers?.get(mediaPath);
   if (known !== undefined) return known;
-  const events = db.prepare('SELECT * FROM events WHERE stream_url IS NOT NULL').all() as EventRow[];
-  const covering = events.filter((event) => inScope(mediaPath, eventStreamPath(app, event)));
-  const open = covering.length > 0 && covering.every((event) => event.price <= 0);
+  // One row per stream address, with the highest price of the events that play it.
+  const streams = db
+    .prepare('SELECT stream_url, MAX(price) AS price FROM events WHERE stream_url IS NOT NULL GROUP BY stream_url')
+    .all() as { stream_url: string; price: number }[];
+  const covering = streams.filter((stream) => inScope(mediaPath, ownMediaPath(stream.stream_url, app.ownBases)));
+  const open = covering.length > 0 && covering.every((stream) => stream.price <= 0);
   answers?.set(mediaPath, open);
   return open;
 }
