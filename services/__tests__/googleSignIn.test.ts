@@ -34,3 +34,20 @@ describe('Google sign-in on phones', () => {
     await expect(signInWithGoogle()).rejects.toThrow('Play services desactualizado');
   });
 });
+
+describe('Google sign-in in Expo Go', () => {
+  it('says in Spanish that it is not available, without touching the SDK', async () => {
+    let wrapper!: typeof import('@/services/platform/googleSignIn');
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { executionEnvironment: 'storeClient', expoConfig: { extra: {} } },
+        ExecutionEnvironment: { StoreClient: 'storeClient', Standalone: 'standalone', Bare: 'bare' },
+      }));
+      wrapper = require('@/services/platform/googleSignIn');
+    });
+    await expect(wrapper.signInWithGoogle()).rejects.toThrow(wrapper.GOOGLE_UNAVAILABLE_MESSAGE);
+    expect(sdk.configure).not.toHaveBeenCalled();
+    expect(sdk.signIn).not.toHaveBeenCalled();
+  });
+});

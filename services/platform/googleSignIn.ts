@@ -1,10 +1,39 @@
-import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../config';
 import type { GoogleSignInOutcome } from './googleSignInTypes';
 
 export type { GoogleSignInOutcome } from './googleSignInTypes';
+
+type Sdk = typeof import('@react-native-google-signin/google-signin');
+
+export const GOOGLE_UNAVAILABLE_MESSAGE = 'El inicio de sesión con Google no está disponible en esta versión de la app.';
+
+let sdk: Sdk | null | undefined;
+
+/**
+ * The SDK is a native module that Expo Go, the store's generic client, does
+ * not carry: it is loaded when first needed, so the login screen still opens
+ * there and the other roads keep working.
+ */
+function loadSdk(): Sdk | null {
+  if (sdk !== undefined) return sdk;
+  if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) return (sdk = null);
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    sdk = require('@react-native-google-signin/google-signin') as Sdk;
+  } catch {
+    sdk = null;
+  }
+  return sdk;
+}
+
+function requireSdk(): Sdk {
+  const loaded = loadSdk();
+  if (!loaded) throw new Error(GOOGLE_UNAVAILABLE_MESSAGE);
+  return loaded;
+}
 
 let configured = false;
 
@@ -14,6 +43,7 @@ let configured = false;
  */
 export function configureGoogleSignIn(): void {
   if (configured) return;
+  const { GoogleSignin } = requireSdk();
   configured = true;
   GoogleSignin.configure({
     webClientId: GOOGLE_WEB_CLIENT_ID,
@@ -22,7 +52,7 @@ export function configureGoogleSignIn(): void {
   });
 }
 
-function isCancellation(error: unknown): boolean {
+function isCancellation({ isErrorWithCode, statusCodes }: Sdk, error: unknown): boolean {
   return isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED;
 }
 
@@ -31,6 +61,8 @@ function isCancellation(error: unknown): boolean {
  * the SDK reports it as a result or as a failure code; other failures throw.
  */
 export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
+  const google = requireSdk();
+  const { GoogleSignin } = google;
   configureGoogleSignIn();
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -42,7 +74,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     const { name, email } = result.data.user;
     return { type: 'success', accessToken: tokens.accessToken || null, profile: { name, email: email || null } };
   } catch (error) {
-    if (isCancellation(error)) return { type: 'cancelled' };
+    if (isCancellation(google, error)) return { type: 'cancelled' };
     throw error;
   }
 }
