@@ -7,7 +7,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, borders, colors, fontSizes, fontWeights, opacity, radii, sizes, spacing } from '@/ui';
+import { Card, Text, borders, colors, fontSizes, fontWeights, opacity, radii, sizes, spacing } from '@/ui';
 
 import { showsFreeLabel } from './filters';
 import { eventsCardStatusLabel } from './statusLabels';
@@ -27,66 +27,61 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
       accessibilityLabel={`Ver evento ${event.title}`}
       onPress={() => onOpen(event.id)}
       testID={`event-card-${event.id}`}
-      style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
+      style={({ pressed }) => pressed && { opacity: opacity.pressed }}
     >
-      <View>
-        <RemoteImage
-          uri={event.banner ?? event.thumbnail}
-          fallback={FALLBACK}
-          alt={`Cartel de ${event.title}`}
-          style={styles.picture}
-        />
-        <View style={styles.topLeft}>
-          <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />
-          <FreePreviewBadge open={event.freePreviewOpen} fights={event.freePreviewFights} />
+      <Card flush>
+        <View>
+          <RemoteImage
+            uri={event.banner ?? event.thumbnail}
+            fallback={FALLBACK}
+            alt={`Cartel de ${event.title}`}
+            style={styles.picture}
+          />
+          <View style={styles.topLeft}>
+            <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />
+            <FreePreviewBadge open={event.freePreviewOpen} fights={event.freePreviewFights} />
+          </View>
+          {showsFreeLabel(event) ? (
+            <View style={styles.freeLabel}>
+              <Text preset="label" tone="onLight">
+                GRATIS
+              </Text>
+            </View>
+          ) : null}
         </View>
-        {showsFreeLabel(event) ? (
-          <View style={styles.freeLabel}>
-            <Text preset="label" tone="onLight">
-              GRATIS
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <Text preset="subheading" uppercase numberOfLines={2}>
-          {event.title}
-        </Text>
-        <View style={styles.when}>
-          <View style={styles.fact}>
-            <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} />
-            <Text preset="caption">{event.date}</Text>
-          </View>
-          <View style={styles.fact}>
-            <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} />
-            <Text preset="caption">{event.time}</Text>
-          </View>
-        </View>
-        {event.promoterName ? (
-          <Text preset="caption" tone="muted" numberOfLines={1}>
-            {event.promoterName}
+        <View style={styles.body}>
+          <Text preset="subheading" uppercase numberOfLines={2}>
+            {event.title}
           </Text>
-        ) : null}
-        <View style={styles.footer}>
-          <FreePreviewPrice open={isFreePreviewWatchable(event)} price={event.price} style={styles.price} />
-          <View style={styles.watch}>
-            <Ionicons name="play" size={sizes.iconSm} color={colors.white} />
-            <Text preset="label">VER</Text>
+          <View style={styles.when}>
+            <View style={styles.fact}>
+              <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Text preset="caption">{event.date}</Text>
+            </View>
+            <View style={styles.fact}>
+              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Text preset="caption">{event.time}</Text>
+            </View>
+          </View>
+          {event.promoterName ? (
+            <Text preset="caption" tone="muted" numberOfLines={1}>
+              {event.promoterName}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            <FreePreviewPrice open={isFreePreviewWatchable(event)} price={event.price} style={styles.price} />
+            <View style={styles.watch}>
+              <Ionicons name="play" size={sizes.iconSm} color={colors.white} />
+              <Text preset="label">VER</Text>
+            </View>
           </View>
         </View>
-      </View>
+      </Card>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.bg.card,
-    borderRadius: radii.lg,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    overflow: 'hidden',
-  },
   picture: { width: '100%', height: 180, backgroundColor: colors.bg.elevated },
   topLeft: { position: 'absolute', top: spacing.md, left: spacing.md, gap: spacing.xs, alignItems: 'flex-start' },
   freeLabel: {
