@@ -17,6 +17,7 @@ import { FIGHTER_AVATAR_CARD_WIDTH, FighterAvatarCard } from '@/components/Fight
 import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
+import { buyTarget } from '@/features/event/navigation';
 import type { Event, Fighter } from '@/lib/types';
 import { useEventsList, useFightersList } from '@/services/queries/catalog';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
@@ -25,7 +26,7 @@ import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
 import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
-import { avatarInitials, buyRoute, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
+import { avatarInitials, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
 
 // The home screen loads the catalogue once; only pull-to-refresh and "REINTENTAR" load it again.
 const LOAD_ONCE = { refetchOnMount: false, refetchOnWindowFocus: false } as const;
@@ -78,7 +79,7 @@ export function HomeScreen() {
   const go = useCallback((path: string) => router.push(path as Href), [router]);
   const openEvent = useCallback((id: string) => go(`/event/${id}`), [go]);
   const openFighter = useCallback((id: string) => go(`/fighter/${id}`), [go]);
-  const buy = useCallback((id: string) => go(buyRoute(id, isAuthenticated)), [go, isAuthenticated]);
+  const buy = useCallback((id: string) => router.push(buyTarget(id, isAuthenticated)), [router, isAuthenticated]);
   const openSearch = useCallback(() => go('/search'), [go]);
   const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);
   const openProfile = useCallback(() => go('/(tabs)/profile'), [go]);

@@ -84,16 +84,6 @@ export function avatarInitials(isAuthenticated: boolean, name: unknown): string 
   return initialsOf(name) || null;
 }
 
-/**
- * Where the hero's price pill leads: the checkout when signed in, otherwise the
- * login screen, which opens the checkout once the user has signed in. A free
- * event goes to the checkout too.
- */
-export function buyRoute(eventId: string, isAuthenticated: boolean): string {
-  const checkout = `/checkout/${eventId}`;
-  return isAuthenticated ? checkout : `/auth/login?redirect=${encodeURIComponent(checkout)}`;
-}
-
 export const HEADER_HIDDEN_OFFSET = -120;
 /** Near the top the header always shows. */
 const ALWAYS_SHOWN_BELOW = 60;

@@ -2,7 +2,6 @@ import type { Event, EventStatus, Fighter } from '@/lib/types';
 
 import {
   avatarInitials,
-  buyRoute,
   copyrightLine,
   fightersRail,
   headerBadgeText,
@@ -104,13 +103,6 @@ describe('texts', () => {
   it('writes the copyright line with the year', () => {
     expect(copyrightLine(2026)).toBe('© 2026 Velkor. Todos los derechos reservados.');
   });
-});
-
-describe('buyRoute', () => {
-  it.each([
-    ['abc', false, '/auth/login?redirect=%2Fcheckout%2Fabc'],
-    ['abc', true, '/checkout/abc'],
-  ])('event %s, signed in %s → %s', (id, signedIn, route) => expect(buyRoute(id, signedIn)).toBe(route));
 });
 
 describe('headerTarget', () => {
