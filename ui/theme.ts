@@ -134,6 +134,3 @@ export const gradients = {
   /** Fades the event detail's picture into the page. */
   detailHero: [colors.overlay.scrim30, colors.overlay.scrim60, colors.bg.primary],
 } as const;
-
-/** The tab bar's label colour: the light red, since the labels are small text. */
-export const TAB_LABEL_COLOR = colors.text.accentReadable;
