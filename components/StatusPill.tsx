@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whiteReadsBetterOn } from '@/lib/contrast';
 import type { EventStatus } from '@/lib/types';
 import { Text, colors, radii, spacing } from '@/ui';
 
@@ -18,15 +19,16 @@ function statusColour(status: string): string {
 }
 
 /**
- * An event's status label: black on the status colour, except on the live red,
- * where black does not reach a readable contrast for small text and white is used.
+ * An event's status label: black on the status colour, except on dark fills
+ * (the live red, the finished grey), where black does not reach a readable
+ * contrast for small text and white is used.
  */
 export const StatusPill = memo(function StatusPill({ status, label, fill: ownFill, textTone }: Props) {
   const fill = ownFill ?? statusColour(status);
-  const onRed = fill === colors.status.live;
+  const onDark = whiteReadsBetterOn(fill);
   return (
     <View style={[styles.pill, { backgroundColor: fill }]} testID={`status-pill-${status}`}>
-      <Text preset="label" tone={textTone ?? (onRed ? 'primary' : 'onLight')}>
+      <Text preset="label" tone={textTone ?? (onDark ? 'primary' : 'onLight')}>
         {label}
       </Text>
     </View>
