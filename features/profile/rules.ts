@@ -1,17 +1,13 @@
 import { findList, isObject } from '@/lib/answers';
+import { initialsOf } from '@/lib/initials';
 import type { PaymentMethod, PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
 import { colors } from '@/ui/theme';
 
 /** The profile hub and its four screens: what each shows, as plain functions. */
 
+/** The avatar's letters; "U" (usuario) when the name gives none. */
 export function initials(name: string | null | undefined): string {
-  const source = name || 'U';
-  return source
-    .split(' ')
-    .map((piece) => piece.charAt(0))
-    .join('')
-    .toUpperCase()
-    .slice(0, 2);
+  return initialsOf(name) || 'U';
 }
 
 export function displayName(user: SessionUser | null | undefined): string {
