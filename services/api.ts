@@ -55,10 +55,6 @@ function jsonText(value: unknown): string {
   }
 }
 
-/**
- * Waiting-room calls skip the request layer: no token, one attempt, and never
- * a failure. Gives the unwrapped answer's fields, or null when the call failed.
- */
 /** There is no single-record request: fetch the whole list (bare or under `data`) and pick the id. */
 async function findListed<T extends { id: string }>(path: string, id: string, notFound: string): Promise<T> {
   const list = objectsOf<T>(findList(await apiGet(path), ['data']));
@@ -67,6 +63,10 @@ async function findListed<T extends { id: string }>(path: string, id: string, no
   return found;
 }
 
+/**
+ * Waiting-room calls skip the request layer: no token, one attempt, and never
+ * a failure. Gives the unwrapped answer's fields, or null when the call failed.
+ */
 async function waitingRoomCall(
   kind: 'join' | 'status',
   method: 'GET' | 'POST',
