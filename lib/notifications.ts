@@ -1,4 +1,4 @@
-import { findList, isObject } from '@/lib/answers';
+import { findList, objectsOf } from '@/lib/answers';
 import type { BackendNotification } from '@/lib/types';
 
 /** One entry of the notification center. */
@@ -18,8 +18,7 @@ export interface AppNotification {
  * `notifications` member, or its `data` member. Anything else is no list.
  */
 export function findNotificationList(answer: unknown): BackendNotification[] {
-  const list = findList<unknown>(answer, ['notifications', 'data']) ?? [];
-  return list.filter(isObject) as BackendNotification[];
+  return objectsOf<BackendNotification>(findList(answer, ['notifications', 'data']));
 }
 
 export function toAppNotification(item: BackendNotification): AppNotification {
