@@ -97,9 +97,3 @@ export function useEventSave() {
     },
   });
 }
-
-/** What the dashboard's list knows of one event (the editor takes the stream key from it). */
-export function useListedEvent(eventId: string | undefined, enabled: boolean): BackendEvent | undefined {
-  const { data } = useAdminEvents(enabled && eventId !== undefined);
-  return data?.find((event) => String(event.id) === eventId);
-}
