@@ -9,10 +9,10 @@ import { useNotifications } from '@/contexts/NotificationsContext';
 import { IMAGES, WEBSITE_URL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
-import { Button, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Button, Card, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { LEGAL_LINKS, PROFILE_ROUTES, displayName, initials, staffLabel, unreadSubtitle } from './rules';
-import { LegalRow, MenuRow, SectionLabel, profileStyles } from './widgets';
+import { LegalRow, MenuRow, SectionLabel } from './widgets';
 
 const AVATAR = 96;
 const LOGO = { width: 180, height: 140 };
@@ -138,11 +138,11 @@ export function ProfileScreen() {
           </View>
 
           <SectionLabel>LEGAL</SectionLabel>
-          <View style={profileStyles.group}>
+          <Card flush>
             {LEGAL_LINKS.map((link, index) => (
               <LegalRow key={link.path} icon={link.icon} label={link.label} first={index === 0} onPress={() => openLegal(link.path)} />
             ))}
-          </View>
+          </Card>
 
           <Pressable
             accessibilityRole="button"

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/contexts/AuthContext';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
-import { Screen, Text, borders, colors, spacing } from '@/ui';
+import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
 import { usePasswordResetRequest, usePreferences, useSetPreference } from './queries';
 import { PREFERENCES, type PreferenceName } from './rules';
-import { HeaderBar, SectionLabel, SettingsRow, SwitchRow, profileStyles } from './widgets';
+import { HeaderBar, SectionLabel, SettingsRow, SwitchRow } from './widgets';
 
 const PASSWORD_TITLE = 'Cambiar contraseña';
 
@@ -44,23 +44,23 @@ export function SettingsScreen() {
       <HeaderBar title="Configuración" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionLabel>NOTIFICACIONES</SectionLabel>
-        <View style={profileStyles.group}>
+        <Card flush>
           {SWITCHES.map(({ name, label, detail }, index) => (
             <Fragment key={name}>
               {index > 0 ? <View style={styles.rule} /> : null}
               <SwitchRow label={label} detail={detail} value={position(name)} onChange={toggle(name)} testID={`switch-${name}`} />
             </Fragment>
           ))}
-        </View>
+        </Card>
 
         <SectionLabel>CUENTA</SectionLabel>
-        <View style={profileStyles.group}>
+        <Card flush>
           <SettingsRow first icon="shield-outline" label="Cambiar contraseña" onPress={changePassword} busy={reset.isPending} testID="settings-password" />
           <SettingsRow icon="mail-outline" label="Contactar soporte" onPress={() => showAlert('Soporte', `Escríbenos a ${SUPPORT_EMAIL}`)} testID="settings-support" />
-        </View>
+        </Card>
 
         <SectionLabel>LEGAL</SectionLabel>
-        <View style={profileStyles.group}>
+        <Card flush>
           <SettingsRow
             first
             icon="document-text-outline"
@@ -72,7 +72,7 @@ export function SettingsScreen() {
             label="Política de privacidad"
             onPress={() => showAlert('Privacidad', 'Tu información está protegida y no se comparte con terceros.')}
           />
-        </View>
+        </Card>
 
         <Text preset="caption" tone="muted" align="center" style={styles.version}>
           Velkor v1.0.0

@@ -385,7 +385,7 @@ export function OwnList<T>({
       data={query.data}
       keyExtractor={keyExtractor}
       renderItem={({ item }) => renderItem(item)}
-      contentContainerStyle={profileStyles.list}
+      contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl
           refreshing={query.isRefetching}
@@ -397,17 +397,6 @@ export function OwnList<T>({
     />
   );
 }
-
-export const profileStyles = StyleSheet.create({
-  group: {
-    backgroundColor: colors.bg.card,
-    borderRadius: radii.lg,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    overflow: 'hidden',
-  },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
-});
 
 /** The bordered dark card every row of the profile's lists sits on. */
 const CARD_ROW = {
@@ -423,6 +412,7 @@ const CARD_ROW = {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacity.pressed },
   header: {
