@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { RemoteImage } from '@/components/RemoteImage';
 import type { BackendEvent } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Card, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
 import { useWaitingCount } from './queries';
@@ -84,7 +84,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
   const action = statusAction(event.status);
   const title = event.title ?? '';
   return (
-    <View style={styles.card} testID={`admin-event-${event.id}`}>
+    <Card flush style={styles.card} testID={`admin-event-${event.id}`}>
       <View style={styles.body}>
         <RemoteImage
           uri={cardPicture(event)}
@@ -118,7 +118,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           accessibilityLabel={`${action.accessibilityLabel}: ${title}`}
           icon={action.icon}
           color={action.color}
-          textColor={action.color === colors.status.live ? colors.text.accentReadable : action.color}
+          textColor={action.textColor}
           busy={busy}
           onPress={() => onToggleStatus(String(event.id), event.status)}
           testID={`admin-toggle-${event.id}`}
@@ -149,20 +149,12 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           testID={`admin-delete-${event.id}`}
         />
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.md,
-    borderRadius: radii.lg,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    backgroundColor: colors.bg.card,
-    overflow: 'hidden',
-  },
+  card: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   body: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   thumb: { width: THUMB, height: THUMB, borderRadius: radii.md, backgroundColor: colors.bg.elevated },
   facts: { flex: 1, gap: spacing.xs },

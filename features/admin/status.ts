@@ -30,19 +30,28 @@ export interface StatusAction {
   /** What a screen reader says the button does. */
   accessibilityLabel: string;
   icon: IconName;
+  /** The icon's colour. */
   color: string;
+  /** The label's colour: the brand red is too dark for small text on black, so DETENER takes its lighter twin. */
+  textColor: string;
   next: 'ended' | 'live' | 'upcoming';
 }
 
 /** Live events stop, upcoming ones start, every other one goes back to upcoming. */
 export function statusAction(status: string | null | undefined): StatusAction {
   if (status === 'live') {
-    return { title: 'DETENER', accessibilityLabel: 'Detener transmisión', icon: 'pause', color: colors.status.live, next: 'ended' };
+    return {
+      title: 'DETENER',
+      accessibilityLabel: 'Detener transmisión',
+      icon: 'pause',
+      color: colors.status.live,
+      textColor: colors.text.accentReadable,
+      next: 'ended',
+    };
   }
-  if (status === 'upcoming') {
-    return { title: 'INICIAR', accessibilityLabel: 'Iniciar transmisión', icon: 'play', color: colors.success, next: 'live' };
-  }
-  return { title: 'REACTIVAR', accessibilityLabel: 'Reactivar evento', icon: 'play', color: colors.success, next: 'upcoming' };
+  const start = { icon: 'play', color: colors.success, textColor: colors.success } as const;
+  if (status === 'upcoming') return { title: 'INICIAR', accessibilityLabel: 'Iniciar transmisión', ...start, next: 'live' };
+  return { title: 'REACTIVAR', accessibilityLabel: 'Reactivar evento', ...start, next: 'upcoming' };
 }
 
 /** Only events still ahead or on the air have fans waiting to watch. */
