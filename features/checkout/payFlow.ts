@@ -24,10 +24,8 @@ export type PayOutcome =
   | { kind: 'notCompleted' }
   | { kind: 'error'; message: string };
 
-function failureMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_WEB_BROWSER_BLOCKED') {
-    return CHECKOUT_TEXT.popupBlocked;
-  }
+/** A failure's own message (the browser wrapper already words a blocked popup), else the checkout's. */
+export function failureMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return CHECKOUT_TEXT.errorFallback;
 }

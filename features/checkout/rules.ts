@@ -76,5 +76,4 @@ export const CHECKOUT_TEXT = {
   notCompletedMessage: 'El pago fue cancelado o no se pudo verificar.',
   errorTitle: 'Error',
   errorFallback: 'No se pudo procesar el pago.',
-  popupBlocked: 'El navegador bloqueó la ventana de pago. Permite las ventanas emergentes para este sitio e inténtalo de nuevo.',
 } as const;

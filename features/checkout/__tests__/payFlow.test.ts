@@ -1,3 +1,7 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { openAuthSession } from '@/services/platform/browser';
+
 import { openPayPalFlow, type PayFlowDeps } from '../payFlow';
 import { approvalUrlFor, couponFrom, returnUrlsFor, returnedOrderToken, type BrowserResult } from '../rules';
 
@@ -110,14 +114,20 @@ describe('what the buyer is told', () => {
   it.each([
     ['the order fails with a message', new Error('Ya compraste este evento'), 'Ya compraste este evento'],
     ['a failure without a message', new Error(''), 'No se pudo procesar el pago.'],
-    [
-      'the browser blocks the popup',
-      Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' }),
-      'El navegador bloqueó la ventana de pago. Permite las ventanas emergentes para este sitio e inténtalo de nuevo.',
-    ],
   ])('%s: "Error" with its text', async (_case, error, message) => {
     const d = deps(error);
     expect(await pay(d)).toEqual({ kind: 'error', message });
+  });
+
+  it('the browser blocks the popup: "Error" with the in-app browser\'s Spanish text', async () => {
+    jest
+      .spyOn(WebBrowser, 'openAuthSessionAsync')
+      .mockRejectedValueOnce(Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' }));
+    const d = { ...deps({ type: 'cancel' }), openBrowser: openAuthSession };
+    expect(await pay(d)).toEqual({
+      kind: 'error',
+      message: 'El navegador bloqueó la ventana emergente. Permite las ventanas emergentes para este sitio e intenta de nuevo.',
+    });
   });
 });
 
