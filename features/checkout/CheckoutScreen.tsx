@@ -32,7 +32,7 @@ import {
   type IconName,
 } from '@/ui';
 
-import { openPayPalFlow, type PayOutcome } from './payFlow';
+import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
 import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, returnUrlsFor, type PayMethod } from './rules';
 
@@ -100,7 +100,7 @@ export function CheckoutScreen({ id }: Props) {
       }
     },
     // The flow words its own failures; this is only for one it did not foresee.
-    onError: (error) => showAlert(CHECKOUT_TEXT.errorTitle, error instanceof Error && error.message ? error.message : CHECKOUT_TEXT.errorFallback),
+    onError: (error) => showAlert(CHECKOUT_TEXT.errorTitle, failureMessage(error)),
     onSettled: () => {
       running.current = false;
     },
