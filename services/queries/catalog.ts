@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { Event, Fighter } from '@/lib/types';
 import { eventsApi, fightersApi } from '@/services/api';
@@ -11,14 +11,17 @@ export interface CatalogQueryOptions {
   refetchOnWindowFocus?: boolean;
 }
 
+const eventsList = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
+const fightersList = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
+
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
 export function useEventsList(options: CatalogQueryOptions = {}) {
-  return useQuery({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll(), ...options });
+  return useQuery({ ...eventsList(), ...options });
 }
 
 /** The directory of active fighters. */
 export function useFightersList(options: CatalogQueryOptions = {}) {
-  return useQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll(), ...options });
+  return useQuery({ ...fightersList(), ...options });
 }
 
 /**
@@ -26,8 +29,8 @@ export function useFightersList(options: CatalogQueryOptions = {}) {
  * they travel while the app is still drawing its first frame.
  */
 export function prefetchHomeCatalogue(client: QueryClient): void {
-  void client.prefetchQuery({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
-  void client.prefetchQuery({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
+  void client.prefetchQuery(eventsList());
+  void client.prefetchQuery(fightersList());
 }
 
 /** What the events list already holds of one event, to show at once while its own load runs. */
