@@ -1,6 +1,8 @@
+import type { BiometricKind } from '@/services/platform/biometrics';
+
 /** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
 
-export const TABS_ROUTE = '/(tabs)';
+const TABS_ROUTE = '/(tabs)';
 
 /**
  * The route to open after signing in. Only a path of this app is followed: it
@@ -115,7 +117,7 @@ export function registrationProblem(form: RegistrationForm): string | null {
   return null;
 }
 
-export type BiometricKind = 'face' | 'fingerprint';
+export type { BiometricKind };
 
 /** Button label, icon and prompt text of the biometric shortcut. */
 export function biometricLook(kind: BiometricKind) {

@@ -188,7 +188,7 @@ export const AuthField = forwardRef<TextInput, FieldProps>(function AuthField({ 
   );
 });
 
-export function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
   return (
     <IconButton
       icon={visible ? 'eye-off-outline' : 'eye-outline'}
@@ -331,8 +331,8 @@ export function FooterPrompt({ question, title, label, onPress }: { question: st
   );
 }
 
-export const PRIVACY_URL = `${WEBSITE_URL}/privacy`;
-export const CONSENT_PARAGRAPH =
+const PRIVACY_URL = `${WEBSITE_URL}/privacy`;
+const CONSENT_PARAGRAPH =
   'Entiendo que el tratamiento de mis datos personales es necesario para fines de registro, validación y acceso al servicio.';
 
 /** The data-protection consent: a real checkbox, and the policy link beside it (which does not tick it). */

@@ -31,7 +31,7 @@ const THUMB = 84;
 const CHIP = 48;
 const DOT = 8;
 
-export function goBackToProfile() {
+function goBackToProfile() {
   if (router.canGoBack()) router.back();
   else router.replace('/(tabs)/profile');
 }
@@ -330,7 +330,7 @@ export function ListLoading({ label }: { label: string }) {
   );
 }
 
-export function SignInPrompt({ message }: { message: string }) {
+function SignInPrompt({ message }: { message: string }) {
   return (
     <EmptyView
       icon="person-circle-outline"
