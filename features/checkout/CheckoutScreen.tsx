@@ -47,6 +47,48 @@ const CARD_BRANDS = [
   { name: 'American Express', logo: IMAGES.AMEX_LOGO },
 ] as const;
 
+interface MethodOption {
+  method: PayMethod;
+  label: string;
+  detail: string;
+  /** The method card's spoken label. */
+  chooseLabel: string;
+  /** The pay button's text and spoken label with this method chosen. */
+  payText: string;
+  payLabel: string;
+  /** The icon box's fill when chosen. */
+  fill: string;
+  testID: string;
+  icon?: IconName;
+  logo?: string;
+}
+
+/** The two ways to pay, in the order shown; each card and the pay button read their texts here. */
+const PAY_METHODS: readonly MethodOption[] = [
+  {
+    method: 'card',
+    label: 'TARJETA',
+    detail: 'DÉBITO / CRÉDITO',
+    chooseLabel: 'Pagar con tarjeta de débito o crédito',
+    payText: 'Tarjeta de débito o crédito',
+    payLabel: 'Pagar con tarjeta de débito o crédito',
+    fill: colors.primary,
+    testID: 'method-card',
+    icon: 'card',
+  },
+  {
+    method: 'paypal',
+    label: 'PAYPAL',
+    detail: 'CUENTA OFICIAL',
+    chooseLabel: 'Pagar con una cuenta de PayPal',
+    payText: 'Pagar con PayPal',
+    payLabel: 'Pagar con PayPal',
+    fill: colors.paypal,
+    testID: 'method-paypal',
+    logo: IMAGES.PAYPAL_LOGO,
+  },
+];
+
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
   if (router.canGoBack()) router.back();
@@ -149,6 +191,7 @@ export function CheckoutScreen({ id }: Props) {
   }
 
   const processing = payment.isPending;
+  const chosen = PAY_METHODS.find((m) => m.method === method) ?? PAY_METHODS[0];
   return (
     <Screen testID="CheckoutScreen">
       <View style={styles.header}>
@@ -200,38 +243,23 @@ export function CheckoutScreen({ id }: Props) {
             MÉTODO DE PAGO
           </Text>
           <View style={styles.methods} accessibilityRole="radiogroup">
-            <MethodCard
-              selected={method === 'card'}
-              onPress={() => setMethod('card')}
-              label="TARJETA"
-              detail="DÉBITO / CRÉDITO"
-              accessibilityLabel="Pagar con tarjeta de débito o crédito"
-              fill={colors.primary}
-              testID="method-card"
-              icon="card"
-            >
-              <View style={styles.brands}>
-                {CARD_BRANDS.map(({ name, logo }) => (
-                  <Image key={name} source={{ uri: logo }} style={styles.brand} resizeMode="contain" accessibilityLabel={name} alt={name} />
-                ))}
-              </View>
-            </MethodCard>
-            <MethodCard
-              selected={method === 'paypal'}
-              onPress={() => setMethod('paypal')}
-              label="PAYPAL"
-              detail="CUENTA OFICIAL"
-              accessibilityLabel="Pagar con una cuenta de PayPal"
-              fill={colors.paypal}
-              testID="method-paypal"
-              logo={IMAGES.PAYPAL_LOGO}
-            />
+            {PAY_METHODS.map((option) => (
+              <MethodCard key={option.method} option={option} selected={method === option.method} onPress={() => setMethod(option.method)}>
+                {option.method === 'card' ? (
+                  <View style={styles.brands}>
+                    {CARD_BRANDS.map(({ name, logo }) => (
+                      <Image key={name} source={{ uri: logo }} style={styles.brand} resizeMode="contain" accessibilityLabel={name} alt={name} />
+                    ))}
+                  </View>
+                ) : null}
+              </MethodCard>
+            ))}
           </View>
         </View>
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={method === 'card' ? 'Pagar con tarjeta de débito o crédito' : 'Pagar con PayPal'}
+          accessibilityLabel={chosen.payLabel}
           accessibilityState={{ disabled: processing, busy: processing }}
           disabled={processing}
           onPress={handleCheckout}
@@ -243,7 +271,7 @@ export function CheckoutScreen({ id }: Props) {
           ) : (
             <View style={styles.payRow}>
               <Ionicons name="card" size={sizes.iconMd} color={colors.white} />
-              <Text preset="button">{method === 'card' ? 'Tarjeta de débito o crédito' : 'Pagar con PayPal'}</Text>
+              <Text preset="button">{chosen.payText}</Text>
             </View>
           )}
         </Pressable>
@@ -290,24 +318,18 @@ function EventCard({ event }: { event: Event }) {
 }
 
 interface MethodProps {
+  option: MethodOption;
   selected: boolean;
   onPress: () => void;
-  label: string;
-  detail: string;
-  accessibilityLabel: string;
-  /** The icon box's fill when chosen. */
-  fill: string;
-  testID: string;
-  icon?: IconName;
-  logo?: string;
   children?: ReactNode;
 }
 
-function MethodCard({ selected, onPress, label, detail, accessibilityLabel, fill, testID, icon, logo, children }: MethodProps) {
+function MethodCard({ option, selected, onPress, children }: MethodProps) {
+  const { label, detail, chooseLabel, fill, testID, icon, logo } = option;
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={chooseLabel}
       accessibilityState={{ selected, checked: selected }}
       onPress={onPress}
       testID={testID}
