@@ -1,7 +1,8 @@
 import type { Event, PaymentReturnUrls } from '@/lib/types';
+import type { AuthSessionResult } from '@/services/platform/browser';
 
-/** What the in-app browser session ended with (services/platform/browser). */
-export type BrowserResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' | 'opened' };
+/** What the in-app browser session ended with. */
+export type BrowserResult = AuthSessionResult;
 
 export type PayMethod = 'card' | 'paypal';
 
