@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { BUILT_IN_HERO } from '@/constants/images';
 import { HOME_TOWN, IMAGES, SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 import { Card, IconButton, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { INTRO, MILESTONES, STATS, VALUES, aboutFooterLine, locationLine } from './content';
 
@@ -36,11 +36,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function NosotrosScreen() {
-  const router = useRouter();
-  const back = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/' as Href);
-  }, [router]);
+  const back = useCallback(() => goBackOr('/'), []);
 
   return (
     <Screen testID="NosotrosScreen">

@@ -1,4 +1,4 @@
-import { router, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
 import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import {
   buildEventPayload,
@@ -66,8 +67,7 @@ export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
 
 /** Back to the dashboard; a page opened directly (a reload on the web) has nothing to go back to. */
 function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/admin');
+  goBackOr('/(tabs)/admin');
 }
 
 function confirmDiscard(discard: () => void) {

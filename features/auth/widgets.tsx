@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { router } from 'expo-router';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES, WEBSITE_URL } from '@/services/config';
 import { openInAppBrowser } from '@/services/platform/browser';
+import { goBackOr } from '@/components/goBack';
 import {
   IconButton,
   Screen,
@@ -45,11 +45,7 @@ const FORM_MAX_WIDTH = 440;
 const LOGO_SIZE = { width: 150, height: 116 };
 const ACCENT_LINE = { width: 120, height: 3 };
 
-/** Back when there is somewhere to go back to, otherwise the given route. */
-export function goBackOr(fallback: '/' | '/auth/login') {
-  if (router.canGoBack()) router.back();
-  else router.replace(fallback);
-}
+export { goBackOr };
 
 interface ShellProps {
   testID: string;

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
 import { viewerKey } from '@/services/queryKeys';
+import { goBackOr } from '@/components/goBack';
 import {
   Card,
   ErrorView,
@@ -91,8 +91,7 @@ const PAY_METHODS: readonly MethodOption[] = [
 
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
-  if (router.canGoBack()) router.back();
-  else router.replace(`/event/${encodeURIComponent(id)}`);
+  goBackOr(`/event/${encodeURIComponent(id)}`);
 }
 
 function announcePaid(id: string) {

@@ -13,6 +13,7 @@ import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { viewerKey } from '@/services/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, sizes, spacing } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { ActionCard } from './ActionCard';
 import { chooseActionBlock, heroTagLabel } from './actionBlock';
@@ -22,8 +23,7 @@ import { useEventAccess, useEventDetail } from './queries';
 const HERO_FALLBACK = fallbackEventImage(800);
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 function BackButton({ top }: { top: number }) {

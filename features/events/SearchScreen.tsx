@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TextInput, View, type ListRend
 
 import type { Event } from '@/lib/types';
 import { IconButton, Screen, Text, borders, colors, fontSizes, radii, sizes, spacing } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { useSearchCatalogue } from './queries';
 import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
@@ -19,8 +20,7 @@ const rowLayout = (_: ArrayLike<Event> | null | undefined, index: number) => ({
 });
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 /**

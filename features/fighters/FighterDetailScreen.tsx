@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
+import { type Href } from 'expo-router';
 import { Fragment, memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { fighterLocation, fighterNickname, instagramUrl, technicalSheet } from '
 import type { Fighter } from '@/lib/types';
 import { openExternalLink } from '@/services/platform/links';
 import { ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { useFighter } from './queries';
 import { profileFailureDetail } from './rules';
@@ -17,14 +18,10 @@ import { profileFailureDetail } from './rules';
 export const FIGHTER_HERO_HEIGHT = 420;
 
 export function FighterDetailScreen({ id }: { id: string }) {
-  const router = useRouter();
   const query = useFighter(id);
   const { refetch } = query;
-  const back = useCallback(() => {
-    // Opened straight from an address (web), there is nothing to go back to: the directory stands in.
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/fighters' as Href);
-  }, [router]);
+  // Opened straight from an address (web), there is nothing to go back to: the directory stands in.
+  const back = useCallback(() => goBackOr('/(tabs)/fighters' as Href), []);
   const retry = useCallback(() => void refetch(), [refetch]);
 
   const fighter = query.data;

@@ -10,6 +10,7 @@ import type { AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import {
   brandColour,
@@ -32,8 +33,7 @@ const CHIP = 48;
 const DOT = 8;
 
 function goBackToProfile() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/profile');
+  goBackOr('/(tabs)/profile');
 }
 
 /** The bar of the profile's inner screens: back chevron, title, and perhaps one action. */

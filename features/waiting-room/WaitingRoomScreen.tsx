@@ -12,6 +12,7 @@ import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
 import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { useJoinRoom, useRoomStatus } from './queries';
 import {
@@ -30,8 +31,7 @@ import {
 const NOTICE_MS = 4000;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 export function WaitingRoomScreen({ id }: { id: string }) {

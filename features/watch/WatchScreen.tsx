@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CastBar } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { goBackOr } from '@/components/goBack';
 
 import { QualitySheet } from './QualitySheet';
 import {
@@ -27,8 +28,7 @@ interface Props {
 }
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 export function WatchScreen({ id, status }: Props) {
