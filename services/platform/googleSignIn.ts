@@ -38,18 +38,32 @@ function requireSdk(): Sdk {
 let configured = false;
 
 /**
- * Once, before the first sign-in. The Android client is matched by the app's
- * package and signing certificate; the iOS SDK needs its own client named.
+ * The Android client is matched by the app's package and signing certificate;
+ * the iOS SDK needs its own client named.
  */
-export function configureGoogleSignIn(): void {
+function configure({ GoogleSignin }: Sdk): void {
   if (configured) return;
-  const { GoogleSignin } = requireSdk();
-  configured = true;
   GoogleSignin.configure({
     webClientId: GOOGLE_WEB_CLIENT_ID,
     ...(Platform.OS === 'ios' ? { iosClientId: GOOGLE_IOS_CLIENT_ID } : null),
     scopes: ['email', 'profile'],
   });
+  configured = true;
+}
+
+/**
+ * Once, before the first sign-in. Never throws: the screens call it as they
+ * load, and without the SDK (or with one that refuses its settings) the Google
+ * road reports the problem itself when it is pressed.
+ */
+export function configureGoogleSignIn(): void {
+  const loaded = loadSdk();
+  if (!loaded) return;
+  try {
+    configure(loaded);
+  } catch {
+    // Tried again, and reported, by the next sign-in.
+  }
 }
 
 function isCancellation({ isErrorWithCode, statusCodes }: Sdk, error: unknown): boolean {
@@ -63,7 +77,11 @@ function isCancellation({ isErrorWithCode, statusCodes }: Sdk, error: unknown): 
 export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
   const google = requireSdk();
   const { GoogleSignin } = google;
-  configureGoogleSignIn();
+  try {
+    configure(google);
+  } catch (cause) {
+    throw new Error(GOOGLE_UNAVAILABLE_MESSAGE, { cause });
+  }
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     // Forget the last account so the chooser is offered every time.
