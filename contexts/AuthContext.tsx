@@ -13,6 +13,7 @@ export { isStaff };
 
 export const FORCED_LOGOUT_TITLE = 'Sesión cerrada';
 export const FORCED_LOGOUT_MESSAGE = 'Tu cuenta inició sesión en otro dispositivo. Vuelve a ingresar para continuar.';
+export const LOGOUT_FAILED_MESSAGE = 'No se pudo cerrar la sesión en este dispositivo. Intenta de nuevo.';
 
 const FALLBACK = {
   login: 'Error al iniciar sesión',
@@ -30,6 +31,7 @@ export interface AuthValue {
   register: (fullName: string, email: string, password: string) => Promise<void>;
   loginWithGoogle: (accessToken: string, profile?: ProviderProfile) => Promise<void>;
   loginWithFacebook: (accessToken: string, profile?: ProviderProfile) => Promise<void>;
+  /** Fails, still signed in, when the stored session cannot be deleted. */
   logout: () => Promise<void>;
   setUserRole: (role: string) => Promise<void>;
   restoreSession: (token: string, user: SessionUser) => Promise<void>;
@@ -195,8 +197,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     try {
       await deleteItem(TOKEN_KEY);
+    } catch (error) {
+      // The stored session would sign the user back in at the next start: stay signed in and say so.
+      logLine('Logout error:', describe(error));
+      throw new ApiError(LOGOUT_FAILED_MESSAGE, { cause: error });
+    }
+    // Without its token the stored user signs no one in, now or at the next start.
+    apply(SIGNED_OUT);
+    try {
       await deleteItem(USER_KEY);
-      apply(SIGNED_OUT);
     } catch (error) {
       logLine('Logout error:', describe(error));
     }

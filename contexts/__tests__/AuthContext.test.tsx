@@ -7,7 +7,7 @@ import { authApi, userApi } from '@/services/api';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 
-import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
+import { AuthProvider, LOGOUT_FAILED_MESSAGE, useAuth, type AuthValue } from '../AuthContext';
 import { fakeJwt, installFakeBackend, settle } from './support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -211,13 +211,28 @@ describe('restoreSession, setUserRole and logout', () => {
     expect(await credentials.getItem('bio_token')).toBe('kept');
   });
 
-  it('keeps the session when the store cannot delete, and only logs it', async () => {
-    await start();
+  it.each([
+    ['the token', 'accessToken', true],
+    ['the user, once the token is gone', 'user', false],
+  ])('a store that cannot delete %s: signed in only while the stored session would sign in again', async (_case, failingKey, staysSignedIn) => {
+    const first = await start();
     await act(() => auth.restoreSession(TOKEN, ana));
-    jest.spyOn(credentials, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
-    await act(() => auth.logout());
-    expect(auth.isAuthenticated).toBe(true);
+    const realDelete = credentials.deleteItem;
+    jest.spyOn(credentials, 'deleteItem').mockImplementation(async (key) => {
+      if (key === failingKey) throw new Error('keystore locked');
+      return realDelete(key);
+    });
+    const failure = await failureOf(() => auth.logout());
     expect(logs).toContain('Logout error: keystore locked');
+    expect(auth.isAuthenticated).toBe(staysSignedIn);
+    expect(failure).toBe(staysSignedIn ? LOGOUT_FAILED_MESSAGE : null);
+
+    // What the next start makes of the store agrees with what was shown.
+    first.unmount();
+    jest.restoreAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await start();
+    expect(auth.isAuthenticated).toBe(staysSignedIn);
   });
 });
 

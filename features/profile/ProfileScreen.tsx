@@ -34,10 +34,10 @@ function confirmLogout(logout: () => Promise<void>) {
       text: 'Salir',
       style: 'destructive',
       onPress: () => {
-        void (async () => {
-          await logout();
-          router.replace('/');
-        })();
+        void logout().then(
+          () => router.replace('/'),
+          (error: Error) => showAlert('Cerrar Sesión', error.message),
+        );
       },
     },
   ]);

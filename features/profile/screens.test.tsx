@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
 import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
 import * as credentials from '@/services/credentials';
@@ -89,6 +90,18 @@ describe('ProfileScreen', () => {
     await settle();
     expect(screen).toHavePathname('/');
     expect(await credentials.getToken()).toBeNull();
+  });
+
+  it('a logout the store refuses says so and keeps the user signed in, here and at the next start', async () => {
+    await open('/(tabs)/profile', 'ProfileScreen');
+    jest.spyOn(credentials, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    pressAlertButton('Salir');
+    await settle();
+    expect(alerts).toHaveBeenLastCalledWith('Cerrar Sesión', LOGOUT_FAILED_MESSAGE);
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('Ana María López')).toBeTruthy();
+    expect(await credentials.getToken()).not.toBeNull();
   });
 
   it('a forced logout leaves the biometric shortcut in place', async () => {
