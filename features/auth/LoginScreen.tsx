@@ -5,20 +5,25 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
+import { showAlert } from '@/services/platform/alert';
 import { configureGoogleSignIn } from '@/services/platform/googleSignIn';
 import { Text, colors, opacity, radii, sizes, spacing, borders } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import {
+  acceptEnrolment,
   biometricRoad,
   checkBiometrics,
+  declineEnrolment,
   facebookRoad,
   googleRoad,
   passwordRoad,
+  shortcutAfterPasswordSignIn,
   type BiometricState,
+  type EnrolmentOffer,
   type RoadOutcome,
 } from './roads';
-import { AUTH_TEXTS, biometricLook, safeRedirect } from './rules';
+import { AUTH_TEXTS, biometricLook, safeRedirect, type BiometricKind } from './rules';
 import {
   AuthCard,
   AuthShell,
@@ -38,6 +43,21 @@ import {
 // Before the first login screen is drawn: the SDK must know its clients before a sign-in.
 configureGoogleSignIn();
 
+/**
+ * Asks whether the session just stored becomes the biometric shortcut. The
+ * question outlives the screen (the app moves on at once), so its answer is
+ * stored from here.
+ */
+function offerEnrolment(offer: EnrolmentOffer, kind: BiometricKind) {
+  showAlert(biometricLook(kind).offer, AUTH_TEXTS.biometricOfferText, [
+    { text: AUTH_TEXTS.biometricOfferLater, style: 'cancel', onPress: () => void declineEnrolment(offer).catch(() => undefined) },
+    {
+      text: AUTH_TEXTS.biometricOfferAccept,
+      onPress: () => void acceptEnrolment(offer).catch(() => showAlert(biometricLook(kind).label, AUTH_TEXTS.biometricEnrolFailed)),
+    },
+  ]);
+}
+
 type Provider = 'google' | 'facebook';
 
 const NO_BIOMETRICS: BiometricState = { available: false, kind: 'fingerprint', enabled: false };
@@ -54,8 +74,8 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
   const [error, setError] = useState('');
   const [consent, setConsent] = useState(false);
   const [biometrics, setBiometrics] = useState<BiometricState>(NO_BIOMETRICS);
-  // Whether the shortcut was already on when the screen was shown decides enrolment: it is written once.
-  const enrolledAtStart = useRef<boolean | null>(null);
+  // The capability check, started as the screen is shown; a sign-in that ends first waits for it.
+  const capability = useRef<Promise<BiometricState>>(null);
   // Guards against a second tap landing before the disabled state is drawn.
   const busyRef = useRef(false);
   const providerRef = useRef<Provider | null>(null);
@@ -63,8 +83,9 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
 
   useEffect(() => {
     let active = true;
-    void checkBiometrics().then((state) => {
-      enrolledAtStart.current = state.enabled;
+    const check = checkBiometrics();
+    capability.current = check;
+    void check.then((state) => {
       if (active) setBiometrics(state);
     });
     return () => {
@@ -76,7 +97,10 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
 
   const finish = (outcome: RoadOutcome) => {
     if (outcome.type === 'signedIn') goAfterAuth();
-    else if (outcome.type === 'failed') setError(outcome.message);
+    else if (outcome.type === 'failed') {
+      setError(outcome.message);
+      if (outcome.shortcutEnded) setBiometrics((state) => ({ ...state, enabled: false }));
+    }
   };
 
   const handleLogin = async () => {
@@ -88,11 +112,17 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
     busyRef.current = true;
     setBusy(true);
     setError('');
-    const enrol = biometrics.available && enrolledAtStart.current === false;
-    const outcome = await passwordRoad(email, password, login, enrol);
-    // Nothing keeps the password once it has done its work.
-    if (outcome.type === 'signedIn') setPassword('');
-    finish(outcome);
+    const outcome = await passwordRoad(email, password, login);
+    if (outcome.type === 'signedIn') {
+      // Nothing keeps the password once it has done its work.
+      setPassword('');
+      const device = await (capability.current ?? checkBiometrics());
+      let offer: EnrolmentOffer | null = null;
+      // The user is signed in by now; a shortcut that cannot be sorted out is only a missing convenience.
+      if (device.available) offer = await shortcutAfterPasswordSignIn().catch(() => null);
+      finish(outcome);
+      if (offer) offerEnrolment(offer, device.kind);
+    } else finish(outcome);
     busyRef.current = false;
     setBusy(false);
   };

@@ -1,3 +1,4 @@
+import { fakeJwt } from '@/contexts/__tests__/support/fakeBackend';
 import { getItem, setItem } from '@/services/credentials';
 import { httpRequest, HttpError } from '@/services/http';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
@@ -131,6 +132,7 @@ describe('Facebook road', () => {
 });
 
 describe('biometric shortcut', () => {
+  const TOKEN = fakeJwt();
   const restore = jest.fn(async () => {});
   const onRestoring = jest.fn();
 
@@ -146,7 +148,7 @@ describe('biometric shortcut', () => {
 
   it('without a stored pair it asks for a password sign-in first', async () => {
     jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
-    await setItem(BIO_KEYS.token, 'tok');
+    await setItem(BIO_KEYS.token, TOKEN);
     expect(await biometricRoad('fingerprint', restore, onRestoring)).toEqual({
       type: 'failed',
       message: AUTH_TEXTS.biometricNotEnrolled,
@@ -156,11 +158,11 @@ describe('biometric shortcut', () => {
 
   it('restores the stored pair unchanged', async () => {
     jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
-    await setItem(BIO_KEYS.token, 'tok');
+    await setItem(BIO_KEYS.token, TOKEN);
     await setItem(BIO_KEYS.user, JSON.stringify({ name: 'Fan', role: 'viewer' }));
     expect(await biometricRoad('fingerprint', restore, onRestoring)).toEqual({ type: 'signedIn' });
     expect(onRestoring).toHaveBeenCalled();
-    expect(restore).toHaveBeenCalledWith('tok', { name: 'Fan', role: 'viewer' });
+    expect(restore).toHaveBeenCalledWith(TOKEN, { name: 'Fan', role: 'viewer' });
   });
 
   it.each([
@@ -174,7 +176,7 @@ describe('biometric shortcut', () => {
     ],
   ])('%s: "Error de autenticación biométrica"', async (_case, prompt, userText) => {
     jest.mocked(authenticateBiometric).mockImplementation(prompt);
-    await setItem(BIO_KEYS.token, 'tok');
+    await setItem(BIO_KEYS.token, TOKEN);
     await setItem(BIO_KEYS.user, userText);
     expect(await biometricRoad('fingerprint', restore, onRestoring)).toEqual({ type: 'failed', message: AUTH_TEXTS.biometricFailed });
   });

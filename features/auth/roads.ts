@@ -1,7 +1,7 @@
 import { readImplicitAnswer } from '@/lib/oauth';
 import type { ProviderProfile, SessionUser } from '@/lib/types';
 import { FACEBOOK_APP_ID, OAUTH } from '@/services/config';
-import { getItem, getToken, setItem, USER_KEY } from '@/services/credentials';
+import { deleteItem, getItem, getToken, isTokenExpired, setItem, USER_KEY } from '@/services/credentials';
 import { httpRequest, isHttpError } from '@/services/http';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
@@ -9,6 +9,7 @@ import { signInWithGoogle } from '@/services/platform/googleSignIn';
 
 import {
   AUTH_TEXTS,
+  accountKeyOf,
   biometricLook,
   failureMessage,
   loginFailureText,
@@ -21,14 +22,23 @@ import {
  * They end signed in, silently (the user backed out), or with the text of the
  * error box. Navigation and the screen's guards stay with the screen.
  */
-export type RoadOutcome = { type: 'signedIn' } | { type: 'silent' } | { type: 'failed'; message: string };
+export type RoadOutcome =
+  | { type: 'signedIn' }
+  | { type: 'silent' }
+  /** `shortcutEnded`: the biometric shortcut can no longer be used, so its button goes. */
+  | { type: 'failed'; message: string; shortcutEnded?: boolean };
 
 const SIGNED_IN: RoadOutcome = { type: 'signedIn' };
 const SILENT: RoadOutcome = { type: 'silent' };
 const failed = (message: string): RoadOutcome => ({ type: 'failed', message });
 
-/** Secure-store keys of the biometric shortcut. Nothing deletes them: logout leaves the shortcut in place. */
-export const BIO_KEYS = { token: 'bio_token', user: 'bio_user', enabled: 'biometric_enabled' } as const;
+/**
+ * Secure-store keys of the biometric shortcut. It belongs to the last account
+ * that signed in here with its password and agreed to it; logout leaves it in
+ * place. `declined` names the account that last said no, so it is not asked
+ * at every sign-in.
+ */
+export const BIO_KEYS = { token: 'bio_token', user: 'bio_user', enabled: 'biometric_enabled', declined: 'bio_declined' } as const;
 
 export interface BiometricState {
   available: boolean;
@@ -50,49 +60,97 @@ export async function checkBiometrics(): Promise<BiometricState> {
   return state;
 }
 
-/** Copies the session just stored into the shortcut's keys; the flag is written last. */
-export async function enrolBiometrics(): Promise<void> {
-  const token = await getToken();
-  const userText = await getItem(USER_KEY);
-  if (!token || !userText) return;
+/** The session a password sign-in just stored, for the user to turn into a shortcut. */
+export interface EnrolmentOffer {
+  token: string;
+  userText: string;
+  account: string | null;
+}
+
+async function writeShortcut(token: string, userText: string): Promise<void> {
   await setItem(BIO_KEYS.token, token);
   await setItem(BIO_KEYS.user, userText);
+  // Last: a shortcut half written is never offered.
   await setItem(BIO_KEYS.enabled, 'true');
+}
+
+async function removeShortcut(): Promise<void> {
+  await deleteItem(BIO_KEYS.enabled);
+  await deleteItem(BIO_KEYS.token);
+  await deleteItem(BIO_KEYS.user);
+}
+
+/**
+ * After a password sign-in on a device with biometrics. The shortcut's owner
+ * gets it renewed with the new session, silently (they agreed before); anyone
+ * else removes the old owner's shortcut and is asked, unless they said no last
+ * time. Gives what to offer, or null.
+ */
+export async function shortcutAfterPasswordSignIn(): Promise<EnrolmentOffer | null> {
+  const token = await getToken();
+  const userText = await getItem(USER_KEY);
+  if (!token || !userText) return null;
+  const account = accountKeyOf(userText);
+  const ownerText = await getItem(BIO_KEYS.user);
+  if (account !== null && accountKeyOf(ownerText) === account) {
+    await writeShortcut(token, userText);
+    return null;
+  }
+  if (ownerText !== null || (await getItem(BIO_KEYS.enabled)) !== null || (await getItem(BIO_KEYS.token)) !== null) {
+    await removeShortcut();
+  }
+  if (account !== null && (await getItem(BIO_KEYS.declined)) === account) return null;
+  return { token, userText, account };
+}
+
+/** The user agreed: the session of the offer becomes the shortcut. */
+export async function acceptEnrolment(offer: EnrolmentOffer): Promise<void> {
+  await writeShortcut(offer.token, offer.userText);
+  await deleteItem(BIO_KEYS.declined);
+}
+
+/** The user said no: not asked again until another account has signed in here. */
+export async function declineEnrolment(offer: EnrolmentOffer): Promise<void> {
+  if (offer.account !== null) await setItem(BIO_KEYS.declined, offer.account);
 }
 
 export async function passwordRoad(
   email: string,
   password: string,
   login: (email: string, password: string) => Promise<void>,
-  enrol: boolean,
 ): Promise<RoadOutcome> {
   try {
     await login(email, password);
   } catch (error) {
     return failed(loginFailureText(failureMessage(error), password));
   }
-  if (enrol) {
-    // The user is signed in by now; a shortcut that cannot be stored is only a missing convenience.
-    await enrolBiometrics().catch(() => undefined);
-  }
   return SIGNED_IN;
 }
 
+/**
+ * The shortcut's token is checked before the prompt: an expired one would only
+ * end in a forced logout, so the shortcut is put away (its owner is kept, and
+ * their next password sign-in renews it) and the user is asked for the password.
+ */
 export async function biometricRoad(
   kind: BiometricKind,
   restoreSession: (token: string, user: SessionUser) => Promise<void>,
   onRestoring: () => void,
 ): Promise<RoadOutcome> {
   try {
-    const prompt = await authenticateBiometric(biometricLook(kind).prompt, 'Cancelar', 'Usar contraseña');
-    if (!prompt.success) return SILENT;
     const token = await getItem(BIO_KEYS.token);
     const userText = await getItem(BIO_KEYS.user);
+    if (token && userText && isTokenExpired(token)) {
+      await deleteItem(BIO_KEYS.enabled);
+      await deleteItem(BIO_KEYS.token);
+      return { type: 'failed', message: AUTH_TEXTS.biometricExpired, shortcutEnded: true };
+    }
+    const prompt = await authenticateBiometric(biometricLook(kind).prompt, 'Cancelar', 'Usar contraseña');
+    if (!prompt.success) return SILENT;
     if (!token || !userText) return failed(AUTH_TEXTS.biometricNotEnrolled);
     onRestoring();
     const user: unknown = JSON.parse(userText);
     if (typeof user !== 'object' || user === null || Array.isArray(user)) throw new Error('stored user is not an object');
-    // Restored as stored: an expired token is caught by the next request that needs it.
     await restoreSession(token, user as SessionUser);
     return SIGNED_IN;
   } catch {

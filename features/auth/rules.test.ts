@@ -1,6 +1,7 @@
 import { readImplicitAnswer } from '@/lib/oauth';
 
 import {
+  accountKeyOf,
   AUTH_TEXTS,
   isValidEmail,
   loginFailureText,
@@ -117,5 +118,18 @@ describe('implicit-grant answers are believed only with our state', () => {
 
   it('an empty sent state matches nothing', () => {
     expect(readImplicitAnswer(`${back}#access_token=T&state=`, '')).toEqual({ type: 'forged' });
+  });
+});
+
+describe('accountKeyOf: which account a stored user names', () => {
+  it.each([
+    ['an id', '{"id":7,"email":"a@b.co"}', 'id:7'],
+    ['a text id', '{"id":"u-7"}', 'id:u-7'],
+    ['only an e-mail, in any capitals', '{"email":" Ana@Velkor.test "}', 'email:ana@velkor.test'],
+    ['neither', '{"name":"Ana"}', null],
+    ['no JSON', '{nope', null],
+    ['nothing stored', null, null],
+  ])('%s', (_case, text, key) => {
+    expect(accountKeyOf(text)).toBe(key);
   });
 });

@@ -31,6 +31,11 @@ export const AUTH_TEXTS = {
   facebookUnverified: 'No se pudo verificar la respuesta de Facebook. Intenta de nuevo.',
   biometricNotEnrolled: 'Inicia sesión con tu contraseña primero para activar el acceso biométrico',
   biometricFailed: 'Error de autenticación biométrica',
+  biometricExpired: 'Tu acceso biométrico venció. Ingresa con tu contraseña una vez para renovarlo.',
+  biometricOfferText: 'La próxima vez podrás entrar a esta cuenta en este dispositivo sin escribir tu contraseña.',
+  biometricOfferLater: 'Ahora no',
+  biometricOfferAccept: 'Activar',
+  biometricEnrolFailed: 'No se pudo activar el acceso biométrico. Te lo ofreceremos de nuevo al ingresar con tu contraseña.',
   invalidEmail: 'Ingresa un correo electrónico válido',
   passwordTooShort: 'La contraseña debe tener al menos 8 caracteres',
   passwordNoCapital: 'La contraseña debe tener al menos una mayúscula',
@@ -119,9 +124,28 @@ export function registrationProblem(form: RegistrationForm): string | null {
 
 export type { BiometricKind };
 
-/** Button label, icon and prompt text of the biometric shortcut. */
+/** Button label, icon, prompt text and enrolment question of the biometric shortcut. */
 export function biometricLook(kind: BiometricKind) {
   return kind === 'face'
-    ? { label: 'Ingresar con Face ID', icon: 'scan-outline', prompt: 'Reconocimiento facial' }
-    : { label: 'Ingresar con huella', icon: 'finger-print-outline', prompt: 'Huella dactilar' };
+    ? { label: 'Ingresar con Face ID', icon: 'scan-outline', prompt: 'Reconocimiento facial', offer: '¿Ingresar con Face ID?' }
+    : { label: 'Ingresar con huella', icon: 'finger-print-outline', prompt: 'Huella dactilar', offer: '¿Ingresar con tu huella?' };
+}
+
+/**
+ * Who a stored user text names, to tell one account from another on a shared
+ * device: its `id`, else its e-mail in small letters; null when it names no one.
+ */
+export function accountKeyOf(userText: string | null): string | null {
+  if (!userText) return null;
+  let user: unknown;
+  try {
+    user = JSON.parse(userText);
+  } catch {
+    return null;
+  }
+  if (typeof user !== 'object' || user === null) return null;
+  const { id, email } = user as Record<string, unknown>;
+  if ((typeof id === 'string' && id !== '') || typeof id === 'number') return `id:${id}`;
+  if (typeof email === 'string' && email.trim() !== '') return `email:${email.trim().toLowerCase()}`;
+  return null;
 }

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { FORCED_LOGOUT_TITLE } from '@/contexts/AuthContext';
+import { openAt, pressAlertButton, screenTests } from '@/jest/screen-harness';
 import * as credentials from '@/services/credentials';
+import { showAlert } from '@/services/platform/alert';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/googleSignIn';
 
@@ -84,25 +86,113 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('alert')).toBeTruthy();
   });
 
-  it('enrols the biometric shortcut once, at the first password sign-in, and never refreshes it', async () => {
+  const shortcut = async () => ({
+    token: await credentials.getItem(BIO_KEYS.token),
+    user: await credentials.getItem(BIO_KEYS.user),
+    enabled: await credentials.getItem(BIO_KEYS.enabled),
+  });
+  const shortcutOf = (account: { token: string; user: object }) => ({
+    token: account.token,
+    user: JSON.stringify(account.user),
+    enabled: 'true',
+  });
+  const NO_SHORTCUT = { token: null, user: null, enabled: null };
+  const offers = () => jest.mocked(showAlert).mock.calls.filter(([title]) => title === '¿Ingresar con tu huella?');
+
+  async function storeShortcut(account: { token: string; user: object }) {
+    await credentials.setItem(BIO_KEYS.token, account.token);
+    await credentials.setItem(BIO_KEYS.user, JSON.stringify(account.user));
+    await credentials.setItem(BIO_KEYS.enabled, 'true');
+  }
+
+  it('the first password sign-in offers the shortcut; agreeing stores it and the next visit shows its button', async () => {
     jest.mocked(isBiometricAvailable).mockResolvedValue(true);
     acceptPasswords();
     await openAt('/auth/login', 'LoginScreen');
     expect(screen.queryByRole('button', { name: 'Ingresar con huella' })).toBeNull();
 
     await signIn('fan@velkor.test');
-    expect(await credentials.getItem(BIO_KEYS.token)).toBe(users.fan.token);
-    expect(await credentials.getItem(BIO_KEYS.user)).toBe(JSON.stringify(users.fan.user));
-    expect(await credentials.getItem(BIO_KEYS.enabled)).toBe('true');
+    expect(screen).toHavePathname('/');
+    expect(offers()).toHaveLength(1);
+    expect(await shortcut()).toEqual(NO_SHORTCUT);
+    pressAlertButton('Activar');
+    await settle();
+    expect(await shortcut()).toEqual(shortcutOf(users.fan));
 
-    // Next visit: the shortcut is offered; another password sign-in leaves it as it was.
     act(() => router.push('/auth/login'));
     await settle();
     expect(screen.getByRole('button', { name: 'Ingresar con huella' })).toBeTruthy();
+  });
+
+  it('"Ahora no" stores nothing, and the same account is not asked again', async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    acceptPasswords();
+    await openAt('/auth/login', 'LoginScreen');
+    await signIn('fan@velkor.test');
+    pressAlertButton('Ahora no');
+    await settle();
+    expect(await shortcut()).toEqual(NO_SHORTCUT);
+
+    act(() => router.push('/auth/login'));
+    await settle();
+    await signIn('fan@velkor.test');
+    expect(offers()).toHaveLength(1);
+  });
+
+  it("another account's password sign-in removes the old shortcut and offers its own; the owner's renews it silently", async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    acceptPasswords();
+    await storeShortcut({ ...users.fan, token: fakeJwt({ sub: 'fan', iat: 1 }) });
+    await openAt('/auth/login', 'LoginScreen');
+
+    // The owner: the shortcut takes the new session, nothing is asked.
+    await signIn('fan@velkor.test');
+    expect(offers()).toHaveLength(0);
+    expect(await shortcut()).toEqual(shortcutOf(users.fan));
+
+    // Someone else on the same phone: the fan's shortcut is gone before Lucía answers.
+    act(() => router.push('/auth/login'));
+    await settle();
     await signIn('lucia@velkor.test');
-    expect(await credentials.getToken()).toBe(users.lucia.token);
-    expect(await credentials.getItem(BIO_KEYS.token)).toBe(users.fan.token);
-    expect(await credentials.getItem(BIO_KEYS.user)).toBe(JSON.stringify(users.fan.user));
+    expect(await shortcut()).toEqual(NO_SHORTCUT);
+    expect(offers()).toHaveLength(1);
+    pressAlertButton('Activar');
+    await settle();
+    expect(await shortcut()).toEqual(shortcutOf(users.lucia));
+  });
+
+  it('enrolment waits for a capability check that ends after the sign-in', async () => {
+    let capable: (yes: boolean) => void = () => {};
+    jest.mocked(isBiometricAvailable).mockImplementation(() => new Promise((resolve) => (capable = resolve)));
+    acceptPasswords();
+    await openAt('/auth/login', 'LoginScreen');
+    await signIn('fan@velkor.test');
+    expect(screen).toHavePathname('/auth/login');
+
+    await act(async () => capable(true));
+    await settle();
+    expect(screen).toHavePathname('/');
+    expect(offers()).toHaveLength(1);
+  });
+
+  it('an expired shortcut asks for the password once; that sign-in renews it', async () => {
+    jest.mocked(isBiometricAvailable).mockResolvedValue(true);
+    jest.mocked(authenticateBiometric).mockResolvedValue({ success: true });
+    acceptPasswords();
+    await storeShortcut({ ...users.fan, token: fakeJwt({ sub: 'fan', exp: Math.floor(Date.now() / 1000) - 60 }) });
+    await openAt('/auth/login', 'LoginScreen');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresar con huella' }));
+    await settle();
+    expect(errorText()).toBe(AUTH_TEXTS.biometricExpired);
+    expect(authenticateBiometric).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Ingresar con huella' })).toBeNull();
+    expect(await credentials.getToken()).toBeNull();
+    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).not.toContain(FORCED_LOGOUT_TITLE);
+
+    await signIn('fan@velkor.test');
+    expect(offers()).toHaveLength(0);
+    expect(await shortcut()).toEqual(shortcutOf(users.fan));
   });
 
   it('a device without biometrics never writes the shortcut', async () => {
