@@ -8,29 +8,33 @@ import { IMAGES } from '@/services/config';
 import { Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
-import { AUTH_TEXTS } from './rules';
+import { AUTH_TEXTS, resetEmailProblem } from './rules';
 import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, SubmitButton, TextLink, goBackOr } from './widgets';
 
 export function ForgotPasswordScreen() {
   const motion = useAuthMotion('reset');
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
-  const [sent, setSent] = useState(false);
+  // The address the instructions went to; the confirmation replaces the form once it is set.
+  const [sentTo, setSentTo] = useState<string | null>(null);
   const [error, setError] = useState('');
   const busyRef = useRef(false);
 
   const handleSubmit = async () => {
     if (busyRef.current) return;
-    if (!email) {
-      setError(AUTH_TEXTS.resetEmailMissing);
+    // Checked as the registration checks it: blanks around the address do not count.
+    const problem = resetEmailProblem(email);
+    if (problem) {
+      setError(problem);
       return;
     }
     busyRef.current = true;
     setBusy(true);
     setError('');
     try {
-      await authApi.forgotPassword(email.trim());
-      setSent(true);
+      const address = email.trim();
+      await authApi.forgotPassword(address);
+      setSentTo(address);
     } catch {
       // The backend's own wording may tell whether an address has an account: never shown here.
       setError(AUTH_TEXTS.resetFailed);
@@ -45,14 +49,14 @@ export function ForgotPasswordScreen() {
       <BrandLogo motion={motion} />
       <View style={styles.gap} />
       <AuthCard motion={motion}>
-        {sent ? (
+        {sentTo !== null ? (
           <View style={styles.confirmation} testID="reset-confirmation" accessibilityLiveRegion="polite">
             <Ionicons name="checkmark-circle" size={sizes.iconHuge} color={colors.success} accessible={false} />
             <Text preset="heading" align="center" accessibilityRole="header">
               ¡CORREO ENVIADO!
             </Text>
             <Text preset="body" tone="secondary" align="center">
-              Revisa tu bandeja de entrada en {email} y sigue las instrucciones para restablecer tu contraseña.
+              Revisa tu bandeja de entrada en {sentTo} y sigue las instrucciones para restablecer tu contraseña.
             </Text>
             <View style={styles.stretch}>
               <SubmitButton title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} busy={false} testID="reset-back-to-login" />

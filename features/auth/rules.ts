@@ -103,6 +103,14 @@ function domainHasInnerDot(domain: string): boolean {
   return false;
 }
 
+/** The reset form's check of its one field, on the address without its blanks; null when it passes. */
+export function resetEmailProblem(email: string): string | null {
+  const address = email.trim();
+  if (!address) return AUTH_TEXTS.resetEmailMissing;
+  if (!isValidEmail(address)) return AUTH_TEXTS.invalidEmail;
+  return null;
+}
+
 export interface RegistrationForm {
   fullName: string;
   email: string;

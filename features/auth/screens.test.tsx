@@ -323,18 +323,32 @@ describe('RegisterScreen', () => {
 });
 
 describe('ForgotPasswordScreen', () => {
-  it('sends the e-mail trimmed and confirms with the address as typed', async () => {
-    backend.on('POST', '/api/auth/forgot-password', { body: { success: true } });
+  it.each([
+    ['', AUTH_TEXTS.resetEmailMissing],
+    ['   ', AUTH_TEXTS.resetEmailMissing],
+    [' fan@velkor ', AUTH_TEXTS.invalidEmail],
+  ])('the e-mail %j is refused on the screen and nothing is sent', async (typed, shown) => {
     await openAt('/auth/forgot-password', 'ForgotPasswordScreen');
-    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
-    expect(errorText()).toBe(AUTH_TEXTS.resetEmailMissing);
-
-    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
     await settle();
-    expect(backend.requests.find((r) => r.path === '/api/auth/forgot-password')?.body).toEqual({ email: '' });
+    expect(errorText()).toBe(shown);
+    expect(backend.count('POST', '/api/auth/forgot-password')).toBe(0);
+  });
+
+  it('sends the e-mail trimmed and confirms with the address it went to', async () => {
+    backend.on('POST', '/api/auth/forgot-password', { body: { success: true } });
+    await openAt('/auth/forgot-password', 'ForgotPasswordScreen');
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), '  fan@velkor.test ');
+    fireEvent.press(screen.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }));
+    await settle();
+    expect(backend.requests.find((r) => r.path === '/api/auth/forgot-password')?.body).toEqual({ email: 'fan@velkor.test' });
     expect(screen.getByText('¡CORREO ENVIADO!')).toBeTruthy();
-    expect(screen.getByText(/Revisa tu bandeja/).props.children).toEqual(['Revisa tu bandeja de entrada en ', '   ', ' y sigue las instrucciones para restablecer tu contraseña.']);
+    expect(screen.getByText(/Revisa tu bandeja/).props.children).toEqual([
+      'Revisa tu bandeja de entrada en ',
+      'fan@velkor.test',
+      ' y sigue las instrucciones para restablecer tu contraseña.',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'VOLVER AL LOGIN' }));
     await settle();
