@@ -68,10 +68,10 @@ describe('route table', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('an unknown path shows the not-found screen, whose link goes home', async () => {
+  it('an unknown path shows the not-found screen in Spanish, whose button goes home', async () => {
     await open('/no/such/place');
-    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
-    fireEvent.press(screen.getByText('Go to home screen!'));
+    expect(await screen.findByText('Esta página no existe')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'IR AL INICIO' }));
     expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
     expect(screen).toHavePathname('/');
   });

@@ -19,11 +19,18 @@ test('the splash gives way to the tab bar with its four public tabs', async () =
   assert.deepEqual(errors, []);
 });
 
-test('an unknown path shows the not-found screen whose link goes home', async () => {
+test('an unknown path shows the not-found screen in Spanish, whose button goes home', async () => {
   const { page, errors } = await openPhonePage(j.browser);
   await page.goto(`${j.app.url}/no/such/place`);
-  await page.getByText("This screen doesn't exist.").waitFor({ timeout: 20000 });
-  await page.getByText('Go to home screen!').click();
+  const notFound = page.getByTestId('NotFoundScreen');
+  await notFound.getByText('Esta página no existe').waitFor({ timeout: 20000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  assert.doesNotMatch(await notFound.innerText(), /screen|home/i);
+  await page.screenshot({ path: 'e2e/artifacts/shell-not-found.png' });
+  const home = notFound.getByRole('button', { name: 'IR AL INICIO' });
+  const box = await home.boundingBox();
+  assert.ok(box && box.height >= 44, `the way home is ${box?.height} high`);
+  await home.click();
   await page.getByTestId('HomeScreen').waitFor();
   assert.deepEqual(errors, []);
 });
