@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
 import { FORCED_LOGOUT_TITLE } from '@/contexts/AuthContext';
@@ -363,5 +364,21 @@ describe('ForgotPasswordScreen', () => {
     await settle();
     expect(errorText()).toBe(AUTH_TEXTS.resetFailed);
     expect(screen.queryByText('¡CORREO ENVIADO!')).toBeNull();
+  });
+});
+
+describe('touch targets', () => {
+  it.each([
+    ['/auth/login', 'LoginScreen'],
+    ['/auth/register', 'RegisterScreen'],
+    ['/auth/forgot-password', 'ForgotPasswordScreen'],
+  ])('every link, button and box of %s is at least 44 points high', async (url, screenName) => {
+    await openAt(url, screenName);
+    const screenView = screen.getByTestId(screenName);
+    const touchables = ['link', 'button', 'checkbox'].flatMap((role) => within(screenView).queryAllByRole(role));
+    const short = touchables
+      .filter((node) => !((StyleSheet.flatten(node.props.style)?.minHeight ?? 0) >= 44))
+      .map((node) => node.props.accessibilityLabel);
+    expect(short).toEqual([]);
   });
 });

@@ -293,9 +293,14 @@ export function SubmitButton({
   );
 }
 
+/**
+ * A line of text that acts. Its box is a full touch target (browsers know no
+ * hit slop); margins give back the room it takes beyond the text, so the form
+ * keeps its rhythm.
+ */
 export function TextLink({ title, onPress, label, style, strong }: { title: string; onPress: () => void; label?: string; style?: StyleProp<ViewStyle>; strong?: boolean }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label ?? title.trim()} onPress={onPress} hitSlop={8} style={[styles.link, style]}>
+    <Pressable accessibilityRole="link" accessibilityLabel={label ?? title.trim()} onPress={onPress} style={[styles.link, style]}>
       <Text preset={strong ? 'bodyStrong' : 'caption'} tone={strong ? 'accent' : 'secondary'} style={styles.linkText}>
         {title}
       </Text>
@@ -360,7 +365,7 @@ export function ConsentBlock({ checked, onToggle }: { checked: boolean; onToggle
           accessibilityRole="link"
           accessibilityLabel="Abrir la Política de Protección de Datos Personales"
           onPress={() => void openInAppBrowser(PRIVACY_URL).catch(() => undefined)}
-          hitSlop={6}
+          style={styles.policyLink}
           testID="privacy-link"
         >
           <Text preset="caption" tone="accent" style={styles.policy}>
@@ -474,7 +479,7 @@ const styles = StyleSheet.create({
   submitLight: { backgroundColor: colors.white },
   submitBrand: { backgroundColor: colors.primary },
   submitDimmed: { opacity: 0.6 },
-  link: { alignSelf: 'center', paddingVertical: spacing.xs, minHeight: sizes.touch / 2, justifyContent: 'center' },
+  link: { alignSelf: 'center', minHeight: sizes.touch, minWidth: sizes.touch, marginVertical: -spacing.sm, justifyContent: 'center' },
   linkText: { letterSpacing: 1 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xs },
   footerLink: { alignSelf: 'auto' },
@@ -493,6 +498,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
+  policyLink: { minHeight: sizes.touch, justifyContent: 'center' },
   policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
   social: {
     flex: 1,
