@@ -45,6 +45,64 @@ test('a password sign-in without a redirect opens the tabs, signed in', async ()
   await closeClean({ page, errors });
 });
 
+test('a logout the browser store refuses says so and stays signed in, after a reload too', async () => {
+  const { page, errors } = await open('/auth/login', 'LoginScreen');
+  await signInWithPassword(page, 'fan@velkor.test', 'velkor123');
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 15000 });
+  await page.getByRole('tab', { name: /PERFIL/ }).click();
+  await page.getByTestId('profile-name').waitFor();
+
+  // The sealed token cannot be removed, as with a full or locked storage.
+  await page.evaluate(() => {
+    const remove = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      if (key === 'velkor.secure.accessToken') throw new DOMException('refused', 'SecurityError');
+      return remove.call(this, key);
+    };
+  });
+  const dialog = page.getByTestId('app-alert');
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await dialog.getByRole('button', { name: 'Salir' }).click();
+  await dialog.getByText('No se pudo cerrar la sesión en este dispositivo. Intenta de nuevo.').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400); // the dialog fades in
+  await page.screenshot({ path: 'e2e/artifacts/account-logout-failed.png' });
+  assert.equal(pathOf(page), '/profile');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('profile-name').innerText(), 'Carlos Fan');
+
+  await page.reload();
+  await page.getByTestId('profile-name').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('profile-name').innerText(), 'Carlos Fan');
+  await closeClean({ page, errors });
+});
+
+test('every link of the account screens is a 44-point target', async () => {
+  const { page, errors } = await open('/auth/login', 'LoginScreen');
+  const heights = async (screenName: string) => {
+    const links = page.getByTestId(screenName).getByRole('link');
+    const found: [string, number][] = [];
+    for (const link of await links.all()) {
+      const box = await link.boundingBox();
+      found.push([(await link.getAttribute('aria-label')) ?? '', Math.floor(box?.height ?? 0)]);
+    }
+    return found;
+  };
+  const short = (found: [string, number][]) => found.filter(([, height]) => height < 44);
+
+  const login = await heights('LoginScreen');
+  assert.ok(login.length >= 3, JSON.stringify(login));
+  assert.deepEqual(short(login), []);
+
+  await page.getByRole('link', { name: 'Regístrate' }).click();
+  await page.getByTestId('RegisterScreen').waitFor();
+  const register = await heights('RegisterScreen');
+  assert.ok(register.length >= 2, JSON.stringify(register));
+  assert.deepEqual(short(register), []);
+  await page.screenshot({ path: 'e2e/artifacts/account-register.png', fullPage: true });
+  await closeClean({ page, errors });
+});
+
 test('a password sign-in with a redirect opens that route; an outside address is not followed', async () => {
   const cases: [string, string, string][] = [
     [encodeURIComponent('/(tabs)/profile/settings'), 'SettingsScreen', '/profile/settings'],
@@ -128,11 +186,22 @@ test('the reset screen sends the instructions and shows the confirmation', async
   await reset.waitFor();
   await page.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
   assert.equal(await messageOf(reset.getByTestId('auth-error')), 'Ingresa tu correo electrónico');
+  // Blanks are no address, and an address is checked as the registration checks it.
+  for (const [typed, shown] of [
+    ['    ', 'Ingresa tu correo electrónico'],
+    [' fan@velkor ', 'Ingresa un correo electrónico válido'],
+  ]) {
+    await reset.getByLabel('Correo electrónico').fill(typed);
+    await page.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
+    await reset.getByTestId('auth-error').getByText(shown).waitFor();
+  }
+  const back = await reset.getByRole('link', { name: 'Volver al inicio de sesión' }).boundingBox();
+  assert.ok(back && back.height >= 44, `the way back is ${back?.height} high`);
 
   await reset.getByLabel('Correo electrónico').fill('  fan@velkor.test ');
   await page.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
   await page.getByText('¡CORREO ENVIADO!').waitFor({ timeout: 15000 });
-  assert.match(await page.getByTestId('reset-confirmation').innerText(), /Revisa tu bandeja de entrada en\s+fan@velkor\.test\s+y sigue/);
+  assert.match(await page.getByTestId('reset-confirmation').innerText(), /Revisa tu bandeja de entrada en fan@velkor\.test y sigue/);
   await page.screenshot({ path: 'e2e/artifacts/account-reset-sent.png' });
 
   const resets = await j.backend.api<{ data: { email: string }[] }>('GET', '/__test/records/password_resets');
