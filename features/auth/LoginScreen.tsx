@@ -117,9 +117,8 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
       // Nothing keeps the password once it has done its work.
       setPassword('');
       const device = await (capability.current ?? checkBiometrics());
-      let offer: EnrolmentOffer | null = null;
       // The user is signed in by now; a shortcut that cannot be sorted out is only a missing convenience.
-      if (device.available) offer = await shortcutAfterPasswordSignIn().catch(() => null);
+      const offer = await shortcutAfterPasswordSignIn(device.available).catch(() => null);
       finish(outcome);
       if (offer) offerEnrolment(offer, device.kind);
     } else finish(outcome);

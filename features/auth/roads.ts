@@ -81,12 +81,13 @@ async function removeShortcut(): Promise<void> {
 }
 
 /**
- * After a password sign-in on a device with biometrics. The shortcut's owner
- * gets it renewed with the new session, silently (they agreed before); anyone
- * else removes the old owner's shortcut and is asked, unless they said no last
- * time. Gives what to offer, or null.
+ * After every password sign-in. The shortcut's owner gets it renewed with the
+ * new session, silently (they agreed before); anyone else removes the old
+ * owner's shortcut, even where biometrics are off for now, and is asked on a
+ * device that offers them (`offerable`), unless they said no last time. Gives
+ * what to offer, or null.
  */
-export async function shortcutAfterPasswordSignIn(): Promise<EnrolmentOffer | null> {
+export async function shortcutAfterPasswordSignIn(offerable: boolean): Promise<EnrolmentOffer | null> {
   const token = await getToken();
   const userText = await getItem(USER_KEY);
   if (!token || !userText) return null;
@@ -99,7 +100,7 @@ export async function shortcutAfterPasswordSignIn(): Promise<EnrolmentOffer | nu
   if (ownerText !== null || (await getItem(BIO_KEYS.enabled)) !== null || (await getItem(BIO_KEYS.token)) !== null) {
     await removeShortcut();
   }
-  if (account !== null && (await getItem(BIO_KEYS.declined)) === account) return null;
+  if (!offerable || (account !== null && (await getItem(BIO_KEYS.declined)) === account)) return null;
   return { token, userText, account };
 }
 

@@ -196,12 +196,19 @@ describe('LoginScreen', () => {
     expect(await shortcut()).toEqual(shortcutOf(users.fan));
   });
 
-  it('a device without biometrics never writes the shortcut', async () => {
+  it('a device without biometrics never writes nor offers the shortcut, and still drops another account\'s', async () => {
     acceptPasswords();
     await openAt('/auth/login', 'LoginScreen');
     await signIn('fan@velkor.test');
-    expect(await credentials.getItem(BIO_KEYS.enabled)).toBeNull();
-    expect(await credentials.getItem(BIO_KEYS.token)).toBeNull();
+    expect(await shortcut()).toEqual(NO_SHORTCUT);
+
+    // Biometrics switched off for now on a phone that kept the fan's shortcut: Lucía's sign-in ends it.
+    await storeShortcut(users.fan);
+    act(() => router.push('/auth/login'));
+    await settle();
+    await signIn('lucia@velkor.test');
+    expect(await shortcut()).toEqual(NO_SHORTCUT);
+    expect(offers()).toHaveLength(0);
   });
 
   it('the biometric button restores the stored pair; the face kind is labelled as such', async () => {
