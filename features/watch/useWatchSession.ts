@@ -87,20 +87,24 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     };
   }, [fetchStreamToken, id, sessionLoading]);
 
-  // Another screen over this one (the checkout from the free-preview chip): the
-  // player pauses and the phone turns upright; back on view, the player plays
-  // again in landscape. Behind a paywall the grant request below does the turning.
+  // Another screen over this one (the checkout from the free-preview chip or
+  // from a refused grant): the player pauses and the phone turns upright. Back
+  // on view, the player plays again in landscape; after a refused grant the
+  // grant is asked again, as behind the paywall (below), so a purchase plays at once.
   const [focused, setFocused] = useState(true);
-  const current = useRef(state);
+  const current = useRef({ state, fetchStreamToken });
   useEffect(() => {
-    current.current = state;
+    current.current = { state, fetchStreamToken };
   });
   const leftOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
       setFocused(true);
-      const shown = current.current;
-      if (leftOnce.current && shown.streamUrl && !shown.paywallMessage && !shown.errorMessage) ignore(lockLandscape());
+      const { state: shown, fetchStreamToken: ask } = current.current;
+      if (leftOnce.current && !shown.paywallMessage) {
+        if (shown.grantRefused) void ask();
+        else if (shown.streamUrl && !shown.errorMessage) ignore(lockLandscape());
+      }
       return () => {
         leftOnce.current = true;
         setFocused(false);

@@ -97,6 +97,19 @@ describe('opening', () => {
     }
   });
 
+  it('a fan who buys from a refused grant comes back to the player', async () => {
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'No tienes acceso a este evento. Cómpralo para verlo.' } });
+    await open();
+    fireEvent.press(watch().getByText('COMPRAR ACCESO'));
+    await screen.findByTestId('CheckoutScreen');
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    act(() => router.back());
+    await settle();
+    expect(watch().getByTestId('video-view')).toBeTruthy();
+    expect(lastPlayer().playing).toBe(true);
+    expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
+  });
+
   it('closing before the grant arrives applies nothing: no landscape lock after the portrait one', async () => {
     let answer: (a: FakeAnswer) => void = () => {};
     backend.on('GET', '/api/events/2/stream-token', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
