@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CAST_TEXT, castMediaInfo, isInsecureForCast } from '@/lib/castMedia';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { CastButton, castAvailable, useRemoteMediaClient } from '@/services/platform/cast';
+import { CastButton, castAvailable, stopRemoteMedia, useRemoteMediaClient } from '@/services/platform/cast';
 import { colors, opacity, sizes } from '@/ui';
 
 interface Props {
@@ -44,6 +44,21 @@ function CastSender({ streamUrl, title, isLive, onCastingChange }: Props) {
   }, [client, streamUrl, isLive, title, onCastingChange]);
 
   return <CastButton style={styles.button} tintColor={colors.white} />;
+}
+
+/**
+ * For the screen that hosts the control: when its stream URL is cleared (the
+ * free preview ended, the grant was refused), the TV stops too. The control
+ * itself is gone by then, and the cast session outlives it.
+ */
+export function useStopCastWhenCleared(streamUrl: string | undefined): void {
+  const client = useRemoteMediaClient();
+  const previous = useRef(streamUrl);
+  useEffect(() => {
+    const had = previous.current;
+    previous.current = streamUrl;
+    if (had && !streamUrl && client) stopRemoteMedia(client);
+  }, [client, streamUrl]);
 }
 
 /** The SDK's failures are errors or plain objects; either may carry a message. */

@@ -49,8 +49,16 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   await openCheckout(page);
   await page.screenshot({ path: 'e2e/artifacts/purchase-checkout.png' });
 
+  // The app does not judge the code: it says where it is checked, and sends it.
+  await page.getByTestId('discount-input').fill('velko26');
+  await page.getByTestId('discount-apply').click();
+  const notice = page.getByTestId('app-alert');
+  await notice.getByText('El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.').waitFor();
+  await notice.getByText('OK').click();
+
   const approval = await payAndCatchPopup(page);
   assert.match(approval.url(), /useraction=commit&fundingSource=card/);
+  await approval.getByText('Código de descuento VELKO26 aplicado').waitFor();
   await approval.screenshot({ path: 'e2e/artifacts/purchase-approval.png' });
   await approval.locator('#approve').click();
 
@@ -117,5 +125,20 @@ test('a capture the backend fails is not shown as paid', async () => {
 
   // Still on the checkout, which can be paid again.
   assert.equal(await page.getByTestId('pay-button').isEnabled(), true);
+  await closeClean({ page, errors });
+});
+
+test('a fan who already has the event is told so on opening its checkout, pays nothing, and goes to it', async () => {
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
+  await openScreen(j, page, `/checkout/${EVENT}`, 'CheckoutScreen', 30000);
+  const owned = page.getByTestId('checkout-owned');
+  await owned.getByText('YA TIENES ESTE EVENTO').waitFor({ timeout: 20000 });
+  await page.screenshot({ path: 'e2e/artifacts/purchase-owned.png' });
+  assert.equal(await page.getByTestId('pay-button').count(), 0);
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
+
+  await owned.getByText('VER EL EVENTO').click();
+  await page.getByTestId('EventDetailScreen').getByText('VER TRANSMISIÓN').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
   await closeClean({ page, errors });
 });

@@ -154,9 +154,37 @@ test('a grant that cannot be given shows the access error and leads back', async
   await error.waitFor({ timeout: 30000 });
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(await error.getByRole('heading').innerText(), 'ERROR DE ACCESO');
-  assert.match(await error.innerText(), /Error del servidor \(404\)/);
+  // The backend's own words, and no buy button: nothing to buy would help.
+  assert.match(await error.innerText(), /Stream no disponible para este evento todavía/);
+  assert.equal(await error.getByText('COMPRAR ACCESO').count(), 0);
   await page.screenshot({ path: 'e2e/artifacts/player-error.png' });
   await error.getByText('VOLVER').click();
   await page.getByTestId('HomeScreen').waitFor({ timeout: 20000 });
+  await closeClean({ page, errors });
+});
+
+test('a fan without access reads why, buys from the player, and comes back to it playing', async () => {
+  await j.backend.reset();
+  // Event 1 is live, priced, its free fights over; Lucía has not bought it.
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await page.goto(`${j.app.url}/watch/1?status=live`);
+  const error = page.getByTestId('watch-error');
+  await error.waitFor({ timeout: 30000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  await error.getByText('Las peleas gratis terminaron. Compra el evento para seguir viendo.').waitFor();
+  assert.doesNotMatch(await error.innerText(), /Error del servidor/);
+  await page.screenshot({ path: 'e2e/artifacts/player-refused.png' });
+
+  await error.getByText('COMPRAR ACCESO').click();
+  await page.getByTestId('CheckoutScreen').getByText('COMPLETAR COMPRA').waitFor({ timeout: 20000 });
+  const popup = page.context().waitForEvent('page', { timeout: 20000 });
+  await page.getByTestId('pay-button').click();
+  await (await popup).locator('#approve').click();
+  const alert = page.getByTestId('app-alert');
+  await alert.getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
+  await alert.getByText('OK').click();
+
+  await page.getByTestId('WatchScreen').getByTestId('watch-title').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
   await closeClean({ page, errors });
 });

@@ -33,6 +33,15 @@ test('a free-preview viewer sees the chip, meets the paywall when the preview cl
   await videoAdvances(page);
   await page.screenshot({ path: 'e2e/artifacts/preview-chip.png' });
 
+  // The chip's checkout covers the player: the stream's sound must not go on behind it.
+  await chip.click();
+  await page.getByTestId('CheckoutScreen').getByText('COMPLETAR COMPRA').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, { timeout: 10000 });
+  await page.getByLabel('Cerrar el pago').click();
+  await chip.waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('video')?.paused === false, undefined, { timeout: 10000 });
+  await videoAdvances(page);
+
   // The promoter's side closes the free fights; the next check finds out.
   await j.backend.api('PATCH', `/__test/events/${EVENT}`, { free_preview_open: false });
   await page.clock.fastForward(60000);

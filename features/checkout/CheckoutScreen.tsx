@@ -16,6 +16,7 @@ import { appUrl } from '@/services/platform/links';
 import { viewerKey } from '@/services/queryKeys';
 import { goBackOr } from '@/components/goBack';
 import {
+  Button,
   Card,
   ErrorView,
   IconButton,
@@ -34,7 +35,7 @@ import {
 
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
 import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent } from './queries';
-import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, returnUrlsFor, type PayMethod } from './rules';
+import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, ownedMessage, returnUrlsFor, type PayMethod } from './rules';
 
 interface Props {
   id: string;
@@ -94,8 +95,9 @@ function close(id: string) {
   goBackOr(`/event/${encodeURIComponent(id)}`);
 }
 
-function announcePaid(id: string) {
-  showAlert(CHECKOUT_TEXT.paidTitle, CHECKOUT_TEXT.paidMessage, [{ text: 'OK', onPress: () => close(id) }]);
+interface PayPress {
+  card: boolean;
+  askFirst: boolean;
 }
 
 export function CheckoutScreen({ id }: Props) {
@@ -107,11 +109,16 @@ export function CheckoutScreen({ id }: Props) {
 
   const [method, setMethod] = useState<PayMethod>('card');
   const [discountCode, setDiscountCode] = useState('');
+  // The fan has the event: the screen says so and offers no payment.
+  const [owned, setOwned] = useState(false);
   // Set before the first await, so a second tap cannot start a second payment.
   const running = useRef(false);
-  // The "already yours" check runs once per opening, and not once a payment has begun.
+  // Once a payment has begun, only its own answers decide; later orders ask the access first.
+  const paymentBegun = useRef(false);
+  // The "already yours" check runs once per opening.
   const ownershipSeen = useRef(false);
   const open = useRef(true);
+  const closed = useRef(false);
   useEffect(() => {
     open.current = true;
     return () => {
@@ -119,8 +126,15 @@ export function CheckoutScreen({ id }: Props) {
     };
   }, []);
 
+  // Whatever answers arrive and whichever button is pressed, the checkout closes once.
+  const closeOnce = useCallback(() => {
+    if (closed.current || !open.current) return;
+    closed.current = true;
+    close(id);
+  }, [id]);
+
   const payment = useMutation({
-    mutationFn: (card: boolean): Promise<PayOutcome> =>
+    mutationFn: ({ card, askFirst }: PayPress): Promise<PayOutcome> =>
       openPayPalFlow(
         {
           createOrder: createPayPalOrder,
@@ -128,12 +142,22 @@ export function CheckoutScreen({ id }: Props) {
           capture: capturePayPalOrder,
           hasAccess: () => fetchFreshAccess(client, id, viewer),
         },
-        { eventId: id, card, couponCode: couponFrom(discountCode), urls: returnUrlsFor(id, (path) => appUrl(path)) },
+        {
+          eventId: id,
+          card,
+          askFirst,
+          couponCode: couponFrom(discountCode),
+          urls: returnUrlsFor(id, (path) => appUrl(path)),
+        },
       ),
     onSuccess: (outcome) => {
       if (outcome.kind === 'paid') {
         void refreshAfterPurchase(client, id, viewer);
-        announcePaid(id);
+        setOwned(true);
+        showAlert(CHECKOUT_TEXT.paidTitle, CHECKOUT_TEXT.paidMessage, [{ text: 'OK', onPress: closeOnce }]);
+      } else if (outcome.kind === 'owned') {
+        void refreshAfterPurchase(client, id, viewer);
+        setOwned(true);
       } else if (outcome.kind === 'notCompleted') {
         showAlert(CHECKOUT_TEXT.notCompletedTitle, CHECKOUT_TEXT.notCompletedMessage);
       } else if (outcome.kind === 'error') {
@@ -149,27 +173,30 @@ export function CheckoutScreen({ id }: Props) {
 
   // A fan who already owns the event (bought on another device, or charged by
   // a capture whose answer never arrived) is told so instead of paying twice.
-  // Asked afresh once per opening, whatever the detail last read.
+  // Asked afresh once per opening, whatever the detail last read; an answer
+  // that lands after a payment has begun is the payment's business, not this one's.
   const eventLoaded = !!event && !eventQuery.isPlaceholderData;
   const price = event?.price ?? 0;
   useEffect(() => {
     if (ownershipSeen.current || !eventLoaded || !isAuthenticated || !user) return;
     ownershipSeen.current = true;
     if (price <= 0 || isStaff(user)) return;
-    void fetchFreshAccess(client, id, viewer).then((owned) => {
-      if (owned && !running.current && open.current) announcePaid(id);
+    void fetchFreshAccess(client, id, viewer).then((yes) => {
+      if (yes && !paymentBegun.current && open.current) setOwned(true);
     });
   }, [client, eventLoaded, id, isAuthenticated, price, user, viewer]);
 
   const handleCheckout = useCallback(() => {
-    if (!event || running.current) return;
+    if (!event || owned || running.current) return;
     running.current = true;
+    const askFirst = paymentBegun.current;
+    paymentBegun.current = true;
     ownershipSeen.current = true;
-    payment.mutate(method === 'card');
-  }, [event, method, payment]);
+    payment.mutate({ card: method === 'card', askFirst });
+  }, [event, method, owned, payment]);
 
   const applyDiscount = useCallback(() => {
-    if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountInvalid);
+    if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountChecked);
   }, [discountCode]);
 
   if (!event) {
@@ -180,7 +207,7 @@ export function CheckoutScreen({ id }: Props) {
             title="No se pudo cargar el evento"
             error={eventQuery.error}
             onRetry={() => void eventQuery.refetch()}
-            secondaryAction={{ title: 'CERRAR', onPress: () => close(id), accessibilityLabel: 'Cerrar el pago' }}
+            secondaryAction={{ title: 'CERRAR', onPress: closeOnce, accessibilityLabel: 'Cerrar el pago' }}
           />
         ) : (
           <LoadingView />
@@ -200,92 +227,112 @@ export function CheckoutScreen({ id }: Props) {
             SEGURIDAD GARANTIZADA 🔒
           </Text>
         </View>
-        <IconButton icon="close" filled accessibilityLabel="Cerrar el pago" onPress={() => close(id)} />
+        <IconButton icon="close" filled accessibilityLabel="Cerrar el pago" onPress={closeOnce} />
       </View>
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <EventCard event={event} />
-
-        <View style={styles.section}>
-          <View style={styles.labelRow}>
-            <Ionicons name="pricetag" size={sizes.iconSm} color={colors.text.accentReadable} />
-            <Text preset="label" tone="secondary">
-              CÓDIGO DE DESCUENTO
-            </Text>
-          </View>
-          <View style={styles.discountRow}>
-            <TextInput
-              value={discountCode}
-              onChangeText={setDiscountCode}
-              placeholder={SAMPLE_DISCOUNT_CODE}
-              placeholderTextColor={colors.text.mutedReadable}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              accessibilityLabel="Código de descuento"
-              testID="discount-input"
-              style={styles.input}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Aplicar el código de descuento"
-              onPress={applyDiscount}
-              testID="discount-apply"
-              style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
-            >
-              <Text preset="bodyStrong">Aplicar</Text>
-            </Pressable>
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <Text preset="label" tone="secondary">
-            MÉTODO DE PAGO
-          </Text>
-          <View style={styles.methods} accessibilityRole="radiogroup">
-            {PAY_METHODS.map((option) => (
-              <MethodCard key={option.method} option={option} selected={method === option.method} onPress={() => setMethod(option.method)}>
-                {option.method === 'card' ? (
-                  <View style={styles.brands}>
-                    {CARD_BRANDS.map(({ name, logo }) => (
-                      <Image key={name} source={{ uri: logo }} style={styles.brand} resizeMode="contain" accessibilityLabel={name} alt={name} />
-                    ))}
-                  </View>
-                ) : null}
-              </MethodCard>
-            ))}
-          </View>
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={chosen.payLabel}
-          accessibilityState={{ disabled: processing, busy: processing }}
-          disabled={processing}
-          onPress={handleCheckout}
-          testID="pay-button"
-          style={({ pressed }) => [styles.payButton, processing && styles.disabled, pressed && !processing && styles.pressed]}
-        >
-          {processing ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <View style={styles.payRow}>
-              <Ionicons name="card" size={sizes.iconMd} color={colors.white} />
-              <Text preset="button">{chosen.payText}</Text>
+        {owned ? (
+          <OwnedNotice event={event} onDone={closeOnce} />
+        ) : (
+          <>
+          <View style={styles.section}>
+            <View style={styles.labelRow}>
+              <Ionicons name="pricetag" size={sizes.iconSm} color={colors.text.accentReadable} />
+              <Text preset="label" tone="secondary">
+                CÓDIGO DE DESCUENTO
+              </Text>
             </View>
-          )}
-        </Pressable>
+            <View style={styles.discountRow}>
+              <TextInput
+                value={discountCode}
+                onChangeText={setDiscountCode}
+                placeholder={SAMPLE_DISCOUNT_CODE}
+                placeholderTextColor={colors.text.mutedReadable}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                accessibilityLabel="Código de descuento"
+                testID="discount-input"
+                style={styles.input}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Aplicar el código de descuento"
+                onPress={applyDiscount}
+                testID="discount-apply"
+                style={({ pressed }) => [styles.applyButton, pressed && styles.pressed]}
+              >
+                <Text preset="bodyStrong">Aplicar</Text>
+              </Pressable>
+            </View>
+          </View>
 
-        <Text preset="caption" tone="muted" align="center">
-          Desarrollado por <Text preset="caption" tone="secondary">Bexalto S.A</Text>
-        </Text>
+          <View style={styles.section}>
+            <Text preset="label" tone="secondary">
+              MÉTODO DE PAGO
+            </Text>
+            <View style={styles.methods} accessibilityRole="radiogroup">
+              {PAY_METHODS.map((option) => (
+                <MethodCard key={option.method} option={option} selected={method === option.method} onPress={() => setMethod(option.method)}>
+                  {option.method === 'card' ? (
+                    <View style={styles.brands}>
+                      {CARD_BRANDS.map(({ name, logo }) => (
+                        <Image key={name} source={{ uri: logo }} style={styles.brand} resizeMode="contain" accessibilityLabel={name} alt={name} />
+                      ))}
+                    </View>
+                  ) : null}
+                </MethodCard>
+              ))}
+            </View>
+          </View>
 
-        <View style={styles.badges}>
-          <TrustBadge icon="lock-closed" label="SSL" detail="SEGURO" />
-          <TrustBadge icon="refresh-circle" label="GARANTÍA" detail="24H" />
-          <TrustBadge icon="shield-checkmark" label="PAGO" detail="VERIFICADO" />
-        </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={chosen.payLabel}
+            accessibilityState={{ disabled: processing, busy: processing }}
+            disabled={processing}
+            onPress={handleCheckout}
+            testID="pay-button"
+            style={({ pressed }) => [styles.payButton, processing && styles.disabled, pressed && !processing && styles.pressed]}
+          >
+            {processing ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <View style={styles.payRow}>
+                <Ionicons name="card" size={sizes.iconMd} color={colors.white} />
+                <Text preset="button">{chosen.payText}</Text>
+              </View>
+            )}
+          </Pressable>
+
+          <Text preset="caption" tone="muted" align="center">
+            Desarrollado por <Text preset="caption" tone="secondary">Bexalto S.A</Text>
+          </Text>
+
+          <View style={styles.badges}>
+            <TrustBadge icon="lock-closed" label="SSL" detail="SEGURO" />
+            <TrustBadge icon="refresh-circle" label="GARANTÍA" detail="24H" />
+            <TrustBadge icon="shield-checkmark" label="PAGO" detail="VERIFICADO" />
+          </View>
+          </>
+        )}
       </ScrollView>
     </Screen>
+  );
+}
+
+function OwnedNotice({ event, onDone }: { event: Event; onDone: () => void }) {
+  return (
+    <Card style={styles.owned} testID="checkout-owned">
+      <Ionicons name="checkmark-circle" size={sizes.iconHuge} color={colors.success} accessible={false} />
+      <Text preset="heading" align="center" accessibilityRole="header">
+        {CHECKOUT_TEXT.ownedTitle}
+      </Text>
+      <Text preset="body" tone="secondary" align="center" accessibilityLiveRegion="polite">
+        {ownedMessage(event)}
+      </Text>
+      <Button title={CHECKOUT_TEXT.ownedButton} icon="play" onPress={onDone} accessibilityLabel="Ver el evento" testID="checkout-owned-done" style={styles.ownedButton} />
+    </Card>
   );
 }
 
@@ -436,5 +483,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: opacity.disabled },
   pressed: { opacity: opacity.pressed },
   badges: { flexDirection: 'row', justifyContent: 'space-around' },
+  owned: { alignItems: 'center', gap: spacing.md },
+  ownedButton: { alignSelf: 'stretch' },
   badge: { alignItems: 'center', gap: spacing.xxs },
 });

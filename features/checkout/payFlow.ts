@@ -16,10 +16,17 @@ export interface PayRequest {
   card: boolean;
   couponCode: string | undefined;
   urls: PaymentReturnUrls;
+  /**
+   * Ask the access before creating the order. Every order of a visit after the
+   * first: an earlier one may have charged the buyer without saying so.
+   */
+  askFirst?: boolean;
 }
 
 export type PayOutcome =
   | { kind: 'paid' }
+  /** The buyer already had the event: no order was created. */
+  | { kind: 'owned' }
   | { kind: 'cancelled' }
   | { kind: 'notCompleted' }
   | { kind: 'error'; message: string };
@@ -37,6 +44,7 @@ export function failureMessage(error: unknown): string {
  * asked once before anything is reported as failed.
  */
 export async function openPayPalFlow(deps: PayFlowDeps, request: PayRequest): Promise<PayOutcome> {
+  if (request.askFirst && (await deps.hasAccess())) return { kind: 'owned' };
   let order: PaymentOrder;
   let result: BrowserResult;
   try {

@@ -7,15 +7,32 @@ import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 // checkout shares their cache entries, so a purchase shows on the detail at once.
 export { useEventDetail as useCheckoutEvent } from '@/features/event/queries';
 
-/** Asks the access afresh, whatever the cache holds (after a capture that did not say yes). */
+let freshReadsSent = 0;
+/** Per cache and key, the last fresh read whose answer was written. */
+const latestWritten = new WeakMap<QueryClient, Map<string, number>>();
+
+/**
+ * Asks the access with a request of its own, sent now, and writes the answer
+ * into the cache. A read of the same key already on its way (the detail
+ * refetching on the app's return to the foreground, the checkout's opening
+ * check) may have left before a capture was answered, so it is never joined:
+ * it is cancelled, and its late answer cannot overwrite this one.
+ */
 export async function fetchFreshAccess(client: QueryClient, id: string, viewer: ViewerKey): Promise<boolean> {
   const key = queryKeys.events.access(id, viewer);
+  const hash = JSON.stringify(key);
+  const sent = (freshReadsSent += 1);
   try {
-    const access = await client.fetchQuery<EventAccessState>({
-      queryKey: key,
-      queryFn: () => fetchEventAccess(id, client.getQueryData<EventAccessState>(key)),
-      staleTime: 0,
-    });
+    await client.cancelQueries({ queryKey: key, exact: true });
+    const access = await fetchEventAccess(id, client.getQueryData<EventAccessState>(key));
+    // Two of these may overlap (the opening check, the check after a capture): the later one sent wins.
+    const latest = latestWritten.get(client)?.get(hash) ?? 0;
+    if (sent > latest) {
+      const written = latestWritten.get(client) ?? new Map<string, number>();
+      written.set(hash, sent);
+      latestWritten.set(client, written);
+      client.setQueryData<EventAccessState>(key, access);
+    }
     return access.hasAccess;
   } catch {
     return false;

@@ -63,6 +63,15 @@ export function cardPicture(event: Pick<Event, 'thumbnail' | 'banner'>): string 
   return event.thumbnail || event.banner || undefined;
 }
 
+/** What a fan who already owns the event is told, with the way in for its status. */
+export function ownedMessage(event: Pick<Event, 'status'>): string {
+  const way =
+    event.status === 'upcoming'
+      ? 'Entra a la sala de espera desde la página del evento'
+      : 'Míralo desde la página del evento';
+  return `Tu compra ya está registrada: no hace falta pagar otra vez. ${way}; también lo encuentras en Mis eventos.`;
+}
+
 /** "USD" when the event names no currency. */
 export function currencyOf(event: Pick<Event, 'currency'>): string {
   return event.currency || 'USD';
@@ -70,7 +79,10 @@ export function currencyOf(event: Pick<Event, 'currency'>): string {
 
 export const CHECKOUT_TEXT = {
   discountTitle: 'Código',
-  discountInvalid: 'Código de descuento no válido o expirado.',
+  // The backend alone knows whether a code is good: it applies it to the order.
+  discountChecked: 'El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.',
+  ownedTitle: 'YA TIENES ESTE EVENTO',
+  ownedButton: 'VER EL EVENTO',
   paidTitle: '¡Pago exitoso!',
   paidMessage: 'Tu compra fue procesada. ¡Disfruta el evento!',
   notCompletedTitle: 'Pago no completado',

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CastBar } from '@/components/CastBar';
+import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
@@ -18,6 +18,7 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
+import { useBuyableEvent } from './queries';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
 
@@ -33,9 +34,12 @@ function goBack() {
 
 export function WatchScreen({ id, status }: Props) {
   const live = isLiveStatus(status);
-  const { state, dispatch, reportProgress, setCasting } = useWatchSession(id, live);
+  const { state, dispatch, focused, reportProgress, setCasting } = useWatchSession(id, live);
   const video = useRef<StreamVideoHandle>(null);
   const openCheckout = useCallback(() => router.push(`/checkout/${encodeURIComponent(id)}`), [id]);
+  useStopCastWhenCleared(state.streamUrl);
+  // A refused grant of an event that is sold offers the checkout beside VOLVER.
+  const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);
 
   const showQuality = useCallback(() => {
     try {
@@ -91,6 +95,9 @@ export function WatchScreen({ id, status }: Props) {
             {state.errorMessage || WATCH_TEXT.errorFallback}
           </Text>
           <View style={styles.actions}>
+            {buyable ? (
+              <Button title={WATCH_TEXT.buy} icon="cart" onPress={openCheckout} accessibilityLabel="Comprar acceso al evento" />
+            ) : null}
             <Button title={WATCH_TEXT.back} variant="secondary" onPress={goBack} accessibilityLabel="Volver" />
           </View>
         </View>
@@ -124,7 +131,7 @@ export function WatchScreen({ id, status }: Props) {
       <StreamVideo
         ref={video}
         url={state.streamUrl}
-        playing={!state.casting}
+        playing={!state.casting && focused}
         buffer={BUFFER_SETTINGS[state.mode]}
         startAt={state.startAt}
         onProgress={reportProgress}

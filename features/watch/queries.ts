@@ -3,7 +3,10 @@ import { useMemo } from 'react';
 
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
+import { isHttpError } from '@/services/http';
+import { useEventsList } from '@/services/queries/catalog';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
+import { backendMessage } from '@/services/request';
 
 export interface WatchCalls {
   /** A fresh stream grant; never served from the cache (its URL carries a signed grant). */
@@ -38,4 +41,34 @@ export function useWatchCalls(id: string, viewer: ViewerKey): WatchCalls {
     }),
     [client, id, viewer],
   );
+}
+
+export interface GrantFailure {
+  /** What the error view says; absent: the screen's own fallback. */
+  message?: string;
+  /** The backend refused the grant: the viewer has no access to the event. */
+  refused: boolean;
+}
+
+/**
+ * Why no grant came. The request layer words a refusal by its status alone; the
+ * backend's own text, when it sent one, says more (that the event has to be
+ * bought, that the free fights are over). A rejected session keeps the layer's words.
+ */
+export function grantFailure(error: unknown): GrantFailure {
+  const cause = error instanceof Error ? error.cause : undefined;
+  const answer = isHttpError(cause) && cause.status !== 401 ? cause : undefined;
+  const message = (answer && backendMessage(answer.body)) || (error instanceof Error && error.message) || undefined;
+  return { message, refused: answer?.status === 403 };
+}
+
+/**
+ * Whether the event is sold (its price above zero), read from the catalogue
+ * the app already holds; asked only when `wanted`.
+ */
+export function useBuyableEvent(id: string, wanted: boolean): boolean {
+  const list = useEventsList({ enabled: wanted, refetchOnMount: false, refetchOnWindowFocus: false });
+  if (!wanted) return false;
+  const event = list.data?.find((e) => e.id === id);
+  return !!event && event.price > 0;
 }

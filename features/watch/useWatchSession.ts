@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
 import { viewerKey } from '@/services/queryKeys';
 
-import { useWatchCalls } from './queries';
+import { grantFailure, useWatchCalls } from './queries';
 import { readReplayPosition, saveReplayPosition } from './resume';
 import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';
 import { initialWatchState, watchReducer, type WatchAction, type WatchState } from './watchState';
@@ -17,6 +17,8 @@ function ignore(promise: Promise<unknown>): void {
 export interface WatchSession {
   state: WatchState;
   dispatch: (action: WatchAction) => void;
+  /** Whether the screen is on view: another screen over it (the checkout) pauses the player. */
+  focused: boolean;
   /** The player's position, about once a second (replays keep it to resume). */
   reportProgress: (position: number, duration: number) => void;
   setCasting: (casting: boolean) => void;
@@ -68,7 +70,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       ignore(lockLandscape());
     } catch (error) {
       if (!open.current || request !== requests.current) return;
-      dispatch({ type: 'grantFailed', message: error instanceof Error ? error.message : undefined });
+      dispatch({ type: 'grantFailed', ...grantFailure(error) });
     }
   }, [calls, dispatch, id, live]);
 
@@ -84,6 +86,32 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       if (position.current) void saveReplayPosition(id, position.current);
     };
   }, [fetchStreamToken, id, sessionLoading]);
+
+  // Another screen over this one (the checkout from the free-preview chip or
+  // from a refused grant): the player pauses and the phone turns upright. Back
+  // on view, the player plays again in landscape; after a refused grant the
+  // grant is asked again, as behind the paywall (below), so a purchase plays at once.
+  const [focused, setFocused] = useState(true);
+  const current = useRef({ state, fetchStreamToken });
+  useEffect(() => {
+    current.current = { state, fetchStreamToken };
+  });
+  const leftOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      const { state: shown, fetchStreamToken: ask } = current.current;
+      if (leftOnce.current && !shown.paywallMessage) {
+        if (shown.grantRefused) void ask();
+        else if (shown.streamUrl && !shown.errorMessage) ignore(lockLandscape());
+      }
+      return () => {
+        leftOnce.current = true;
+        setFocused(false);
+        ignore(lockPortrait());
+      };
+    }, []),
+  );
 
   // Behind a paywall the grant is asked again: at once, and each time the screen regains focus.
   const paywall = state.paywallMessage;
@@ -121,5 +149,5 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
 
   const setCasting = useCallback((casting: boolean) => dispatch({ type: 'castingChanged', casting }), [dispatch]);
 
-  return { state, dispatch, reportProgress, setCasting };
+  return { state, dispatch, focused, reportProgress, setCasting };
 }

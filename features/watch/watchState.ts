@@ -6,6 +6,8 @@ import { WATCH_TEXT, activePreview, checkOutcome, distinctHeights, type QualityM
 export interface WatchState {
   loading: boolean;
   errorMessage?: string;
+  /** The backend refused the grant (no access to the event), rather than failing to give one. */
+  grantRefused?: boolean;
   streamUrl?: string;
   /** Where the player starts the current stream (seconds); undefined: the live edge. */
   startAt?: number;
@@ -31,7 +33,7 @@ export const initialWatchState: WatchState = {
 export type WatchAction =
   | { type: 'grantRequested' }
   | { type: 'grantReceived'; grant: StreamGrant; startAt?: number }
-  | { type: 'grantFailed'; message?: string }
+  | { type: 'grantFailed'; message?: string; refused?: boolean }
   | { type: 'accessChecked'; access: StreamAccess }
   | { type: 'castingChanged'; casting: boolean }
   | { type: 'sheetShown'; shown: boolean }
@@ -41,7 +43,8 @@ export type WatchAction =
 export function watchReducer(state: WatchState, action: WatchAction): WatchState {
   switch (action.type) {
     case 'grantRequested':
-      return { ...state, loading: true };
+      // The sheet belongs to the player it was opened over; a new grant brings a new one.
+      return { ...state, loading: true, sheetShown: false };
     case 'grantReceived':
       return {
         ...state,
@@ -52,10 +55,18 @@ export function watchReducer(state: WatchState, action: WatchAction): WatchState
         freePreview: activePreview(action.grant.freePreview),
         paywallMessage: undefined,
         errorMessage: undefined,
+        grantRefused: undefined,
       };
     case 'grantFailed':
-      // Behind a paywall the message stays hidden: the paywall view wins.
-      return { ...state, loading: false, errorMessage: action.message || WATCH_TEXT.grantFallback };
+      // Behind a paywall the message stays hidden: the paywall view wins. Without a grant there is no stream.
+      return {
+        ...state,
+        loading: false,
+        streamUrl: undefined,
+        sheetShown: false,
+        errorMessage: action.message || WATCH_TEXT.grantFallback,
+        grantRefused: action.refused === true,
+      };
     case 'accessChecked': {
       const outcome = checkOutcome(action.access);
       if (outcome.kind === 'paid') return { ...state, accessLevel: 'paid', freePreview: undefined };
@@ -65,6 +76,7 @@ export function watchReducer(state: WatchState, action: WatchAction): WatchState
         accessLevel: 'none',
         freePreview: undefined,
         streamUrl: undefined,
+        sheetShown: false,
         paywallMessage: outcome.message,
       };
     }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CastMediaInfo } from '@/lib/castMedia';
+import { logLine } from '@/services/log';
 
 /**
  * The Chromecast sender: its button, and the remote client once a session is
@@ -17,6 +18,7 @@ export interface CastButtonProps {
 
 export interface RemoteMediaClient {
   loadMedia: (request: { mediaInfo: CastMediaInfo; autoplay: boolean }) => Promise<unknown>;
+  stop: () => Promise<unknown>;
 }
 
 interface CastSdk {
@@ -46,3 +48,15 @@ export const CastButton: ComponentType<CastButtonProps> = sdk?.CastButton ?? NoC
 
 /** The connected session's media client; null while no session is connected. */
 export const useRemoteMediaClient: () => RemoteMediaClient | null = sdk?.useRemoteMediaClient ?? noRemoteClient;
+
+/**
+ * Stops what the TV plays. The SDK refuses when nothing is loaded (the TV was
+ * already idle), which leaves nothing to do.
+ */
+export function stopRemoteMedia(client: RemoteMediaClient): void {
+  try {
+    client.stop().catch((error: unknown) => logLine('[Cast] stop failed:', error instanceof Error ? error.message : String(error)));
+  } catch (error) {
+    logLine('[Cast] stop failed:', error instanceof Error ? error.message : String(error));
+  }
+}

@@ -12,3 +12,6 @@ export const CastButton: ComponentType<CastButtonProps> = () => null;
 export function useRemoteMediaClient(): RemoteMediaClient | null {
   return null;
 }
+
+/** Never called on the web: there is no remote client to stop. */
+export function stopRemoteMedia(_client: RemoteMediaClient): void {}

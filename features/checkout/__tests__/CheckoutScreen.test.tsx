@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
+import { router } from 'expo-router';
+
+import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
 import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/screen-harness';
 import { showAlert } from '@/services/platform/alert';
@@ -26,9 +28,29 @@ function browserReturns(result: AuthSessionResult) {
   jest.mocked(openAuthSession).mockResolvedValue(result);
 }
 
+const accessAnswer = (yes: boolean): FakeAnswer => ({ body: { data: { hasAccess: yes, accessLevel: yes ? 'paid' : 'none' } } });
+
 function hasAccess(yes: boolean) {
-  backend.on('GET', '/api/events/12/access', { body: { data: { hasAccess: yes, accessLevel: yes ? 'paid' : 'none' } } });
+  backend.on('GET', '/api/events/12/access', accessAnswer(yes));
   backend.on('GET', '/api/streaming/12/access', { body: { accessLevel: yes ? 'paid' : 'none', hasAccess: yes } });
+}
+
+/**
+ * The next access check stays on its way until released with the answer it
+ * had when it was sent; later checks answer at once with what `owns` says then.
+ */
+function holdNextAccessCheck(owns: () => boolean) {
+  let release: (yes: boolean) => void = () => {};
+  let held = false;
+  backend.on('GET', '/api/events/12/access', () => {
+    if (held) return accessAnswer(owns());
+    held = true;
+    return new Promise<FakeAnswer>((resolve) => (release = (yes) => resolve(accessAnswer(yes))));
+  });
+  return async (yes: boolean) => {
+    release(yes);
+    await settle();
+  };
 }
 
 async function openCheckout() {
@@ -67,7 +89,10 @@ it('shows the event, the total with its currency, both methods and the discount 
   expect(showAlert).not.toHaveBeenCalled();
   fireEvent.changeText(c.getByTestId('discount-input'), ' FIGHT50 ');
   fireEvent.press(c.getByText('Aplicar'));
-  expect(alerts()).toEqual([['Código', 'Código de descuento no válido o expirado.']]);
+  // Only the backend knows the code: it is never called invalid (and then sent all the same).
+  expect(alerts()).toEqual([
+    ['Código', 'El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.'],
+  ]);
 });
 
 it('pays by card: order with the trimmed code and the return URLs, the card page, the capture, then the detail shows access', async () => {
@@ -157,11 +182,85 @@ describe('a payment that does not end in a capture', () => {
   });
 });
 
-it('an event the fan already owns is announced as bought when the checkout opens', async () => {
-  hasAccess(true);
-  await openAt('/checkout/12', 'CheckoutScreen');
-  await settle();
-  expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+describe('a fan who may already own the event', () => {
+  const CAPTURED = { type: 'success', url: 'tavo-app://checkout/12?result=success&token=ORDER1' } as const;
+
+  it('the check after a capture that failed is a request of its own, not the opening check still on its way', async () => {
+    let charged = false;
+    const release = holdNextAccessCheck(() => charged);
+    backend.on('POST', '/api/payments/capture-order', () => {
+      charged = true;
+      return { status: 502 };
+    });
+    browserReturns(CAPTURED);
+    await openAt('/checkout/12', 'CheckoutScreen');
+    await pay();
+
+    expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+    const paths = backend.requests.map((r) => r.path);
+    expect(paths.lastIndexOf('/api/events/12/access')).toBeGreaterThan(paths.indexOf('/api/payments/capture-order'));
+    // The opening check's late "no" changes nothing.
+    await release(false);
+    expect(alerts()).toHaveLength(1);
+    expect(checkout().getByTestId('checkout-owned')).toBeTruthy();
+  });
+
+  it('after a capture that did not say yes, the next press asks first: owned, so no second order', async () => {
+    backend.on('POST', '/api/payments/capture-order', { body: { success: false } });
+    browserReturns(CAPTURED);
+    await openCheckout();
+    await pay();
+    expect(alerts()).toEqual([['Pago no completado', 'El pago fue cancelado o no se pudo verificar.']]);
+
+    // The charge went through after all and the backend now knows it.
+    hasAccess(true);
+    await pay();
+    expect(backend.count('POST', '/api/payments/create-order')).toBe(1);
+    expect(alerts()).toHaveLength(1);
+    expect(checkout().getByText('YA TIENES ESTE EVENTO')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+  });
+
+  it('opening the checkout of an owned event says so, with the way in, and never "¡Pago exitoso!"', async () => {
+    await openAt('/event/12', 'EventDetailScreen');
+    hasAccess(true);
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+
+    expect(showAlert).not.toHaveBeenCalled();
+    const owned = within(checkout().getByTestId('checkout-owned'));
+    expect(owned.getByText('YA TIENES ESTE EVENTO')).toBeTruthy();
+    expect(
+      owned.getByText('Tu compra ya está registrada: no hace falta pagar otra vez. Míralo desde la página del evento; también lo encuentras en Mis eventos.'),
+    ).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+
+    fireEvent.press(owned.getByText('VER EL EVENTO'));
+    await settle();
+    expect(screen).toHavePathname('/event/12');
+    expect(within(screen.getByTestId('EventDetailScreen')).getByText('VER TRANSMISIÓN')).toBeTruthy();
+  });
+
+  it('an opening check that ends behind the success alert adds nothing, and the checkout closes once', async () => {
+    browserReturns(CAPTURED);
+    await openAt('/event/12', 'EventDetailScreen');
+    const release = holdNextAccessCheck(() => true);
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    await pay();
+    await release(true);
+    expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+
+    // Both ways out at once: one step back, to the detail.
+    const back = jest.spyOn(router, 'back');
+    fireEvent.press(within(checkout().getByTestId('checkout-owned')).getByText('VER EL EVENTO'));
+    pressAlertButton('OK');
+    await settle();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/event/12');
+  });
 });
 
 it('an event that cannot be loaded shows the error with REINTENTAR and a way out', async () => {

@@ -105,6 +105,15 @@ describe('what the buyer is told', () => {
     expect(await pay(d)).toEqual({ kind: 'paid' });
   });
 
+  it.each([
+    [true, 'owned', 0],
+    [false, 'cancelled', 1],
+  ])('an order after the first asks the access first (owned %s → %s, %i orders)', async (owned, outcome, orders) => {
+    const d = deps({ type: 'cancel' }, true, owned);
+    expect((await openPayPalFlow(d, { eventId: '12', card: false, couponCode: undefined, urls: URLS, askFirst: true })).kind).toBe(outcome);
+    expect(d.createOrder).toHaveBeenCalledTimes(orders);
+  });
+
   it('a successful capture needs no access check', async () => {
     const d = deps({ type: 'success', url: BACK });
     await pay(d);

@@ -24,7 +24,10 @@ interface FakePlayer {
 const players: FakePlayer[] = require('expo-video').__players;
 const lastPlayer = () => players[players.length - 1];
 
-const backend = screenTests({ account: true, catalogue: { events: [backendEvent('2', 'live'), backendEvent('7', 'reprise')] } });
+const backend = screenTests({
+  account: true,
+  catalogue: { events: [backendEvent('2', 'live'), backendEvent('7', 'reprise'), backendEvent('8', 'live', { price: '0.00' })] },
+});
 const HLS = 'https://cdn.test/hls/master.m3u8?grant=g1';
 
 function grant(fields: Record<string, unknown> = {}): FakeAnswer {
@@ -72,13 +75,39 @@ describe('opening', () => {
     expect(backend.count('GET', '/api/streaming/2/access')).toBe(0);
   });
 
-  it('a refused grant shows "Error de Acceso" with the failure and VOLVER', async () => {
-    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'No tienes acceso' } });
-    await open();
+  it.each<[string, string, FakeAnswer, string, boolean]>([
+    ['a refusal with the backend\'s text, paid event', '2', { status: 403, body: { message: 'No tienes acceso a este evento. Cómpralo para verlo.' } }, 'No tienes acceso a este evento. Cómpralo para verlo.', true],
+    ['a refusal with a blank text', '2', { status: 403, body: { message: '  ' } }, 'Error del servidor (403)', true],
+    ['a refusal of a free event', '8', { status: 403, body: { message: 'Sin acceso' } }, 'Sin acceso', false],
+    ['no stream yet', '2', { status: 404, body: { message: 'Stream no disponible para este evento todavía' } }, 'Stream no disponible para este evento todavía', false],
+  ])('%s: "Error de Acceso" with its text, VOLVER, and a buy button only for a refused paid event', async (_case, id, answer, text, buy) => {
+    backend.on('GET', `/api/events/${id}/stream-token`, answer);
+    await open(id);
     expect(watch().getByText('Error de Acceso')).toBeTruthy();
-    expect(watch().getByText('Error del servidor (403)')).toBeTruthy();
-    fireEvent.press(watch().getByText('VOLVER'));
-    await screen.findByTestId('HomeScreen');
+    expect(watch().getByText(text)).toBeTruthy();
+    expect(watch().getByText('VOLVER')).toBeTruthy();
+    expect(watch().queryByText('COMPRAR ACCESO')).toEqual(buy ? expect.anything() : null);
+    if (buy) {
+      fireEvent.press(watch().getByText('COMPRAR ACCESO'));
+      await screen.findByTestId('CheckoutScreen');
+      expect(screen).toHavePathname(`/checkout/${id}`);
+    } else {
+      fireEvent.press(watch().getByText('VOLVER'));
+      await screen.findByTestId('HomeScreen');
+    }
+  });
+
+  it('a fan who buys from a refused grant comes back to the player', async () => {
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'No tienes acceso a este evento. Cómpralo para verlo.' } });
+    await open();
+    fireEvent.press(watch().getByText('COMPRAR ACCESO'));
+    await screen.findByTestId('CheckoutScreen');
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    act(() => router.back());
+    await settle();
+    expect(watch().getByTestId('video-view')).toBeTruthy();
+    expect(lastPlayer().playing).toBe(true);
+    expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
   });
 
   it('closing before the grant arrives applies nothing: no landscape lock after the portrait one', async () => {
@@ -167,6 +196,23 @@ describe('the free-preview check', () => {
     expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
   });
 
+  it('the chip opens the checkout: the player pauses and the phone turns upright; back, it plays in landscape', async () => {
+    await open();
+    expect(lastPlayer().playing).toBe(true);
+    fireEvent.press(watch().getByTestId('free-preview-chip'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    expect(screen).toHavePathname('/checkout/2');
+    expect(lastPlayer().playing).toBe(false);
+    expect(locks()[locks().length - 1]).toBe('PORTRAIT_UP');
+
+    act(() => router.back());
+    await settle();
+    expect(lastPlayer().playing).toBe(true);
+    expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
+    expect(watch().getByTestId('free-preview-chip')).toBeTruthy();
+  });
+
   it('a failed check is ignored and the next one runs on schedule', async () => {
     backend.on('GET', '/api/streaming/2/access', { status: 500 });
     await open();
@@ -204,6 +250,20 @@ describe('the quality sheet', () => {
     expect(screen.getByTestId('quality-playing')).toHaveTextContent('Reproduciendo: 480p');
     expect(screen.getByTestId('quality-available')).toHaveTextContent('Disponibles: 720p · 480p · 360p');
   });
+
+  it('stays closed when the player comes back with a new grant after the paywall', async () => {
+    backend.on('GET', '/api/events/2/stream-token', PREVIEW);
+    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    await open();
+    fireEvent.press(watch().getByTestId('quality-button'));
+    expect(screen.getByTestId('quality-sheet')).toBeTruthy();
+
+    // The preview ends with the sheet up; the grant asked at once is a paid one (bought elsewhere).
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    await wait(60000);
+    expect(watch().getByTestId('video-view')).toBeTruthy();
+    expect(screen.queryByTestId('quality-sheet')).toBeNull();
+  });
 });
 
 describe('casting', () => {
@@ -234,6 +294,24 @@ describe('casting', () => {
     fireEvent.press(watch().getByTestId('quality-button'));
     await settle();
     expect(lastPlayer().playing).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['the preview ends', access({ previewClosed: true })],
+    ['the access check says paid but the new grant is refused', access({ accessLevel: 'paid', hasAccess: true })],
+  ])('the TV stops with the phone when %s', async (_case, check) => {
+    const stop = jest.fn(async () => {});
+    jest.mocked(useRemoteMediaClient).mockReturnValue({ loadMedia, stop } as never);
+    backend.on('GET', '/api/events/2/stream-token', PREVIEW);
+    backend.on('GET', '/api/streaming/2/access', check);
+    await open();
+    expect(loadMedia).toHaveBeenCalled();
+    expect(stop).not.toHaveBeenCalled();
+
+    backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
+    await wait(60000);
+    expect(watch().queryByTestId('video-view')).toBeNull();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
