@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
-import { Button, Card, Text, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+import { Button, Card, Text, borders, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
 
+import { mainStep, type MainStep, type StepAction } from './actionBar';
 import type { ActionBlock } from './actionBlock';
 
 export interface ActionHandlers {
@@ -73,20 +74,37 @@ function Checking() {
   );
 }
 
-function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionBlock; title: string } & ActionHandlers) {
+const STEP_TEST_IDS: Record<StepAction, string> = { buy: 'action-buy', watch: 'action-watch', waitingRoom: 'action-waiting-room' };
+
+function handlerOf(action: StepAction, { onBuy, onWatch, onWaitingRoom }: ActionHandlers): () => void {
+  if (action === 'buy') return onBuy;
+  if (action === 'watch') return onWatch;
+  return onWaitingRoom;
+}
+
+/** The block's main button, as the card and the bar both draw it. */
+function MainStepButton({ step, title, testID, handlers }: { step: MainStep; title: string; testID: string; handlers: ActionHandlers }) {
+  return (
+    <EventButton
+      label={step.label}
+      event={title}
+      icon={step.icon}
+      variant={step.variant}
+      onPress={handlerOf(step.action, handlers)}
+      testID={testID}
+    />
+  );
+}
+
+function Block({ block, title, ...handlers }: { block: ActionBlock; title: string } & ActionHandlers) {
+  const step = mainStep(block);
+  const main = <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />;
   switch (block.kind) {
     case 'waitingRoom':
       return (
         <View style={styles.block}>
           <AccessRow />
-          <EventButton
-            label="ENTRAR A SALA DE ESPERA"
-            event={title}
-            icon="hourglass-outline"
-            variant="highlight"
-            onPress={onWaitingRoom}
-            testID="action-waiting-room"
-          />
+          {main}
           <Text preset="caption" align="center">
             El stream iniciará automáticamente cuando comience
           </Text>
@@ -100,22 +118,22 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
             <PriceLabel />
             <Text style={styles.price}>{block.priceText}</Text>
           </View>
-          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
+          {main}
         </View>
       );
     case 'preview':
       return (
         <View style={styles.block}>
           <FreeNotice fights={block.fights} text={block.notice} />
-          <EventButton label="VER GRATIS AHORA" event={title} icon="play" onPress={onWatch} testID="action-watch" />
-          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={onBuy} testID="action-buy" />
+          {main}
+          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={handlers.onBuy} testID="action-buy" />
         </View>
       );
     case 'watch':
       return (
         <View style={styles.block}>
           <AccessRow />
-          <EventButton label={block.label} event={title} icon="play" onPress={onWatch} testID="action-watch" />
+          {main}
         </View>
       );
     case 'buy':
@@ -130,7 +148,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
               </Text>
             ) : null}
           </View>
-          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
+          {main}
         </View>
       );
   }
@@ -144,6 +162,65 @@ function EventButton({
 }: { label: string; event: string } & Pick<ComponentProps<typeof Button>, 'icon' | 'variant' | 'onPress' | 'testID'>) {
   return <Button title={label} accessibilityLabel={`${spokenLabel(label)}: ${event}`} {...button} />;
 }
+
+interface BarProps extends ActionHandlers {
+  /** The card is out of view. */
+  shown: boolean;
+  block: ActionBlock | null;
+  title: string;
+  /** The bottom inset of the safe area, kept clear under the button. */
+  bottomInset: number;
+}
+
+const BAR_MS = 180;
+/** How far the bar slides in from below the screen's edge. */
+const BAR_SLIDE = sizes.touch * 2;
+
+/**
+ * The card's main step at the foot of the screen, while the card itself is out of
+ * view; it slides in, and out again when the card comes into view.
+ */
+export const ActionBar = memo(function ActionBar({ shown, block, title, bottomInset, ...handlers }: BarProps) {
+  const visible = shown && block !== null;
+  const [progress] = useState(() => new Animated.Value(0));
+  // In the tree from the moment it is to show until it has slid out again.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  useEffect(() => {
+    const slide = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: BAR_MS, useNativeDriver: true });
+    slide.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [visible, progress]);
+
+  if (!block || !mounted) return null;
+  const step = mainStep(block);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [BAR_SLIDE, 0] });
+  return (
+    <Animated.View
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      style={[styles.bar, { paddingBottom: bottomInset + spacing.md, opacity: progress, transform: [{ translateY }] }]}
+      testID="action-bar"
+    >
+      {step.price ? (
+        <View style={styles.barPrice}>
+          <PriceLabel />
+          {'text' in step.price ? (
+            <Text style={styles.barPriceText}>{step.price.text}</Text>
+          ) : (
+            <FreePreviewPrice open={step.price.open} price={step.price.amount} style={styles.barPriceText} />
+          )}
+        </View>
+      ) : null}
+      <View style={styles.barButton}>
+        <MainStepButton step={step} title={title} handlers={handlers} testID="action-bar-button" />
+      </View>
+    </Animated.View>
+  );
+});
 
 /** The free-preview badge and what it lets the viewer watch. */
 function FreeNotice({ fights, text }: { fights: number; text: string }) {
@@ -167,4 +244,21 @@ const styles = StyleSheet.create({
   notice: { gap: spacing.sm },
   priceBlock: { gap: spacing.xs },
   price: { color: colors.text.primary, fontSize: fontSizes.display, fontWeight: fontWeights.black, lineHeight: fontSizes.display + spacing.sm },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    backgroundColor: colors.bg.secondary,
+    borderTopWidth: borders.hairline,
+    borderTopColor: colors.border.primary,
+  },
+  barPrice: { gap: spacing.xxs },
+  barPriceText: { color: colors.text.primary, fontSize: fontSizes.xl, fontWeight: fontWeights.black },
+  barButton: { flex: 1 },
 });
