@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
@@ -19,6 +19,8 @@ interface Props extends ActionHandlers {
   block: ActionBlock | null;
   staff: boolean;
   title: string;
+  /** The bar at the foot of the screen holds the main button for now; the card keeps its room. */
+  mainInBar: boolean;
 }
 
 /** A button's spoken name starts with what it shows, so voice control finds it by its words. */
@@ -47,7 +49,7 @@ function PriceLabel() {
 }
 
 /** The one next step for this event and this viewer. */
-export const ActionCard = memo(function ActionCard({ block, staff, title, onBuy, onWatch, onWaitingRoom }: Props) {
+export const ActionCard = memo(function ActionCard({ block, staff, title, mainInBar, onBuy, onWatch, onWaitingRoom }: Props) {
   return (
     <Card style={styles.card} testID="action-card">
       {staff ? (
@@ -58,7 +60,11 @@ export const ActionCard = memo(function ActionCard({ block, staff, title, onBuy,
           </Text>
         </View>
       ) : null}
-      {block ? <Block block={block} title={title} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} /> : <Checking />}
+      {block ? (
+        <Block block={block} title={title} mainInBar={mainInBar} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} />
+      ) : (
+        <Checking />
+      )}
     </Card>
   );
 });
@@ -73,6 +79,9 @@ function Checking() {
     </View>
   );
 }
+
+/** The room of a main button before it was measured: the button's own least height. */
+const BUTTON_HEIGHT = sizes.touch + spacing.xs;
 
 const STEP_TEST_IDS: Record<StepAction, string> = { buy: 'action-buy', watch: 'action-watch', waitingRoom: 'action-waiting-room' };
 
@@ -96,9 +105,20 @@ function MainStepButton({ step, title, testID, handlers }: { step: MainStep; tit
   );
 }
 
-function Block({ block, title, ...handlers }: { block: ActionBlock; title: string } & ActionHandlers) {
+/** The main button's place in the card; while the bar holds the button it keeps the room, so the card does not change size. */
+function MainSlot({ away, children }: { away: boolean; children: ReactNode }) {
+  const [height, setHeight] = useState<number>(BUTTON_HEIGHT);
+  if (away) return <View style={{ height }} />;
+  return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
+}
+
+function Block({ block, title, mainInBar, ...handlers }: { block: ActionBlock; title: string; mainInBar: boolean } & ActionHandlers) {
   const step = mainStep(block);
-  const main = <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />;
+  const main = (
+    <MainSlot away={mainInBar}>
+      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
+    </MainSlot>
+  );
   switch (block.kind) {
     case 'waitingRoom':
       return (
@@ -164,9 +184,7 @@ function EventButton({
 }
 
 interface BarProps extends ActionHandlers {
-  /** The card is out of view. */
-  shown: boolean;
-  block: ActionBlock | null;
+  block: ActionBlock;
   title: string;
   /** The bottom inset of the safe area, kept clear under the button. */
   bottomInset: number;
@@ -177,31 +195,22 @@ const BAR_MS = 180;
 const BAR_SLIDE = sizes.touch * 2;
 
 /**
- * The card's main step at the foot of the screen, while the card itself is out of
- * view; it slides in, and out again when the card comes into view.
+ * The card's main step at the foot of the screen while the card itself is out of
+ * view. The button lives in one place at a time: here, or back in the card once
+ * the card shows (so the bar simply goes, and the button is where the eye is).
  */
-export const ActionBar = memo(function ActionBar({ shown, block, title, bottomInset, ...handlers }: BarProps) {
-  const visible = shown && block !== null;
+export const ActionBar = memo(function ActionBar({ block, title, bottomInset, ...handlers }: BarProps) {
   const [progress] = useState(() => new Animated.Value(0));
-  // In the tree from the moment it is to show until it has slid out again.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
   useEffect(() => {
-    const slide = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: BAR_MS, useNativeDriver: true });
-    slide.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
+    const slide = Animated.timing(progress, { toValue: 1, duration: BAR_MS, useNativeDriver: true });
+    slide.start();
     return () => slide.stop();
-  }, [visible, progress]);
+  }, [progress]);
 
-  if (!block || !mounted) return null;
   const step = mainStep(block);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [BAR_SLIDE, 0] });
   return (
     <Animated.View
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       style={[styles.bar, { paddingBottom: bottomInset + spacing.md, opacity: progress, transform: [{ translateY }] }]}
       testID="action-bar"
     >
@@ -216,7 +225,7 @@ export const ActionBar = memo(function ActionBar({ shown, block, title, bottomIn
         </View>
       ) : null}
       <View style={styles.barButton}>
-        <MainStepButton step={step} title={title} handlers={handlers} testID="action-bar-button" />
+        <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
       </View>
     </Animated.View>
   );

@@ -172,21 +172,23 @@ export default function EventDetailScreen({ id }: { id: string }) {
             block={block}
             staff={staff}
             title={event.title}
+            mainInBar={barShown}
             onBuy={onBuy}
             onWatch={onWatch}
             onWaitingRoom={onWaitingRoom}
           />
         </View>
       </ScrollView>
-      <ActionBar
-        shown={barShown}
-        block={block}
-        title={event.title}
-        bottomInset={insets.bottom}
-        onBuy={onBuy}
-        onWatch={onWatch}
-        onWaitingRoom={onWaitingRoom}
-      />
+      {barShown && block ? (
+        <ActionBar
+          block={block}
+          title={event.title}
+          bottomInset={insets.bottom}
+          onBuy={onBuy}
+          onWatch={onWatch}
+          onWaitingRoom={onWaitingRoom}
+        />
+      ) : null}
       <BackButton top={insets.top} />
     </Screen>
   );

@@ -133,11 +133,14 @@ describe('the next step at the foot of the screen', () => {
     expect(bar.getByText('PRECIO')).toBeTruthy();
     expect(bar.getByText('$25.00')).toBeTruthy();
     expect(bar.getByRole('button', { name: 'Comprar ahora: Noche de Combate 3' })).toBeTruthy();
+    // The button is in one place at a time: the card keeps only its room.
+    expect(detail().getAllByText('COMPRAR AHORA')).toHaveLength(1);
 
     scrollTo(300); // the card's top in view, its button not yet
     expect(detail().getByTestId('action-bar')).toBeTruthy();
     scrollTo(500);
     expect(detail().queryByTestId('action-bar')).toBeNull();
+    expect(within(detail().getByTestId('action-card')).getByText('COMPRAR AHORA')).toBeTruthy();
     scrollTo(0);
 
     fireEvent.press(within(detail().getByTestId('action-bar')).getByText('COMPRAR AHORA'));
