@@ -214,19 +214,7 @@ export const ActionBar = memo(function ActionBar({ block, title, bottomInset, ..
       style={[styles.bar, { paddingBottom: bottomInset + spacing.md, opacity: progress, transform: [{ translateY }] }]}
       testID="action-bar"
     >
-      {step.price ? (
-        <View style={styles.barPrice}>
-          <PriceLabel />
-          {'text' in step.price ? (
-            <Text style={styles.barPriceText}>{step.price.text}</Text>
-          ) : (
-            <FreePreviewPrice open={step.price.open} price={step.price.amount} style={styles.barPriceText} />
-          )}
-        </View>
-      ) : null}
-      <View style={styles.barButton}>
-        <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
-      </View>
+      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
     </Animated.View>
   );
 });
@@ -258,16 +246,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,
     backgroundColor: colors.bg.secondary,
     borderTopWidth: borders.hairline,
     borderTopColor: colors.border.primary,
   },
-  barPrice: { gap: spacing.xxs },
-  barPriceText: { color: colors.text.primary, fontSize: fontSizes.xl, fontWeight: fontWeights.black },
-  barButton: { flex: 1 },
 });

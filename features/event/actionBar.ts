@@ -36,22 +36,20 @@ export interface MainStep {
   label: string;
   icon?: IconName;
   variant: 'primary' | 'highlight';
-  /** What the bar shows beside a buy button: the price as the card writes it. */
-  price: { open: boolean; amount: number } | { text: string } | null;
 }
 
 export function mainStep(block: ActionBlock): MainStep {
   switch (block.kind) {
     case 'waitingRoom':
-      return { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight', price: null };
+      return { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' };
     case 'upcomingBuy':
-      return { action: 'buy', label: block.buttonLabel, variant: 'primary', price: { text: block.priceText } };
+      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
     case 'preview':
       // The free watch is the main step; buying the whole night stays in the card.
-      return { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary', price: null };
+      return { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary' };
     case 'watch':
-      return { action: 'watch', label: block.label, icon: 'play', variant: 'primary', price: null };
+      return { action: 'watch', label: block.label, icon: 'play', variant: 'primary' };
     case 'buy':
-      return { action: 'buy', label: block.buttonLabel, variant: 'primary', price: { open: block.freeNow, amount: block.price } };
+      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
   }
 }

@@ -130,8 +130,6 @@ describe('the next step at the foot of the screen', () => {
     expect(detail().queryByTestId('action-bar')).toBeNull(); // nothing measured yet
     layOut();
     const bar = within(detail().getByTestId('action-bar'));
-    expect(bar.getByText('PRECIO')).toBeTruthy();
-    expect(bar.getByText('$25.00')).toBeTruthy();
     expect(bar.getByRole('button', { name: 'Comprar ahora: Noche de Combate 3' })).toBeTruthy();
     // The button is in one place at a time: the card keeps only its room.
     expect(detail().getAllByText('COMPRAR AHORA')).toHaveLength(1);
@@ -154,7 +152,6 @@ describe('the next step at the foot of the screen', () => {
     await openDetail('2');
     layOut();
     const bar = within(detail().getByTestId('action-bar'));
-    expect(bar.queryByText('PRECIO')).toBeNull();
     fireEvent.press(bar.getByText('VER TRANSMISIÓN'));
     await screen.findByTestId('WatchScreen');
     expect(screen).toHavePathname('/watch/2');

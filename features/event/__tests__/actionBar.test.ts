@@ -25,18 +25,18 @@ describe('the bar at the foot shows while the action card is not wholly in view'
 });
 
 it.each<[ActionBlock, ReturnType<typeof mainStep>]>([
-  [{ kind: 'waitingRoom' }, { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight', price: null }],
+  [{ kind: 'waitingRoom' }, { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' }],
   [
     { kind: 'upcomingBuy', freeNotice: null, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
-    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary', price: { text: '$25.00' } },
+    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary' },
   ],
   [
     { kind: 'preview', fights: 2, notice: '…', buyLabel: 'COMPRAR ACCESO COMPLETO — $25.00' },
-    { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary', price: null },
+    { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary' },
   ],
-  [{ kind: 'watch', label: 'VER REPETICIÓN' }, { action: 'watch', label: 'VER REPETICIÓN', icon: 'play', variant: 'primary', price: null }],
+  [{ kind: 'watch', label: 'VER REPETICIÓN' }, { action: 'watch', label: 'VER REPETICIÓN', icon: 'play', variant: 'primary' }],
   [
     { kind: 'buy', freeNow: true, price: 25, currency: null, buttonLabel: 'COMPRAR AHORA' },
-    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary', price: { open: true, amount: 25 } },
+    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary' },
   ],
 ])('the main step of a %j block', (block, step) => expect(mainStep(block)).toEqual(step));
