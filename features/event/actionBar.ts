@@ -17,6 +17,13 @@ export interface ScrollMeasures {
 }
 
 /**
+ * How much of the card's foot may be cut and the card still count as in view:
+ * less than its inner padding, so its button is whole (and a scroll that stops a
+ * fraction of a point short does not keep the bar up).
+ */
+const CUT_ALLOWED = 8;
+
+/**
  * The bar shows while the card is not wholly in view: below the fold, or only its
  * top showing (its button, at its foot, is not on screen yet), or scrolled away
  * above. Until both the page and the card have been measured it stays hidden.
@@ -25,7 +32,7 @@ export function actionBarShown({ scrollY, viewportHeight, cardTop, cardHeight }:
   if (viewportHeight <= 0 || cardHeight <= 0) return false;
   const viewBottom = scrollY + viewportHeight;
   const cardBottom = cardTop + Math.min(cardHeight, viewportHeight);
-  return cardBottom > viewBottom || cardTop + cardHeight <= scrollY;
+  return cardBottom > viewBottom + CUT_ALLOWED || cardTop + cardHeight <= scrollY;
 }
 
 export type StepAction = 'buy' | 'watch' | 'waitingRoom';

@@ -15,6 +15,8 @@ describe('the bar at the foot shows while the action card is not wholly in view'
     ['the card below the fold', at(0), true],
     ['only the card top in view, its button still below', at(300), true],
     ['the card just wholly in view', at(450), false],
+    ['the card cut by less than its padding', at(445), false],
+    ['the card cut by more', at(440), true],
     ['scrolled to the end', at(600), false],
     ['the card scrolled away above', at(1200), true],
     ['a card taller than the page, its first screenful in view', at(900, { cardHeight: 900 }), false],
