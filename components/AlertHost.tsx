@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogStyles } from '@/components/dialogStyles';
-import { colors, fontSizes, fontWeights, radii, spacing } from '@/ui/theme';
+import { colors, fontSizes, fontWeights, radii, sizes, spacing } from '@/ui/theme';
 import { dismissAlert, subscribeAlerts } from '@/services/platform/alert';
 import type { AlertRequest } from '@/services/platform/alertTypes';
 
@@ -51,7 +51,15 @@ const styles = StyleSheet.create({
   title: { color: colors.text.primary, fontSize: fontSizes.lg, fontWeight: fontWeights.bold, textAlign: 'center' },
   message: { color: colors.text.secondary, fontSize: fontSizes.body, marginTop: spacing.sm, textAlign: 'center', lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.sm },
-  button: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg, borderRadius: radii.sm },
+  button: {
+    minHeight: sizes.touch,
+    minWidth: sizes.touch,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.sm,
+  },
   buttonText: { color: colors.text.accentReadable, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   cancelText: { color: colors.text.secondary, fontWeight: fontWeights.medium },
   destructiveText: { color: colors.text.accentReadable, fontWeight: fontWeights.heavy },

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FreePreviewBadge } from '@/components/FreePreview';
+import { FreePreviewBadge, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import { eventPriceText } from '@/lib/price';
@@ -43,7 +43,7 @@ export const EventPosterCard = memo(function EventPosterCard({ event, statusLabe
         <View style={styles.topLeft}>
           <StatusPill status={event.status} label={statusLabel} />
         </View>
-        {event.freePreviewOpen ? (
+        {showsFreePreviewBadge(event) ? (
           <View style={styles.bottomLeft}>
             <FreePreviewBadge open fights={event.freePreviewFights} />
           </View>

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { FREE_LABEL, formatPrice, freePreviewBadgeText, priceOrFree } from '@/lib/price';
 import { Text, colors, fontSizes, fontWeights, radii, sizes, spacing } from '@/ui';
 
-export { isFreePreviewWatchable } from '@/lib/price';
+export { isFreePreviewWatchable, showsFreePreviewBadge } from '@/lib/price';
 
 interface BadgeProps {
   open: boolean;

@@ -145,6 +145,9 @@ test('registration checks the form in order, then creates the account and lands 
   await page.getByTestId('RegisterScreen').waitFor();
   const box = page.getByTestId('auth-error');
   const submit = page.getByRole('button', { name: 'CREAR CUENTA' });
+  // The password rules are on the form before any check has failed.
+  await page.getByText('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).').waitFor();
+  assert.equal(await box.count(), 0);
 
   await submit.click();
   assert.equal(await messageOf(box), 'Debes aceptar el tratamiento de datos personales para continuar');

@@ -74,7 +74,8 @@ test('a poster card opens the event, a fighter card the profile', async () => {
   const profile = page.getByTestId('fighter-profile');
   await profile.waitFor({ timeout: 10000 });
   assert.equal(pathOf(page), '/fighter/1');
-  const parts = ['DIEGO MENDOZA', '"El Cóndor"', 'Guayaquil, Ecuador', 'VICTORIAS', 'FICHA TÉCNICA', '71 kg', 'Seguir en Instagram'];
+  // The reach is stored as "183.0": it reads "183 cm".
+  const parts = ['DIEGO MENDOZA', '"El Cóndor"', 'Guayaquil, Ecuador', 'VICTORIAS', 'FICHA TÉCNICA', '71 kg', '183 cm', 'Seguir en Instagram'];
   assertHolds(await profile.innerText(), parts, 'profile', { ignoreCase: true });
   await page.screenshot({ path: 'e2e/artifacts/fighter-profile.png' });
   await page.getByRole('button', { name: 'Volver' }).click();

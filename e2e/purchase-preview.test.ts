@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeClean, openScreen, signedInPage } from './support/app';
+import { assertTouchTarget, closeClean, openScreen, signedInPage } from './support/app';
 import { journey } from './support/journey';
 
 const j = journey();
@@ -30,6 +30,7 @@ test('a free-preview viewer sees the chip, meets the paywall when the preview cl
   const chip = watch.getByTestId('free-preview-chip');
   await chip.waitFor({ timeout: 20000 });
   assert.match(await chip.innerText(), /3 GRATIS$/);
+  await assertTouchTarget(chip, 'the free-preview chip');
   await videoAdvances(page);
   await page.screenshot({ path: 'e2e/artifacts/preview-chip.png' });
 
@@ -62,6 +63,7 @@ test('a free-preview viewer sees the chip, meets the paywall when the preview cl
   await approval.locator('#approve').click();
   const alert = page.getByTestId('app-alert');
   await alert.getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
+  await assertTouchTarget(alert.getByRole('button', { name: 'OK' }), "the alert's OK");
   await alert.getByText('OK').click();
 
   // Back on the watch screen, which asks for a grant again and plays the paid stream.

@@ -17,23 +17,28 @@ export function fighterWeight(weightKg: string | undefined): string | undefined 
   return Number.isFinite(kg) ? `${Math.round(kg)} kg` : `${weightKg} kg`;
 }
 
+/** A measure as stored, without a trailing ".0" ("183.0" reads "183"); "1.80" keeps its digits. */
+function measure(text: string): string {
+  return text.replace(/\.0+$/, '');
+}
+
 /**
  * The height as stored. Heights written in metres ("1.80") read "1.80 m"; the
- * directory also holds heights in centimetres ("178.5"), which read "178.5 cm"
- * rather than a height of 178 metres.
+ * directory also holds heights in centimetres ("178.5", "183.0"), which read
+ * "178.5 cm" and "183 cm" rather than a height of 178 metres.
  */
 export function fighterHeight(heightCm: string | undefined): string | undefined {
   if (!heightCm) return undefined;
   const value = Number(heightCm);
-  return Number.isFinite(value) && value >= METRES_BELOW ? `${heightCm} cm` : `${heightCm} m`;
+  return Number.isFinite(value) && value >= METRES_BELOW ? `${measure(heightCm)} cm` : `${heightCm} m`;
 }
 
 /** No person is this tall in metres, and none this short in centimetres. */
 const METRES_BELOW = 3;
 
-/** "185 cm", the stored text unchanged. */
+/** "185 cm": the stored text, without a trailing ".0" ("183.0" reads "183 cm"). */
 export function fighterReach(reachCm: string | undefined): string | undefined {
-  return reachCm ? `${reachCm} cm` : undefined;
+  return reachCm ? `${measure(reachCm)} cm` : undefined;
 }
 
 /** "Guayaquil, Ecuador", or whichever of the two is known. */

@@ -25,7 +25,16 @@ export function eventPriceText(event: Pick<Event, 'freePreviewOpen' | 'status' |
   return isFreePreviewWatchable(event) ? FREE_LABEL : priceOrFree(event.price);
 }
 
-/** The free-preview pill's text: "3 PELEAS GRATIS", or "GRATIS AHORA" without a count. */
+/** The free-preview pill's text: "1 PELEA GRATIS", "3 PELEAS GRATIS", or "GRATIS AHORA" without a count. */
 export function freePreviewBadgeText(fights: number): string {
+  if (fights === 1) return '1 PELEA GRATIS';
   return fights > 0 ? `${fights} PELEAS GRATIS` : 'GRATIS AHORA';
+}
+
+/**
+ * Whether an event card carries the free-preview pill: while the preview is open,
+ * except on an ended event, which can no longer be watched free or bought.
+ */
+export function showsFreePreviewBadge(event: Pick<Event, 'freePreviewOpen' | 'status'>): boolean {
+  return event.freePreviewOpen === true && event.status !== 'ended';
 }

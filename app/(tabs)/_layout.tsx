@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 
 import TabIcon from '@/components/TabIcon';
 import UnreadBadge from '@/components/UnreadBadge';
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, fontSizes, fontWeights, spacing } from '@/ui/theme';
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { TABS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from '@/lib/tabs';
@@ -19,7 +19,10 @@ export default function TabLayout() {
         animation: 'fade',
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontSize: typography.label.fontSize, fontWeight: typography.label.fontWeight, letterSpacing: typography.label.letterSpacing, marginTop: spacing.md },
+        // Five tabs on a 360-point phone leave each label 62 points: the longest title,
+        // "PELEADORES", fits whole even in the widest common system font only in the small
+        // size, at the medium weight of a platform tab bar, without extra spacing.
+        tabBarLabelStyle: { fontSize: fontSizes.micro, fontWeight: fontWeights.medium, letterSpacing: 0, marginTop: spacing.md },
         tabBarStyle: { backgroundColor: colors.bg.secondary, borderTopColor: colors.border.primary, height: 72, paddingTop: spacing.xs },
         sceneStyle: { backgroundColor: colors.bg.primary },
       }}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openPhonePage } from './browser';
 import type { Journey } from './journey';
@@ -47,4 +47,11 @@ export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 export async function closeClean({ page, errors }: PhonePage, message?: string): Promise<void> {
   assert.deepEqual(errors, [], message);
   await page.context().close();
+}
+
+/** A touch target is at least 44 × 44 points. */
+export async function assertTouchTarget(target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, `${what} is not on screen`);
+  assert.ok(box.width >= 44 && box.height >= 44, `${what} is ${box.width} × ${box.height}`);
 }

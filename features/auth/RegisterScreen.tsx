@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
+import { Text, spacing } from '@/ui';
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
 import {
@@ -19,6 +20,9 @@ import {
   SubmitButton,
   TitleBlock,
 } from './widgets';
+
+/** Shown under the password from the start, so the rules are known before a check fails. */
+const PASSWORD_RULES_TEXT = 'Mínimo 8 caracteres, con al menos una mayúscula (A-Z).';
 
 export function RegisterScreen() {
   const { register } = useAuth();
@@ -103,8 +107,12 @@ export function RegisterScreen() {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationInput.current?.focus()}
+          accessibilityHint={PASSWORD_RULES_TEXT}
           testID="register-password"
         />
+        <Text preset="caption" style={styles.rules} testID="register-password-rules">
+          {PASSWORD_RULES_TEXT}
+        </Text>
         <PasswordField
           ref={confirmationInput}
           fresh
@@ -133,3 +141,8 @@ export function RegisterScreen() {
     </AuthShell>
   );
 }
+
+const styles = StyleSheet.create({
+  // Close under its field rather than a whole gap of the card away.
+  rules: { marginTop: -spacing.xs, paddingHorizontal: spacing.xs },
+});

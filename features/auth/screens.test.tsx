@@ -321,8 +321,11 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: 'CREAR CUENTA' }).props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('checks before sending: nothing reaches the backend while a check fails', async () => {
+  it('checks before sending: the rules show under the password from the start; nothing is sent while a check fails', async () => {
     await openAt('/auth/register', 'RegisterScreen');
+    expect(errorText()).toBeNull();
+    expect(screen.getByTestId('register-password-rules')).toHaveTextContent('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).');
+    expect(screen.getByLabelText('Contraseña').props.accessibilityHint).toBe('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).');
     await fill({ password: 'secretas' });
     fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));
     expect(errorText()).toBe(AUTH_TEXTS.passwordNoCapital);

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
-import { Button, Card, Text, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+import { Button, Card, Text, borders, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
 
+import { mainStep, type MainStep, type StepAction } from './actionBar';
 import type { ActionBlock } from './actionBlock';
 
 export interface ActionHandlers {
@@ -18,6 +19,8 @@ interface Props extends ActionHandlers {
   block: ActionBlock | null;
   staff: boolean;
   title: string;
+  /** The bar at the foot of the screen holds the main button for now; the card keeps its room. */
+  mainInBar: boolean;
 }
 
 /** A button's spoken name starts with what it shows, so voice control finds it by its words. */
@@ -46,7 +49,7 @@ function PriceLabel() {
 }
 
 /** The one next step for this event and this viewer. */
-export const ActionCard = memo(function ActionCard({ block, staff, title, onBuy, onWatch, onWaitingRoom }: Props) {
+export const ActionCard = memo(function ActionCard({ block, staff, title, mainInBar, onBuy, onWatch, onWaitingRoom }: Props) {
   return (
     <Card style={styles.card} testID="action-card">
       {staff ? (
@@ -57,7 +60,11 @@ export const ActionCard = memo(function ActionCard({ block, staff, title, onBuy,
           </Text>
         </View>
       ) : null}
-      {block ? <Block block={block} title={title} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} /> : <Checking />}
+      {block ? (
+        <Block block={block} title={title} mainInBar={mainInBar} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} />
+      ) : (
+        <Checking />
+      )}
     </Card>
   );
 });
@@ -73,20 +80,51 @@ function Checking() {
   );
 }
 
-function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionBlock; title: string } & ActionHandlers) {
+/** The room of a main button before it was measured: the button's own least height. */
+const BUTTON_HEIGHT = sizes.touch + spacing.xs;
+
+const STEP_TEST_IDS: Record<StepAction, string> = { buy: 'action-buy', watch: 'action-watch', waitingRoom: 'action-waiting-room' };
+
+function handlerOf(action: StepAction, { onBuy, onWatch, onWaitingRoom }: ActionHandlers): () => void {
+  if (action === 'buy') return onBuy;
+  if (action === 'watch') return onWatch;
+  return onWaitingRoom;
+}
+
+/** The block's main button, as the card and the bar both draw it. */
+function MainStepButton({ step, title, testID, handlers }: { step: MainStep; title: string; testID: string; handlers: ActionHandlers }) {
+  return (
+    <EventButton
+      label={step.label}
+      event={title}
+      icon={step.icon}
+      variant={step.variant}
+      onPress={handlerOf(step.action, handlers)}
+      testID={testID}
+    />
+  );
+}
+
+/** The main button's place in the card; while the bar holds the button it keeps the room, so the card does not change size. */
+function MainSlot({ away, children }: { away: boolean; children: ReactNode }) {
+  const [height, setHeight] = useState<number>(BUTTON_HEIGHT);
+  if (away) return <View style={{ height }} />;
+  return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
+}
+
+function Block({ block, title, mainInBar, ...handlers }: { block: ActionBlock; title: string; mainInBar: boolean } & ActionHandlers) {
+  const step = mainStep(block);
+  const main = (
+    <MainSlot away={mainInBar}>
+      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
+    </MainSlot>
+  );
   switch (block.kind) {
     case 'waitingRoom':
       return (
         <View style={styles.block}>
           <AccessRow />
-          <EventButton
-            label="ENTRAR A SALA DE ESPERA"
-            event={title}
-            icon="hourglass-outline"
-            variant="highlight"
-            onPress={onWaitingRoom}
-            testID="action-waiting-room"
-          />
+          {main}
           <Text preset="caption" align="center">
             El stream iniciará automáticamente cuando comience
           </Text>
@@ -100,22 +138,22 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
             <PriceLabel />
             <Text style={styles.price}>{block.priceText}</Text>
           </View>
-          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
+          {main}
         </View>
       );
     case 'preview':
       return (
         <View style={styles.block}>
           <FreeNotice fights={block.fights} text={block.notice} />
-          <EventButton label="VER GRATIS AHORA" event={title} icon="play" onPress={onWatch} testID="action-watch" />
-          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={onBuy} testID="action-buy" />
+          {main}
+          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={handlers.onBuy} testID="action-buy" />
         </View>
       );
     case 'watch':
       return (
         <View style={styles.block}>
           <AccessRow />
-          <EventButton label={block.label} event={title} icon="play" onPress={onWatch} testID="action-watch" />
+          {main}
         </View>
       );
     case 'buy':
@@ -130,7 +168,7 @@ function Block({ block, title, onBuy, onWatch, onWaitingRoom }: { block: ActionB
               </Text>
             ) : null}
           </View>
-          <EventButton label={block.buttonLabel} event={title} onPress={onBuy} testID="action-buy" />
+          {main}
         </View>
       );
   }
@@ -144,6 +182,42 @@ function EventButton({
 }: { label: string; event: string } & Pick<ComponentProps<typeof Button>, 'icon' | 'variant' | 'onPress' | 'testID'>) {
   return <Button title={label} accessibilityLabel={`${spokenLabel(label)}: ${event}`} {...button} />;
 }
+
+interface BarProps extends ActionHandlers {
+  block: ActionBlock;
+  title: string;
+  /** The bottom inset of the safe area, kept clear under the button. */
+  bottomInset: number;
+}
+
+const BAR_MS = 180;
+/** How far the bar slides in from below the screen's edge. */
+const BAR_SLIDE = sizes.touch * 2;
+
+/**
+ * The card's main step at the foot of the screen while the card itself is out of
+ * view. The button lives in one place at a time: here, or back in the card once
+ * the card shows (so the bar simply goes, and the button is where the eye is).
+ */
+export const ActionBar = memo(function ActionBar({ block, title, bottomInset, ...handlers }: BarProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const slide = Animated.timing(progress, { toValue: 1, duration: BAR_MS, useNativeDriver: true });
+    slide.start();
+    return () => slide.stop();
+  }, [progress]);
+
+  const step = mainStep(block);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [BAR_SLIDE, 0] });
+  return (
+    <Animated.View
+      style={[styles.bar, { paddingBottom: bottomInset + spacing.md, opacity: progress, transform: [{ translateY }] }]}
+      testID="action-bar"
+    >
+      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
+    </Animated.View>
+  );
+});
 
 /** The free-preview badge and what it lets the viewer watch. */
 function FreeNotice({ fights, text }: { fights: number; text: string }) {
@@ -167,4 +241,15 @@ const styles = StyleSheet.create({
   notice: { gap: spacing.sm },
   priceBlock: { gap: spacing.xs },
   price: { color: colors.text.primary, fontSize: fontSizes.display, fontWeight: fontWeights.black, lineHeight: fontSizes.display + spacing.sm },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.md,
+    backgroundColor: colors.bg.secondary,
+    borderTopWidth: borders.hairline,
+    borderTopColor: colors.border.primary,
+  },
 });

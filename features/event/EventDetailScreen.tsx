@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
@@ -15,7 +22,8 @@ import { viewerKey } from '@/services/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
-import { ActionCard } from './ActionCard';
+import { ActionBar, ActionCard } from './ActionCard';
+import { actionBarShown, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, heroTagLabel } from './actionBlock';
 import { buyTarget, waitingRoomTarget, watchTarget } from './navigation';
 import { useEventAccess, useEventDetail } from './queries';
@@ -77,6 +85,24 @@ export default function EventDetailScreen({ id }: { id: string }) {
   const onWatch = useCallback(() => router.push(watchTarget(id, event?.status, isAuthenticated)), [id, event?.status, isAuthenticated]);
   const onWaitingRoom = useCallback(() => router.push(waitingRoomTarget(id)), [id]);
 
+  // The bar at the foot follows where the action card is; the screen re-renders only
+  // when the bar comes or goes, not at every scroll event.
+  const measures = useRef<ScrollMeasures>({ scrollY: 0, viewportHeight: 0, cardTop: 0, cardHeight: 0 });
+  const [barShown, setBarShown] = useState(false);
+  const remeasure = useCallback((change: Partial<ScrollMeasures>) => {
+    measures.current = { ...measures.current, ...change };
+    setBarShown(actionBarShown(measures.current));
+  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => remeasure({ scrollY: e.nativeEvent.contentOffset.y }),
+    [remeasure],
+  );
+  const onViewport = useCallback((e: LayoutChangeEvent) => remeasure({ viewportHeight: e.nativeEvent.layout.height }), [remeasure]);
+  const onCardLayout = useCallback(
+    (e: LayoutChangeEvent) => remeasure({ cardTop: e.nativeEvent.layout.y, cardHeight: e.nativeEvent.layout.height }),
+    [remeasure],
+  );
+
   if (!event) {
     return (
       <Screen testID="EventDetailScreen">
@@ -103,7 +129,15 @@ export default function EventDetailScreen({ id }: { id: string }) {
 
   return (
     <Screen testID="EventDetailScreen" edges={[]}>
-      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.scroll}
+        onLayout={onViewport}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="detail-scroll"
+      >
         <Hero event={event} />
         <View style={styles.content}>
           {event.promoterName ? (
@@ -131,16 +165,30 @@ export default function EventDetailScreen({ id }: { id: string }) {
             </View>
           ) : null}
           {event.status === 'upcoming' ? <StartsIn date={event.rawDate} /> : null}
+        </View>
+        {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}
+        <View style={styles.actionSlot} onLayout={onCardLayout} testID="action-card-slot">
           <ActionCard
             block={block}
             staff={staff}
             title={event.title}
+            mainInBar={barShown}
             onBuy={onBuy}
             onWatch={onWatch}
             onWaitingRoom={onWaitingRoom}
           />
         </View>
       </ScrollView>
+      {barShown && block ? (
+        <ActionBar
+          block={block}
+          title={event.title}
+          bottomInset={insets.bottom}
+          onBuy={onBuy}
+          onWatch={onWatch}
+          onWaitingRoom={onWaitingRoom}
+        />
+      ) : null}
       <BackButton top={insets.top} />
     </Screen>
   );
@@ -208,6 +256,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   content: { paddingHorizontal: spacing.xl, gap: spacing.md },
+  actionSlot: { paddingHorizontal: spacing.xl, marginTop: spacing.md },
   rule: { width: 48, height: 3, backgroundColor: colors.primary, marginBottom: spacing.xs },
   facts: { flexDirection: 'row', gap: spacing.xxl },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

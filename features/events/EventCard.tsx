@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FreePreviewBadge, FreePreviewPrice, isFreePreviewWatchable } from '@/components/FreePreview';
+import { FreePreviewBadge, FreePreviewPrice, isFreePreviewWatchable, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import type { Event } from '@/lib/types';
@@ -39,7 +39,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           />
           <View style={styles.topLeft}>
             <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />
-            <FreePreviewBadge open={event.freePreviewOpen} fights={event.freePreviewFights} />
+            <FreePreviewBadge open={showsFreePreviewBadge(event)} fights={event.freePreviewFights} />
           </View>
           {showsFreeLabel(event) ? (
             <View style={styles.freeLabel}>

@@ -46,7 +46,7 @@ export const FilterChips = memo(function FilterChips({ value, onChange }: Props)
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.xl, gap: spacing.sm },
   chip: {
-    minHeight: sizes.touch - spacing.xs,
+    minHeight: sizes.touch,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs + spacing.xxs,

@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    minHeight: sizes.touch,
     paddingLeft: spacing.md,
     backgroundColor: colors.bg.input,
     borderRadius: radii.pill,
@@ -144,7 +143,16 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: colors.primary },
   // The field's red border shows the focus; the browser's own outline would draw a box inside it.
-  input: { flex: 1, color: colors.text.primary, fontSize: fontSizes.md, paddingVertical: spacing.sm, outlineStyle: 'solid', outlineWidth: 0 },
+  // The input itself is the field's full height: a touch anywhere on the box's text area focuses it.
+  input: {
+    flex: 1,
+    minHeight: sizes.touch,
+    color: colors.text.primary,
+    fontSize: fontSizes.md,
+    paddingVertical: spacing.sm,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { minWidth: sizes.touch, minHeight: sizes.touch },
   spinner: { marginTop: 40 },
   none: { marginTop: spacing.huge, paddingHorizontal: spacing.xxl },

@@ -222,6 +222,16 @@ export function HomeScreen() {
 
   return (
     <Screen testID="HomeScreen" edges={[]}>
+      {/* First in the tree, so the keyboard and screen readers reach its buttons before the
+          content; it still floats above the content (its own zIndex). */}
+      <HomeHeader
+        offset={headerOffset}
+        unreadCount={unreadCount}
+        initials={initials}
+        onSearch={openSearch}
+        onNotifications={openNotifications}
+        onProfile={openProfile}
+      />
       {loading ? (
         <View style={[styles.fill, headerSpace]}>
           <LoadingView message="Cargando peleas..." />
@@ -254,14 +264,6 @@ export function HomeScreen() {
           testID="home-content"
         />
       )}
-      <HomeHeader
-        offset={headerOffset}
-        unreadCount={unreadCount}
-        initials={initials}
-        onSearch={openSearch}
-        onNotifications={openNotifications}
-        onProfile={openProfile}
-      />
     </Screen>
   );
 }

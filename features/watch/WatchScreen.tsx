@@ -113,16 +113,19 @@ export function WatchScreen({ id, status }: Props) {
           {headerTitle(live)}
         </Text>
         {state.freePreview ? (
+          // The pill stays small; the touch area around it is a full target on every platform
+          // (the web has no hit slop).
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Comprar el evento completo"
+            accessibilityLabel={`${previewChipText(state.freePreview.fights)}: comprar el evento completo`}
             onPress={openCheckout}
             testID="free-preview-chip"
-            hitSlop={6}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
           >
-            <Ionicons name="gift" size={sizes.iconSm} color={colors.white} />
-            <Text preset="label">{previewChipText(state.freePreview.fights)}</Text>
+            <View style={styles.chip}>
+              <Ionicons name="gift" size={sizes.iconSm} color={colors.white} />
+              <Text preset="label">{previewChipText(state.freePreview.fights)}</Text>
+            </View>
           </Pressable>
         ) : null}
         <IconButton icon="settings-outline" accessibilityLabel="Calidad del video" onPress={showQuality} testID="quality-button" />
@@ -163,6 +166,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, backgroundColor: colors.black },
   title: { flex: 1 },
+  chipTouch: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,13 +29,18 @@ describe('fighter texts', () => {
   it.each([
     ['1.80', '1.80 m'],
     ['178.5', '178.5 cm'],
+    ['183.0', '183 cm'],
+    ['180.00', '180 cm'],
     [undefined, undefined],
   ])('height %s → %s', (height, text) => expect(fighterHeight(height)).toBe(text));
 
-  it('writes the reach unchanged in centimetres', () => {
-    expect(fighterReach('185')).toBe('185 cm');
-    expect(fighterReach(undefined)).toBeUndefined();
-  });
+  it.each([
+    ['185', '185 cm'],
+    ['183.0', '183 cm'],
+    ['188.5', '188.5 cm'],
+    ['190.05', '190.05 cm'],
+    [undefined, undefined],
+  ])('reach %s → %s', (reach, text) => expect(fighterReach(reach)).toBe(text));
 
   it.each([
     [{ city: 'Quito' }, 'Quito'],

@@ -1,4 +1,4 @@
-import { eventPriceText, formatPrice, freePreviewBadgeText, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
+import { eventPriceText, formatPrice, freePreviewBadgeText, isFreePreviewWatchable, priceOrFree, showsFreePreviewBadge } from '@/lib/price';
 import type { EventStatus } from '@/lib/types';
 
 describe('prices', () => {
@@ -31,8 +31,18 @@ describe('prices', () => {
   });
 
   it.each([
-    [1, '1 PELEAS GRATIS'],
+    [1, '1 PELEA GRATIS'],
     [3, '3 PELEAS GRATIS'],
     [0, 'GRATIS AHORA'],
   ])('the badge for %d fights reads %s', (fights, text) => expect(freePreviewBadgeText(fights)).toBe(text));
+
+  it.each<[EventStatus, boolean, boolean]>([
+    ['upcoming', true, true],
+    ['live', true, true],
+    ['finished', true, true],
+    ['ended', true, false],
+    ['reprise', false, false],
+  ])('a %s event with the preview open=%s carries the badge: %s', (status, freePreviewOpen, shown) => {
+    expect(showsFreePreviewBadge({ status, freePreviewOpen })).toBe(shown);
+  });
 });

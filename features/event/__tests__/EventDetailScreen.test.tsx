@@ -114,6 +114,50 @@ it('staff get the admin badge and the waiting room, whatever the access check sa
   expect(detail().getByText('ENTRAR A SALA DE ESPERA')).toBeTruthy();
 });
 
+describe('the next step at the foot of the screen', () => {
+  // A phone page of 700 points whose action card lies below the fold, at 900.
+  function layOut() {
+    fireEvent(detail().getByTestId('detail-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(detail().getByTestId('action-card-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 390, height: 250 } } });
+  }
+  const scrollTo = (y: number) => {
+    fireEvent.scroll(detail().getByTestId('detail-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    act(() => jest.advanceTimersByTime(500));
+  };
+
+  it('stays in reach while the card is out of view, leaves when the card shows, and leads where the card does', async () => {
+    await openDetail('3');
+    expect(detail().queryByTestId('action-bar')).toBeNull(); // nothing measured yet
+    layOut();
+    const bar = within(detail().getByTestId('action-bar'));
+    expect(bar.getByRole('button', { name: 'Comprar ahora: Noche de Combate 3' })).toBeTruthy();
+    // The button is in one place at a time: the card keeps only its room.
+    expect(detail().getAllByText('COMPRAR AHORA')).toHaveLength(1);
+
+    scrollTo(300); // the card's top in view, its button not yet
+    expect(detail().getByTestId('action-bar')).toBeTruthy();
+    scrollTo(500);
+    expect(detail().queryByTestId('action-bar')).toBeNull();
+    expect(within(detail().getByTestId('action-card')).getByText('COMPRAR AHORA')).toBeTruthy();
+    scrollTo(0);
+
+    fireEvent.press(within(detail().getByTestId('action-bar')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('LoginScreen');
+    expect(screen).toHaveSearchParams({ redirect: '/checkout/3' });
+  });
+
+  it("repeats the card's main step: an owner of a live night watches from it", async () => {
+    await storeSession({ id: 9, name: 'Fan', role: 'viewer' });
+    grantAccess('2', true, 'paid');
+    await openDetail('2');
+    layOut();
+    const bar = within(detail().getByTestId('action-bar'));
+    fireEvent.press(bar.getByText('VER TRANSMISIÓN'));
+    await screen.findByTestId('WatchScreen');
+    expect(screen).toHavePathname('/watch/2');
+  });
+});
+
 describe('an event that cannot be loaded', () => {
   it('shows the failure with REINTENTAR, which loads it', async () => {
     await openAt('/events', 'EventsScreen');

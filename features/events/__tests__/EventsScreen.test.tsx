@@ -67,6 +67,21 @@ it('prices: a free night is labelled GRATIS; a watchable free preview strikes th
   expect(badgeOnly.getAllByText('GRATIS')).toHaveLength(1); // the price, not the corner label
 });
 
+it('the badge counts one fight in the singular and leaves ended nights out', async () => {
+  backend.on('GET', '/api/events', {
+    body: {
+      data: [
+        backendEvent('2', 'upcoming', { free_preview_open: true, free_preview_fights: 1 }),
+        backendEvent('1', 'ended', { free_preview_open: true, free_preview_fights: 2 }),
+      ],
+    },
+  });
+  await openEventsTab();
+  expect(within(screen.getByTestId('event-card-2')).getByText('1 PELEA GRATIS')).toBeTruthy();
+  // An ended night can no longer be watched free, whatever the backend's flag says.
+  expect(within(screen.getByTestId('event-card-1')).queryByTestId('free-preview-badge')).toBeNull();
+});
+
 it('a failed load shows the message and REINTENTAR loads again', async () => {
   backend.on('GET', '/api/events', { status: 500, body: { message: 'caído' } });
   await openEventsTab();

@@ -1,0 +1,62 @@
+import type { IconName } from '@/ui';
+
+import type { ActionBlock } from './actionBlock';
+
+/**
+ * The bar at the foot of the detail that keeps the next step in reach while the
+ * action card is out of view (on a phone the card sits below the fold).
+ */
+
+/** Where the scroll stands and where the action card lies in it, in points. */
+export interface ScrollMeasures {
+  scrollY: number;
+  viewportHeight: number;
+  /** The card's top edge within the scrolled content. */
+  cardTop: number;
+  cardHeight: number;
+}
+
+/**
+ * How much of the card's foot may be cut and the card still count as in view:
+ * less than its inner padding, so its button is whole (and a scroll that stops a
+ * fraction of a point short does not keep the bar up).
+ */
+const CUT_ALLOWED = 8;
+
+/**
+ * The bar shows while the card is not wholly in view: below the fold, or only its
+ * top showing (its button, at its foot, is not on screen yet), or scrolled away
+ * above. Until both the page and the card have been measured it stays hidden.
+ */
+export function actionBarShown({ scrollY, viewportHeight, cardTop, cardHeight }: ScrollMeasures): boolean {
+  if (viewportHeight <= 0 || cardHeight <= 0) return false;
+  const viewBottom = scrollY + viewportHeight;
+  const cardBottom = cardTop + Math.min(cardHeight, viewportHeight);
+  return cardBottom > viewBottom + CUT_ALLOWED || cardTop + cardHeight <= scrollY;
+}
+
+export type StepAction = 'buy' | 'watch' | 'waitingRoom';
+
+/** The main button of a block: the card draws it, and the bar repeats it in the same words and looks. */
+export interface MainStep {
+  action: StepAction;
+  label: string;
+  icon?: IconName;
+  variant: 'primary' | 'highlight';
+}
+
+export function mainStep(block: ActionBlock): MainStep {
+  switch (block.kind) {
+    case 'waitingRoom':
+      return { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' };
+    case 'upcomingBuy':
+      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
+    case 'preview':
+      // The free watch is the main step; buying the whole night stays in the card.
+      return { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary' };
+    case 'watch':
+      return { action: 'watch', label: block.label, icon: 'play', variant: 'primary' };
+    case 'buy':
+      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
+  }
+}
