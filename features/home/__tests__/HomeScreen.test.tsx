@@ -175,3 +175,54 @@ it('a catalogue of 10,000 events draws only the first cards of each rail', async
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.length).toBeLessThan(60);
 });
+
+describe('the lists on view belong to the home', () => {
+  it("another screen's reload, failed or not, never replaces them", async () => {
+    serve();
+    await openHome();
+    act(() => jest.advanceTimersByTime(60_000));
+    // The events tab finds the shared catalogue old and asks again: the backend fails.
+    serve({ status: 500, body: {} }, { status: 500, body: {} });
+    act(() => router.push('/(tabs)/events'));
+    await screen.findByTestId('events-error');
+    act(() => router.push('/(tabs)/fighters'));
+    await settle();
+    act(() => router.push('/'));
+    await settle();
+    expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+
+    // A reload elsewhere that succeeds with another catalogue leaves the home as it was too.
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    act(() => router.push('/(tabs)/events'));
+    fireEvent.press(within(await screen.findByTestId('events-error')).getByText('REINTENTAR'));
+    await screen.findByText('NOCHE NUEVA 20');
+    act(() => router.push('/'));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(screen.queryByText('NOCHE NUEVA 20')).toBeNull();
+  });
+
+  it('pull-to-refresh brings the new lists; a failed one shows the error view, and REINTENTAR the last lists meanwhile', async () => {
+    serve();
+    await openHome();
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    await act(async () => screen.getByTestId('home-content').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE NUEVA 20')).toBeTruthy();
+
+    let answer: (a: FakeAnswer) => void = () => {};
+    serve({ status: 500, body: {} });
+    await act(async () => screen.getByTestId('home-content').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
+    backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE NUEVA 20')).toBeTruthy();
+    await act(async () => answer({ body: { data: CATALOGUE } }));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+  });
+});
