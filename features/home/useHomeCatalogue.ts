@@ -36,7 +36,8 @@ export function useHomeCatalogue(): HomeCatalogue {
   const eventsQuery = useEventsList(READ_ONCE);
   const fightersQuery = useFightersList(READ_ONCE);
 
-  const live: Shown = { events: eventsQuery.data, fighters: fightersQuery.isError ? undefined : fightersQuery.data };
+  // A read keeps its last answer when a reload of it fails: that answer (a stored copy) still shows.
+  const live: Shown = { events: eventsQuery.data, fighters: fightersQuery.data };
   // Until the first load ends the lists follow the reads (a stored copy first, then the fresh
   // answer); from then on they are this screen's own, changed only by its own loads.
   const [held, setHeld] = useState<Shown | null>(null);
