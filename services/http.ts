@@ -1,3 +1,5 @@
+import { keepAnswer, keptAnswer } from './platform/revalidation';
+
 /**
  * The one HTTP client of the app: fetch with a per-request time-out. Every
  * failure is an HttpError that says whether the backend answered and, when it
@@ -13,6 +15,8 @@ export interface HttpRequest {
   /** Sent as JSON text; leave undefined for no body. */
   body?: unknown;
   timeoutMs: number;
+  /** A GET whose answer carries an ETag: the last one is sent back and a 304 gives its body again. */
+  revalidate?: boolean;
 }
 
 /** An answer of the backend: its status and its body, parsed as JSON when it is JSON. */
@@ -125,18 +129,31 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     controller.abort();
   }, request.timeoutMs);
 
+  // One user's answer is never given to another: the key holds who asked.
+  const revalidating = request.revalidate === true && request.method === 'GET';
+  const keptKey = `${request.url}\n${request.headers?.Authorization ?? ''}`;
+  const kept = revalidating ? keptAnswer(keptKey) : undefined;
+  const headers = kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers;
+
   try {
     let status: number;
     let text: string;
     try {
       const response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        headers,
         body: payload,
         signal: controller.signal,
       });
       status = response.status;
       text = await response.text();
+      if (status === 304 && kept) {
+        status = 200;
+        text = kept.text;
+      } else if (revalidating && status === 200) {
+        const etag = response.headers.get('ETag');
+        if (etag) keepAnswer(keptKey, etag, text);
+      }
     } catch (cause) {
       if (timedOut) throw new HttpError('timeout', TIMEOUT_MESSAGE, undefined, cause);
       throw new HttpError('network', NETWORK_MESSAGE, undefined, cause, provesNotSent(cause));
