@@ -1,3 +1,4 @@
+import { takePreloaded } from './platform/preloaded';
 import { keepAnswer, keptAnswer } from './platform/revalidation';
 
 /**
@@ -115,6 +116,16 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** A promise that fails once the signal aborts, as fetch itself does. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /**
  * Sends one request. Resolves with the answer on a 2xx status; rejects with an
  * HttpError otherwise. The time-out covers the whole exchange, body included.
@@ -139,12 +150,10 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     let status: number;
     let text: string;
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      const send = () => fetch(request.url, { method: request.method, headers, body: payload, signal: controller.signal });
+      // A visitor's read that the page already started takes that answer (or asks itself if it failed).
+      const preloaded = request.method === 'GET' && !request.headers?.Authorization ? takePreloaded(request.url) : undefined;
+      const response = await (preloaded ? untilAborted(preloaded.catch(send), controller.signal) : send());
       status = response.status;
       text = await response.text();
       if (status === 304 && kept) {
