@@ -1,5 +1,7 @@
-import SearchScreen from '@/features/events/SearchScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/events/SearchScreen');
 
 export default function SearchRoute() {
-  return <SearchScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

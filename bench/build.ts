@@ -66,6 +66,12 @@ export function buildAll(apiUrl: string, { android = true } = {}): Builds {
   const env = { EXPO_PUBLIC_API_URL: apiUrl };
   console.log('[bench] building the app for the web');
   expoExport(REPO, 'web', builds.appWeb, env);
+  // As `npm run build:web` does: the page gets the backend's address and its preloads.
+  const finished = spawnSync('node', [join(REPO, 'scripts', 'finish-web-page.mjs'), builds.appWeb], {
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (finished.status !== 0) throw new Error(`finishing the web page failed:\n${finished.stderr}`);
   console.log('[bench] building the blank app for the web');
   expoExport(blank, 'web', builds.blankWeb, {});
   if (android) {

@@ -10,6 +10,7 @@
  *   npm run bench -- --smoke       one quick pass of every measurement (no Android, no Lighthouse)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +22,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
-import { runLighthouse } from './lighthouse';
+import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
@@ -59,10 +60,36 @@ async function startup(browser: Browser, url: string, texts: readonly string[], 
         texts,
       );
     }
-    return { drawn, firstFrame: firstFrame ?? drawn, scriptBytes, heroAfterSplash };
+    // A second start, as a fan's next opening: the page's cache and the stored catalogue are there.
+    if (withSplash) {
+      await page
+        .waitForFunction(() => (window.localStorage.getItem('catalogue_cache') ?? '').length > 0, null, { timeout: 30000 })
+        .catch(() => {});
+    }
+    await page.reload();
+    const secondDrawn = await timeUntilTexts(page, texts);
+    return { drawn, firstFrame: firstFrame ?? drawn, scriptBytes, heroAfterSplash, secondDrawn };
   } finally {
     await context.close();
   }
+}
+
+/** The events list as it travels to a browser (brotli or gzip as the backend chooses), in bytes. */
+function eventsBytesOnWire(): Promise<{ wire: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpGet(`${API_URL}/api/events`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }, (res) => {
+      let wire = 0;
+      res.on('data', (chunk: Buffer) => (wire += chunk.length));
+      res.on('end', () => resolve({ wire, encoding: String(res.headers['content-encoding'] ?? 'none') }));
+    });
+    req.on('error', reject);
+  });
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 async function screenLoad(browser: Browser, appUrl: string, screen: (typeof SCREENS)[number]) {
@@ -198,12 +225,12 @@ async function main() {
     const appEntry = webEntrySize(builds.appWeb);
     const blankEntry = webEntrySize(builds.blankWeb);
     raw.webEntry = { app: appEntry, blank: blankEntry };
-    rows.push({ figure: 'web start-up scripts, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.5 } });
+    rows.push({ figure: 'web start-up scripts, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.3 } });
     if (!smoke && builds.appAndroid && builds.blankAndroid) {
       const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
       if (a) {
         raw.android = a;
-        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank });
+        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: 1.5 } });
       }
     }
 
@@ -213,10 +240,21 @@ async function main() {
     const blankStarts = await repeat(RUNS, () => startup(browser, blankServer.url, ['Hola'], false));
     raw.startup = { app: appStarts, blank: blankStarts };
     rows.push({
-      figure: 'start-up to hero and first rail (ms)',
+      figure: 'first start to hero and first rail (ms)',
       value: median(appStarts.map((s) => s.drawn)),
       baseline: median(blankStarts.map((s) => s.drawn)),
-      budget: { maxRatio: 1.5 },
+      budget: { maxRatio: 1.3 },
+    });
+    rows.push({
+      figure: 'second start to hero, stored catalogue, vs blank first text (ms)',
+      value: median(appStarts.map((s) => s.secondDrawn)),
+      baseline: median(blankStarts.map((s) => s.drawn)),
+      budget: { maxRatio: 1.0 },
+    });
+    rows.push({
+      figure: 'second start: blank app, its text again (ms)',
+      value: median(blankStarts.map((s) => s.secondDrawn)),
+      baseline: median(blankStarts.map((s) => s.drawn)),
     });
     rows.push({
       figure: 'start-up to the first frame (ms)',
@@ -239,6 +277,16 @@ async function main() {
     const sizes = smoke ? ([['small', 100, 50]] as const) : ([['small', 100, 50], ['large', 10000, 5000]] as const);
     for (const [size, events, fighters] of sizes) {
       generateCatalogue(backend.app, events, fighters);
+      const bytes = await safely(`events answer (${size})`, eventsBytesOnWire);
+      if (bytes) {
+        (raw.eventsAnswer ??= {} as Record<string, unknown>);
+        (raw.eventsAnswer as Record<string, unknown>)[size] = bytes;
+        rows.push({
+          figure: `events answer on the wire, ${events.toLocaleString('en-US')} events (B, ${bytes.encoding})`,
+          value: bytes.wire,
+          budget: size === 'large' ? { max: 1024 * 1024 } : undefined,
+        });
+      }
       for (const screen of SCREENS) {
         const entry = (scale[screen.name] ??= { small: [], large: [] });
         const runs = await safely(`${screen.name} (${size})`, () => repeat(Math.min(RUNS, 3), () => screenLoad(browser, appServer.url, screen)));
@@ -269,7 +317,9 @@ async function main() {
       raw.typing = keys;
       const events = smoke ? 100 : '10,000';
       rows.push({ figure: `search keystroke work, ${events} events (ms)`, value: median(keys.work), budget: { max: 16 } });
-      rows.push({ figure: `search keystroke to next paint, ${events} events (ms)`, value: median(keys.painted) });
+      rows.push({ figure: `search keystroke to paint p25, ${events} events (ms)`, value: percentile(keys.painted, 25) });
+      rows.push({ figure: `search keystroke to paint p50, ${events} events (ms)`, value: percentile(keys.painted, 50), budget: { max: 16 } });
+      rows.push({ figure: `search keystroke to paint p95, ${events} events (ms)`, value: percentile(keys.painted, 95), budget: { max: 33 } });
     }
 
     // Leaks.
@@ -289,8 +339,13 @@ async function main() {
       rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
     }
 
-    // Lighthouse, served as a CDN would serve it.
+    // Lighthouse, served as a CDN would serve it, beside the blank app in the same run.
     if (!smoke) {
+      const blank = await safely('lighthouse blank app', () => repeat(Math.min(RUNS, 3), () => runLighthouse(blankServer.url + '/')));
+      if (blank) raw['lighthouse blank'] = blank;
+      const blankOf = (pick: (s: LighthouseScores) => number) => (blank ? median(blank.map(pick)) : undefined);
+      const blankPerformance = blankOf((s) => s.performance);
+      if (blank) rows.push({ figure: 'Lighthouse blank app: performance', value: blankPerformance });
       for (const [name, path] of [
         ['home', '/'],
         ['event detail', '/event/1'],
@@ -298,10 +353,18 @@ async function main() {
         const scores = await safely(`lighthouse ${name}`, () => repeat(Math.min(RUNS, 3), () => runLighthouse(appServer.url + path)));
         if (!scores) continue;
         raw[`lighthouse ${name}`] = scores;
-        rows.push({ figure: `Lighthouse ${name}: performance`, value: median(scores.map((s) => s.performance)), budget: { min: 90 } });
+        const performance = median(scores.map((s) => s.performance));
+        rows.push({
+          figure: `Lighthouse ${name}: performance (vs blank)`,
+          value: performance,
+          baseline: blankPerformance,
+          budget: blankPerformance === undefined ? { min: 90 } : { min: blankPerformance },
+        });
+        rows.push({ figure: `Lighthouse ${name}: LCP (ms)`, value: median(scores.map((s) => s.lcpMs)), baseline: blankOf((s) => s.lcpMs), budget: { maxRatio: 1.3 } });
+        rows.push({ figure: `Lighthouse ${name}: TBT (ms)`, value: median(scores.map((s) => s.tbtMs)), baseline: blankOf((s) => s.tbtMs), budget: { maxRatio: 1.5 } });
+        rows.push({ figure: `Lighthouse ${name}: FCP (ms)`, value: median(scores.map((s) => s.fcpMs)), baseline: blankOf((s) => s.fcpMs) });
         rows.push({ figure: `Lighthouse ${name}: accessibility`, value: median(scores.map((s) => s.accessibility)), budget: { min: 95 } });
         rows.push({ figure: `Lighthouse ${name}: best practices`, value: median(scores.map((s) => s.bestPractices)), budget: { min: 95 } });
-        rows.push({ figure: `Lighthouse ${name}: FCP / TBT (ms)`, value: `${median(scores.map((s) => s.fcpMs))} / ${median(scores.map((s) => s.tbtMs))}` });
       }
     }
   } finally {

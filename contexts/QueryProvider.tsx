@@ -9,6 +9,9 @@ import { createQueryClient, followAppForeground, resetSessionCache } from '@/ser
 
 export function createAppQueryClient() {
   const client = createQueryClient();
+  // The last catalogue comes back from the device while the fresh one is on its way. Its code
+  // (and the persister's) is fetched apart, so the web's start-up scripts stay light.
+  void import('@/services/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
   // Opened at the home screen: its catalogue is on its way before the screen mounts.
   if (startPath() === '/') prefetchHomeCatalogue(client);
   return client;

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from '@/contexts/__tests__/support/fakeBackend';
 import * as credentials from '@/services/credentials';
+import { removePlainItem } from '@/services/platform/plainStore';
+import { STORED_CATALOGUE_KEY } from '@/services/queries/storedCatalogue';
 import type { AlertButton, showAlert } from '@/services/platform/alert';
 
 /**
@@ -67,6 +69,8 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await credentials.clearAuth();
+    // Each test starts as a first start: no catalogue kept from the one before.
+    await removePlainItem(STORED_CATALOGUE_KEY);
     if (options.account) serveAccount(backend);
     if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
   });

@@ -23,6 +23,7 @@ function sh(cmd, args) {
 
 if (!process.env.E2E_SKIP_BUILD) {
   sh('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST]);
+  sh('node', ['scripts/finish-web-page.mjs', E2E_DIST]);
 }
 mkdirSync('e2e/artifacts', { recursive: true });
 const only = process.argv.slice(2);

@@ -94,7 +94,7 @@ export const eventsApi = {
     let answer: unknown;
     try {
       logLine('[API] Fetching events...');
-      answer = await apiGet('/api/events');
+      answer = await apiGet('/api/events', { revalidate: true });
       logLine('[API] Response received');
     } catch (error) {
       logLine('[API] Error fetching events:', error instanceof Error ? error.message : error);
@@ -214,7 +214,7 @@ function isListed(fighter: BackendFighter): boolean {
 export const fightersApi = {
   /** Active fighters in the backend's order. */
   async getAll(): Promise<Fighter[]> {
-    const answer = await apiGet('/api/fighters');
+    const answer = await apiGet('/api/fighters', { revalidate: true });
     const list = objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
     return list.filter(isListed).map(transformFighter);
   },

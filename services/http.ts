@@ -1,3 +1,6 @@
+import { takePreloaded } from './platform/preloaded';
+import { keepAnswer, keptAnswer } from './platform/revalidation';
+
 /**
  * The one HTTP client of the app: fetch with a per-request time-out. Every
  * failure is an HttpError that says whether the backend answered and, when it
@@ -13,6 +16,8 @@ export interface HttpRequest {
   /** Sent as JSON text; leave undefined for no body. */
   body?: unknown;
   timeoutMs: number;
+  /** A GET whose answer carries an ETag: the last one is sent back and a 304 gives its body again. */
+  revalidate?: boolean;
 }
 
 /** An answer of the backend: its status and its body, parsed as JSON when it is JSON. */
@@ -111,6 +116,16 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** A promise that fails once the signal aborts, as fetch itself does. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /**
  * Sends one request. Resolves with the answer on a 2xx status; rejects with an
  * HttpError otherwise. The time-out covers the whole exchange, body included.
@@ -125,18 +140,29 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     controller.abort();
   }, request.timeoutMs);
 
+  // One user's answer is never given to another: the key holds who asked.
+  const revalidating = request.revalidate === true && request.method === 'GET';
+  const keptKey = `${request.url}\n${request.headers?.Authorization ?? ''}`;
+  const kept = revalidating ? keptAnswer(keptKey) : undefined;
+  const headers = kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers;
+
   try {
     let status: number;
     let text: string;
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      const send = () => fetch(request.url, { method: request.method, headers, body: payload, signal: controller.signal });
+      // A visitor's read that the page already started takes that answer (or asks itself if it failed).
+      const preloaded = request.method === 'GET' && !request.headers?.Authorization ? takePreloaded(request.url) : undefined;
+      const response = await (preloaded ? untilAborted(preloaded.catch(send), controller.signal) : send());
       status = response.status;
       text = await response.text();
+      if (status === 304 && kept) {
+        status = 200;
+        text = kept.text;
+      } else if (revalidating && status === 200) {
+        const etag = response.headers.get('ETag');
+        if (etag) keepAnswer(keptKey, etag, text);
+      }
     } catch (cause) {
       if (timedOut) throw new HttpError('timeout', TIMEOUT_MESSAGE, undefined, cause);
       throw new HttpError('network', NETWORK_MESSAGE, undefined, cause, provesNotSent(cause));

@@ -88,7 +88,12 @@ async function rejectedToken(headers: AuthHeaders, status: number, cause: unknow
   throw new ApiError(ended ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
 }
 
-export async function apiGet<T = unknown>(path: string): Promise<T> {
+export interface GetOptions {
+  /** The answer carries an ETag worth sending back (the catalogue lists). */
+  revalidate?: boolean;
+}
+
+export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptions = {}): Promise<T> {
   const url = getDirectUrl(path);
   const headers = await getAuthHeaders();
   const attempts = LIMITS.get.waitsMs.length + 1;
@@ -97,7 +102,7 @@ export async function apiGet<T = unknown>(path: string): Promise<T> {
   for (let attempt = 1; attempt <= attempts; attempt++) {
     logLine(`[API] GET (attempt ${attempt}):`, url);
     try {
-      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs });
+      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs, revalidate });
       return answer.body;
     } catch (error) {
       const status = isHttpError(error) ? error.status : undefined;

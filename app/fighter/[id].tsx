@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FighterDetailScreen } from '@/features/fighters/FighterDetailScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/fighters/FighterDetailScreen').then((m) => ({ default: m.FighterDetailScreen }));
 
 export default function FighterDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <FighterDetailScreen id={typeof id === 'string' ? id : ''} />;
+  return <LazyScreen load={load} props={{ id: typeof id === 'string' ? id : '' }} />;
 }

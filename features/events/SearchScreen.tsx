@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { Event } from '@/lib/types';
@@ -34,11 +34,14 @@ export default function SearchScreen() {
   const [focused, setFocused] = useState(false);
   const catalogue = useSearchCatalogue(started);
 
+  // The field paints each letter at once; the results follow as a deferred update that a
+  // newer keystroke interrupts, so typing never waits for a large catalogue to be filtered.
+  const shownQuery = useDeferredValue(query);
   const index = useMemo(() => buildSearchIndex(catalogue.data ?? []), [catalogue.data]);
-  const results = useMemo(() => matchSearch(index, query), [index, query]);
+  const results = useMemo(() => matchSearch(index, shownQuery), [index, shownQuery]);
   const renderItem = useCallback<ListRenderItem<Event>>(({ item }) => <SearchResultCard event={item} onOpen={openEvent} />, []);
 
-  const blank = isBlankQuery(query);
+  const blank = isBlankQuery(shownQuery);
   const empty = (catalogue.data?.length ?? 0) === 0;
   const searching = !blank && empty && catalogue.isFetching;
   const searched = !blank && catalogue.data !== undefined;
@@ -57,7 +60,7 @@ export default function SearchScreen() {
   } else if (searched && results.length === 0) {
     body = (
       <Text preset="body" tone="muted" align="center" style={styles.none} testID="search-none" accessibilityLiveRegion="polite">
-        {`Sin resultados para "${query}"`}
+        {`Sin resultados para "${shownQuery}"`}
       </Text>
     );
   } else {

@@ -19,17 +19,17 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/features/event/navigation';
 import type { Event, Fighter } from '@/lib/types';
-import { useEventsList, useFightersList } from '@/services/queries/catalog';
-import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
+import { ErrorView, LoadingView, Screen, Text, borders, colors, radii, spacing, type IconName } from '@/ui';
 
 import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
 import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
 import { avatarInitials, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
+import { useHomeCatalogue } from './useHomeCatalogue';
 
-// The home screen loads the catalogue once; only pull-to-refresh and "REINTENTAR" load it again.
-const LOAD_ONCE = { refetchOnMount: false, refetchOnWindowFocus: false } as const;
+/** Shown over the content when the start could not bring the stored catalogue up to date. */
+export const STALE_CATALOGUE_NOTICE = 'Sin conexión: ves el último catálogo guardado.';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
 const PULSE_LOW = 0.4;
@@ -55,25 +55,14 @@ export function HomeScreen() {
   const { isAuthenticated, user } = useAuth();
   const { unreadCount } = useNotifications();
 
-  const eventsQuery = useEventsList(LOAD_ONCE);
-  const fightersQuery = useFightersList(LOAD_ONCE);
-
-  const events = eventsQuery.data;
+  // The home loads the catalogue once; only pull-to-refresh and "REINTENTAR" change its lists.
+  const catalogue = useHomeCatalogue();
+  const { events, fighters: fighterList, loading } = catalogue;
   const layout = useMemo(() => homeLayout(events ?? []), [events]);
   // A failed fighters load is an empty rail, never a failed screen.
-  const fighterList = fightersQuery.isError ? undefined : fightersQuery.data;
   const fighters = useMemo(() => fightersRail(fighterList ?? []), [fighterList]);
   const initials = avatarInitials(isAuthenticated, user?.name);
-
-  const loading = eventsQuery.isPending && !eventsQuery.isError;
-  const failed = eventsQuery.isError && !eventsQuery.isFetching;
-
-  const { refetch: refetchEvents } = eventsQuery;
-  const { refetch: refetchFighters } = fightersQuery;
-  const reload = useCallback(() => {
-    void refetchEvents();
-    void refetchFighters();
-  }, [refetchEvents, refetchFighters]);
+  const failed = !loading && Boolean(catalogue.error);
 
   // --- navigation ---
   const go = useCallback((path: string) => router.push(path as Href), [router]);
@@ -238,7 +227,7 @@ export function HomeScreen() {
         </View>
       ) : failed ? (
         <View style={[styles.fill, headerSpace]}>
-          <ErrorView title="Error al cargar eventos" error={eventsQuery.error} onRetry={reload} />
+          <ErrorView title="Error al cargar eventos" error={catalogue.error} onRetry={catalogue.retry} />
         </View>
       ) : (
         <FlatList
@@ -254,8 +243,8 @@ export function HomeScreen() {
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
-              refreshing={eventsQuery.isRefetching}
-              onRefresh={reload}
+              refreshing={catalogue.refreshing}
+              onRefresh={catalogue.refresh}
               tintColor={colors.primary}
               colors={[colors.primary]}
               progressViewOffset={insets.top + HEADER_LOGO.height}
@@ -264,6 +253,13 @@ export function HomeScreen() {
           testID="home-content"
         />
       )}
+      {contentShown && catalogue.stale ? (
+        <View style={[styles.notice, { bottom: insets.bottom + spacing.md }]} pointerEvents="none" testID="home-stale-notice">
+          <Text preset="caption" align="center" accessibilityLiveRegion="polite">
+            {STALE_CATALOGUE_NOTICE}
+          </Text>
+        </View>
+      ) : null}
     </Screen>
   );
 }
@@ -271,4 +267,15 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
+  notice: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.bg.elevated,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+  },
 });

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 /** An error that becomes an HTTP answer `{ message }` with its status. */
 export class HttpError extends Error {
@@ -13,13 +15,21 @@ export class HttpError extends Error {
 }
 
 export type Reply =
-  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
+  | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string>; revalidate?: boolean }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; status: number; location: string; html?: string }
   | { kind: 'handled' };
 
 export function json(body: unknown, status = 200): Reply {
   return { kind: 'json', status, body };
+}
+
+/**
+ * A JSON answer that carries an ETag: the browser's cache keeps it and asks
+ * again with If-None-Match, and an unchanged answer is a 304 without a body.
+ */
+export function revalidatedJson(body: unknown): Reply {
+  return { kind: 'json', status: 200, body, revalidate: true };
 }
 
 export function html(markup: string, status = 200): Reply {
@@ -87,16 +97,110 @@ export function isObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Answers smaller than this gain nothing from compression. */
+export const COMPRESS_MIN_BYTES = 1024;
+/** Brotli's default (11) takes seconds on a large catalogue; 5 is near its best size at a fraction of the time. */
+const BROTLI_QUALITY = 5;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client accepts (a q of 0 refuses it), or none. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const wants = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(payload: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(payload);
+  return brotliCompressSync(payload, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: payload.length,
+    },
+  });
+}
+
+/** Compressed forms of the last revalidated answers, by ETag: an unchanged catalogue is compressed once. */
+const compressedByTag = new Map<string, Buffer>();
+const COMPRESSED_KEPT = 8;
+
+function compressedForm(payload: Buffer, encoding: Encoding, etag: string | undefined): Buffer {
+  if (!etag) return compress(payload, encoding);
+  const key = `${encoding} ${etag}`;
+  let body = compressedByTag.get(key);
+  if (!body) {
+    body = compress(payload, encoding);
+    if (compressedByTag.size >= COMPRESSED_KEPT) compressedByTag.delete(compressedByTag.keys().next().value as string);
+    compressedByTag.set(key, body);
+  }
+  return body;
+}
+
+/** A weak tag: the same JSON is the same answer whatever its content encoding. */
+function etagOf(payload: Buffer): string {
+  return `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+}
+
+/** If-None-Match names this tag (or any), compared weakly. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+function addVary(res: ServerResponse, ...names: string[]): void {
+  const current = String(res.getHeader('Vary') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  for (const name of names) if (!current.includes(name)) current.push(name);
+  res.setHeader('Vary', current.join(', '));
+}
+
+function sendJson(res: ServerResponse, reply: Extract<Reply, { kind: 'json' }>): void {
+  const req = res.req as IncomingMessage | undefined;
+  const payload = Buffer.from(JSON.stringify(reply.body ?? null));
+  res.statusCode = reply.status;
+  for (const [key, value] of Object.entries(reply.headers ?? {})) res.setHeader(key, value);
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+
+  let etag: string | undefined;
+  if (reply.revalidate && reply.status === 200) {
+    etag = etagOf(payload);
+    res.setHeader('ETag', etag);
+    // Kept by the viewer's own cache only, and asked again every time; the answer differs by viewer.
+    res.setHeader('Cache-Control', 'private, no-cache');
+    addVary(res, 'Authorization', 'Accept-Encoding');
+    if (req && (req.method === 'GET' || req.method === 'HEAD') && matchesTag(req.headers['if-none-match'], etag)) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+  } else {
+    res.setHeader('Cache-Control', 'no-store');
+  }
+
+  const encoding = payload.length > COMPRESS_MIN_BYTES ? acceptedEncoding(req?.headers['accept-encoding']) : null;
+  if (payload.length > COMPRESS_MIN_BYTES) addVary(res, 'Accept-Encoding');
+  const body = encoding ? compressedForm(payload, encoding, etag) : payload;
+  if (encoding) res.setHeader('Content-Encoding', encoding);
+  res.setHeader('Content-Length', body.length);
+  res.end(body);
+}
+
 export function sendReply(res: ServerResponse, reply: Reply): void {
   if (reply.kind === 'handled' || res.writableEnded) return;
   if (reply.kind === 'json') {
-    const payload = JSON.stringify(reply.body ?? null);
-    res.statusCode = reply.status;
-    for (const [key, value] of Object.entries(reply.headers ?? {})) res.setHeader(key, value);
-    res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.setHeader('Content-Length', Buffer.byteLength(payload));
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(payload);
+    sendJson(res, reply);
     return;
   }
   if (reply.kind === 'html') {

@@ -1,4 +1,5 @@
 import { httpRequest, provesNotSent } from '../http';
+import { forgetAnswers } from '../platform/revalidation';
 import { installNodeFetch } from './support/nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
 import { httpFailureOf } from './support/failureOf';
@@ -10,7 +11,10 @@ beforeAll(async () => {
   server = await startScriptedServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  forgetAnswers();
+});
 
 describe('httpRequest', () => {
   it('sends method, headers and a JSON body, and parses a JSON answer', async () => {
@@ -94,5 +98,42 @@ describe('provesNotSent', () => {
     ['no error object at all', 'offline', false],
   ])('%s', (_case, failure, expected) => {
     expect(provesNotSent(failure)).toBe(expected);
+  });
+});
+
+describe('a revalidated read', () => {
+  const get = (authorization?: string) =>
+    httpRequest({
+      method: 'GET',
+      url: `${server.url}/api/events`,
+      headers: authorization ? { Authorization: authorization } : {},
+      timeoutMs: 1000,
+      revalidate: true,
+    });
+
+  it('sends the last ETag back; a 304 gives the kept body, a new answer replaces it', async () => {
+    server.script(
+      'GET',
+      '/api/events',
+      { body: { data: [1] }, headers: { ETag: 'W/"one"' } },
+      { status: 304, headers: { ETag: 'W/"one"' } },
+      { body: { data: [2] }, headers: { ETag: 'W/"two"' } },
+      { status: 304 },
+    );
+    expect((await get()).body).toEqual({ data: [1] });
+    expect(await get()).toEqual({ status: 200, body: { data: [1] } });
+    expect((await get()).body).toEqual({ data: [2] });
+    expect((await get()).body).toEqual({ data: [2] });
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, 'W/"one"', 'W/"one"', 'W/"two"']);
+  });
+
+  it("never sends one viewer's tag for another, nor a tag on a read that is not revalidated", async () => {
+    server.script('GET', '/api/events', { body: { data: [1] }, headers: { ETag: 'W/"one"' } });
+    await get('Bearer ana');
+    await get('Bearer luis');
+    await httpRequest({ method: 'GET', url: `${server.url}/api/events`, headers: { Authorization: 'Bearer ana' }, timeoutMs: 1000 });
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined, undefined]);
+    await get('Bearer ana');
+    expect(server.requests[3].headers['if-none-match']).toBe('W/"one"');
   });
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -174,4 +175,116 @@ it('a catalogue of 10,000 events draws only the first cards of each rail', async
   const drawn = screen.queryAllByTestId(/^(poster|live)-card-/);
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.length).toBeLessThan(60);
+});
+
+describe('the lists on view belong to the home', () => {
+  it("another screen's reload, failed or not, never replaces them", async () => {
+    serve();
+    await openHome();
+    act(() => jest.advanceTimersByTime(60_000));
+    // The events tab finds the shared catalogue old and asks again: the backend fails.
+    serve({ status: 500, body: {} }, { status: 500, body: {} });
+    act(() => router.push('/(tabs)/events'));
+    await screen.findByTestId('events-error');
+    act(() => router.push('/(tabs)/fighters'));
+    await settle();
+    act(() => router.push('/'));
+    await settle();
+    expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+
+    // A reload elsewhere that succeeds with another catalogue leaves the home as it was too.
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    act(() => router.push('/(tabs)/events'));
+    fireEvent.press(within(await screen.findByTestId('events-error')).getByText('REINTENTAR'));
+    await screen.findByText('NOCHE NUEVA 20');
+    act(() => router.push('/'));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(screen.queryByText('NOCHE NUEVA 20')).toBeNull();
+  });
+
+  it('pull-to-refresh brings the new lists; a failed one shows the error view, and REINTENTAR the last lists meanwhile', async () => {
+    serve();
+    await openHome();
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    await act(async () => screen.getByTestId('home-content').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE NUEVA 20')).toBeTruthy();
+
+    let answer: (a: FakeAnswer) => void = () => {};
+    serve({ status: 500, body: {} });
+    await act(async () => screen.getByTestId('home-content').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
+    backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('REINTENTAR'));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE NUEVA 20')).toBeTruthy();
+    await act(async () => answer({ body: { data: CATALOGUE } }));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+  });
+});
+
+describe('the catalogue kept on the device', () => {
+  /** A first start that stores the catalogue, then the app closed. */
+  async function firstStart() {
+    serve();
+    const app = await openHome();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    await settle();
+  }
+
+  it('a second start draws the stored home at once and brings it up to date', async () => {
+    await firstStart();
+    expect(await AsyncStorage.getItem('catalogue_cache')).toContain('NOCHE DE COMBATE 14');
+    let answer: (a: FakeAnswer) => void = () => {};
+    backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await openHome();
+    // Drawn from the stored copy while the fresh answer travels.
+    expect(screen.queryByText('Cargando peleas...')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+    await act(async () => answer({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } }));
+    await settle();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE NUEVA 20')).toBeTruthy();
+    expect(screen.queryByTestId('home-stale-notice')).toBeNull();
+  });
+
+  it('offline, the stored home shows with a notice instead of the error view', async () => {
+    await firstStart();
+    serve({ status: 503, body: {} }, { status: 503, body: {} });
+    await openHome();
+    expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+    expect(screen.getByTestId('home-stale-notice')).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
+  });
+
+  it('keeps only the public lists, without stream addresses, and drops an old or other-version copy', async () => {
+    serve({ body: { data: [backendEvent('1', 'NOCHE DE COMBATE 14', 'live', { stream_url: 'https://cdn.example/secret.m3u8' })] } });
+    backend.on('GET', '/api/notifications', { body: { notifications: [{ id: '1', title: 'Aviso privado', is_read: false }] } });
+    const app = await openHome({ name: 'Ana', role: 'admin' });
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    const stored = (await AsyncStorage.getItem('catalogue_cache'))!;
+    const hashes = JSON.parse(stored).clientState.queries.map((q: { queryHash: string }) => q.queryHash);
+    expect(hashes.sort()).toEqual(['["events","list"]', '["fighters","list"]']);
+    expect(stored).not.toContain('secret.m3u8');
+    expect(stored).not.toContain('Aviso privado');
+
+    for (const change of [{ buster: 'catalogue-0' }, { timestamp: Date.now() - 8 * 24 * HOUR }]) {
+      await AsyncStorage.setItem('catalogue_cache', JSON.stringify({ ...JSON.parse(stored), ...change }));
+      serve({ status: 503, body: {} });
+      const again = await openHome();
+      expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
+      again.unmount();
+      await settle();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
 import type { EventRow } from '../db';
-import { HttpError, json, type Router } from '../http';
+import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { type EventChanges, limitLength, parseEventPayload } from '../validate';
@@ -15,7 +15,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const user = ctx.user();
     const rows = ctx.app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
     const options = wireOptions(ctx, user);
-    return json({ data: rows.map((row) => wireEvent(row, options)) });
+    return revalidatedJson({ data: rows.map((row) => wireEvent(row, options)) });
   });
 
   router.get('/api/events/:id', (ctx) => {

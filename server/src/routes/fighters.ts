@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import type { FighterRow } from '../db';
-import { json, type Router } from '../http';
+import { revalidatedJson, type Router } from '../http';
 import { wireFighter } from '../serialize';
 
 export function registerFighterRoutes(router: Router<Ctx>): void {
@@ -8,6 +8,6 @@ export function registerFighterRoutes(router: Router<Ctx>): void {
   router.get('/api/fighters', (ctx) => {
     ctx.user();
     const rows = ctx.app.db.prepare('SELECT * FROM fighters ORDER BY id').all() as FighterRow[];
-    return json({ data: rows.map(wireFighter) });
+    return revalidatedJson({ data: rows.map(wireFighter) });
   });
 }

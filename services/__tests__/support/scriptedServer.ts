@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Headers of the answer besides its Content-Type. */
+  headers?: Record<string, string>;
 }
 
 export interface ReceivedRequest {
@@ -71,12 +73,12 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
         }
         const status = answer.status ?? 200;
         if (answer.body === undefined) {
-          res.writeHead(status);
+          res.writeHead(status, answer.headers);
           res.end();
           return;
         }
         const isText = typeof answer.body === 'string';
-        res.writeHead(status, { 'Content-Type': isText ? 'text/plain' : 'application/json' });
+        res.writeHead(status, { 'Content-Type': isText ? 'text/plain' : 'application/json', ...answer.headers });
         res.end(isText ? (answer.body as string) : JSON.stringify(answer.body));
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { closeClean, openApp, signedInPage, waitForSplash } from './support/app';
+import { openPhonePage } from './support/browser';
+import { E2E_API_PORT } from './support/backend';
+import { journey } from './support/journey';
+
+const j = journey();
+const API = `http://localhost:${E2E_API_PORT}`;
+
+/** Every request the page makes to the events list, from now on. */
+function eventsRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/events') seen.push(r);
+  });
+  return seen;
+}
+
+/** The backend as unreachable from the page as if it were down: every connection refused. */
+async function backendDown(page: Page) {
+  await page.context().route(`${API}/**`, (route) => route.abort('connectionrefused'));
+}
+
+/** Waits until the app has written its catalogue to the page's storage. */
+async function catalogueStored(page: Page) {
+  await page.waitForFunction(() => (window.localStorage.getItem('catalogue_cache') ?? '').includes('VELKOR FIGHT NIGHT 14'), null, {
+    timeout: 10000,
+  });
+}
+
+test('the page paints its own splash before the script, and starts the events request itself', async () => {
+  // Without the script, what the page alone draws: the splash, on black, in Spanish.
+  const context = await j.browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+  const bare = await context.newPage();
+  await bare.goto(`${j.app.url}/event/3`);
+  assert.equal(await bare.getByTestId('page-splash').isVisible(), true);
+  assert.equal(await bare.getByRole('img', { name: 'Velkor' }).isVisible(), true);
+  const html = await bare.content();
+  assert.match(html, new RegExp(`<link rel="preconnect" href="${API}"`));
+  assert.match(html, /<link rel="preload" href="\/assets\/[^"]*Ionicons\.[0-9a-f]+\.ttf" as="font"/);
+  assert.ok(html.includes(`var api = '${API}'`), 'the page knows the backend');
+  await bare.screenshot({ path: 'e2e/artifacts/start-page-splash.png' });
+  await context.close();
+
+  // With the script: the page's own request is the only one, and the app draws from it.
+  const { page, errors } = await openPhonePage(j.browser);
+  const requests = eventsRequests(page);
+  await page.goto(j.app.url);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  assert.equal(requests.length, 1, 'the app asked again instead of taking the page’s answer');
+  assert.equal(requests[0].headers().authorization, undefined);
+  await waitForSplash(page).catch(() => {});
+  await closeClean({ page, errors });
+});
+
+test('a second start draws the stored catalogue; with the backend down it stays, with a notice', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  await catalogueStored(page);
+  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('catalogue_cache')))!);
+  assert.deepEqual(stored.clientState.queries.map((q: { queryHash: string }) => q.queryHash).sort(), ['["events","list"]', '["fighters","list"]']);
+
+  await backendDown(page);
+  await page.reload();
+  // The hero and the fighters are drawn from the device while the reads fail.
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  assert.match(await page.getByTestId('event-hero').innerText(), /VELKOR FIGHT NIGHT 14/);
+  const notice = page.getByTestId('home-stale-notice');
+  await notice.waitFor({ timeout: 20000 });
+  assert.equal(await notice.innerText(), 'Sin conexión: ves el último catálogo guardado.');
+  assert.equal(await page.getByText('Error al cargar eventos').count(), 0);
+  await page.getByTestId('rail-fighters').scrollIntoViewIfNeeded();
+  await page.getByTestId('fighter-avatar-1').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/start-offline-home.png' });
+  await closeClean({ page, errors });
+});
+
+test('offline, a signed-in fan sees the stored home, and the player says it needs the connection', async () => {
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  await catalogueStored(page);
+
+  await backendDown(page);
+  await page.reload();
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  await page.getByTestId('home-stale-notice').waitFor({ timeout: 20000 });
+
+  await page.goto(`${j.app.url}/watch/1?status=live`);
+  await page.getByText(/No se pudo conectar al servidor/).first().waitFor({ timeout: 30000 });
+  await page.screenshot({ path: 'e2e/artifacts/start-offline-watch.png' });
+  await closeClean({ page, errors });
+});
