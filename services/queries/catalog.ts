@@ -7,8 +7,17 @@ import { queryKeys } from '@/services/queryKeys';
 /** What a screen may set on the shared catalogue reads (screens that load once turn the refetches off). */
 export interface CatalogQueryOptions {
   enabled?: boolean;
+  /**
+   * False for a screen that loads once: its mount asks nothing when the read has already been
+   * made, whether it answered or failed (the request layer has retried what can be retried; a
+   * 404 stays one request). Its own "REINTENTAR" and pull-to-refresh ask again.
+   */
   refetchOnMount?: boolean;
   refetchOnWindowFocus?: boolean;
+}
+
+function withLoadOnce(options: CatalogQueryOptions) {
+  return options.refetchOnMount === false ? { ...options, retryOnMount: false } : options;
 }
 
 const eventsList = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
@@ -16,12 +25,12 @@ const fightersList = () => queryOptions({ queryKey: queryKeys.fighters.list(), q
 
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
 export function useEventsList(options: CatalogQueryOptions = {}) {
-  return useQuery({ ...eventsList(), ...options });
+  return useQuery({ ...eventsList(), ...withLoadOnce(options) });
 }
 
 /** The directory of active fighters. */
 export function useFightersList(options: CatalogQueryOptions = {}) {
-  return useQuery({ ...fightersList(), ...options });
+  return useQuery({ ...fightersList(), ...withLoadOnce(options) });
 }
 
 /**
