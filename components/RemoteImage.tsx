@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { getImageUrl } from '@/services/request';
+
 interface Props {
-  /** The picture to show; the fallback when absent or when it fails to load. */
+  /** The picture to show, a full URL or a path on the backend; the fallback when absent or when it fails to load. */
   uri?: string | null;
   fallback: string;
   /** What the picture shows, in Spanish. */
@@ -14,8 +16,11 @@ interface Props {
 
 /** A remote picture that falls back to a fixed one; loads lazily on the web. */
 export const RemoteImage = memo(function RemoteImage({ uri, fallback, alt, style, resizeMode = 'cover', testID }: Props) {
-  const [failed, setFailed] = useState(false);
-  const source = !uri || failed ? fallback : uri;
+  // The picture that failed to load: a new one for the same card gets its own try.
+  const [failed, setFailed] = useState<string>();
+  const picture = getImageUrl(uri);
+  const spare = getImageUrl(fallback) ?? fallback;
+  const source = !picture || failed === picture ? spare : picture;
   return (
     <Image
       source={{ uri: source }}
@@ -27,7 +32,7 @@ export const RemoteImage = memo(function RemoteImage({ uri, fallback, alt, style
       alt={alt}
       testID={testID}
       onError={() => {
-        if (source !== fallback) setFailed(true);
+        if (source !== spare) setFailed(source);
       }}
     />
   );

@@ -8,3 +8,11 @@ export function goBackOr(fallback: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(fallback);
 }
+
+/** Straight to the home tab, closing whatever stands above it. */
+export function goHome(): void {
+  router.dismissTo('/');
+}
+
+/** The way home an error view offers where going back is not enough (a record that is not there). */
+export const HOME_ACTION = { title: 'IR AL INICIO', onPress: goHome, accessibilityLabel: 'Ir al inicio' } as const;

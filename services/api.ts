@@ -55,13 +55,35 @@ function jsonText(value: unknown): string {
   }
 }
 
-/** There is no single-record request: fetch the whole list (bare or under `data`) and pick the id. */
-async function findListed<T extends { id: string }>(path: string, id: string, notFound: string): Promise<T> {
-  const list = objectsOf<T>(findList(await apiGet(path), ['data']));
+/** The events of an answer: bare, under `data` or under `events`; an answer without a list is not one we know. */
+function eventsIn(answer: unknown): BackendEvent[] {
+  const list = findList(answer, ['data', 'events']);
+  if (!list) {
+    logLine('[API] Unexpected response structure:', answer);
+    throw new ApiError('Formato de respuesta inesperado');
+  }
+  return objectsOf<BackendEvent>(list);
+}
+
+/** The fighters of an answer: bare, under `data` or under `fighters`; none when it holds no list. */
+function fightersIn(answer: unknown): BackendFighter[] {
+  return objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
+}
+
+/**
+ * There is no single-record request: the record is picked from the whole list,
+ * read exactly as the list screens read it, so whatever a list shows opens.
+ */
+function pick<T extends { id: string }>(list: readonly T[], id: string, notFound: string): T {
   const found = list.find((item) => item.id === id);
-  if (!found) throw new ApiError(notFound);
+  if (!found) throw new ApiError(notFound, { kind: 'notFound' });
   return found;
 }
+
+export const NOT_FOUND = {
+  event: 'Este evento no está en el catálogo.',
+  fighter: 'Este peleador no está en el directorio.',
+} as const;
 
 /**
  * Waiting-room calls skip the request layer: no token, one attempt, and never
@@ -100,17 +122,13 @@ export const eventsApi = {
       logLine('[API] Error fetching events:', error instanceof Error ? error.message : error);
       throw error;
     }
-    const list = findList(answer, ['data', 'events']);
-    if (!list) {
-      logLine('[API] Unexpected response structure:', answer);
-      throw new ApiError('Formato de respuesta inesperado');
-    }
+    const list = eventsIn(answer);
     logLine('[API] Events count:', list.length);
-    return sortByEdition(objectsOf<BackendEvent>(list).map(transformEvent));
+    return sortByEdition(list.map(transformEvent));
   },
 
   async getById(id: string): Promise<Event> {
-    return transformEvent(await findListed<BackendEvent>('/api/events', id, 'Event not found'));
+    return transformEvent(pick(eventsIn(await apiGet('/api/events')), id, NOT_FOUND.event));
   },
 
   /** Never fails: anything but a clear yes is no access. */
@@ -214,14 +232,12 @@ function isListed(fighter: BackendFighter): boolean {
 export const fightersApi = {
   /** Active fighters in the backend's order. */
   async getAll(): Promise<Fighter[]> {
-    const answer = await apiGet('/api/fighters', { revalidate: true });
-    const list = objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
-    return list.filter(isListed).map(transformFighter);
+    return fightersIn(await apiGet('/api/fighters', { revalidate: true })).filter(isListed).map(transformFighter);
   },
 
   /** Any fighter, listed or not: a profile link keeps working after a fighter is withdrawn. */
   async getById(id: string): Promise<Fighter> {
-    return transformFighter(await findListed<BackendFighter>('/api/fighters', id, 'Fighter not found'));
+    return transformFighter(pick(fightersIn(await apiGet('/api/fighters')), id, NOT_FOUND.fighter));
   },
 };
 

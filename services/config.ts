@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { resolvePictureUrl } from '@/lib/images';
+
 /**
  * Every setting of the app lives here. Values that differ between deployments
  * are read at build time from EXPO_PUBLIC_* variables; the defaults point at the
@@ -81,7 +83,8 @@ export const OAUTH = {
   GOOGLE_API_HOST: stripTrailingSlashes(process.env.EXPO_PUBLIC_GOOGLE_API_HOST || `${API_URL}/dev/google`),
 } as const;
 
-const MEDIA = stripTrailingSlashes(process.env.EXPO_PUBLIC_MEDIA_URL || `${API_URL}/media/img`);
+// A media setting given as a path ("/media/img") is on the backend, like the pictures of the answers.
+const MEDIA = stripTrailingSlashes(resolvePictureUrl(API_URL, process.env.EXPO_PUBLIC_MEDIA_URL) ?? `${API_URL}/media/img`);
 
 /** Fixed remote pictures. */
 export const IMAGES = {

@@ -4,6 +4,7 @@ import { delay } from './delay';
 import { ApiError } from './errors';
 import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
 import { logLine } from './log';
+import { resolvePictureUrl } from '@/lib/images';
 
 /**
  * How the endpoint groups reach the backend: bearer token, time-outs, retries,
@@ -234,11 +235,9 @@ export async function featuresRequest<T = unknown>(method: LowerCaseMethod, path
   return answer.body;
 }
 
-/** A picture's path on the backend, or a full URL, as an absolute URL. */
+/** A picture's path on the backend, or a full URL, as an absolute URL: every picture of the app goes through it. */
 export function getImageUrl(value: string | null | undefined): string | undefined {
-  if (!value) return undefined;
-  if (value.startsWith('http')) return value;
-  return `${API_URL}${value}`;
+  return resolvePictureUrl(API_URL, value);
 }
 
 const PLAYABLE = /\.(m3u8|mp4)(\?|$)/i;

@@ -14,19 +14,27 @@ export function errorMessage(error: unknown): string {
   return UNKNOWN_ERROR;
 }
 
+interface Action {
+  title: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}
+
 interface Props {
   title: string;
   /** The failure itself, or its message. */
   error?: unknown;
+  /** Left out where trying again cannot help (a record that is not there). */
   onRetry?: () => void;
-  /** A second way out (back, close). */
-  secondaryAction?: { title: string; onPress: () => void; accessibilityLabel?: string };
+  /** Other ways out (back, close, home); without a retry the first of them leads. */
+  secondaryAction?: Action | readonly Action[];
   emoji?: string;
   testID?: string;
 }
 
 /** A failed load: what failed, the failure's message and "REINTENTAR". */
 export function ErrorView({ title, error, onRetry, secondaryAction, emoji = '⚠️', testID = 'error-view' }: Props) {
+  const others: readonly Action[] = secondaryAction === undefined ? [] : 'title' in secondaryAction ? [secondaryAction] : secondaryAction;
   return (
     <View style={styles.root} testID={testID}>
       <Text preset="display" align="center" accessible={false}>
@@ -42,14 +50,15 @@ export function ErrorView({ title, error, onRetry, secondaryAction, emoji = '⚠
       ) : null}
       <View style={styles.actions}>
         {onRetry ? <Button title={RETRY_LABEL} onPress={onRetry} accessibilityLabel="Reintentar" /> : null}
-        {secondaryAction ? (
+        {others.map((action, index) => (
           <Button
-            title={secondaryAction.title}
-            onPress={secondaryAction.onPress}
-            variant="ghost"
-            accessibilityLabel={secondaryAction.accessibilityLabel}
+            key={action.title}
+            title={action.title}
+            onPress={action.onPress}
+            variant={!onRetry && index === 0 ? undefined : 'ghost'}
+            accessibilityLabel={action.accessibilityLabel}
           />
-        ) : null}
+        ))}
       </View>
     </View>
   );

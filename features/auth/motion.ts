@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { ambientTiming } from '@/ui/motion';
+
 /** The web has no native animation driver; React Native Web runs the same animations in JS. */
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -48,12 +50,12 @@ export function useAuthMotion(kind: AuthMotionKind) {
     const loop = Animated.loop(
       Animated.sequence([
         Animated.parallel([
-          Animated.timing(v.driftScale, { toValue: drift.scale, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-          Animated.timing(v.driftY, { toValue: -drift.rise, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+          ambientTiming(v.driftScale, { toValue: drift.scale, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+          ambientTiming(v.driftY, { toValue: -drift.rise, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
         ]),
         Animated.parallel([
-          Animated.timing(v.driftScale, { toValue: 1, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-          Animated.timing(v.driftY, { toValue: 0, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+          ambientTiming(v.driftScale, { toValue: 1, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+          ambientTiming(v.driftY, { toValue: 0, duration: drift.duration, easing: Easing.inOut(Easing.sin), useNativeDriver }),
         ]),
       ]),
     );

@@ -18,9 +18,10 @@ import { useAuth } from '@/contexts/AuthContext';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
+import { isNotFound } from '@/services/errors';
 import { viewerKey } from '@/services/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, sizes, spacing } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, type ScrollMeasures } from './actionBar';
@@ -33,6 +34,8 @@ const HERO_FALLBACK = fallbackEventImage(800);
 function goBack() {
   goBackOr('/');
 }
+
+const BACK_ACTION = { title: 'VOLVER', onPress: goBack, accessibilityLabel: 'Volver a la pantalla anterior' };
 
 function BackButton({ top }: { top: number }) {
   return (
@@ -107,16 +110,26 @@ export default function EventDetailScreen({ id }: { id: string }) {
     return (
       <Screen testID="EventDetailScreen">
         {eventQuery.isError && !eventQuery.isFetching ? (
-          <ErrorView
-            title="No se pudo cargar el evento"
-            error={eventQuery.error}
-            onRetry={() => {
-              void eventQuery.refetch();
-              if (signedIn) void refetchAccess();
-            }}
-            secondaryAction={{ title: 'VOLVER', onPress: goBack, accessibilityLabel: 'Volver a la pantalla anterior' }}
-            testID="detail-error"
-          />
+          isNotFound(eventQuery.error) ? (
+            // No retry brings an event the catalogue does not hold: back, or home.
+            <ErrorView
+              title="Evento no encontrado"
+              error={eventQuery.error}
+              secondaryAction={[BACK_ACTION, HOME_ACTION]}
+              testID="detail-error"
+            />
+          ) : (
+            <ErrorView
+              title="No se pudo cargar el evento"
+              error={eventQuery.error}
+              onRetry={() => {
+                void eventQuery.refetch();
+                if (signedIn) void refetchAccess();
+              }}
+              secondaryAction={BACK_ACTION}
+              testID="detail-error"
+            />
+          )
         ) : (
           <>
             <LoadingView message="Cargando evento..." />

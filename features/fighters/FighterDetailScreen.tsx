@@ -8,12 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RemoteImage } from '@/components/RemoteImage';
 import { fighterLocation, fighterNickname, instagramUrl, technicalSheet } from '@/lib/fighters';
 import type { Fighter } from '@/lib/types';
+import { isNotFound } from '@/services/errors';
 import { openExternalLink } from '@/services/platform/links';
 import { ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { useFighter } from './queries';
-import { profileFailureDetail } from './rules';
 
 export const FIGHTER_HERO_HEIGHT = 420;
 
@@ -27,15 +27,19 @@ export function FighterDetailScreen({ id }: { id: string }) {
   const fighter = query.data;
   let body;
   if (fighter) body = <Profile fighter={fighter} onBack={back} />;
-  else if (query.isError && !query.isFetching)
+  else if (query.isError && !query.isFetching) {
+    const absent = isNotFound(query.error);
+    // A fighter the backend does not hold comes back with no retry: back, or home. Any other failure can be tried again.
     body = (
       <ErrorView
-        title="Peleador no encontrado"
-        error={profileFailureDetail(query.error)}
-        onRetry={retry}
-        secondaryAction={{ title: 'VOLVER', onPress: back, accessibilityLabel: 'Volver' }}
+        title={absent ? 'Peleador no encontrado' : 'No se pudo cargar el peleador'}
+        error={query.error}
+        onRetry={absent ? undefined : retry}
+        secondaryAction={[{ title: 'VOLVER', onPress: back, accessibilityLabel: 'Volver' }, ...(absent ? [HOME_ACTION] : [])]}
+        testID="fighter-error"
       />
     );
+  }
   else body = <LoadingView />;
 
   return (

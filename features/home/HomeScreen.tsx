@@ -20,6 +20,7 @@ import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/features/event/navigation';
 import type { Event, Fighter } from '@/lib/types';
 import { ErrorView, LoadingView, Screen, Text, borders, colors, radii, spacing, type IconName } from '@/ui';
+import { pulseLoop } from '@/ui/motion';
 
 import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
@@ -80,12 +81,7 @@ export function HomeScreen() {
   // --- the pulse of the live dots: one loop for the whole screen ---
   const [pulse] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: PULSE_LOW, duration: PULSE_HALF_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
-      ]),
-    );
+    const loop = pulseLoop(pulse, { low: PULSE_LOW, high: 1, halfMs: PULSE_HALF_MS });
     loop.start();
     return () => loop.stop();
   }, [pulse]);

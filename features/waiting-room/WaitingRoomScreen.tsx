@@ -12,6 +12,7 @@ import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
 import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
 import { useJoinRoom, useRoomStatus } from './queries';
@@ -80,12 +81,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
 
   const [pulse] = useState(() => new Animated.Value(PULSE.high));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: PULSE.low, duration: PULSE.halfMs, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: PULSE.high, duration: PULSE.halfMs, useNativeDriver: true }),
-      ]),
-    );
+    const loop = pulseLoop(pulse, PULSE);
     loop.start();
     return () => loop.stop();
   }, [pulse]);

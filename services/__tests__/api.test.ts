@@ -3,6 +3,7 @@ import jwt from 'jsonwebtoken';
 import { authApi, eventsApi, featuresApi, fightersApi, notificationsApi, streamingApi, userApi } from '../api';
 import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
+import { isNotFound } from '../errors';
 import { HttpError } from '../http';
 import * as http from '../http';
 import type { BackendEvent, BackendFighter } from '../types';
@@ -49,15 +50,28 @@ describe('eventsApi.getAll', () => {
 });
 
 describe('eventsApi.getById', () => {
-  it('finds the event in the whole list by its exact id', async () => {
+  it('finds the event in the whole list by its exact id; an absent one is a Spanish "not found"', async () => {
     backend.server.script('GET', '/api/events', { body: { data: [event('1', 'Uno'), event('12', 'Doce')] } });
     await expect(eventsApi.getById('12')).resolves.toMatchObject({ id: '12', title: 'Doce' });
-    await expect(eventsApi.getById('2')).rejects.toThrow('Event not found');
+    const absent = await eventsApi.getById('2').catch((e: unknown) => e);
+    expect(absent).toMatchObject({ message: 'Este evento no está en el catálogo.', kind: 'notFound' });
+    expect(isNotFound(absent)).toBe(true);
   });
 
-  it('does not look inside an events member', async () => {
-    backend.server.script('GET', '/api/events', { body: { events: [event('1', 'Uno')] } });
-    await expect(eventsApi.getById('1')).rejects.toThrow('Event not found');
+  it.each([
+    ['a list', [event('1', 'Uno')]],
+    ['a data list', { data: [event('1', 'Uno')] }],
+    ['an events list', { events: [event('1', 'Uno')] }],
+  ])('reads %s as the events list does', async (_shape, body) => {
+    backend.server.script('GET', '/api/events', { body });
+    await expect(eventsApi.getById('1')).resolves.toMatchObject({ id: '1', title: 'Uno' });
+  });
+
+  it('an answer with no list is the list\'s own failure, which a retry may mend', async () => {
+    backend.server.script('GET', '/api/events', { body: { total: 0 } });
+    const failure = await eventsApi.getById('1').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'Formato de respuesta inesperado' });
+    expect(isNotFound(failure)).toBe(false);
   });
 });
 
@@ -254,12 +268,22 @@ describe('fightersApi', () => {
     await expect(fightersApi.getAll()).resolves.toEqual([]);
   });
 
-  it('finds an unlisted fighter by id, but not inside a fighters member', async () => {
-    backend.server.script('GET', '/api/fighters', { body: { data: fighters } });
+  it.each([
+    ['a list', fighters],
+    ['a data list', { data: fighters }],
+    ['a fighters list', { fighters }],
+  ])('finds every listed fighter, and an unlisted one, by id in %s', async (_shape, body) => {
+    backend.server.script('GET', '/api/fighters', { body });
+    for (const listed of await fightersApi.getAll()) {
+      await expect(fightersApi.getById(listed.id)).resolves.toEqual(listed);
+    }
     await expect(fightersApi.getById('f2')).resolves.toMatchObject({ id: 'f2', fullName: 'Beto' });
-    await expect(fightersApi.getById('f9')).rejects.toThrow('Fighter not found');
-    backend.server.script('GET', '/api/fighters', { body: { fighters } });
-    await expect(fightersApi.getById('f1')).rejects.toThrow('Fighter not found');
+  });
+
+  it('an id the backend does not hold is a Spanish "not found"', async () => {
+    backend.server.script('GET', '/api/fighters', { body: { data: fighters } });
+    const absent = await fightersApi.getById('f9').catch((e: unknown) => e);
+    expect(absent).toMatchObject({ message: 'Este peleador no está en el directorio.', kind: 'notFound' });
   });
 });
 
@@ -271,14 +295,14 @@ describe('damaged list entries', () => {
     backend.server.script('GET', '/api/events', { body: { data: [event('1', 'Velkor 1'), ...damaged, event('2', 'Velkor 2')] } });
     expect((await eventsApi.getAll()).map((e) => e.id)).toEqual(['2', '1']);
     await expect(eventsApi.getById('2')).resolves.toMatchObject({ id: '2' });
-    await expect(eventsApi.getById('3')).rejects.toThrow('Event not found');
+    await expect(eventsApi.getById('3')).rejects.toThrow('Este evento no está en el catálogo.');
   });
 
   it('are skipped by the fighters list and the fighter lookup', async () => {
     backend.server.script('GET', '/api/fighters', { body: [...damaged, { id: 'f1', first_name: 'Ana' }, null] });
     expect((await fightersApi.getAll()).map((f) => f.id)).toEqual(['f1']);
     await expect(fightersApi.getById('f1')).resolves.toMatchObject({ fullName: 'Ana' });
-    await expect(fightersApi.getById('f2')).rejects.toThrow('Fighter not found');
+    await expect(fightersApi.getById('f2')).rejects.toThrow('Este peleador no está en el directorio.');
   });
 });
 

@@ -7,6 +7,11 @@ import { queryKeys } from '@/services/queryKeys';
 /** What a screen may set on the shared catalogue reads (screens that load once turn the refetches off). */
 export interface CatalogQueryOptions {
   enabled?: boolean;
+  /**
+   * Anything but true is a screen that loads once: its mount asks nothing when the read has
+   * already been made, whether it answered or failed (the request layer has retried what can be
+   * retried; a 404 stays one request). Its own "REINTENTAR" and pull-to-refresh ask again.
+   */
   refetchOnMount?: boolean | ((query: StoredRead) => boolean);
   refetchOnWindowFocus?: boolean;
 }
@@ -30,17 +35,23 @@ export function fromEarlierRun(query: StoredRead): boolean {
  */
 export const READ_ONCE: CatalogQueryOptions = { refetchOnMount: fromEarlierRun, refetchOnWindowFocus: false };
 
+function withLoadOnce(options: CatalogQueryOptions) {
+  return options.refetchOnMount === undefined || options.refetchOnMount === true
+    ? options
+    : { ...options, retryOnMount: false };
+}
+
 const eventsList = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
 const fightersList = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
 
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
 export function useEventsList(options: CatalogQueryOptions = {}) {
-  return useQuery({ ...eventsList(), ...options });
+  return useQuery({ ...eventsList(), ...withLoadOnce(options) });
 }
 
 /** The directory of active fighters. */
 export function useFightersList(options: CatalogQueryOptions = {}) {
-  return useQuery({ ...fightersList(), ...options });
+  return useQuery({ ...fightersList(), ...withLoadOnce(options) });
 }
 
 /**

@@ -268,7 +268,7 @@ it('an event that cannot be loaded shows the error with REINTENTAR and a way out
   await openAt('/checkout/12', 'CheckoutScreen');
   await settle();
   expect(checkout().getByText('No se pudo cargar el evento')).toBeTruthy();
-  expect(checkout().getByText('Event not found')).toBeTruthy();
+  expect(checkout().getByText('Este evento no está en el catálogo.')).toBeTruthy();
 
   backend.on('GET', '/api/events', { body: { data: [backendEvent('12', 'live')] } });
   fireEvent.press(checkout().getByText('REINTENTAR'));

@@ -174,13 +174,22 @@ describe('an event that cannot be loaded', () => {
     expect(detail().getByText('Noche de Combate 7')).toBeTruthy();
   });
 
-  it('an id the catalogue does not hold says so and offers the way back', async () => {
+  it('an id the catalogue does not hold says so in Spanish, with the way back and the way home but no retry', async () => {
     await openAt('/events', 'EventsScreen');
     act(() => router.push('/event/404'));
     await screen.findByTestId('detail-error');
-    expect(detail().getByText('Event not found')).toBeTruthy();
+    expect(detail().getByText('Evento no encontrado')).toBeTruthy();
+    expect(detail().getByText('Este evento no está en el catálogo.')).toBeTruthy();
+    expect(detail().queryByText('REINTENTAR')).toBeNull();
     fireEvent.press(detail().getByText('VOLVER'));
     await settle();
     expect(screen).toHavePathname('/events');
+
+    act(() => router.push('/event/404'));
+    await screen.findByTestId('detail-error');
+    fireEvent.press(detail().getByRole('button', { name: 'Ir al inicio' }));
+    await settle();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByTestId('EventDetailScreen')).toBeNull();
   });
 });

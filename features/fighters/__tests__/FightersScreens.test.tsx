@@ -100,18 +100,31 @@ describe('FighterDetailScreen', () => {
     expect(within(screen.getByTestId('fighter-profile')).getByText('Marcelo Intriago')).toBeTruthy();
   });
 
-  it('an unknown fighter: "Peleador no encontrado" and VOLVER goes back', async () => {
+  it('an unknown fighter: "Peleador no encontrado" in Spanish, VOLVER and the way home, no retry', async () => {
     await open('/fighter/99');
-    expect(screen.getByText('Peleador no encontrado')).toBeTruthy();
-    expect(screen.queryByText('Fighter not found')).toBeNull();
-    fireEvent.press(screen.getByText('VOLVER'));
+    const error = within(screen.getByTestId('fighter-error'));
+    expect(error.getByText('Peleador no encontrado')).toBeTruthy();
+    expect(error.getByText('Este peleador no está en el directorio.')).toBeTruthy();
+    expect(error.queryByText('REINTENTAR')).toBeNull();
+    expect(error.getByRole('button', { name: 'Ir al inicio' })).toBeTruthy();
+    fireEvent.press(error.getByText('VOLVER'));
     await settle();
     expect(screen).toHavePathname('/');
+  });
+
+  it('every fighter of a directory sent under "fighters" opens its profile', async () => {
+    backend.on('GET', '/api/fighters', { body: { fighters: [CONDOR, ROOKIE] } });
+    await open('/(tabs)/fighters');
+    fireEvent.press(within(screen.getByTestId('fighters-grid')).getByTestId('fighter-card-2'));
+    await settle();
+    expect(within(screen.getByTestId('fighter-profile')).getByText('Bryan León')).toBeTruthy();
+    expect(screen.queryByTestId('fighter-error')).toBeNull();
   });
 
   it('a failed load shows the message; REINTENTAR loads again', async () => {
     backend.on('GET', '/api/fighters', { status: 500, body: {} });
     await open('/fighter/1');
+    expect(screen.getByText('No se pudo cargar el peleador')).toBeTruthy();
     expect(screen.getByText('Error del servidor (500)')).toBeTruthy();
     backend.on('GET', '/api/fighters', { body: { data: [CONDOR] } });
     fireEvent.press(screen.getByText('REINTENTAR'));
