@@ -1,8 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAuth } from '@/contexts/AuthContext';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
+import { ApiError } from '@/services/errors';
+import { showAlert } from '@/services/platform/alert';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { queryKeys, viewerKey } from '@/services/queryKeys';
 import { syncEventReminders } from '@/services/reminders';
@@ -13,6 +15,8 @@ import {
   findPurchaseList,
   reminderItems,
   storedPreference,
+  removedEntries,
+  withRestored,
   withoutPaymentMethod,
   type PreferenceName,
   type Preferences,
@@ -33,29 +37,68 @@ export function usePurchases() {
   });
 }
 
+/**
+ * Cards taken off the list by a deletion that has not failed, per query client
+ * and viewer. Every load drops them, so an answer the backend gave before the
+ * deletion reached it never puts a card back.
+ */
+const removedCards = new WeakMap<QueryClient, Set<string>>();
+
+function removedFor(client: QueryClient): Set<string> {
+  let removed = removedCards.get(client);
+  if (!removed) {
+    removed = new Set();
+    removedCards.set(client, removed);
+  }
+  return removed;
+}
+
+const removalKey = (viewer: string, id: string) => `${viewer}\u0000${id}`;
+
 export function usePaymentMethods() {
+  const client = useQueryClient();
   const { user, isAuthenticated } = useAuth();
+  const viewer = viewerKey(user);
   return useQuery({
-    queryKey: queryKeys.user.paymentMethods(viewerKey(user)),
-    queryFn: async (): Promise<PaymentMethod[]> => findPaymentMethodList(await userApi.getPaymentMethods()),
+    queryKey: queryKeys.user.paymentMethods(viewer),
+    queryFn: async (): Promise<PaymentMethod[]> => {
+      const list = findPaymentMethodList(await userApi.getPaymentMethods());
+      // Read once the answer is here: a deletion started meanwhile counts too.
+      const removed = removedFor(client);
+      return list.filter((method) => !method.id || !removed.has(removalKey(viewer, method.id)));
+    },
     enabled: isAuthenticated,
   });
 }
 
+export const DELETE_CARD_TITLE = 'No se pudo eliminar la tarjeta';
+const DELETE_CARD_FALLBACK = 'Intenta de nuevo en unos momentos.';
+
 /**
- * Deleting a card takes it off the list at once. A failed call is not undone:
- * the card stays off until the next load shows it again.
+ * Deleting a card takes it off the list at once. The calls go to the backend
+ * one after another (a second deletion waits for the first); a failed one puts
+ * the card back where it was and says so.
  */
 export function useDeletePaymentMethod() {
   const client = useQueryClient();
   const { user } = useAuth();
-  const key = queryKeys.user.paymentMethods(viewerKey(user));
+  const viewer = viewerKey(user);
+  const key = queryKeys.user.paymentMethods(viewer);
   return useMutation({
+    scope: { id: `delete-payment-method:${viewer}` },
     mutationFn: (id: string) => userApi.deletePaymentMethod(id),
     onMutate: async (id: string) => {
-      // A load under way must not put the card back when it lands.
+      removedFor(client).add(removalKey(viewer, id));
+      // A load under way is dropped (cancelling puts back what it started from, so first).
       await client.cancelQueries({ queryKey: key });
+      const before = client.getQueryData<PaymentMethod[]>(key);
       client.setQueryData<PaymentMethod[]>(key, (list) => withoutPaymentMethod(list, id));
+      return { restore: removedEntries(before, id) };
+    },
+    onError: (error, id, context) => {
+      removedFor(client).delete(removalKey(viewer, id));
+      if (context) client.setQueryData<PaymentMethod[]>(key, (list) => withRestored(list, context.restore));
+      showAlert(DELETE_CARD_TITLE, error instanceof ApiError ? error.message : DELETE_CARD_FALLBACK);
     },
     onSuccess: () => client.invalidateQueries({ queryKey: key }),
   });

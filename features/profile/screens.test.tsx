@@ -173,17 +173,23 @@ describe('NotificationsScreen', () => {
 });
 
 describe('PaymentMethodsScreen', () => {
-  it('a deleted card leaves at once and stays off when the call fails, until the next load', async () => {
-    backend.on('GET', '/api/user/payment-methods', {
-      body: {
-        paymentMethods: [
-          { id: 'c1', brand: 'Visa', last4: '4242', expMonth: 12, expYear: 2028 },
-          { id: 'c2', brand: 'mastercard', expMonth: 8 },
-          { brand: 'amex', last4: '0005' },
-        ],
-      },
-    });
-    backend.on('DELETE', '/api/user/payment-methods/c1', { status: 503, body: {} });
+  const CARDS = [
+    { id: 'c1', brand: 'Visa', last4: '4242', expMonth: 12, expYear: 2028 },
+    { id: 'c2', brand: 'mastercard', expMonth: 8 },
+    { brand: 'amex', last4: '0005' },
+  ];
+  const cardIds = () => screen.queryAllByTestId(/^payment-method-/).map((node) => node.props.testID);
+  /** An answer that waits until the test lets it go. */
+  function held(answer: () => { status?: number; body?: unknown }) {
+    let release: () => void = () => {};
+    const handler = () => new Promise<{ status?: number; body?: unknown }>((resolve) => (release = () => resolve(answer())));
+    return { handler, release: () => act(async () => release()) };
+  }
+
+  it('shows each card as sent; a failed deletion puts the card back in its place and says so in Spanish', async () => {
+    backend.on('GET', '/api/user/payment-methods', { body: { paymentMethods: CARDS } });
+    const deletion = held(() => ({ status: 503, body: {} }));
+    backend.on('DELETE', '/api/user/payment-methods/c1', deletion.handler);
     await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
     expect(screen.getByText('Vence 12/2028')).toBeTruthy();
     expect(screen.getByText('•••• •••• •••• ****')).toBeTruthy();
@@ -192,13 +198,58 @@ describe('PaymentMethodsScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
     await settle();
-    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
-    expect(screen.queryByTestId('payment-method-c1')).toBeNull();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(cardIds()).toEqual(['payment-method-c2', 'payment-method-unknown']);
 
-    await pullToRefresh('PaymentMethodsScreen');
+    await deletion.release();
     await settle();
-    expect(screen.getByTestId('payment-method-c1')).toBeTruthy();
+    expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2', 'payment-method-unknown']);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenLastCalledWith('No se pudo eliminar la tarjeta', expect.stringMatching(/servidor|conexión|Intenta/i));
+  });
+
+  it('deletions go one after another, and no load that began before them brings a card back', async () => {
+    let stored = CARDS.slice(0, 2);
+    backend.on('GET', '/api/user/payment-methods', { body: { paymentMethods: stored } });
+    await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
+
+    // A pull-to-refresh whose answer still lists both cards is on its way...
+    const staleLoad = held(() => ({ body: { paymentMethods: CARDS.slice(0, 2) } }));
+    backend.on('GET', '/api/user/payment-methods', staleLoad.handler);
+    await pullToRefresh('PaymentMethodsScreen');
+
+    // ...when both cards are deleted; the second call waits for the first.
+    const first = held(() => {
+      stored = stored.filter((card) => card.id !== 'c1');
+      return { body: { success: true } };
+    });
+    backend.on('DELETE', '/api/user/payment-methods/c1', first.handler);
+    const second = held(() => {
+      stored = stored.filter((card) => card.id !== 'c2');
+      return { body: { success: true } };
+    });
+    backend.on('DELETE', '/api/user/payment-methods/c2', second.handler);
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Eliminar MASTERCARD/ }));
+    await settle();
+    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
+    expect(backend.count('DELETE', '/api/user/payment-methods/c2')).toBe(0);
+
+    await staleLoad.release();
+    await settle();
+    expect(cardIds()).toEqual([]);
+
+    backend.on('GET', '/api/user/payment-methods', () => ({ body: { paymentMethods: stored } }));
+    await first.release();
+    await settle();
+    // The reload after the first deletion still finds the second card on the backend.
+    expect(backend.count('DELETE', '/api/user/payment-methods/c2')).toBe(1);
+    expect(cardIds()).toEqual([]);
+
+    await second.release();
+    await settle();
+    expect(stored).toEqual([]);
+    expect(screen.getByText('Sin métodos de pago')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
   });
 });
 
