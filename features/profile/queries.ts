@@ -1,40 +1,39 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAuth } from '@/contexts/AuthContext';
+import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } from '@/lib/preferences';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
 import { ApiError } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { queryKeys, viewerKey } from '@/services/queryKeys';
-import { syncEventReminders } from '@/services/reminders';
+import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 
 import {
-  PREFERENCES,
   findPaymentMethodList,
   findPurchaseList,
   reminderItems,
-  storedPreference,
   removedEntries,
   withRestored,
   withoutPaymentMethod,
-  type PreferenceName,
-  type Preferences,
 } from './rules';
 
 /** The signed-in user's purchases; every load also schedules the reminders of those still to come. */
-export function usePurchases() {
-  const { user, isAuthenticated } = useAuth();
-  return useQuery({
-    queryKey: queryKeys.user.purchases(viewerKey(user)),
+const purchasesQuery = (viewer: string) =>
+  queryOptions({
+    queryKey: queryKeys.user.purchases(viewer),
     queryFn: async (): Promise<PurchaseEntry[]> => {
       const list = findPurchaseList(await userApi.getPurchases());
       // Background work: the list shows at once, reminders follow.
       void syncEventReminders(reminderItems(list));
       return list;
     },
-    enabled: isAuthenticated,
   });
+
+export function usePurchases() {
+  const { user, isAuthenticated } = useAuth();
+  return useQuery({ ...purchasesQuery(viewerKey(user)), enabled: isAuthenticated });
 }
 
 /**
@@ -121,12 +120,33 @@ export function usePreferences() {
   return useQuery({ queryKey: queryKeys.preferences.notifications(), queryFn: readPreferences, staleTime: Infinity });
 }
 
-/** Moves a switch at once and stores its new position; a failed write is not reported. */
+/**
+ * Moves a switch at once and stores its new position; a failed write is not
+ * reported. "Eventos en vivo" also drives the reminders: off cancels those
+ * scheduled, on schedules the bought events' reminders anew (from a fresh
+ * load of the purchases, which schedules them as every load does).
+ */
 export function useSetPreference() {
   const client = useQueryClient();
+  const { user, isAuthenticated } = useAuth();
+  const viewer = viewerKey(user);
   return useMutation({
-    mutationFn: ({ name, value }: { name: PreferenceName; value: boolean }) =>
-      setPlainItem(PREFERENCES[name].key, JSON.stringify(value)),
+    // One flip after another, so the store ends with the last position.
+    scope: { id: 'preferences' },
+    mutationFn: async ({ name, value }: { name: PreferenceName; value: boolean }) => {
+      try {
+        await setPlainItem(PREFERENCES[name].key, JSON.stringify(value));
+      } catch {
+        // Not reported: the switch keeps its new position for this visit.
+      }
+      if (name !== 'events') return;
+      if (!value) {
+        await cancelEventReminders();
+      } else if (isAuthenticated) {
+        // Background work: a failed load leaves the reminders for the next one.
+        client.fetchQuery({ ...purchasesQuery(viewer), staleTime: 0 }).catch(() => {});
+      }
+    },
     onMutate: async ({ name, value }) => {
       // A first read still under way must not move the switch back when it lands.
       await client.cancelQueries({ queryKey: queryKeys.preferences.notifications() });

@@ -165,20 +165,3 @@ export function timeAgo(createdAt: string | null | undefined, now: number): stri
   if (hours < 24) return `hace ${hours}h`;
   return `hace ${Math.floor(hours / 24)}d`;
 }
-
-// ----- Preferences -----
-
-export const PREFERENCES = {
-  events: { key: 'notif_events', initial: true },
-  promos: { key: 'notif_promos', initial: false },
-} as const;
-
-export type PreferenceName = keyof typeof PREFERENCES;
-export type Preferences = Record<PreferenceName, boolean>;
-
-/** A stored "true" or "false"; anything else keeps the switch's fixed starting position. */
-export function storedPreference(text: string | null, initial: boolean): boolean {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return initial;
-}

@@ -6,12 +6,16 @@ import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/scr
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
-import { syncEventReminders } from '@/services/reminders';
+import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 
 jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
 jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
 jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
-jest.mock('@/services/reminders', () => ({ syncEventReminders: jest.fn(async () => {}), scheduleEventReminder: jest.fn() }));
+jest.mock('@/services/reminders', () => ({
+  syncEventReminders: jest.fn(async () => {}),
+  scheduleEventReminder: jest.fn(async () => {}),
+  cancelEventReminders: jest.fn(async () => {}),
+}));
 
 const backend = screenTests({ account: true, catalogue: {} });
 const alerts = jest.mocked(showAlert);
@@ -34,6 +38,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.mocked(syncEventReminders).mockClear();
+  jest.mocked(cancelEventReminders).mockClear();
 });
 
 const ANA = { id: 1, name: 'Ana María López', email: 'ana@velkor.test', role: 'viewer' };
@@ -266,6 +271,31 @@ describe('SettingsScreen', () => {
     await settle();
     expect(await AsyncStorage.getItem('notif_events')).toBe('false');
     expect(screen.getByTestId('switch-events').props.value).toBe(false);
+  });
+
+  it('"Eventos en vivo" off cancels the reminders; on again schedules those of the purchases anew', async () => {
+    backend.on('GET', '/api/user/purchases', {
+      body: [{ event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } }],
+    });
+    await open('/(tabs)/profile/settings', 'SettingsScreen');
+    fireEvent(screen.getByTestId('switch-events'), 'valueChange', false);
+    await settle();
+    expect(cancelEventReminders).toHaveBeenCalledTimes(1);
+    expect(syncEventReminders).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('switch-events'), 'valueChange', true);
+    await settle();
+    expect(await AsyncStorage.getItem('notif_events')).toBe('true');
+    expect(backend.count('GET', '/api/user/purchases')).toBe(1);
+    expect(syncEventReminders).toHaveBeenLastCalledWith([
+      { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' },
+    ]);
+
+    // "Promociones" has nothing to do with reminders.
+    fireEvent(screen.getByTestId('switch-promos'), 'valueChange', true);
+    await settle();
+    expect(cancelEventReminders).toHaveBeenCalledTimes(1);
+    expect(syncEventReminders).toHaveBeenCalledTimes(1);
   });
 
   it('"Cambiar contraseña" asks for the reset e-mail, and says so once the request went out', async () => {
