@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
@@ -259,18 +260,25 @@ describe('PaymentMethodsScreen', () => {
 });
 
 describe('SettingsScreen', () => {
-  it('the switches start from what is stored and write their new position', async () => {
+  const checked = (name: string) => screen.getByRole('switch', { name: new RegExp(`^${name},`) }).props.accessibilityState?.checked;
+  const flip = async (name: string) => {
+    fireEvent.press(screen.getByRole('switch', { name: new RegExp(`^${name},`) }));
+    await settle();
+  };
+
+  it('the switches start from what is stored, are whole rows of at least 44 points, and write their new position', async () => {
     await AsyncStorage.setItem('notif_promos', 'true');
     await open('/(tabs)/profile/settings', 'SettingsScreen');
-    const events = screen.getByTestId('switch-events');
-    const promos = screen.getByTestId('switch-promos');
-    expect(events.props.value).toBe(true);
-    expect(promos.props.value).toBe(true);
+    expect(checked('Eventos en vivo')).toBe(true);
+    expect(checked('Promociones')).toBe(true);
+    for (const row of screen.getAllByRole('switch')) {
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    }
+    expect(screen.getByRole('switch', { name: 'Promociones, Ofertas y descuentos' })).toBeTruthy();
 
-    fireEvent(events, 'valueChange', false);
-    await settle();
+    await flip('Eventos en vivo');
     expect(await AsyncStorage.getItem('notif_events')).toBe('false');
-    expect(screen.getByTestId('switch-events').props.value).toBe(false);
+    expect(checked('Eventos en vivo')).toBe(false);
   });
 
   it('"Eventos en vivo" off cancels the reminders; on again schedules those of the purchases anew', async () => {
@@ -278,13 +286,11 @@ describe('SettingsScreen', () => {
       body: [{ event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } }],
     });
     await open('/(tabs)/profile/settings', 'SettingsScreen');
-    fireEvent(screen.getByTestId('switch-events'), 'valueChange', false);
-    await settle();
+    await flip('Eventos en vivo');
     expect(cancelEventReminders).toHaveBeenCalledTimes(1);
     expect(syncEventReminders).not.toHaveBeenCalled();
 
-    fireEvent(screen.getByTestId('switch-events'), 'valueChange', true);
-    await settle();
+    await flip('Eventos en vivo');
     expect(await AsyncStorage.getItem('notif_events')).toBe('true');
     expect(backend.count('GET', '/api/user/purchases')).toBe(1);
     expect(syncEventReminders).toHaveBeenLastCalledWith([
@@ -292,8 +298,7 @@ describe('SettingsScreen', () => {
     ]);
 
     // "Promociones" has nothing to do with reminders.
-    fireEvent(screen.getByTestId('switch-promos'), 'valueChange', true);
-    await settle();
+    await flip('Promociones');
     expect(cancelEventReminders).toHaveBeenCalledTimes(1);
     expect(syncEventReminders).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Switch, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
@@ -24,9 +24,6 @@ import {
   purchaseStatus,
   timeAgo,
 } from './rules';
-
-/** React Native Web paints an "on" switch's thumb with a colour of its own unless told otherwise. */
-const WEB_SWITCH: object = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 const THUMB = 84;
 const CHIP = 48;
@@ -248,6 +245,33 @@ export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { met
   );
 });
 
+/** The drawn switch: a platform-sized track with its thumb, red while on. */
+const TRACK_WIDTH = 51;
+const TRACK_HEIGHT = 31;
+const KNOB_INSET = 2;
+const KNOB = TRACK_HEIGHT - 2 * KNOB_INSET;
+const KNOB_TRAVEL = TRACK_WIDTH - KNOB - 2 * KNOB_INSET;
+const KNOB_MS = 150;
+
+function SwitchLook({ value }: { value: boolean }) {
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    const slide = Animated.timing(position, { toValue: value ? 1 : 0, duration: KNOB_MS, useNativeDriver: true });
+    slide.start();
+    return () => slide.stop();
+  }, [position, value]);
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB_TRAVEL] });
+  return (
+    <View style={[styles.track, value && styles.trackOn]} accessible={false} importantForAccessibility="no-hide-descendants">
+      <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/**
+ * A setting that is on or off. The whole row is the switch, so the target is
+ * the row's full height and width whatever the drawn switch measures.
+ */
 export function SwitchRow({
   label,
   detail,
@@ -262,7 +286,14 @@ export function SwitchRow({
   testID: string;
 }) {
   return (
-    <View style={styles.settingsRow}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={`${label}, ${detail}`}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.settingsRow, pressed && styles.pressed]}
+      testID={testID}
+    >
       <IconBox icon="notifications-outline" />
       <View style={styles.grow}>
         <Text preset="bodyStrong">{label}</Text>
@@ -270,16 +301,8 @@ export function SwitchRow({
           {detail}
         </Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: colors.primary, false: colors.border.primary }}
-        thumbColor={colors.white}
-        {...WEB_SWITCH}
-        testID={testID}
-      />
-    </View>
+      <SwitchLook value={value} />
+    </Pressable>
   );
 }
 
@@ -455,4 +478,13 @@ const styles = StyleSheet.create({
   payment: CARD_ROW,
   chip: { width: CHIP, height: CHIP, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.xl },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: radii.pill,
+    padding: KNOB_INSET,
+    backgroundColor: colors.border.primary,
+  },
+  trackOn: { backgroundColor: colors.primary },
+  knob: { width: KNOB, height: KNOB, borderRadius: radii.pill, backgroundColor: colors.white },
 });
