@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { settle } from '@/contexts/__tests__/support/fakeBackend';
@@ -31,6 +32,8 @@ beforeEach(async () => {
         { id: 'n1', title: 'Compra confirmada', message: 'Tu acceso está listo', is_read: false, created_at: minutesAgo(5) },
         { id: 'n2', title: 'En vivo', message: 'Empezó', is_read: false, created_at: minutesAgo(120) },
         { id: 'n3', title: 'Bienvenido', message: 'Hola', is_read: true, created_at: 'no es fecha' },
+        { id: 'n4', title: 'Compra confirmada', message: 'Noche 4', is_read: true, link: '/event/4', created_at: minutesAgo(9) },
+        { id: 'n5', title: 'Oferta', message: 'Fuera', is_read: true, link: 'https://evil.example/event/4', created_at: minutesAgo(9) },
       ],
     },
   });
@@ -175,6 +178,32 @@ describe('NotificationsScreen', () => {
     await settle();
     expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
     expect(screen.queryByTestId('mark-all-read')).toBeNull();
+  });
+
+  it('a notification that announces something in the app opens it; others stay put', async () => {
+    backend.on('PATCH', '/api/notifications/n2/read', { body: { success: true } });
+    backend.on('GET', '/api/notifications', {
+      body: [
+        { id: 'n2', title: 'En vivo', message: 'Empezó', is_read: false, link: '/event/4', created_at: minutesAgo(1) },
+        { id: 'n5', title: 'Oferta', message: 'Fuera', is_read: true, link: '//evil.example/event/4', created_at: minutesAgo(9) },
+        { id: 'n6', title: 'Recordatorio', message: 'Pronto', is_read: true, data: { eventId: '9' }, created_at: minutesAgo(9) },
+      ],
+    });
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen');
+    fireEvent.press(screen.getByTestId('notification-n5'));
+    await settle();
+    expect(screen).toHavePathname('/profile/notifications');
+
+    fireEvent.press(screen.getByTestId('notification-n2'));
+    await settle();
+    expect(backend.count('PATCH', '/api/notifications/n2/read')).toBe(1);
+    expect(screen).toHavePathname('/event/4');
+
+    act(() => router.back());
+    await screen.findByTestId('NotificationsScreen');
+    fireEvent.press(screen.getByTestId('notification-n6'));
+    await settle();
+    expect(screen).toHavePathname('/event/9');
   });
 });
 

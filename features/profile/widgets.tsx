@@ -6,7 +6,7 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Style
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
-import type { AppNotification } from '@/lib/notifications';
+import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
@@ -174,22 +174,23 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
 export const NotificationItem = memo(function NotificationItem({
   item,
   now,
-  onMarkRead,
+  onTouch,
 }: {
   item: AppNotification;
   now: number;
-  onMarkRead: (id: string) => void;
+  onTouch: (item: AppNotification, target: string | null) => void;
 }) {
   const ago = timeAgo(item.createdAt, now);
   const unread = !item.read;
+  const target = notificationTarget(item.data);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title ?? ''}. ${item.message ?? ''}${ago ? `. ${ago}` : ''}`}
-      accessibilityHint={unread ? 'Marca la notificación como leída' : undefined}
-      accessibilityState={{ disabled: !unread }}
+      accessibilityHint={target ? 'Abre lo que anuncia' : unread ? 'Marca la notificación como leída' : undefined}
+      accessibilityState={{ disabled: !unread && !target }}
       onPress={() => {
-        if (unread) onMarkRead(item.id);
+        if (unread || target) onTouch(item, target);
       }}
       style={[styles.notification, unread && styles.notificationUnread]}
       testID={`notification-${item.id}`}
