@@ -291,6 +291,8 @@ export function SwitchRow({
       accessibilityRole="switch"
       accessibilityLabel={`${label}, ${detail}`}
       accessibilityState={{ checked: value }}
+      // The web build reads the state from here; accessibilityState does not reach the page.
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={({ pressed }) => [styles.settingsRow, pressed && styles.pressed]}
       testID={testID}
