@@ -37,22 +37,40 @@ export function usePurchases() {
 }
 
 /**
- * Cards taken off the list by a deletion that has not failed, per query client
- * and viewer. Every load drops them, so an answer the backend gave before the
- * deletion reached it never puts a card back.
+ * Cards taken off the list by a deletion, per query client: null while the
+ * call runs, then the tick at which the backend confirmed it. A load drops
+ * such a card when its answer may be older than the deletion (it began before
+ * the confirmation), so it never brings a deleted card back; a load begun
+ * after it is believed, even if it shows a new card under the same id.
  */
-const removedCards = new WeakMap<QueryClient, Set<string>>();
+interface Removals {
+  tick: number;
+  cards: Map<string, number | null>;
+}
+const removals = new WeakMap<QueryClient, Removals>();
 
-function removedFor(client: QueryClient): Set<string> {
-  let removed = removedCards.get(client);
-  if (!removed) {
-    removed = new Set();
-    removedCards.set(client, removed);
+function removalsOf(client: QueryClient): Removals {
+  let found = removals.get(client);
+  if (!found) {
+    found = { tick: 0, cards: new Map() };
+    removals.set(client, found);
   }
-  return removed;
+  return found;
 }
 
 const removalKey = (viewer: string, id: string) => `${viewer}\u0000${id}`;
+
+function withoutRemoved(list: PaymentMethod[], removed: Removals, viewer: string, started: number): PaymentMethod[] {
+  return list.filter((method) => {
+    if (!method.id) return true;
+    const key = removalKey(viewer, method.id);
+    const confirmed = removed.cards.get(key);
+    if (confirmed === undefined) return true;
+    if (confirmed === null || confirmed > started) return false;
+    removed.cards.delete(key);
+    return true;
+  });
+}
 
 export function usePaymentMethods() {
   const client = useQueryClient();
@@ -61,10 +79,10 @@ export function usePaymentMethods() {
   return useQuery({
     queryKey: queryKeys.user.paymentMethods(viewer),
     queryFn: async (): Promise<PaymentMethod[]> => {
+      const removed = removalsOf(client);
+      const started = ++removed.tick;
       const list = findPaymentMethodList(await userApi.getPaymentMethods());
-      // Read once the answer is here: a deletion started meanwhile counts too.
-      const removed = removedFor(client);
-      return list.filter((method) => !method.id || !removed.has(removalKey(viewer, method.id)));
+      return withoutRemoved(list, removed, viewer, started);
     },
     enabled: isAuthenticated,
   });
@@ -87,7 +105,7 @@ export function useDeletePaymentMethod() {
     scope: { id: `delete-payment-method:${viewer}` },
     mutationFn: (id: string) => userApi.deletePaymentMethod(id),
     onMutate: async (id: string) => {
-      removedFor(client).add(removalKey(viewer, id));
+      removalsOf(client).cards.set(removalKey(viewer, id), null);
       // A load under way is dropped (cancelling puts back what it started from, so first).
       await client.cancelQueries({ queryKey: key });
       const before = client.getQueryData<PaymentMethod[]>(key);
@@ -95,11 +113,15 @@ export function useDeletePaymentMethod() {
       return { restore: removedEntries(before, id) };
     },
     onError: (error, id, context) => {
-      removedFor(client).delete(removalKey(viewer, id));
+      removalsOf(client).cards.delete(removalKey(viewer, id));
       if (context) client.setQueryData<PaymentMethod[]>(key, (list) => withRestored(list, context.restore));
       showAlert(DELETE_CARD_TITLE, error instanceof ApiError ? error.message : DELETE_CARD_FALLBACK);
     },
-    onSuccess: () => client.invalidateQueries({ queryKey: key }),
+    onSuccess: (_answer, id) => {
+      const removed = removalsOf(client);
+      removed.cards.set(removalKey(viewer, id), ++removed.tick);
+      return client.invalidateQueries({ queryKey: key });
+    },
   });
 }
 

@@ -286,6 +286,25 @@ describe('PaymentMethodsScreen', () => {
     expect(screen.getByText('Sin métodos de pago')).toBeTruthy();
     expect(alerts).not.toHaveBeenCalled();
   });
+
+  it('once a deletion is confirmed, a later load is believed, even for a new card under the same id', async () => {
+    let stored: Record<string, unknown>[] = CARDS.slice(0, 2);
+    backend.on('GET', '/api/user/payment-methods', () => ({ body: { paymentMethods: stored } }));
+    backend.on('DELETE', '/api/user/payment-methods/c1', () => {
+      stored = stored.filter((card) => card.id !== 'c1');
+      return { body: { success: true } };
+    });
+    await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    await settle();
+    expect(cardIds()).toEqual(['payment-method-c2']);
+
+    stored = [{ id: 'c1', brand: 'amex', last4: '1000' }, ...stored];
+    await pullToRefresh('PaymentMethodsScreen');
+    await settle();
+    expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2']);
+    expect(screen.getByText('AMEX')).toBeTruthy();
+  });
 });
 
 describe('SettingsScreen', () => {
