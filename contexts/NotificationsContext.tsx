@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { router, type Href } from 'expo-router';
 
-import { allMarkedRead, countUnread, markedRead, toAppNotifications, type AppNotification } from '@/lib/notifications';
+import { allMarkedRead, countUnread, markedRead, notificationTarget, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
-import { showNotificationsInForeground } from '@/services/platform/notifications';
+import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
 
 import { useAuth } from './AuthContext';
@@ -57,6 +58,16 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     showNotificationsInForeground();
   }, []);
+
+  // A touched notification (a reminder, a push) opens what it announces, as its row in the inbox does.
+  useEffect(
+    () =>
+      subscribeNotificationOpens((data) => {
+        const target = notificationTarget(data);
+        if (target) router.push(target as Href);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!isAuthenticated) return;

@@ -76,6 +76,7 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
   await page.getByTestId('NotificationsScreen').waitFor({ timeout: 15000 });
   const first = page.getByTestId(`notification-${unread[0].id}`);
   await first.waitFor({ timeout: 15000 });
+  // The seeded notifications are about events: touching one marks it read and opens its event.
   await first.click();
   await page.waitForFunction(
     async ([url, id]) => {
@@ -85,6 +86,9 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
     [j.backend.url, unread[0].id] as const,
     { timeout: 10000 },
   );
+  await page.getByTestId('EventDetailScreen').waitFor({ timeout: 15000 });
+  await page.goBack();
+  await page.getByTestId('NotificationsScreen').waitFor({ timeout: 15000 });
 
   await page.getByRole('button', { name: 'Marcar todo como leído' }).click();
   await page.getByTestId('mark-all-read').waitFor({ state: 'detached', timeout: 5000 });
@@ -95,27 +99,51 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
   await closeClean({ page, errors });
 });
 
-test('deleting a card takes it off the list and off the account', async () => {
+test('deleting a card: a failure puts it back with a Spanish alert; two deletions in a row both hold after a reload', async () => {
   const userId = await fanId();
   const before = await rowsOf('payment_methods', userId);
   assert.equal(before.length, 2);
 
   const { page, errors } = await openSignedIn('fan@velkor.test', '/profile/payment-methods', 'PaymentMethodsScreen');
-  const target = page.getByTestId(`payment-method-${before[0].id}`);
-  await target.waitFor({ timeout: 15000 });
-  await page.getByTestId(`delete-${before[0].id}`).click();
-  await target.waitFor({ state: 'detached', timeout: 5000 });
-  await page.getByTestId(`payment-method-${before[1].id}`).waitFor();
+  const first = page.getByTestId(`payment-method-${before[0].id}`);
+  const second = page.getByTestId(`payment-method-${before[1].id}`);
+  await first.waitFor({ timeout: 15000 });
 
-  await page.waitForTimeout(500);
-  assert.deepEqual(
-    (await rowsOf('payment_methods', userId)).map((m) => m.id),
-    [before[1].id],
+  // The backend refuses the first attempt: the card leaves, then comes back in its place.
+  const refuse = `**/api/user/payment-methods/${before[0].id}`;
+  await page.route(refuse, (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 400, contentType: 'application/json', body: '{}' }) : route.fallback(),
   );
-  // A reload shows what the backend keeps.
+  await page.getByTestId(`delete-${before[0].id}`).click();
+  const dialog = page.getByTestId('app-alert');
+  await dialog.waitFor({ timeout: 10000 });
+  assert.match(await dialog.innerText(), /No se pudo eliminar la tarjeta/);
+  await page.waitForTimeout(400); // the dialog fades in
+  await page.screenshot({ path: 'e2e/artifacts/account-payment-delete-failed.png' });
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.deepEqual(
+    await page.getByTestId(/^payment-method-/).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+    before.map((m) => `payment-method-${m.id}`),
+  );
+  await page.unroute(refuse);
+
+  // Both cards, one touch after the other: both leave and stay gone.
+  await page.getByTestId(`delete-${before[0].id}`).click();
+  await page.getByTestId(`delete-${before[1].id}`).click();
+  await page.getByText('Sin métodos de pago').waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    async ([url, id]) => {
+      const answer = await (await fetch(`${url}/__test/records/payment_methods`)).json();
+      return !answer.data.some((m: { user_id: number }) => m.user_id === id);
+    },
+    [j.backend.url, userId] as const,
+    { timeout: 10000 },
+  );
   await page.reload();
-  await page.getByTestId(`payment-method-${before[1].id}`).waitFor({ timeout: 20000 });
-  assert.equal(await page.getByTestId(`payment-method-${before[0].id}`).count(), 0);
+  await page.getByText('Sin métodos de pago').waitFor({ timeout: 20000 });
+  assert.equal(await first.count(), 0);
+  assert.equal(await second.count(), 0);
   await closeClean({ page, errors });
 });
 
@@ -150,14 +178,24 @@ test('the settings switches keep their positions across visits', async () => {
   await promos.waitFor({ timeout: 15000 });
   assert.equal(await promos.isChecked(), false);
   assert.equal(await page.getByRole('switch', { name: 'Eventos en vivo' }).isChecked(), true);
+  // Each switch is its whole row: a target of at least 44 points, named by its texts.
+  for (const name of ['Eventos en vivo', 'Promociones']) {
+    const box = await page.getByRole('switch', { name }).boundingBox();
+    assert.ok(box && box.height >= 44 && box.width >= 44, `${name}: ${JSON.stringify(box)}`);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/account-settings-switches.png' });
   await promos.click();
-  assert.equal(await promos.isChecked(), true);
+  await page.getByRole('switch', { name: 'Promociones', checked: true }).waitFor({ timeout: 5000 });
+  await page.getByRole('switch', { name: 'Eventos en vivo' }).click();
+  await page.getByRole('switch', { name: 'Eventos en vivo', checked: false }).waitFor({ timeout: 5000 });
+  await page.waitForFunction(() => localStorage.getItem('notif_events') === 'false', undefined, { timeout: 5000 });
   await page.waitForTimeout(300);
 
   await page.reload();
   await page.getByRole('switch', { name: 'Promociones' }).waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
   assert.equal(await page.getByRole('switch', { name: 'Promociones' }).isChecked(), true);
+  assert.equal(await page.getByRole('switch', { name: 'Eventos en vivo' }).isChecked(), false);
 
   await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
   const dialog = page.getByTestId('app-alert');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { signedInPage } from './support/app';
+import { closeClean, openScreen, pathOf, signedInPage } from './support/app';
 import { journey } from './support/journey';
 
 const j = journey();
@@ -20,4 +20,28 @@ test('a signed-in viewer sees the unread count on the PERFIL tab', async () => {
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   await page.screenshot({ path: 'e2e/artifacts/notifications-badge.png' });
   assert.deepEqual(errors, []);
+});
+
+test('touching a notification about an event opens that event; one that links nowhere stays in the inbox', async () => {
+  const { page, errors, session } = await signedInPage(j, 'fan@velkor.test');
+  const inbox = await j.backend.api<{ notifications: { id: string; link: string | null; title: string }[] }>(
+    'GET',
+    '/api/notifications',
+    undefined,
+    session.token,
+  );
+  const aboutEvent = inbox.notifications.find((n) => n.link?.startsWith('/event/'));
+  const plain = inbox.notifications.find((n) => !n.link);
+  assert.ok(aboutEvent && plain, 'the seeded viewer has a notification about an event and one without a link');
+
+  await openScreen(j, page, '/profile/notifications', 'NotificationsScreen');
+  await page.getByTestId(`notification-${plain.id}`).click();
+  await page.waitForTimeout(300);
+  assert.equal(pathOf(page), '/profile/notifications');
+
+  await page.getByTestId(`notification-${aboutEvent.id}`).click();
+  await page.waitForURL((url) => url.pathname === aboutEvent.link, { timeout: 10000 });
+  await page.getByTestId('EventDetailScreen').waitFor({ timeout: 15000 });
+  await page.screenshot({ path: 'e2e/artifacts/notifications-open-event.png' });
+  await closeClean({ page, errors });
 });

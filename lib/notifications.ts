@@ -56,3 +56,32 @@ export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count > 99 ? '99+' : String(count);
 }
+
+/** No control characters (C0, DEL, C1) and no backslash, which browsers read as a slash. */
+const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f-\u009f\\]/;
+
+/**
+ * An address inside the app: one leading "/" (never "//", which leaves for
+ * another host), nothing a browser or the router would read otherwise.
+ */
+export function isAppPath(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') && !UNSAFE_IN_PATH.test(value);
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return null;
+}
+
+/**
+ * Where touching a notification leads: its `link` when that is an app path,
+ * else the event it names (`eventId`, as reminders carry, or `event_id`);
+ * null when it leads nowhere.
+ */
+export function notificationTarget(data: Record<string, unknown> | null | undefined): string | null {
+  if (!data) return null;
+  if (isAppPath(data.link)) return data.link;
+  const eventId = idText(data.eventId) ?? idText(data.event_id);
+  return eventId ? `/event/${encodeURIComponent(eventId)}` : null;
+}

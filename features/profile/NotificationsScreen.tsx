@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { useNotifications, type AppNotification } from '@/contexts/NotificationsContext';
 import { EmptyView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { HeaderBar, ListLoading, NotificationItem } from './widgets';
@@ -24,7 +25,14 @@ function useMinuteClock(): number {
 export function NotificationsScreen() {
   const { notifications, unreadCount, loading, refresh, markRead, markAllRead } = useNotifications();
   const now = useMinuteClock();
-  const onMarkRead = useCallback((id: string) => void markRead(id), [markRead]);
+  // A touch marks the row read and, when it announces something in the app, opens it.
+  const onTouch = useCallback(
+    (item: AppNotification, target: string | null) => {
+      if (!item.read) void markRead(item.id);
+      if (target) router.push(target as Href);
+    },
+    [markRead],
+  );
 
   useEffect(() => {
     void refresh();
@@ -60,7 +68,7 @@ export function NotificationsScreen() {
         data={notifications}
         keyExtractor={(item) => item.id}
         extraData={now}
-        renderItem={({ item }) => <NotificationItem item={item} now={now} onMarkRead={onMarkRead} />}
+        renderItem={({ item }) => <NotificationItem item={item} now={now} onTouch={onTouch} />}
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={() => void refresh()} tintColor={colors.primary} colors={[colors.primary]} />
         }

@@ -2,12 +2,12 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
+import { PREFERENCES, type PreferenceName } from '@/lib/preferences';
 import { SUPPORT_EMAIL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
 import { usePasswordResetRequest, usePreferences, useSetPreference } from './queries';
-import { PREFERENCES, type PreferenceName } from './rules';
 import { HeaderBar, SectionLabel, SettingsRow, SwitchRow } from './widgets';
 
 const PASSWORD_TITLE = 'Cambiar contraseña';

@@ -1,3 +1,4 @@
+import { storedPreference } from '@/lib/preferences';
 import type { PurchaseEntry } from '@/lib/types';
 import { colors } from '@/ui/theme';
 
@@ -15,7 +16,6 @@ import {
   purchaseStatus,
   reminderItems,
   staffLabel,
-  storedPreference,
   timeAgo,
   unreadSubtitle,
 } from './rules';

@@ -127,6 +127,30 @@ export function withoutPaymentMethod(list: readonly PaymentMethod[] | undefined,
   return (list ?? []).filter((method) => method.id !== id);
 }
 
+/** The cards a deletion takes off, each with the place it had. */
+export interface RemovedEntry {
+  index: number;
+  method: PaymentMethod;
+}
+
+export function removedEntries(list: readonly PaymentMethod[] | undefined, id: string): RemovedEntry[] {
+  const removed: RemovedEntry[] = [];
+  (list ?? []).forEach((method, index) => {
+    if (method.id === id) removed.push({ index, method });
+  });
+  return removed;
+}
+
+/** Puts cards back at their places, unless a load has shown them since. */
+export function withRestored(list: readonly PaymentMethod[] | undefined, removed: readonly RemovedEntry[]): PaymentMethod[] {
+  const next = [...(list ?? [])];
+  const shown = new Set(next.map((entry) => entry.id));
+  for (const { index, method } of removed) {
+    if (!shown.has(method.id)) next.splice(Math.min(index, next.length), 0, method);
+  }
+  return next;
+}
+
 // ----- Notifications -----
 
 /** How long ago, in whole minutes, hours or days; nothing for a missing or unreadable date. */
@@ -140,21 +164,4 @@ export function timeAgo(createdAt: string | null | undefined, now: number): stri
   const hours = Math.floor(minutes / 60);
   if (hours < 24) return `hace ${hours}h`;
   return `hace ${Math.floor(hours / 24)}d`;
-}
-
-// ----- Preferences -----
-
-export const PREFERENCES = {
-  events: { key: 'notif_events', initial: true },
-  promos: { key: 'notif_promos', initial: false },
-} as const;
-
-export type PreferenceName = keyof typeof PREFERENCES;
-export type Preferences = Record<PreferenceName, boolean>;
-
-/** A stored "true" or "false"; anything else keeps the switch's fixed starting position. */
-export function storedPreference(text: string | null, initial: boolean): boolean {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return initial;
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
 import { settle } from '@/contexts/__tests__/support/fakeBackend';
@@ -7,12 +9,16 @@ import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/scr
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
-import { syncEventReminders } from '@/services/reminders';
+import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 
 jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
 jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
 jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
-jest.mock('@/services/reminders', () => ({ syncEventReminders: jest.fn(async () => {}), scheduleEventReminder: jest.fn() }));
+jest.mock('@/services/reminders', () => ({
+  syncEventReminders: jest.fn(async () => {}),
+  scheduleEventReminder: jest.fn(async () => {}),
+  cancelEventReminders: jest.fn(async () => {}),
+}));
 
 const backend = screenTests({ account: true, catalogue: {} });
 const alerts = jest.mocked(showAlert);
@@ -27,6 +33,8 @@ beforeEach(async () => {
         { id: 'n1', title: 'Compra confirmada', message: 'Tu acceso está listo', is_read: false, created_at: minutesAgo(5) },
         { id: 'n2', title: 'En vivo', message: 'Empezó', is_read: false, created_at: minutesAgo(120) },
         { id: 'n3', title: 'Bienvenido', message: 'Hola', is_read: true, created_at: 'no es fecha' },
+        { id: 'n4', title: 'Compra confirmada', message: 'Noche 4', is_read: true, link: '/event/4', created_at: minutesAgo(9) },
+        { id: 'n5', title: 'Oferta', message: 'Fuera', is_read: true, link: 'https://evil.example/event/4', created_at: minutesAgo(9) },
       ],
     },
   });
@@ -35,6 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.mocked(syncEventReminders).mockClear();
+  jest.mocked(cancelEventReminders).mockClear();
 });
 
 const ANA = { id: 1, name: 'Ana María López', email: 'ana@velkor.test', role: 'viewer' };
@@ -183,20 +192,52 @@ describe('NotificationsScreen', () => {
     expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
     expect(screen.queryByTestId('mark-all-read')).toBeNull();
   });
+
+  it('a notification that announces something in the app opens it; others stay put', async () => {
+    backend.on('PATCH', '/api/notifications/n2/read', { body: { success: true } });
+    backend.on('GET', '/api/notifications', {
+      body: [
+        { id: 'n2', title: 'En vivo', message: 'Empezó', is_read: false, link: '/event/4', created_at: minutesAgo(1) },
+        { id: 'n5', title: 'Oferta', message: 'Fuera', is_read: true, link: '//evil.example/event/4', created_at: minutesAgo(9) },
+        { id: 'n6', title: 'Recordatorio', message: 'Pronto', is_read: true, data: { eventId: '9' }, created_at: minutesAgo(9) },
+      ],
+    });
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen');
+    fireEvent.press(screen.getByTestId('notification-n5'));
+    await settle();
+    expect(screen).toHavePathname('/profile/notifications');
+
+    fireEvent.press(screen.getByTestId('notification-n2'));
+    await settle();
+    expect(backend.count('PATCH', '/api/notifications/n2/read')).toBe(1);
+    expect(screen).toHavePathname('/event/4');
+
+    act(() => router.back());
+    await screen.findByTestId('NotificationsScreen');
+    fireEvent.press(screen.getByTestId('notification-n6'));
+    await settle();
+    expect(screen).toHavePathname('/event/9');
+  });
 });
 
 describe('PaymentMethodsScreen', () => {
-  it('a deleted card leaves at once and stays off when the call fails, until the next load', async () => {
-    backend.on('GET', '/api/user/payment-methods', {
-      body: {
-        paymentMethods: [
-          { id: 'c1', brand: 'Visa', last4: '4242', expMonth: 12, expYear: 2028 },
-          { id: 'c2', brand: 'mastercard', expMonth: 8 },
-          { brand: 'amex', last4: '0005' },
-        ],
-      },
-    });
-    backend.on('DELETE', '/api/user/payment-methods/c1', { status: 503, body: {} });
+  const CARDS = [
+    { id: 'c1', brand: 'Visa', last4: '4242', expMonth: 12, expYear: 2028 },
+    { id: 'c2', brand: 'mastercard', expMonth: 8 },
+    { brand: 'amex', last4: '0005' },
+  ];
+  const cardIds = () => screen.queryAllByTestId(/^payment-method-/).map((node) => node.props.testID);
+  /** An answer that waits until the test lets it go. */
+  function held(answer: () => { status?: number; body?: unknown }) {
+    let release: () => void = () => {};
+    const handler = () => new Promise<{ status?: number; body?: unknown }>((resolve) => (release = () => resolve(answer())));
+    return { handler, release: () => act(async () => release()) };
+  }
+
+  it('shows each card as sent; a failed deletion puts the card back in its place and says so in Spanish', async () => {
+    backend.on('GET', '/api/user/payment-methods', { body: { paymentMethods: CARDS } });
+    const deletion = held(() => ({ status: 503, body: {} }));
+    backend.on('DELETE', '/api/user/payment-methods/c1', deletion.handler);
     await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
     expect(screen.getByText('Vence 12/2028')).toBeTruthy();
     expect(screen.getByText('•••• •••• •••• ****')).toBeTruthy();
@@ -205,29 +246,122 @@ describe('PaymentMethodsScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
     await settle();
-    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
-    expect(screen.queryByTestId('payment-method-c1')).toBeNull();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(cardIds()).toEqual(['payment-method-c2', 'payment-method-unknown']);
 
+    await deletion.release();
+    await settle();
+    expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2', 'payment-method-unknown']);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenLastCalledWith('No se pudo eliminar la tarjeta', expect.stringMatching(/servidor|conexión|Intenta/i));
+  });
+
+  it('deletions go one after another, and no load that began before them brings a card back', async () => {
+    let stored = CARDS.slice(0, 2);
+    backend.on('GET', '/api/user/payment-methods', { body: { paymentMethods: stored } });
+    await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
+
+    // A pull-to-refresh whose answer still lists both cards is on its way...
+    const staleLoad = held(() => ({ body: { paymentMethods: CARDS.slice(0, 2) } }));
+    backend.on('GET', '/api/user/payment-methods', staleLoad.handler);
+    await pullToRefresh('PaymentMethodsScreen');
+
+    // ...when both cards are deleted; the second call waits for the first.
+    const first = held(() => {
+      stored = stored.filter((card) => card.id !== 'c1');
+      return { body: { success: true } };
+    });
+    backend.on('DELETE', '/api/user/payment-methods/c1', first.handler);
+    const second = held(() => {
+      stored = stored.filter((card) => card.id !== 'c2');
+      return { body: { success: true } };
+    });
+    backend.on('DELETE', '/api/user/payment-methods/c2', second.handler);
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Eliminar MASTERCARD/ }));
+    await settle();
+    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
+    expect(backend.count('DELETE', '/api/user/payment-methods/c2')).toBe(0);
+
+    await staleLoad.release();
+    await settle();
+    expect(cardIds()).toEqual([]);
+
+    backend.on('GET', '/api/user/payment-methods', () => ({ body: { paymentMethods: stored } }));
+    await first.release();
+    await settle();
+    // The reload after the first deletion still finds the second card on the backend.
+    expect(backend.count('DELETE', '/api/user/payment-methods/c2')).toBe(1);
+    expect(cardIds()).toEqual([]);
+
+    await second.release();
+    await settle();
+    expect(stored).toEqual([]);
+    expect(screen.getByText('Sin métodos de pago')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('once a deletion is confirmed, a later load is believed, even for a new card under the same id', async () => {
+    let stored: Record<string, unknown>[] = CARDS.slice(0, 2);
+    backend.on('GET', '/api/user/payment-methods', () => ({ body: { paymentMethods: stored } }));
+    backend.on('DELETE', '/api/user/payment-methods/c1', () => {
+      stored = stored.filter((card) => card.id !== 'c1');
+      return { body: { success: true } };
+    });
+    await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    await settle();
+    expect(cardIds()).toEqual(['payment-method-c2']);
+
+    stored = [{ id: 'c1', brand: 'amex', last4: '1000' }, ...stored];
     await pullToRefresh('PaymentMethodsScreen');
     await settle();
-    expect(screen.getByTestId('payment-method-c1')).toBeTruthy();
+    expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2']);
+    expect(screen.getByText('AMEX')).toBeTruthy();
   });
 });
 
 describe('SettingsScreen', () => {
-  it('the switches start from what is stored and write their new position', async () => {
+  const checked = (name: string) => screen.getByRole('switch', { name: new RegExp(`^${name},`) }).props.accessibilityState?.checked;
+  const flip = async (name: string) => {
+    fireEvent.press(screen.getByRole('switch', { name: new RegExp(`^${name},`) }));
+    await settle();
+  };
+
+  it('the switches start from what is stored, are whole rows of at least 44 points, and write their new position', async () => {
     await AsyncStorage.setItem('notif_promos', 'true');
     await open('/(tabs)/profile/settings', 'SettingsScreen');
-    const events = screen.getByTestId('switch-events');
-    const promos = screen.getByTestId('switch-promos');
-    expect(events.props.value).toBe(true);
-    expect(promos.props.value).toBe(true);
+    expect(checked('Eventos en vivo')).toBe(true);
+    expect(checked('Promociones')).toBe(true);
+    for (const row of screen.getAllByRole('switch')) {
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    }
+    expect(screen.getByRole('switch', { name: 'Promociones, Ofertas y descuentos' })).toBeTruthy();
 
-    fireEvent(events, 'valueChange', false);
-    await settle();
+    await flip('Eventos en vivo');
     expect(await AsyncStorage.getItem('notif_events')).toBe('false');
-    expect(screen.getByTestId('switch-events').props.value).toBe(false);
+    expect(checked('Eventos en vivo')).toBe(false);
+  });
+
+  it('"Eventos en vivo" off cancels the reminders; on again schedules those of the purchases anew', async () => {
+    backend.on('GET', '/api/user/purchases', {
+      body: [{ event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } }],
+    });
+    await open('/(tabs)/profile/settings', 'SettingsScreen');
+    await flip('Eventos en vivo');
+    expect(cancelEventReminders).toHaveBeenCalledTimes(1);
+    expect(syncEventReminders).not.toHaveBeenCalled();
+
+    await flip('Eventos en vivo');
+    expect(await AsyncStorage.getItem('notif_events')).toBe('true');
+    expect(backend.count('GET', '/api/user/purchases')).toBe(1);
+    expect(syncEventReminders).toHaveBeenLastCalledWith([
+      { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' },
+    ]);
+
+    // "Promociones" has nothing to do with reminders.
+    await flip('Promociones');
+    expect(cancelEventReminders).toHaveBeenCalledTimes(1);
+    expect(syncEventReminders).toHaveBeenCalledTimes(1);
   });
 
   it('"Cambiar contraseña" asks for the reset e-mail, and says so once the request went out', async () => {

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Switch, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
-import type { AppNotification } from '@/lib/notifications';
+import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
@@ -24,9 +24,6 @@ import {
   purchaseStatus,
   timeAgo,
 } from './rules';
-
-/** React Native Web paints an "on" switch's thumb with a colour of its own unless told otherwise. */
-const WEB_SWITCH: object = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 const THUMB = 84;
 const CHIP = 48;
@@ -177,22 +174,23 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
 export const NotificationItem = memo(function NotificationItem({
   item,
   now,
-  onMarkRead,
+  onTouch,
 }: {
   item: AppNotification;
   now: number;
-  onMarkRead: (id: string) => void;
+  onTouch: (item: AppNotification, target: string | null) => void;
 }) {
   const ago = timeAgo(item.createdAt, now);
   const unread = !item.read;
+  const target = notificationTarget(item.data);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title ?? ''}. ${item.message ?? ''}${ago ? `. ${ago}` : ''}`}
-      accessibilityHint={unread ? 'Marca la notificación como leída' : undefined}
-      accessibilityState={{ disabled: !unread }}
+      accessibilityHint={target ? 'Abre lo que anuncia' : unread ? 'Marca la notificación como leída' : undefined}
+      accessibilityState={{ disabled: !unread && !target }}
       onPress={() => {
-        if (unread) onMarkRead(item.id);
+        if (unread || target) onTouch(item, target);
       }}
       style={[styles.notification, unread && styles.notificationUnread]}
       testID={`notification-${item.id}`}
@@ -248,6 +246,33 @@ export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { met
   );
 });
 
+/** The drawn switch: a platform-sized track with its thumb, red while on. */
+const TRACK_WIDTH = 51;
+const TRACK_HEIGHT = 31;
+const KNOB_INSET = 2;
+const KNOB = TRACK_HEIGHT - 2 * KNOB_INSET;
+const KNOB_TRAVEL = TRACK_WIDTH - KNOB - 2 * KNOB_INSET;
+const KNOB_MS = 150;
+
+function SwitchLook({ value }: { value: boolean }) {
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    const slide = Animated.timing(position, { toValue: value ? 1 : 0, duration: KNOB_MS, useNativeDriver: true });
+    slide.start();
+    return () => slide.stop();
+  }, [position, value]);
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, KNOB_TRAVEL] });
+  return (
+    <View style={[styles.track, value && styles.trackOn]} accessible={false} importantForAccessibility="no-hide-descendants">
+      <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/**
+ * A setting that is on or off. The whole row is the switch, so the target is
+ * the row's full height and width whatever the drawn switch measures.
+ */
 export function SwitchRow({
   label,
   detail,
@@ -262,7 +287,16 @@ export function SwitchRow({
   testID: string;
 }) {
   return (
-    <View style={styles.settingsRow}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={`${label}, ${detail}`}
+      accessibilityState={{ checked: value }}
+      // The web build reads the state from here; accessibilityState does not reach the page.
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.settingsRow, pressed && styles.pressed]}
+      testID={testID}
+    >
       <IconBox icon="notifications-outline" />
       <View style={styles.grow}>
         <Text preset="bodyStrong">{label}</Text>
@@ -270,16 +304,8 @@ export function SwitchRow({
           {detail}
         </Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: colors.primary, false: colors.border.primary }}
-        thumbColor={colors.white}
-        {...WEB_SWITCH}
-        testID={testID}
-      />
-    </View>
+      <SwitchLook value={value} />
+    </Pressable>
   );
 }
 
@@ -455,4 +481,13 @@ const styles = StyleSheet.create({
   payment: CARD_ROW,
   chip: { width: CHIP, height: CHIP, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, minHeight: sizes.touch + spacing.xl },
+  track: {
+    width: TRACK_WIDTH,
+    height: TRACK_HEIGHT,
+    borderRadius: radii.pill,
+    padding: KNOB_INSET,
+    backgroundColor: colors.border.primary,
+  },
+  trackOn: { backgroundColor: colors.primary },
+  knob: { width: KNOB, height: KNOB, borderRadius: radii.pill, backgroundColor: colors.white },
 });

@@ -1,4 +1,4 @@
-import { countUnread, toAppNotifications, unreadBadgeText } from '../notifications';
+import { countUnread, notificationTarget, toAppNotifications, unreadBadgeText } from '../notifications';
 
 const element = { id: 'n1', title: 'Hola', message: 'Texto', type: 'promo', read: false, createdAt: '2026-03-01T10:00:00Z' };
 
@@ -70,5 +70,29 @@ describe('unreadBadgeText', () => {
     [250, '99+'],
   ])('%d → %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe('notificationTarget', () => {
+  it.each([
+    [{ link: '/event/4' }, '/event/4'],
+    [{ link: '/events?filter=live' }, '/events?filter=live'],
+    [{ eventId: '12', type: 'event_starting_soon' }, '/event/12'],
+    [{ event_id: 7 }, '/event/7'],
+    [{ eventId: 'a/b' }, '/event/a%2Fb'],
+    // A link that is not an app path is never followed; an event id beside it still is.
+    [{ link: 'https://evil.example/event/1', eventId: '3' }, '/event/3'],
+    [{ link: '//evil.example' }, null],
+    [{ link: '/\\evil.example' }, null],
+    [{ link: '/event/1\nSet-Cookie' }, null],
+    [{ link: '/event/1\u0085' }, null],
+    [{ link: 'event/1' }, null],
+    [{ link: 'javascript:alert(1)' }, null],
+    [{ eventId: '  ' }, null],
+    [{ eventId: {} }, null],
+    [{}, null],
+    [undefined, null],
+  ])('%j → %j', (data, target) => {
+    expect(notificationTarget(data as Record<string, unknown> | undefined)).toBe(target);
   });
 });

@@ -6,6 +6,7 @@
 #   bash server/scripts/make-media.sh
 #
 # Needs ffmpeg with libx264, aac and drawtext (Debian's package has them).
+# The event and fighter pictures need cjpeg (Debian: libjpeg-turbo-progs).
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -99,71 +100,9 @@ icon "$OUT/img/mastercard.png" 160x100 0x222222 0xF79E1B "MC" 48
 icon "$OUT/img/amex.png" 160x100 0x007BC1 white "AMEX" 40
 icon "$OUT/img/paypal.png" 200x100 white 0x003087 "PayPal" 42
 
-echo "Event pictures..."
-# id|title|colour0|colour1
-while IFS='|' read -r id title c0 c1; do
-  [ -z "$id" ] && continue
-  picture "$OUT/img/events/$id-banner.jpg" 960 540 "$c0" "$c1" "$title" 54 "VELKOR PPV" 26
-  if [[ "$title" =~ ^(.*)\ ([0-9]+)$ ]]; then
-    picture "$OUT/img/events/$id-thumb.jpg" 450 600 "$c1" "$c0" "${BASH_REMATCH[2]}" 220 "${BASH_REMATCH[1]}" 34
-  else
-    picture "$OUT/img/events/$id-thumb.jpg" 450 600 "$c1" "$c0" "$title" 52 "VELKOR PPV" 26
-  fi
-done <<'LIST'
-1|FIGHT NIGHT 14|0x8B0000|0x120000
-2|COPA GUAYAS 5|0x004d40|0x001410
-3|FIGHT NIGHT 15|0x6a1b9a|0x12001f
-4|FIGHT NIGHT 16|0xb71c1c|0x1a0000
-5|CONTENDERS 8|0x0d47a1|0x000a1f
-6|CAMPEONES 4|0xe65100|0x1f0a00
-7|FIGHT NIGHT 12|0x37474f|0x050a0c
-8|FIGHT NIGHT 11|0x880e4f|0x1a0010
-9|AMATEUR SERIES 7|0x2e7d32|0x001a03
-10|FIGHT NIGHT 10|0x4e342e|0x0f0806
-11|FIGHT NIGHT 9|0x283593|0x03051a
-12|FIGHT NIGHT 8|0x5d4037|0x0d0806
-14|GUERREROS 3|0x00695c|0x001a17
-15|WOMEN'S CARD 2|0xad1457|0x1f0010
-16|LUCHA QUITO 6|0x1565c0|0x000d1f
-17|FIGHT NIGHT 6|0x424242|0x000000
-19|GRAPPLING|0x827717|0x141200
-20|FIGHT NIGHT 5|0x6d4c41|0x100a08
-LIST
-
-echo "Fighter portraits..."
-# id|initials|name|colour
-while IFS='|' read -r id initials name c0; do
-  [ -z "$id" ] && continue
-  picture "$OUT/img/fighters/$id.jpg" 400 400 "$c0" 0x050505 "$initials" 150 "$name" 26
-done <<'LIST'
-1|DM|Diego Mendoza|0x8B0000
-2|JA|Jhonny Alvarado|0x1a237e
-3|KC|Kevin Cedeño|0x004d40
-4|LM|Luis Macías|0x4a148c
-5|AT|Andrés Torres|0xbf360c
-6|VR|Valeria Ríos|0x880e4f
-7|SP|Santiago Paredes|0x263238
-8|CV|Carla Vera|0x006064
-9|MZ|Mateo Zambrano|0x33691e
-10|PG|Paula Guerrero|0xad1457
-11|BL|Bryan León|0x3e2723
-12|FN|Fernando Nieto|0x1b5e20
-13|RC|Ricardo Castro|0x311b92
-14|GM|Gabriela Mora|0xc2185b
-15|JV|Jorge Villacís|0x01579b
-17|EB|Erick Bustamante|0x5d4037
-18|DP|Daniela Pazmiño|0x6a1b9a
-19|OS|Óscar Salazar|0x827717
-21|NQ|Nicolás Quiñónez|0x455a64
-22|TA|Tatiana Arévalo|0x9c27b0
-23|HL|Héctor Loor|0x00695c
-25|MC|Marco Chiriboga|0x37474f
-26|IJ|Isabel Jaramillo|0xd81b60
-28|WC|Wilson Cevallos|0x2e7d32
-LIST
-for id in 1 2 3 6 10 13; do
-  picture "$OUT/img/fighters/$id-banner.jpg" 960 540 0x8B0000 0x000000 "VELKOR" 90 "Peleador oficial" 28
-done
+echo "Event posters and fighter pictures..."
+# Drawn without lettering (the app writes titles and badges itself); needs cjpeg.
+node "$ROOT/../scripts/make-seed-pictures.mjs"
 
 bash "$ROOT/scripts/make-open-media.sh"
 

@@ -1,5 +1,5 @@
-import { getPlainItem, setPlainItem } from '../platform/plainStore';
-import { REMINDER_MAP_KEY, scheduleEventReminder, syncEventReminders } from '../reminders';
+import { getPlainItem, removePlainItem, setPlainItem } from '../platform/plainStore';
+import { REMINDER_MAP_KEY, cancelEventReminders, scheduleEventReminder, syncEventReminders } from '../reminders';
 
 // The platform scheduler, as our wrapper presents it.
 const mockScheduler = {
@@ -7,10 +7,13 @@ const mockScheduler = {
   nextId: 1,
   pending: new Map<string, { title: string; body: string; data?: Record<string, unknown>; at: number }>(),
   failCancel: false,
+  /** While set, scheduling waits for it. */
+  gate: null as Promise<void> | null,
 };
 jest.mock('../platform/notifications', () => ({
   isNotificationsAvailable: () => mockScheduler.available,
   scheduleNotificationAt: jest.fn(async (n: { title: string; body: string; data?: Record<string, unknown> }, date: Date) => {
+    if (mockScheduler.gate) await mockScheduler.gate;
     const id = `r-${mockScheduler.nextId++}`;
     mockScheduler.pending.set(id, { ...n, at: date.getTime() });
     return id;
@@ -30,9 +33,10 @@ async function storedMap(): Promise<Record<string, string>> {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  Object.assign(mockScheduler, { available: true, nextId: 1, failCancel: false });
+  Object.assign(mockScheduler, { available: true, nextId: 1, failCancel: false, gate: null });
   mockScheduler.pending.clear();
   await setPlainItem(REMINDER_MAP_KEY, '{}');
+  await removePlainItem('notif_events');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -102,6 +106,52 @@ describe('syncEventReminders', () => {
     mockScheduler.available = false;
     await syncEventReminders(purchases);
     expect(mockScheduler.pending.size).toBe(0);
+    expect(await storedMap()).toEqual({});
+  });
+});
+
+describe('the "Eventos en vivo" switch', () => {
+  const purchases = [
+    { id: '1', title: 'Próximo', status: 'upcoming', rawDate: inMinutes(60) },
+    { id: '2', title: 'Otro', status: 'upcoming', rawDate: inMinutes(90) },
+  ];
+
+  it('off: nothing is scheduled and what was is cancelled; on again: the reminders come back', async () => {
+    await syncEventReminders(purchases);
+    expect(mockScheduler.pending.size).toBe(2);
+
+    await setPlainItem('notif_events', 'false');
+    await cancelEventReminders();
+    expect(mockScheduler.pending.size).toBe(0);
+    expect(await storedMap()).toEqual({});
+
+    await syncEventReminders(purchases);
+    await scheduleEventReminder('3', 'Gala', inMinutes(60));
+    expect(mockScheduler.pending.size).toBe(0);
+
+    await setPlainItem('notif_events', 'true');
+    await syncEventReminders(purchases);
+    expect(await storedMap()).toEqual({ 1: 'r-3', 2: 'r-4' });
+  });
+
+  it('a cancel asked for while a sync runs waits for it, and nothing stays scheduled', async () => {
+    let open: () => void = () => {};
+    mockScheduler.gate = new Promise((resolve) => (open = resolve));
+    const sync = syncEventReminders(purchases);
+    await jest.advanceTimersByTimeAsync(0); // the sync is now waiting on the scheduler
+    await setPlainItem('notif_events', 'false');
+    const cancel = cancelEventReminders();
+    await jest.advanceTimersByTimeAsync(0);
+    open();
+    await Promise.all([sync, cancel]);
+    expect(mockScheduler.pending.size).toBe(0);
+    expect(await storedMap()).toEqual({});
+  });
+
+  it('a reminder that cannot be cancelled any more is still forgotten', async () => {
+    await syncEventReminders(purchases);
+    mockScheduler.failCancel = true;
+    await cancelEventReminders();
     expect(await storedMap()).toEqual({});
   });
 });

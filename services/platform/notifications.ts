@@ -68,3 +68,36 @@ export function showNotificationsInForeground(): void {
     }),
   });
 }
+
+function dataOf(response: Notifications.NotificationResponse): Record<string, unknown> {
+  const data: unknown = response.notification.request.content.data;
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
+
+/**
+ * Hands `listener` the data of every notification the user opens by touching
+ * it: the one that started the app, then each later one, never one twice.
+ */
+export function subscribeNotificationOpens(listener: (data: Record<string, unknown>) => void): () => void {
+  let live = true;
+  const handled = new Set<string>();
+  const opened = (response: Notifications.NotificationResponse | null) => {
+    if (!live || !response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    const { identifier } = response.notification.request;
+    if (handled.has(identifier)) return;
+    handled.add(identifier);
+    listener(dataOf(response));
+  };
+  const subscription = Notifications.addNotificationResponseReceivedListener(opened);
+  // The touch that started the app; cleared so that it opens its screen once per run.
+  Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      opened(response);
+      if (response) return Notifications.clearLastNotificationResponseAsync();
+    })
+    .catch(() => {});
+  return () => {
+    live = false;
+    subscription.remove();
+  };
+}

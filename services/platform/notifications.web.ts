@@ -34,3 +34,8 @@ export async function scheduleNotificationAt(_notification: LocalNotification, _
 export async function cancelScheduledNotification(_id: string): Promise<void> {}
 
 export function showNotificationsInForeground(): void {}
+
+/** Nothing to open: no notification is ever shown by the web build. */
+export function subscribeNotificationOpens(_listener: (data: Record<string, unknown>) => void): () => void {
+  return () => {};
+}
