@@ -117,7 +117,7 @@ test('deleting a card: a failure puts it back with a Spanish alert; two deletion
   await page.getByTestId(`delete-${before[0].id}`).click();
   const dialog = page.getByTestId('app-alert');
   await dialog.waitFor({ timeout: 10000 });
-  assert.match(await dialog.innerText(), /No se pudo eliminar la tarjeta/);
+  assert.match(await dialog.innerText(), /No se pudo eliminar la tarjeta[\s\S]*El servidor respondió con un error \(400\)/);
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/artifacts/account-payment-delete-failed.png' });
   await dialog.getByRole('button').first().click();

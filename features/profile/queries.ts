@@ -5,6 +5,7 @@ import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } 
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
 import { ApiError } from '@/services/errors';
+import { isHttpError } from '@/services/http';
 import { showAlert } from '@/services/platform/alert';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { queryKeys, viewerKey } from '@/services/queryKeys';
@@ -115,7 +116,8 @@ export function useDeletePaymentMethod() {
     onError: (error, id, context) => {
       removalsOf(client).cards.delete(removalKey(viewer, id));
       if (context) client.setQueryData<PaymentMethod[]>(key, (list) => withRestored(list, context.restore));
-      showAlert(DELETE_CARD_TITLE, error instanceof ApiError ? error.message : DELETE_CARD_FALLBACK);
+      // The request layer words its failures in Spanish; anything else gets the general line.
+      showAlert(DELETE_CARD_TITLE, error instanceof ApiError || isHttpError(error) ? error.message : DELETE_CARD_FALLBACK);
     },
     onSuccess: (_answer, id) => {
       const removed = removalsOf(client);

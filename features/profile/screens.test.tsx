@@ -252,7 +252,7 @@ describe('PaymentMethodsScreen', () => {
     await settle();
     expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2', 'payment-method-unknown']);
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenLastCalledWith('No se pudo eliminar la tarjeta', expect.stringMatching(/servidor|conexión|Intenta/i));
+    expect(alerts).toHaveBeenLastCalledWith('No se pudo eliminar la tarjeta', 'El servidor respondió con un error (503)');
   });
 
   it('deletions go one after another, and no load that began before them brings a card back', async () => {
