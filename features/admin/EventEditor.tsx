@@ -197,7 +197,8 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
     const content = contentRef.current;
     if (!target || !content) return;
     target.measureLayout(content, (_x, y) => {
-      scrollRef.current?.scrollTo({ y: Math.max(0, y - spacing.xxl), animated: true });
+      // Room above for the section's title, so the admin sees which part of the form it is.
+      scrollRef.current?.scrollTo({ y: Math.max(0, y - spacing.huge), animated: true });
     });
   };
 
