@@ -68,12 +68,21 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await admin.getByRole('button', { name: 'Crear evento' }).click();
   const create = page.getByTestId('CreateEventScreen');
   await create.getByTestId('field-title').waitFor({ timeout: 15000 });
+  // A missing field: its message beside it, and the form scrolls up to the first one.
   await create.getByTestId('editor-submit').click();
-  assert.equal(await create.getByTestId('editor-error').innerText(), 'El título es obligatorio');
+  assert.equal(await create.getByTestId('field-title-error').innerText(), 'El título es obligatorio');
+  assert.equal(await create.getByTestId('field-date-error').innerText(), 'La fecha es obligatoria (YYYY-MM-DDTHH:mm)');
+  await page.waitForFunction(() => {
+    const header = document.querySelector('[data-testid="editor-back"]')?.getBoundingClientRect();
+    const box = document.querySelector('[data-testid="field-title"]')?.getBoundingClientRect();
+    return header !== undefined && box !== undefined && box.top >= header.bottom && box.bottom <= window.innerHeight;
+  });
+  await page.screenshot({ path: 'e2e/artifacts/admin-create-missing.png' });
   await create.getByTestId('field-title').fill('Velkor Fight Night 30');
   await create.getByTestId('field-description').fill('Noche de campeonato en Guayaquil');
   await create.getByTestId('field-date').fill(dateAhead());
-  await create.getByTestId('field-duration').fill('90 min');
+  await create.getByTestId('field-duration').fill('90');
+  // A Spanish keyboard's decimal comma.
   await create.getByTestId('field-price').fill('12,50');
   await create.getByTestId('field-stream-key').fill('sk-live-30');
   assert.equal(await create.getByTestId('field-stream-key').getAttribute('type'), 'password');
@@ -88,12 +97,12 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   const created = (await eventsAsStaff(token)).find((e) => e.title === 'Velkor Fight Night 30');
   assert.ok(created, 'the event exists');
   assert.equal(created.duration_minutes, 90);
-  assert.equal(Number(created.price), 12);
+  assert.equal(Number(created.price), 12.5);
   assert.equal(created.stream_key, 'sk-live-30');
   const card = page.getByTestId(`admin-event-${created.id}`);
   await card.waitFor({ timeout: 10000 });
   assert.equal(await card.getByTestId(`admin-status-${created.id}`).innerText(), 'PRÓXIMO');
-  assert.match(await card.innerText(), /\$12\.00/);
+  assert.match(await card.innerText(), /\$12\.50/);
 
   // The public catalogue has it without a manual refresh.
   await page.getByRole('tab', { name: /EVENTOS/ }).click();
@@ -109,8 +118,10 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await page.getByTestId(`admin-edit-${created.id}`).click();
   const edit = page.getByTestId('EditEventScreen');
   await edit.getByTestId('field-title').waitFor({ timeout: 15000 });
-  assert.equal(await edit.getByTestId('field-price').inputValue(), '12');
+  assert.equal(await edit.getByTestId('field-price').inputValue(), '12.5');
   assert.equal(await edit.getByTestId('field-duration').inputValue(), '90');
+  // The date as it was typed: Ecuador's clock, not the stored UTC.
+  assert.equal(await edit.getByTestId('field-date').inputValue(), dateAhead());
   assert.equal(await edit.getByTestId('field-stream-key').inputValue(), 'sk-live-30');
   assert.doesNotMatch(decodeURIComponent(page.url()), /sk-live-30/);
   await edit.getByTestId('field-title').fill('Velkor Fight Night 30: Revancha');
@@ -142,6 +153,23 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await edit.waitFor({ state: 'detached' });
   assert.equal((await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events')).data.find((e) => e.id === created.id)?.title, edited?.title);
 
+  // A reload of the editor's page starts with nothing cached: the editor reads the event
+  // again before it lets a save go, and the save keeps the stream key.
+  await page.getByTestId(`admin-edit-${created.id}`).click();
+  await edit.getByTestId('field-title').waitFor({ timeout: 15000 });
+  await page.reload();
+  await edit.getByTestId('field-title').waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="field-stream-key"]') as HTMLInputElement | null)?.value === 'sk-live-30',
+  );
+  await edit.getByTestId('field-price').fill('16,75');
+  await edit.getByTestId('editor-submit').click();
+  await answerDialog(page, /Evento Actualizado/, 'OK');
+  await page.getByTestId('AdminScreen').getByText('GESTIONAR EVENTOS').waitFor({ timeout: 15000 });
+  const reloaded = (await eventsAsStaff(token)).find((e) => e.id === created.id);
+  assert.equal(Number(reloaded?.price), 16.75);
+  assert.equal(reloaded?.stream_key, 'sk-live-30', 'the stream key survives an edit from a reloaded page');
+
   // Start: the public detail shows it live.
   await page.getByTestId(`admin-toggle-${created.id}`).click();
   await page.waitForFunction(
@@ -156,8 +184,13 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await page.goBack();
   await admin.getByText('GESTIONAR EVENTOS').waitFor();
 
-  // End.
+  // End, only after the confirmation.
   await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Finalizar evento[\s\S]*¿Seguro que quieres finalizar "Velkor Fight Night 30: Revancha"\?/, 'Cancelar');
+  assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id)?.status, 'live');
+  await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await page.screenshot({ path: 'e2e/artifacts/admin-end-confirm.png' });
+  await answerDialog(page, /Finalizar evento/, 'Finalizar');
   await page.waitForFunction(
     (id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'FINALIZADO',
     created.id,

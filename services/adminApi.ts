@@ -1,7 +1,9 @@
 import { getToken } from './credentials';
+import { ApiError } from './errors';
 import { httpRequest, type HttpMethod } from './http';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { logLine } from './log';
-import { findList, leadingNumber, objectsOf } from './records';
+import { findList, isObject, leadingNumber, objectsOf, unwrap } from './records';
 import { getDirectUrl, pathSegment } from './request';
 import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from './types';
 
@@ -16,8 +18,15 @@ import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '.
 
 const ADMIN_TIMEOUT_MS = 20000;
 
-async function adminRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+export const EVENT_UNREADABLE = 'El servidor no devolvió el evento';
+
+async function adminRequest<T = unknown>(
+  method: HttpMethod,
+  path: string,
+  body?: unknown,
+  extraHeaders?: Record<string, string>,
+): Promise<T> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
   // The stored token as it is: no expiry check, so no forced logout from here.
   const token = await getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -42,6 +51,18 @@ export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPay
 
 export type AdminEventUpdate = AdminEventPayload & { id: string };
 
+/** The four totals of a list, read from the list itself. */
+export function statsOf(events: readonly BackendEvent[]): AdminStats {
+  return {
+    totalEvents: events.length,
+    liveEvents: events.filter((event) => event.status === 'live').length,
+    upcomingEvents: events.filter((event) => event.status === 'upcoming').length,
+    totalRevenue: events.reduce((sum, event) => sum + leadingNumber(event.price), 0),
+  };
+}
+
+const once = (key: string) => ({ [IDEMPOTENCY_HEADER]: key });
+
 export const adminApi = {
   async getEvents(): Promise<BackendEvent[]> {
     logLine('[Admin API] GET events');
@@ -49,16 +70,36 @@ export const adminApi = {
     return objectsOf<BackendEvent>(findList(answer, ['data', 'events']));
   },
 
-  createEvent(payload: AdminEventPayload): Promise<unknown> {
-    logLine('[Admin API] POST create event:', payload.title);
-    return logged('[Admin API] Error creating event:', () => adminRequest('POST', '/api/events', payload));
+  /**
+   * One event as the backend holds it, its stream key included for staff: what
+   * the editor saves from when the dashboard's list does not hold the event.
+   */
+  async getEvent(id: string): Promise<BackendEvent> {
+    logLine('[Admin API] GET event:', id);
+    const answer = await logged('[Admin API] Error fetching event:', () =>
+      adminRequest('GET', `/api/events/${pathSegment(id)}`),
+    );
+    const event = unwrap(answer);
+    if (!isObject(event)) throw new ApiError(EVENT_UNREADABLE);
+    return event as BackendEvent;
   },
 
-  /** The whole payload is sent, its `id` included. */
-  updateEvent(payload: AdminEventUpdate): Promise<unknown> {
+  /**
+   * `idempotencyKey` names this submission: sent again with the same key (a
+   * retry after no answer), the backend answers as the first time and creates nothing twice.
+   */
+  createEvent(payload: AdminEventPayload, idempotencyKey: string): Promise<unknown> {
+    logLine('[Admin API] POST create event:', payload.title);
+    return logged('[Admin API] Error creating event:', () =>
+      adminRequest('POST', '/api/events', payload, once(idempotencyKey)),
+    );
+  },
+
+  /** The whole payload is sent, its `id` included; the key as for a create. */
+  updateEvent(payload: AdminEventUpdate, idempotencyKey: string): Promise<unknown> {
     logLine('[Admin API] PUT update event:', payload.id);
     return logged('[Admin API] Error updating event:', () =>
-      adminRequest('PUT', `/api/events/${pathSegment(payload.id)}`, payload),
+      adminRequest('PUT', `/api/events/${pathSegment(payload.id)}`, payload, once(idempotencyKey)),
     );
   },
 
@@ -67,28 +108,29 @@ export const adminApi = {
     await logged('[Admin API] Error deleting event:', () => adminRequest('DELETE', `/api/events/${pathSegment(id)}`));
   },
 
-  /** A PUT like a full update, with `status` alone in the body. */
-  updateEventStatus(id: string, status: EventStatus): Promise<unknown> {
+  /**
+   * A PUT like a full update, with the new `status` and the status the admin
+   * saw (`expected_status`): the backend refuses (409) a change from any other,
+   * so a second tap or a stale card cannot move the event twice.
+   */
+  updateEventStatus(id: string, status: EventStatus, expectedStatus: string): Promise<unknown> {
     // The line says PATCH although the request is a PUT; it is kept as it reads.
     logLine('[Admin API] PATCH event status:', id, status);
     return logged('[Admin API] Error updating event status:', () =>
-      adminRequest('PUT', `/api/events/${pathSegment(id)}`, { status }),
+      adminRequest('PUT', `/api/events/${pathSegment(id)}`, { status, expected_status: expectedStatus }),
     );
   },
 
-  /** Never fails: without the list every figure is 0. Prices are list prices, not sales. */
+  /**
+   * The totals, from a list of their own. A failed read fails: zeros would
+   * replace the figures on screen with wrong ones. Prices are list prices, not sales.
+   */
   async getStats(): Promise<AdminStats> {
     try {
-      const events = await adminApi.getEvents();
-      return {
-        totalEvents: events.length,
-        liveEvents: events.filter((event) => event.status === 'live').length,
-        upcomingEvents: events.filter((event) => event.status === 'upcoming').length,
-        totalRevenue: events.reduce((sum, event) => sum + leadingNumber(event.price), 0),
-      };
+      return statsOf(await adminApi.getEvents());
     } catch (error) {
       logLine('[Admin API] Error fetching stats:', error);
-      return { totalEvents: 0, liveEvents: 0, upcomingEvents: 0, totalRevenue: 0 };
+      throw error;
     }
   },
 };

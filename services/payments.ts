@@ -1,6 +1,7 @@
 import { getValidToken } from './credentials';
 import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
+import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
 import { getDirectUrl, messageText, serverErrorMessage } from './request';
@@ -45,12 +46,18 @@ function orderErrorMessage(body: unknown): string | undefined {
   return messageText(body.message) ?? messageText(body.error);
 }
 
+/**
+ * `idempotencyKey` names one press of the pay button: the checkout passes the
+ * same key to a retry of that press, and the backend answers it with the order
+ * it already made instead of opening a second one. A fresh key when none is given.
+ */
 export async function createPayPalOrder(
   eventId: string,
   couponCode?: string,
   urls?: PaymentReturnUrls,
+  idempotencyKey: string = newIdempotencyKey(),
 ): Promise<PaymentOrder> {
-  const headers = await paymentHeaders();
+  const headers = { ...(await paymentHeaders()), [IDEMPOTENCY_HEADER]: idempotencyKey };
   const body: Record<string, unknown> = { eventId };
   if (couponCode) body.couponCode = couponCode;
   if (urls) {

@@ -44,8 +44,10 @@ export const queryKeys = {
   },
   admin: {
     all: ['admin'] as const,
-    stats: () => ['admin', 'stats'] as const,
-    events: () => ['admin', 'events'] as const,
+    /** The dashboard's list and totals, kept together: a failed read keeps both as they were. */
+    dashboard: () => ['admin', 'dashboard'] as const,
+    /** One event's full record (stream key included), for the editor when the dashboard does not hold it. */
+    event: (id: string) => ['admin', 'event', id] as const,
     /** The dashboard's own read of a waiting room; refreshed with the dashboard, never polled. */
     waitingRoom: (id: string) => ['admin', 'waiting-room', id] as const,
   },

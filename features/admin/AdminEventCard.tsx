@@ -15,7 +15,8 @@ interface Props {
   event: BackendEvent;
   /** This card's status change is running. */
   busy: boolean;
-  onToggleStatus: (id: string, status: string) => void;
+  /** The status the card shows, and the title for the confirmation before ending. */
+  onToggleStatus: (id: string, status: string, title: string) => void;
   onOpen: (id: string) => void;
   onEdit: (event: BackendEvent) => void;
   onDelete: (id: string, title: string) => void;
@@ -120,7 +121,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           color={action.color}
           textColor={action.textColor}
           busy={busy}
-          onPress={() => onToggleStatus(String(event.id), event.status)}
+          onPress={() => onToggleStatus(String(event.id), event.status, title)}
           testID={`admin-toggle-${event.id}`}
         />
         <ActionButton

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isStaff, useAuth } from '@/contexts/AuthContext';
-import type { BackendEvent, EventStatus } from '@/lib/types';
+import type { BackendEvent } from '@/lib/types';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { Button, ErrorView, LoadingView, Screen, Text, colors, spacing } from '@/ui';
@@ -13,11 +13,10 @@ import { AdminHeader } from './AdminHeader';
 import { backendMessage } from './backendMessage';
 import { editEventParams, eventCountText } from './dashboard';
 import { LockedView } from './LockedView';
-import { useAdminEvents, useAdminStats, useDashboardRefresh, useEventDeletion, useEventStatusChange } from './queries';
+import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from './queries';
 import { StatsGrid } from './StatsGrid';
-import { statusAction } from './status';
+import { useStatusToggle } from './useStatusToggle';
 
-export const STATUS_ERROR = 'No se pudo actualizar el estado';
 export const DELETE_ERROR = 'No se pudo eliminar el evento';
 
 /** The admin tab: every event with the totals, for staff only. */
@@ -33,8 +32,7 @@ export default function AdminScreen() {
 const keyOf = (event: BackendEvent) => String(event.id);
 
 function Dashboard() {
-  const events = useAdminEvents(true);
-  const stats = useAdminStats(true);
+  const dashboard = useAdminDashboard(true);
   const refresh = useDashboardRefresh();
 
   // Fresh on every return: from the editor, the public detail or another tab.
@@ -54,22 +52,7 @@ function Dashboard() {
     }
   }, [refresh]);
 
-  const { mutateAsync: changeStatus, isPending: changing, variables: changingVars } = useEventStatusChange();
-  const busyId = changing ? changingVars?.id : undefined;
-
-  const handleToggleStatus = useCallback(
-    async (id: string, status: string) => {
-      const next = statusAction(status).next;
-      try {
-        await changeStatus({ id, status: next as EventStatus });
-        logLine('[Admin] Status updated:', id, next);
-      } catch (error) {
-        logLine('[Admin] Error updating status:', error);
-        showAlert('Error', STATUS_ERROR);
-      }
-    },
-    [changeStatus],
-  );
+  const { busyIds, toggle: handleToggleStatus } = useStatusToggle();
 
   const { mutateAsync: deleteEvent } = useEventDeletion();
   const handleDeleteEvent = useCallback(
@@ -105,19 +88,19 @@ function Dashboard() {
     ({ item }) => (
       <AdminEventCard
         event={item}
-        busy={busyId === String(item.id)}
+        busy={busyIds.has(String(item.id))}
         onToggleStatus={handleToggleStatus}
         onOpen={openEvent}
         onEdit={editEvent}
         onDelete={handleDeleteEvent}
       />
     ),
-    [busyId, handleToggleStatus, openEvent, editEvent, handleDeleteEvent],
+    [busyIds, handleToggleStatus, openEvent, editEvent, handleDeleteEvent],
   );
 
-  const list = events.data ?? [];
-  // The totals wait for a list that loaded: without one their zeros would only mislead.
-  const showStats = stats.data !== undefined && events.data !== undefined;
+  const list = dashboard.data?.events ?? [];
+  // The totals come with the list: hidden until a first load, kept as they were after a failed one.
+  const stats = dashboard.data?.stats;
 
   return (
     <>
@@ -135,15 +118,15 @@ function Dashboard() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={busyId}
+        extraData={busyIds}
         contentContainerStyle={list.length === 0 ? styles.emptyContent : styles.content}
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={onPull} tintColor={colors.primary} colors={[colors.primary]} />
         }
         ListHeaderComponent={
-          list.length > 0 || showStats ? (
+          list.length > 0 || stats ? (
             <View style={styles.header}>
-              {showStats && stats.data ? <StatsGrid stats={stats.data} /> : null}
+              {stats ? <StatsGrid stats={stats} /> : null}
               <View style={styles.section}>
                 <Text preset="kicker">GESTIONAR EVENTOS</Text>
                 <Text preset="caption" tone="muted" testID="admin-count">
@@ -154,10 +137,10 @@ function Dashboard() {
           ) : null
         }
         ListEmptyComponent={
-          events.isPending ? (
+          dashboard.isPending ? (
             <LoadingView message="Cargando panel..." />
-          ) : events.isError && events.data === undefined ? (
-            <ErrorView title="No se pudo cargar el panel" error={events.error} onRetry={() => void onPull()} />
+          ) : dashboard.isError && dashboard.data === undefined ? (
+            <ErrorView title="No se pudo cargar el panel" error={dashboard.error} onRetry={() => void onPull()} />
           ) : (
             <View style={styles.empty} testID="admin-empty">
               <Text preset="display" align="center" accessible={false}>

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { logLine } from '@/services/log';
-import { LoadingView, Screen } from '@/ui';
+import { ErrorView, LoadingView, Screen } from '@/ui';
 
-import { EventEditor } from './EventEditor';
-import { INITIAL_FORM, formFromEventData, type EventFormValues, type FormFill } from './eventForm';
-import { useAdminEvents } from './queries';
+import { EventEditor, type RecordState } from './EventEditor';
+import { INITIAL_FORM, formFromEvent, formFromEventData, loadedEvent, type EventFormValues, type FormFill } from './eventForm';
+import { useEditedEvent } from './queries';
 import { StaffOnly } from './StaffOnly';
 
 interface Props {
@@ -32,19 +32,29 @@ function FilledEditor({ eventId, eventData }: Props) {
   }, [fill]);
 
   // The stream key does not travel in the route (it would sit in the web's address bar):
-  // it comes from the dashboard's list, which is already loaded when the editor opens from there.
-  const needsKey = !!fill?.ok && fill.values.streamKey === '' && eventId !== undefined;
-  const list = useAdminEvents(needsKey);
-  if (needsKey && list.isPending) return <LoadingView message="Cargando evento..." />;
-  const listed = list.data?.find((event) => String(event.id) === eventId);
-  const listedKey = typeof listed?.stream_key === 'string' ? listed.stream_key : '';
+  // it comes with the full record, the dashboard's copy or the event read by itself.
+  const { data: full, isError, error, refetch} = useEditedEvent(eventId);
+  const record = useMemo<RecordState | undefined>(() => {
+    if (!eventId) return undefined;
+    if (full) return { state: 'ready', loaded: loadedEvent(full) };
+    if (isError) return { state: 'failed', retry: () => void refetch() };
+    return { state: 'loading' };
+  }, [eventId, full, isError, refetch]);
+
+  if (!eventData && eventId) {
+    // Nothing handed over (an address typed or shared): the form starts from the record itself.
+    if (full) return <StartedEditor key={eventId} values={formFromEvent(full)} eventId={eventId} record={record} />;
+    if (isError) return <ErrorView title="No se pudo cargar el evento" error={error} onRetry={() => void refetch()} />;
+    return <LoadingView message="Cargando evento..." />;
+  }
 
   // A new event handed over starts a new form.
-  return <StartedEditor key={eventData ?? ''} values={fill?.values ?? INITIAL_FORM} listedKey={listedKey} eventId={eventId} />;
+  return <StartedEditor key={eventData ?? ''} values={fill?.values ?? INITIAL_FORM} eventId={eventId} record={record} />;
 }
 
-/** The form's starting point is taken once: later reloads of the list do not reset what is being typed. */
-function StartedEditor({ values, listedKey, eventId }: { values: EventFormValues; listedKey: string; eventId?: string }) {
-  const [initial] = useState(() => (values.streamKey === '' && listedKey ? { ...values, streamKey: listedKey } : values));
-  return <EventEditor mode="edit" initial={initial} eventId={eventId} />;
+/** The form's starting point is taken once: later reads do not reset what is being typed. */
+function StartedEditor({ values, eventId, record }: { values: EventFormValues; eventId?: string; record?: RecordState }) {
+  const [initial] = useState(values);
+  return <EventEditor mode="edit" initial={initial} eventId={eventId} record={record} />;
 }
+

@@ -1,8 +1,11 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { withoutStreamKey } from '@/services/adminApi';
+import { API_URL } from '@/services/config';
+import { isHttpError } from '@/services/http';
+import { newIdempotencyKey } from '@/services/idempotency';
 import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
@@ -11,14 +14,19 @@ import { goBackOr } from '@/components/goBack';
 
 import {
   buildEventPayload,
+  firstProblem,
   formChanged,
   saveErrorText,
+  streamUrlUsedBy,
   validateEventForm,
+  type CheckedField,
   type EditorMode,
   type EventFormValues,
+  type FormProblems,
+  type LoadedEvent,
 } from './eventForm';
 import { FormField } from './FormField';
-import { useEventSave } from './queries';
+import { useAdminEvents, useEventSave, useRecheckEvents } from './queries';
 import { StatusChoices } from './StatusChoices';
 
 /** Where the two screens differ. */
@@ -33,6 +41,8 @@ const TEXTS = {
     successTitle: 'Evento Creado',
     successMessage: (title: string) => `"${title}" ha sido creado exitosamente`,
     fallback: 'Error al crear el evento',
+    unclear:
+      'No llegó la respuesta del servidor: el evento puede haberse creado. Ya actualizamos la lista de eventos; revísala. Si guardas de nuevo sin cambiar nada, no se creará dos veces.',
     logBefore: '[Admin] Creating event:',
     logFailure: '[Admin] Error creating event:',
   },
@@ -46,6 +56,8 @@ const TEXTS = {
     successTitle: 'Evento Actualizado',
     successMessage: (title: string) => `"${title}" ha sido actualizado`,
     fallback: 'Error al actualizar',
+    unclear:
+      'No llegó la respuesta del servidor: los cambios pueden haberse guardado. Ya actualizamos la lista de eventos; revísala antes de volver a guardar.',
     logBefore: '[Admin] Updating event:',
     logFailure: '[Admin] Error updating event:',
   },
@@ -61,6 +73,28 @@ const MEDIA_FIELDS: readonly { key: TextKey; icon: IconName; placeholder: string
   { key: 'bannerUrl', icon: 'image-outline', placeholder: 'URL de banner', testID: 'field-banner' },
   { key: 'trailerUrl', icon: 'link-outline', placeholder: 'URL de trailer', testID: 'field-trailer' },
 ];
+
+export const RECORD_LOADING =
+  'Espera un momento: todavía se está cargando el evento completo. Sin él, guardar podría borrar su stream key.';
+export const RECORD_FAILED =
+  'No se pudo cargar el evento completo. Sin él, guardar podría borrar su stream key: vuelve a intentarlo.';
+
+export const streamInUse = (title: string) =>
+  `Otro evento ya usa esta URL de stream: "${title}". Cada evento necesita la suya; revísala antes de guardar.`;
+
+/**
+ * The edited event's full record. Until it is ready the form may not be saved:
+ * a save without the stored stream key could wipe it.
+ */
+export type RecordState =
+  | { state: 'ready'; loaded: LoadedEvent }
+  | { state: 'loading' }
+  | { state: 'failed'; retry: () => void };
+
+/** No answer came: the save may have happened (a dropped connection or a time-out, not a refusal). */
+function outcomeUnknown(failure: unknown): boolean {
+  return isHttpError(failure) && !failure.answered && !failure.neverSent;
+}
 
 export const DISCARD_TITLE = '¿Descartar cambios?';
 export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
@@ -92,14 +126,24 @@ interface Props {
   initial: EventFormValues;
   /** The edited event's id: the payload's `id` and the update's path. */
   eventId?: string;
+  /** Edit only: the event's full record, which a save needs. */
+  record?: RecordState;
 }
 
 /** The one form of both editor screens. */
-export function EventEditor({ mode, initial, eventId }: Props) {
+export function EventEditor({ mode, initial, eventId, record }: Props) {
   const texts = TEXTS[mode];
   const [values, setValues] = useState(initial);
   const [error, setError] = useState('');
-  const { mutateAsync: save, isPending: busy } = useEventSave();
+  const [problems, setProblems] = useState<FormProblems>({});
+  const { mutateAsync: save, isPending: saving } = useEventSave();
+  const recheckEvents = useRecheckEvents();
+  // After a save that got no answer the list is read again before another save may start.
+  const [rechecking, setRechecking] = useState(false);
+  const busy = saving || rechecking;
+  const submitting = useRef(false);
+  // One key per submission; a retry of the same payload after no answer reuses it.
+  const attempt = useRef<{ body: string; key: string } | null>(null);
 
   // What counts as saved: the loaded event, then each successful save.
   const saved = useRef(initial);
@@ -112,10 +156,51 @@ export function EventEditor({ mode, initial, eventId }: Props) {
 
   const set = useCallback(
     <K extends keyof EventFormValues>(key: K) =>
-      (value: EventFormValues[K]) =>
-        setValues((current) => ({ ...current, [key]: value })),
+      (value: EventFormValues[K]) => {
+        setValues((current) => ({ ...current, [key]: value }));
+        // A field being corrected loses its message.
+        setProblems((current) => {
+          if (!(key in current)) return current;
+          const { [key as CheckedField]: _fixed, ...rest } = current;
+          return rest;
+        });
+      },
     [],
   );
+
+  // The stored stream key arrives with the full record; what the admin typed meanwhile stays.
+  const loaded = record?.state === 'ready' ? record.loaded : undefined;
+  useEffect(() => {
+    if (!loaded) return;
+    const before = saved.current.streamKey;
+    if (before === loaded.streamKey) return;
+    saved.current = { ...saved.current, streamKey: loaded.streamKey };
+    setValues((current) => (current.streamKey === before ? { ...current, streamKey: loaded.streamKey } : current));
+  }, [loaded]);
+
+  // Another event on the same stream is worth a warning, not a refusal.
+  const { data: listed } = useAdminEvents(true);
+  const sharedStream = useMemo(
+    () => (listed ? streamUrlUsedBy(values.streamUrl, listed, eventId, API_URL) : undefined),
+    [listed, values.streamUrl, eventId],
+  );
+
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const fieldRefs = useRef<Partial<Record<CheckedField, View | null>>>({});
+  const fieldRef = (field: CheckedField) => (view: View | null) => {
+    fieldRefs.current[field] = view;
+  };
+  const scrollToTop = () => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToField = (field: CheckedField) => {
+    const target = fieldRefs.current[field];
+    const content = contentRef.current;
+    if (!target || !content) return;
+    target.measureLayout(content, (_x, y) => {
+      // Room above for the section's title, so the admin sees which part of the form it is.
+      scrollRef.current?.scrollTo({ y: Math.max(0, y - spacing.huge), animated: true });
+    });
+  };
 
   const navigation = useNavigation();
   useEffect(
@@ -142,27 +227,58 @@ export function EventEditor({ mode, initial, eventId }: Props) {
   );
 
   const submit = async () => {
-    const problem = validateEventForm(values, mode);
-    if (problem) {
-      setError(problem);
+    if (submitting.current) return;
+    const found = validateEventForm(values, mode);
+    setProblems(found);
+    const first = firstProblem(found);
+    if (first) {
+      setError('');
+      scrollToField(first);
+      return;
+    }
+    if (record && record.state !== 'ready') {
+      setError(record.state === 'loading' ? RECORD_LOADING : RECORD_FAILED);
+      if (record.state === 'failed') record.retry();
+      scrollToTop();
       return;
     }
     setError('');
-    const payload = buildEventPayload(values, mode, eventId);
+    const payload = buildEventPayload(values, mode, eventId, loaded);
+    const body = JSON.stringify(payload);
+    if (attempt.current?.body !== body) attempt.current = { body, key: newIdempotencyKey() };
+    const idempotencyKey = attempt.current.key;
     logLine(texts.logBefore, withoutStreamKey(payload));
+    submitting.current = true;
     try {
-      await save(payload);
+      await save({ payload, idempotencyKey });
+      attempt.current = null;
       saved.current = values;
       showAlert(texts.successTitle, texts.successMessage(values.title), [{ text: 'OK', onPress: leave }]);
     } catch (failure) {
       logLine(texts.logFailure, failure);
-      setError(saveErrorText(failure, texts.fallback));
+      // An answered failure ends this submission; the next save is a new one.
+      if (isHttpError(failure) && failure.answered) attempt.current = null;
+      scrollToTop();
+      if (outcomeUnknown(failure)) {
+        setError(texts.unclear);
+        setRechecking(true);
+        await recheckEvents();
+        setRechecking(false);
+      } else {
+        setError(saveErrorText(failure, texts.fallback));
+      }
+    } finally {
+      submitting.current = false;
     }
   };
 
+  // "Still loading" is out of date once the read has ended, one way or the other.
+  const shownError = error === RECORD_LOADING && record?.state !== 'loading' ? '' : error;
   const editable = !busy;
   // What every text field of the form takes from it: its value, its setter, and the lock while saving.
   const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
+  // The checked fields also show their message and are where the form scrolls.
+  const checked = (key: CheckedField) => ({ ...bind(key), error: problems[key], containerRef: fieldRef(key) });
   return (
     <>
       <View style={styles.header}>
@@ -173,118 +289,129 @@ export function EventEditor({ mode, initial, eventId }: Props) {
         <View style={styles.headerSpacer} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {error ? (
-            <View style={styles.errorBox} testID="editor-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <Text preset="bodyStrong" tone="accent">
-                {error}
-              </Text>
-            </View>
-          ) : null}
+        <ScrollView ref={scrollRef} keyboardShouldPersistTaps="handled">
+          <View ref={contentRef} style={styles.content} collapsable={false}>
+            {record?.state === 'failed' && shownError !== RECORD_FAILED ? (
+              <View style={styles.errorBox} testID="editor-record-failed" accessibilityRole="alert">
+                <Text preset="bodyStrong" tone="accent">
+                  {RECORD_FAILED}
+                </Text>
+                <Button title="REINTENTAR" compact variant="secondary" onPress={record.retry} testID="editor-record-retry" />
+              </View>
+            ) : null}
+            {shownError ? (
+              <View style={styles.errorBox} testID="editor-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
+                <Text preset="bodyStrong" tone="accent">
+                  {shownError}
+                </Text>
+              </View>
+            ) : null}
 
-          <Section title="INFORMACIÓN BÁSICA">
-            <FormField
-              icon="document-text-outline"
-              placeholder="Título del evento *"
-              {...bind('title')}
-              testID="field-title"
-            />
-            <FormField
-              icon="document-text-outline"
-              placeholder="Descripción"
-              {...bind('description')}
-              multiline
-              testID="field-description"
-            />
-          </Section>
-
-          <Section title="FECHA Y DURACIÓN">
-            <FormField
-              icon="calendar-outline"
-              placeholder={texts.datePlaceholder}
-              {...bind('date')}
-              autoCapitalize="none"
-              testID="field-date"
-            />
-            <FormField
-              icon="time-outline"
-              placeholder="Duración (minutos)"
-              {...bind('duration')}
-              keyboardType="numeric"
-              testID="field-duration"
-            />
-          </Section>
-
-          <Section title="PRECIO">
-            <View style={styles.priceRow}>
+            <Section title="INFORMACIÓN BÁSICA">
               <FormField
-                icon="logo-usd"
-                placeholder={texts.pricePlaceholder}
-                {...bind('price')}
+                icon="document-text-outline"
+                placeholder="Título del evento *"
+                {...checked('title')}
+                testID="field-title"
+              />
+              <FormField
+                icon="document-text-outline"
+                placeholder="Descripción"
+                {...bind('description')}
+                multiline
+                testID="field-description"
+              />
+            </Section>
+
+            <Section title="FECHA Y DURACIÓN">
+              <FormField
+                icon="calendar-outline"
+                placeholder={texts.datePlaceholder}
+                {...checked('date')}
+                autoCapitalize="none"
+                testID="field-date"
+              />
+              <FormField
+                icon="time-outline"
+                placeholder="Duración (minutos)"
+                {...checked('duration')}
                 keyboardType="numeric"
-                style={styles.price}
-                testID="field-price"
+                testID="field-duration"
+              />
+            </Section>
+
+            <Section title="PRECIO">
+              <View style={styles.priceRow}>
+                <FormField
+                  icon="logo-usd"
+                  placeholder={texts.pricePlaceholder}
+                  {...checked('price')}
+                  keyboardType="numeric"
+                  style={styles.price}
+                  testID="field-price"
+                />
+                <FormField
+                  placeholder="USD"
+                  {...bind('currency')}
+                  autoCapitalize="characters"
+                  style={styles.currency}
+                  testID="field-currency"
+                />
+              </View>
+            </Section>
+
+            <Section title="MEDIA">
+              {MEDIA_FIELDS.map(({ key, icon, placeholder, testID }) => (
+                <FormField key={key} icon={icon} placeholder={placeholder} {...bind(key)} {...URL_INPUT} testID={testID} />
+              ))}
+            </Section>
+
+            <Section title="STREAMING">
+              <FormField
+                icon="tv-outline"
+                placeholder={texts.streamPlaceholder}
+                {...bind('streamUrl')}
+                {...URL_INPUT}
+                warning={sharedStream ? streamInUse(sharedStream.title) : undefined}
+                testID="field-stream-url"
               />
               <FormField
-                placeholder="USD"
-                {...bind('currency')}
-                autoCapitalize="characters"
-                style={styles.currency}
-                testID="field-currency"
+                icon="link-outline"
+                placeholder="Stream key"
+                {...bind('streamKey')}
+                autoCapitalize="none"
+                secret
+                testID="field-stream-key"
               />
-            </View>
-          </Section>
+            </Section>
 
-          <Section title="MEDIA">
-            {MEDIA_FIELDS.map(({ key, icon, placeholder, testID }) => (
-              <FormField key={key} icon={icon} placeholder={placeholder} {...bind(key)} {...URL_INPUT} testID={testID} />
-            ))}
-          </Section>
+            <Section title="OPCIONES">
+              <View style={styles.switchRow}>
+                <Text preset="bodyStrong">Evento destacado</Text>
+                <Switch
+                  value={values.featured}
+                  onValueChange={set('featured')}
+                  accessibilityLabel="Evento destacado"
+                  trackColor={{ false: colors.border.primary, true: colors.primary }}
+                  thumbColor={colors.white}
+                  testID="field-featured"
+                />
+              </View>
+              <Text preset="caption" tone="secondary">
+                {texts.statusLabel}
+              </Text>
+              <StatusChoices mode={mode} selected={values.status} onSelect={set('status')} />
+            </Section>
 
-          <Section title="STREAMING">
-            <FormField
-              icon="tv-outline"
-              placeholder={texts.streamPlaceholder}
-              {...bind('streamUrl')}
-              {...URL_INPUT}
-              testID="field-stream-url"
+            <Button
+              title={texts.submit}
+              onPress={() => void submit()}
+              busy={busy}
+              accessibilityLabel={mode === 'create' ? 'Crear evento' : 'Guardar cambios'}
+              style={[styles.submit, busy && { opacity: opacity.busy }]}
+              testID="editor-submit"
             />
-            <FormField
-              icon="link-outline"
-              placeholder="Stream key"
-              {...bind('streamKey')}
-              autoCapitalize="none"
-              secret
-              testID="field-stream-key"
-            />
-          </Section>
-
-          <Section title="OPCIONES">
-            <View style={styles.switchRow}>
-              <Text preset="bodyStrong">Evento destacado</Text>
-              <Switch
-                value={values.featured}
-                onValueChange={set('featured')}
-                accessibilityLabel="Evento destacado"
-                trackColor={{ false: colors.border.primary, true: colors.primary }}
-                thumbColor={colors.white}
-                testID="field-featured"
-              />
-            </View>
-            <Text preset="caption" tone="secondary">
-              {texts.statusLabel}
-            </Text>
-            <StatusChoices mode={mode} selected={values.status} onSelect={set('status')} />
-          </Section>
-
-          <Button
-            title={texts.submit}
-            onPress={() => void submit()}
-            busy={busy}
-            accessibilityLabel={mode === 'create' ? 'Crear evento' : 'Guardar cambios'}
-            style={[styles.submit, busy && { opacity: opacity.busy }]}
-            testID="editor-submit"
-          />
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </>
@@ -305,6 +432,7 @@ const styles = StyleSheet.create({
   headerSpacer: { width: sizes.touch },
   content: { padding: spacing.lg, gap: spacing.xxl, paddingBottom: spacing.huge },
   errorBox: {
+    gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radii.md,
     borderWidth: borders.hairline,

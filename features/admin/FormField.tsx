@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconButton, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { IconButton, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 interface Props {
   icon?: IconName;
@@ -17,9 +17,15 @@ interface Props {
   secret?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** What is wrong with the value, shown under the field. */
+  error?: string;
+  /** A caution that does not stop the save, shown under the field. */
+  warning?: string;
+  /** The field with its message, for the form to scroll to. */
+  containerRef?: Ref<View>;
 }
 
-/** One text field of the editor: an icon, the input, and for secrets the show/hide button. */
+/** One text field of the editor: an icon, the input, for secrets the show/hide button, and its message below. */
 export const FormField = memo(function FormField({
   icon,
   placeholder,
@@ -32,48 +38,74 @@ export const FormField = memo(function FormField({
   secret = false,
   testID,
   style,
+  error,
+  warning,
+  containerRef,
 }: Props) {
   const [revealed, setRevealed] = useState(false);
   const [focused, setFocused] = useState(false);
   const plainText = autoCapitalize === 'none';
+  const message = error ?? warning;
   return (
-    <View style={[styles.box, multiline && styles.tall, focused && styles.focused, !editable && styles.locked, style]}>
-      {icon ? <Ionicons name={icon} size={sizes.iconMd} color={colors.text.mutedReadable} style={multiline && styles.topIcon} /> : null}
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={placeholder}
-        placeholderTextColor={colors.text.mutedReadable}
-        accessibilityLabel={placeholder}
-        editable={editable}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={!plainText && !secret}
-        spellCheck={!plainText && !secret}
-        secureTextEntry={secret && !revealed}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        selectionColor={colors.primary}
-        style={[styles.input, multiline && styles.tallInput]}
-        testID={testID}
-      />
-      {secret ? (
-        <IconButton
-          icon={revealed ? 'eye-off-outline' : 'eye-outline'}
-          accessibilityLabel={revealed ? 'Ocultar clave' : 'Mostrar clave'}
-          color={colors.text.secondary}
-          size={sizes.iconMd}
-          onPress={() => setRevealed((shown) => !shown)}
-          testID={testID ? `${testID}-toggle` : undefined}
+    <View ref={containerRef} style={[styles.field, style]}>
+      <View
+        style={[
+          styles.box,
+          multiline && styles.tall,
+          focused && styles.focused,
+          error !== undefined && styles.wrong,
+          !editable && styles.locked,
+        ]}
+      >
+        {icon ? <Ionicons name={icon} size={sizes.iconMd} color={colors.text.mutedReadable} style={multiline && styles.topIcon} /> : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={placeholder}
+          placeholderTextColor={colors.text.mutedReadable}
+          accessibilityLabel={placeholder}
+          accessibilityHint={message}
+          editable={editable}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={!plainText && !secret}
+          spellCheck={!plainText && !secret}
+          secureTextEntry={secret && !revealed}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          selectionColor={colors.primary}
+          style={[styles.input, multiline && styles.tallInput]}
+          testID={testID}
         />
+        {secret ? (
+          <IconButton
+            icon={revealed ? 'eye-off-outline' : 'eye-outline'}
+            accessibilityLabel={revealed ? 'Ocultar clave' : 'Mostrar clave'}
+            color={colors.text.secondary}
+            size={sizes.iconMd}
+            onPress={() => setRevealed((shown) => !shown)}
+            testID={testID ? `${testID}-toggle` : undefined}
+          />
+        ) : null}
+      </View>
+      {message !== undefined ? (
+        <Text
+          preset="caption"
+          tone={error !== undefined ? 'accent' : 'warning'}
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-${error !== undefined ? 'error' : 'warning'}` : undefined}
+        >
+          {message}
+        </Text>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,6 +121,7 @@ const styles = StyleSheet.create({
   tall: { alignItems: 'flex-start', minHeight: 112, paddingTop: spacing.md },
   // The box shows where typing goes; the browser's own ring around the bare input is dropped.
   focused: { borderColor: colors.border.accent },
+  wrong: { borderColor: colors.border.accent },
   locked: { opacity: opacity.busy },
   topIcon: { marginTop: spacing.xxs },
   input: {

@@ -2,6 +2,7 @@ import { isObject, leadingNumber } from '@/lib/answers';
 import type { AdminEventPayload } from '@/lib/types';
 
 import { backendMessage } from './backendMessage';
+import { fromLocalInput, toLocalInput } from './eventDate';
 
 /**
  * The event editor's rules as plain functions: what the form holds, how it is
@@ -48,24 +49,84 @@ export const INITIAL_FORM: EventFormValues = {
 
 export const TITLE_REQUIRED = 'El título es obligatorio';
 export const DATE_REQUIRED = 'La fecha es obligatoria (YYYY-MM-DDTHH:mm)';
+export const DATE_INVALID = 'La fecha debe tener la forma YYYY-MM-DDTHH:mm, en hora de Ecuador (por ejemplo 2025-12-31T20:00)';
+export const DURATION_INVALID = 'La duración debe ser un número de minutos (por ejemplo 90)';
+export const PRICE_INVALID = 'El precio debe ser un número con hasta dos decimales (por ejemplo 12,50)';
 
-/** The first failed check's message, or null when the form may be sent. Only the create form needs a date. */
-export function validateEventForm(values: EventFormValues, mode: EditorMode): string | null {
-  if (values.title.trim() === '') return TITLE_REQUIRED;
-  if (mode === 'create' && values.date.trim() === '') return DATE_REQUIRED;
-  return null;
+/** The fields the form checks, top to bottom: the first wrong one is where the form scrolls. */
+export const CHECKED_FIELDS = ['title', 'date', 'duration', 'price'] as const;
+export type CheckedField = (typeof CHECKED_FIELDS)[number];
+export type FormProblems = Partial<Record<CheckedField, string>>;
+
+/** A number typed with a decimal comma or point ("12,50", "12.5", "12"); nothing else. */
+const DECIMAL = /^(\d+)(?:[.,](\d+))?$/;
+
+/** The minutes typed, rounded to whole ones; 120 when empty or 0; null when it is not a number. */
+export function readDuration(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return DEFAULT_DURATION_MINUTES;
+  if (!DECIMAL.test(trimmed)) return null;
+  const minutes = Math.round(Number(trimmed.replace(',', '.')));
+  return minutes === 0 ? DEFAULT_DURATION_MINUTES : minutes;
 }
 
-/** The whole minutes the text begins with ("90 min" gives 90); 120 without a number or for 0. */
-export function readDuration(text: string): number {
-  const minutes = parseInt(text, 10);
-  return Number.isNaN(minutes) || minutes === 0 ? DEFAULT_DURATION_MINUTES : minutes;
+/**
+ * The price typed, with a decimal comma or point and at most two decimals
+ * (trailing zeros aside): "12,50" is 12.5. 0 when empty; null for anything
+ * else, so 0.001 is refused rather than saved as a free event.
+ */
+export function readPrice(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  const match = DECIMAL.exec(trimmed);
+  if (!match) return null;
+  const decimals = (match[2] ?? '').replace(/0+$/, '');
+  if (decimals.length > 2) return null;
+  // Whole cents, so the number sent is exactly the one typed.
+  return Number(match[1]) + Number(decimals.padEnd(2, '0')) / 100;
 }
 
-/** The decimal number the text begins with; a comma ends it ("12,50" gives 12); 0 without one. */
-export function readPrice(text: string): number {
-  const price = parseFloat(text);
-  return Number.isFinite(price) ? price : 0;
+/**
+ * Every wrong field with its message; empty when the form may be sent. Only
+ * the create form needs a date; a date given on either must be in the form's
+ * one local form.
+ */
+export function validateEventForm(values: EventFormValues, mode: EditorMode): FormProblems {
+  const problems: FormProblems = {};
+  if (values.title.trim() === '') problems.title = TITLE_REQUIRED;
+  const date = values.date.trim();
+  if (date === '') {
+    if (mode === 'create') problems.date = DATE_REQUIRED;
+  } else if (fromLocalInput(date) === null) {
+    problems.date = DATE_INVALID;
+  }
+  if (readDuration(values.duration) === null) problems.duration = DURATION_INVALID;
+  if (readPrice(values.price) === null) problems.price = PRICE_INVALID;
+  return problems;
+}
+
+/** The first wrong field from the top, or undefined when there is none. */
+export function firstProblem(problems: FormProblems): CheckedField | undefined {
+  return CHECKED_FIELDS.find((field) => problems[field] !== undefined);
+}
+
+/** What the edit form was loaded with, for what a save sends back. */
+export interface LoadedEvent {
+  /** `event_date` as stored. */
+  date: string;
+  /** The stored stream key; empty when the event has none. */
+  streamKey: string;
+}
+
+/**
+ * The date to send: an instant (UTC) from the local form; the stored value
+ * unchanged when the admin left the date as shown; empty text when emptied.
+ */
+function dateToSend(typed: string, loaded: LoadedEvent | undefined): string {
+  const date = typed.trim();
+  if (date === '') return '';
+  if (loaded && loaded.date !== '' && date === toLocalInput(loaded.date)) return loaded.date;
+  return fromLocalInput(date) ?? date;
 }
 
 function optional(text: string): string | undefined {
@@ -74,23 +135,30 @@ function optional(text: string): string | undefined {
 }
 
 /**
- * The body of a create or an update, in the backend's field order. Optional
- * texts that are empty are left out rather than sent empty; the edit form's
- * `id` comes first.
+ * The body of a create or an update, in the backend's field order, built from
+ * a form that passed the checks. Optional texts that are empty are left out
+ * rather than sent empty; the edit form's `id` comes first. A stream key the
+ * event had and the admin emptied is sent empty: left out, the backend keeps it.
  */
-export function buildEventPayload(values: EventFormValues, mode: EditorMode, eventId?: string): AdminEventPayload {
+export function buildEventPayload(
+  values: EventFormValues,
+  mode: EditorMode,
+  eventId?: string,
+  loaded?: LoadedEvent,
+): AdminEventPayload {
+  const streamKey = optional(values.streamKey) ?? (mode === 'edit' && loaded?.streamKey ? '' : undefined);
   const fields: [keyof AdminEventPayload, unknown][] = [
     ['id', mode === 'edit' ? (eventId ?? '') : undefined],
     ['title', values.title.trim()],
     ['description', optional(values.description)],
-    ['event_date', values.date.trim()],
-    ['duration_minutes', readDuration(values.duration)],
-    ['price', readPrice(values.price)],
+    ['event_date', dateToSend(values.date, loaded)],
+    ['duration_minutes', readDuration(values.duration) ?? DEFAULT_DURATION_MINUTES],
+    ['price', readPrice(values.price) ?? 0],
     ['currency', optional(values.currency) ?? DEFAULT_CURRENCY],
     ['thumbnail_url', optional(values.thumbnailUrl)],
     ['banner_url', optional(values.bannerUrl)],
     ['stream_url', optional(values.streamUrl)],
-    ['stream_key', optional(values.streamKey)],
+    ['stream_key', streamKey],
     ['trailer_url', optional(values.trailerUrl)],
     ['is_featured', values.featured],
     ['status', values.status ?? undefined],
@@ -109,10 +177,8 @@ function text(value: unknown): string {
 export type FormFill = { ok: true; values: EventFormValues } | { ok: false; error: unknown; values: EventFormValues };
 
 /**
- * The edit form filled from the event's JSON text. The price is written back in
- * its shortest form ("25.00" opens as 25); a status without a choice is kept as
- * it is, so saving sends it back unchanged. Text that is not an event object
- * leaves the form at its initial values.
+ * The edit form filled from the event's JSON text. Text that is not an event
+ * object leaves the form at its initial values.
  */
 export function formFromEventData(eventData: string): FormFill {
   let event: unknown;
@@ -122,28 +188,62 @@ export function formFromEventData(eventData: string): FormFill {
     return { ok: false, error, values: INITIAL_FORM };
   }
   if (!isObject(event)) return { ok: false, error: new Error('Los datos del evento no son un objeto'), values: INITIAL_FORM };
+  return { ok: true, values: formFromEvent(event) };
+}
 
+/**
+ * The edit form filled from a stored event. The date is shown on Ecuador's
+ * clock in the form's one local form; the price in its shortest form with at
+ * most two decimals ("25.00" opens as 25); a status without a choice is kept
+ * as it is, so saving sends it back unchanged.
+ */
+export function formFromEvent(event: Record<string, unknown>): EventFormValues {
   const duration = text(event.duration_minutes);
-  const price = leadingNumber(event.price);
+  const price = Math.round(leadingNumber(event.price) * 100) / 100;
   const status = text(event.status);
   return {
-    ok: true,
-    values: {
-      title: text(event.title),
-      description: text(event.description),
-      date: text(event.event_date),
-      duration: duration === '0' ? '' : duration,
-      price: price === 0 ? '' : String(price),
-      currency: text(event.currency) || DEFAULT_CURRENCY,
-      thumbnailUrl: text(event.thumbnail_url),
-      bannerUrl: text(event.banner_url),
-      streamUrl: text(event.stream_url),
-      streamKey: text(event.stream_key),
-      trailerUrl: text(event.trailer_url),
-      featured: event.is_featured === true || event.is_featured === 1,
-      status: status === '' ? null : status,
-    },
+    title: text(event.title),
+    description: text(event.description),
+    date: toLocalInput(text(event.event_date)),
+    duration: duration === '0' ? '' : duration,
+    price: price === 0 ? '' : String(price),
+    currency: text(event.currency) || DEFAULT_CURRENCY,
+    thumbnailUrl: text(event.thumbnail_url),
+    bannerUrl: text(event.banner_url),
+    streamUrl: text(event.stream_url),
+    streamKey: text(event.stream_key),
+    trailerUrl: text(event.trailer_url),
+    featured: event.is_featured === true || event.is_featured === 1,
+    status: status === '' ? null : status,
   };
+}
+
+/** What a save of the edit form sends back as it was: the stored date and stream key. */
+export function loadedEvent(event: Record<string, unknown>): LoadedEvent {
+  return { date: text(event.event_date), streamKey: text(event.stream_key) };
+}
+
+/**
+ * Another event that already plays this stream URL, if any (an address on our
+ * own backend counts the same written as a path or in full). Each event should
+ * have its own stream: a grant for one would otherwise play the other.
+ */
+export function streamUrlUsedBy(
+  streamUrl: string,
+  events: readonly { id?: unknown; title?: unknown; stream_url?: unknown }[],
+  ownId: string | undefined,
+  apiBase: string,
+): { id: string; title: string } | undefined {
+  const same = (url: string) => {
+    const trimmed = url.trim().replace(/\/+$/, '');
+    return trimmed.startsWith('/') ? `${apiBase}${trimmed}` : trimmed;
+  };
+  const wanted = same(streamUrl);
+  if (wanted === '') return undefined;
+  const other = events.find(
+    (event) => String(event.id) !== ownId && typeof event.stream_url === 'string' && same(event.stream_url) === wanted,
+  );
+  return other ? { id: String(other.id), title: text(other.title) } : undefined;
 }
 
 /** Whether the form differs from what was loaded or last saved. */

@@ -51,8 +51,12 @@ export interface EventChanges {
   waiting_room_bg_url?: string | null;
 }
 
-/** Fields the event editor always sends back; left out of a full update, they are cleared. */
-const EDITOR_OPTIONAL = ['description', 'thumbnail_url', 'banner_url', 'stream_url', 'stream_key', 'trailer_url'] as const;
+/**
+ * Fields the event editor always sends back; left out of a full update, they are cleared.
+ * The stream key is not one of them: an editor that never had it (a list that
+ * failed to load) must not wipe it, so only an explicit empty value clears it.
+ */
+const EDITOR_OPTIONAL = ['description', 'thumbnail_url', 'banner_url', 'stream_url', 'trailer_url'] as const;
 
 const URL_FIELDS = ['thumbnail_url', 'banner_url', 'trailer_url', 'promoter_logo_url', 'waiting_room_bg_url'] as const;
 

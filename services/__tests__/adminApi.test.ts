@@ -76,17 +76,19 @@ describe('adminApi writes', () => {
     backend.server.script('PUT', '/api/events/7', { body: { id: '7', status: 'ended' } });
     backend.server.script('DELETE', '/api/events/14', { status: 204 });
 
-    await expect(adminApi.createEvent(payload)).resolves.toEqual({ id: '14', title: 'Velkor 14' });
-    await expect(adminApi.updateEvent({ id: '14', ...payload })).resolves.toEqual({ id: '14' });
-    await expect(adminApi.updateEventStatus('7', 'ended')).resolves.toEqual({ id: '7', status: 'ended' });
+    await expect(adminApi.createEvent(payload, 'key-create')).resolves.toEqual({ id: '14', title: 'Velkor 14' });
+    await expect(adminApi.updateEvent({ id: '14', ...payload }, 'key-update')).resolves.toEqual({ id: '14' });
+    await expect(adminApi.updateEventStatus('7', 'ended', 'live')).resolves.toEqual({ id: '7', status: 'ended' });
     await expect(adminApi.deleteEvent('14')).resolves.toBeUndefined();
 
     expect(backend.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['POST', '/api/events', JSON.stringify(payload)],
       ['PUT', '/api/events/14', JSON.stringify({ id: '14', ...payload })],
-      ['PUT', '/api/events/7', '{"status":"ended"}'],
+      ['PUT', '/api/events/7', '{"status":"ended","expected_status":"live"}'],
       ['DELETE', '/api/events/14', ''],
     ]);
+    // A create and an update carry the submission's key, so a retry is answered rather than done twice.
+    expect(backend.server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-create', 'key-update', undefined, undefined]);
     expect(backend.server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
     expect(backend.lines).toEqual([
       '[Admin API] POST create event: Velkor 14',
@@ -97,9 +99,9 @@ describe('adminApi writes', () => {
   });
 
   it.each([
-    ['createEvent', () => adminApi.createEvent(payload), 'POST', '/api/events', '[Admin API] Error creating event:'],
-    ['updateEvent', () => adminApi.updateEvent({ id: '9', ...payload }), 'PUT', '/api/events/9', '[Admin API] Error updating event:'],
-    ['updateEventStatus', () => adminApi.updateEventStatus('9', 'live'), 'PUT', '/api/events/9', '[Admin API] Error updating event status:'],
+    ['createEvent', () => adminApi.createEvent(payload, 'k'), 'POST', '/api/events', '[Admin API] Error creating event:'],
+    ['updateEvent', () => adminApi.updateEvent({ id: '9', ...payload }, 'k'), 'PUT', '/api/events/9', '[Admin API] Error updating event:'],
+    ['updateEventStatus', () => adminApi.updateEventStatus('9', 'live', 'upcoming'), 'PUT', '/api/events/9', '[Admin API] Error updating event status:'],
     ['deleteEvent', () => adminApi.deleteEvent('9'), 'DELETE', '/api/events/9', '[Admin API] Error deleting event:'],
   ])('%s fails once, unchanged, with the backend body kept and its line logged', async (_op, run, method, path, line) => {
     backend.server.script(method, path, { status: 503, body: { message: 'Título duplicado' } });
@@ -112,7 +114,7 @@ describe('adminApi writes', () => {
   it('uses a 20000 ms time-out and never backend.lines a stream key', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
     backend.server.script('POST', '/api/events', { drop: true });
-    await httpFailureOf(adminApi.createEvent(payload));
+    await httpFailureOf(adminApi.createEvent(payload, 'k'));
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
     expect(backend.lines.join('\n')).not.toContain('sk_live_secret');
     expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });
@@ -131,9 +133,27 @@ describe('adminApi.getStats', () => {
     expect(stats.totalRevenue).toBeCloseTo(44.99, 10);
   });
 
-  it('never fails: zeros and a log line when the list cannot be had', async () => {
+  it('fails when the list cannot be had, with a log line: zeros would pass for real figures', async () => {
     backend.server.script('GET', '/api/events', { drop: true });
-    await expect(adminApi.getStats()).resolves.toEqual({ totalEvents: 0, liveEvents: 0, upcomingEvents: 0, totalRevenue: 0 });
+    await expect(httpFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'network' });
     expect(backend.lines.some((l) => l.startsWith('[Admin API] Error fetching stats:'))).toBe(true);
+  });
+});
+
+describe('adminApi.getEvent', () => {
+  it('reads one event, its stream key included, from either answer shape', async () => {
+    backend.server.script('GET', '/api/events/7', { body: { data: backendEvent('7', 'live') } });
+    await expect(adminApi.getEvent('7')).resolves.toMatchObject({ id: '7', stream_key: 'sk_live_secret' });
+    backend.server.script('GET', '/api/events/7', { body: backendEvent('7', 'live') });
+    await expect(adminApi.getEvent('7')).resolves.toMatchObject({ id: '7' });
+    expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each([
+    ['an answer without an event', { body: { data: [] } }, 'El servidor no devolvió el evento'],
+    ['a refusal', { status: 404, body: { message: 'Evento no encontrado' } }, 'El servidor respondió con un error (404)'],
+  ])('fails on %s', async (_case, answer, message) => {
+    backend.server.script('GET', '/api/events/7', answer);
+    await expect(adminApi.getEvent('7')).rejects.toThrow(message);
   });
 });

@@ -53,6 +53,18 @@ describe('createPayPalOrder', () => {
     expect(backend.server.requests.map((r) => r.json)).toEqual([{ eventId: 'e1' }, { eventId: 'e1' }]);
   });
 
+  it('names each order with an Idempotency-Key: the one given, else a fresh one per call', async () => {
+    backend.server.script('POST', CREATE, { body: { orderId: 'A', approvalUrl: 'U' } });
+    await createPayPalOrder('e1', undefined, URLS, 'press-1');
+    await createPayPalOrder('e1', undefined, URLS, 'press-1');
+    await createPayPalOrder('e1');
+    await createPayPalOrder('e1');
+    const keys = backend.server.requests.map((r) => r.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['press-1', 'press-1']);
+    expect(keys[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+
   it.each([
     ['wrapped in data', { data: { orderId: 'A', approvalUrl: 'U' } }, { id: 'A', approvalUrl: 'U' }],
     ['unwrapped with id and approval_url', { id: 'A', approval_url: 'U' }, { id: 'A', approvalUrl: 'U' }],

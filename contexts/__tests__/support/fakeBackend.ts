@@ -17,6 +17,8 @@ export interface FakeRequest {
   path: string;
   body: unknown;
   authorization?: string;
+  /** Every header sent, by lower-case name. */
+  headers: Record<string, string>;
 }
 
 type Handler = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
@@ -41,6 +43,7 @@ export function installFakeBackend(): FakeBackend {
       path: url.pathname,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
       authorization: headers.get('Authorization') ?? undefined,
+      headers: Object.fromEntries(headers.entries()),
     };
     requests.push(request);
     const handler = handlers.get(`${method} ${url.pathname}`) ?? { status: 404, body: { message: 'Not found' } };

@@ -127,44 +127,84 @@ it('pull-to-refresh reloads the list, the totals and the waiting rooms, then let
 
 describe('status button', () => {
   it.each([
-    ['3', 'INICIAR', 'live', 'EN VIVO', 'DETENER'],
-    ['2', 'DETENER', 'ended', 'FINALIZADO', 'REACTIVAR'],
-    ['1', 'REACTIVAR', 'upcoming', 'PRÓXIMO', 'INICIAR'],
-  ])('on event %s, %s sends %s; the card follows and the totals wait', async (id, button, sent, label, next) => {
+    ['3', 'INICIAR', 'upcoming', 'live', 'EN VIVO', 'DETENER'],
+    ['2', 'DETENER', 'live', 'ended', 'FINALIZADO', 'REACTIVAR'],
+    ['1', 'REACTIVAR', 'finished', 'upcoming', 'PRÓXIMO', 'INICIAR'],
+  ])('on event %s, %s sends the change from %s to %s; the card follows and the totals wait', async (id, button, from, sent, label, next) => {
     backend.on('PUT', `/api/events/${id}`, { body: { data: {} } });
     await openAdmin(PROMOTER);
     const card = within(await screen.findByTestId(`admin-event-${id}`));
     fireEvent.press(card.getByText(button));
+    if (from === 'live') pressAlertButton('Finalizar');
     await settle();
 
-    expect(backend.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: sent });
+    expect(backend.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: sent, expected_status: from });
     expect(card.getByText(label)).toBeTruthy();
     expect(card.getByText(next)).toBeTruthy();
     expect(within(screen.getByTestId('admin-stat-EN VIVO')).getByText('1')).toBeTruthy();
   });
 
-  it('shows a spinner on that card only while the change runs', async () => {
+  it('ending a live event asks first; "Cancelar" sends nothing', async () => {
+    await openAdmin(PROMOTER);
+    fireEvent.press(within(await screen.findByTestId('admin-event-2')).getByText('DETENER'));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Finalizar evento',
+      '¿Seguro que quieres finalizar "Velkor 2"? La transmisión en vivo se detendrá para todos los espectadores.',
+      [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Finalizar', style: 'destructive' })],
+    );
+    pressAlertButton('Cancelar');
+    await settle();
+    expect(backend.count('PUT', '/api/events/2')).toBe(0);
+    expect(within(screen.getByTestId('admin-event-2')).getByText('EN VIVO')).toBeTruthy();
+  });
+
+  it('one change at a time per event: a second tap while it runs sends nothing, another card still can', async () => {
     let answer: (value: { body: unknown }) => void = () => {};
     backend.on('PUT', '/api/events/3', () => new Promise((resolve) => (answer = resolve)));
+    backend.on('PUT', '/api/events/1', { body: { data: {} } });
     await openAdmin(PROMOTER);
-    fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('INICIAR'));
+    const toggle = await screen.findByTestId('admin-toggle-3');
+    fireEvent.press(toggle);
+    fireEvent.press(toggle);
     await settle();
     expect(screen.getByTestId('admin-toggle-3-busy')).toBeTruthy();
+    expect(screen.getByTestId('admin-toggle-3')).toBeDisabled();
     expect(screen.queryByTestId('admin-toggle-2-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('admin-toggle-3'));
+    fireEvent.press(screen.getByTestId('admin-toggle-1'));
+    await settle();
+    expect(backend.count('PUT', '/api/events/1')).toBe(1);
 
     answer({ body: { data: {} } });
     await settle();
     expect(screen.queryByTestId('admin-toggle-3-busy')).toBeNull();
+    expect(backend.count('PUT', '/api/events/3')).toBe(1);
+    expect(within(screen.getByTestId('admin-event-3')).getByText('EN VIVO')).toBeTruthy();
   });
 
-  it('a refused change alerts and leaves the card as it was', async () => {
+  it('a refused change alerts and leaves the card as it was, then reads the list again', async () => {
     backend.on('PUT', '/api/events/3', { status: 403, body: { message: 'Sin permiso' } });
     await openAdmin(PROMOTER);
     const card = within(await screen.findByTestId('admin-event-3'));
+    const reads = backend.count('GET', '/api/events');
     fireEvent.press(card.getByText('INICIAR'));
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Error', 'No se pudo actualizar el estado');
     expect(card.getByText('PRÓXIMO')).toBeTruthy();
+    expect(backend.count('GET', '/api/events')).toBeGreaterThan(reads);
+  });
+
+  it('a change refused because the event had moved on shows the backend\'s words, then what it holds now', async () => {
+    const moved = EVENTS.map((event) => (event.id === '3' ? { ...event, status: 'live' } : event));
+    backend.on('PUT', '/api/events/3', () => {
+      backend.on('GET', '/api/events', { body: { data: moved } });
+      return { status: 409, body: { message: 'El estado del evento cambió: ahora está en vivo.' } };
+    });
+    await openAdmin(PROMOTER);
+    fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('INICIAR'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'El estado del evento cambió: ahora está en vivo.');
+    expect(within(screen.getByTestId('admin-event-3')).getByText('EN VIVO')).toBeTruthy();
   });
 });
 
@@ -231,15 +271,25 @@ describe('empty and failed loads', () => {
     expect(screen.getByTestId('admin-stats')).toBeTruthy();
   });
 
-  it('a failed later load keeps the list on screen', async () => {
+  it.each([
+    ['both reads fail', () => ({ status: 503, body: {} })],
+    ['only one of the two reads fails', (() => {
+      let reads = 0;
+      // The list and the totals are two reads asked at once: the second one fails.
+      return () => (++reads % 2 === 0 ? { status: 503, body: {} } : { body: { data: EVENTS.slice(0, 1) } });
+    })()],
+  ])('a failed later load keeps the list and the totals as they were: %s', async (_case, answer) => {
     await openAdmin(PROMOTER);
     await screen.findByText('3 eventos');
-    backend.on('GET', '/api/events', { status: 503, body: {} });
+    backend.on('GET', '/api/events', answer);
     act(() => router.push('/(tabs)/fighters'));
     await screen.findByTestId('FightersScreen');
     act(() => router.push('/(tabs)/admin'));
     await settle();
     expect(screen.getByText('3 eventos')).toBeTruthy();
+    expect(screen.getAllByTestId(/^admin-event-/)).toHaveLength(3);
+    expect(within(screen.getByTestId('admin-stat-TOTAL')).getByText('3')).toBeTruthy();
+    expect(within(screen.getByTestId('admin-stat-INGRESOS')).getByText('$45')).toBeTruthy();
     expect(screen.queryByText('No se pudo cargar el panel')).toBeNull();
   });
 });

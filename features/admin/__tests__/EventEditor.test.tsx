@@ -59,13 +59,32 @@ beforeEach(() => {
 });
 
 describe('create', () => {
-  it('needs a title, then a date, before anything is sent', async () => {
+  it('shows each missing field\'s message beside it, and sends nothing', async () => {
     await openCreate();
     await submit();
-    expect(within(screen.getByTestId('editor-error')).getByText('El título es obligatorio')).toBeTruthy();
+    expect(screen.getByTestId('field-title-error')).toHaveTextContent('El título es obligatorio');
+    expect(screen.getByTestId('field-date-error')).toHaveTextContent('La fecha es obligatoria (YYYY-MM-DDTHH:mm)');
+    expect(screen.queryByTestId('editor-error')).toBeNull();
+    // Correcting a field takes its message away.
     type('title', 'Velkor 20');
+    expect(screen.queryByTestId('field-title-error')).toBeNull();
     await submit();
-    expect(screen.getByText('La fecha es obligatoria (YYYY-MM-DDTHH:mm)')).toBeTruthy();
+    expect(screen.getByTestId('field-date-error')).toBeTruthy();
+    expect(sent('POST')).toHaveLength(0);
+  });
+
+  it.each([
+    ['date', 'mañana', 'La fecha debe tener la forma YYYY-MM-DDTHH:mm, en hora de Ecuador (por ejemplo 2025-12-31T20:00)'],
+    ['duration', '90 min', 'La duración debe ser un número de minutos (por ejemplo 90)'],
+    ['price', 'doce', 'El precio debe ser un número con hasta dos decimales (por ejemplo 12,50)'],
+    ['price', '0,001', 'El precio debe ser un número con hasta dos decimales (por ejemplo 12,50)'],
+  ])('a %s of %j is refused beside the field', async (field, text, message) => {
+    await openCreate();
+    type('title', 'Velkor 20');
+    type('date', '2026-05-01T21:00');
+    type(field, text);
+    await submit();
+    expect(screen.getByTestId(`field-${field}-error`)).toHaveTextContent(message);
     expect(sent('POST')).toHaveLength(0);
   });
 
@@ -74,7 +93,7 @@ describe('create', () => {
     await openCreate();
     type('title', ' Velkor 20 ');
     type('date', '2026-05-01T21:00');
-    type('duration', '90 min');
+    type('duration', '90');
     type('price', '12,50');
     type('currency', ' ');
     type('stream-key', 'sk-secret');
@@ -84,14 +103,16 @@ describe('create', () => {
 
     expect(sent('POST')[0].body).toEqual({
       title: 'Velkor 20',
-      event_date: '2026-05-01T21:00',
+      // 21:00 on Ecuador's clock, whatever the phone's zone.
+      event_date: '2026-05-02T02:00:00.000Z',
       duration_minutes: 90,
-      price: 12,
+      price: 12.5,
       currency: 'USD',
       stream_key: 'sk-secret',
       is_featured: false,
       status: 'live',
     });
+    expect(sent('POST')[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(log).toHaveBeenCalledWith('[Admin] Creating event:', expect.objectContaining({ title: 'Velkor 20' }));
     expect(JSON.stringify(log.mock.calls)).not.toContain('sk-secret');
     expect(lastAlert().slice(0, 2)).toEqual(['Evento Creado', '" Velkor 20 " ha sido creado exitosamente']);
@@ -105,14 +126,71 @@ describe('create', () => {
   });
 
   it('shows the backend\'s own message, and the form keeps its values', async () => {
-    backend.on('POST', '/api/events', { status: 400, body: { message: 'La fecha no es válida; usa el formato YYYY-MM-DDTHH:mm' } });
+    backend.on('POST', '/api/events', { status: 400, body: { message: 'La moneda debe ser un código de tres letras' } });
     await openCreate();
     type('title', 'Velkor 20');
-    type('date', 'mañana');
+    type('date', '2026-05-01T21:00');
+    type('currency', 'DÓLAR');
     await submit();
-    expect(within(screen.getByTestId('editor-error')).getByText('La fecha no es válida; usa el formato YYYY-MM-DDTHH:mm')).toBeTruthy();
-    expect(screen.getByTestId('field-date').props.value).toBe('mañana');
+    expect(within(screen.getByTestId('editor-error')).getByText('La moneda debe ser un código de tres letras')).toBeTruthy();
+    expect(screen.getByTestId('field-currency').props.value).toBe('DÓLAR');
     expect(log).toHaveBeenCalledWith('[Admin] Error creating event:', expect.anything());
+  });
+
+  it('after no answer: says the event may exist, reads the list again before another save, and a retry reuses the key', async () => {
+    const listAnswers: ((value: { body: unknown }) => void)[] = [];
+    backend.on('POST', '/api/events', () => Promise.reject(new TypeError('Network request failed')));
+    await openCreate();
+    type('title', 'Velkor 20');
+    type('date', '2026-05-01T21:00');
+    backend.on('GET', '/api/events', () => new Promise((resolve) => listAnswers.push(resolve)));
+    const reads = backend.count('GET', '/api/events');
+    await submit();
+
+    expect(screen.getByTestId('editor-error')).toHaveTextContent(/el evento puede haberse creado/);
+    expect(backend.count('GET', '/api/events')).toBe(reads + 2);
+    // No second save until the list has answered.
+    expect(screen.getByTestId('editor-submit')).toBeDisabled();
+    await submit();
+    expect(sent('POST')).toHaveLength(1);
+
+    act(() => listAnswers.forEach((answer) => answer({ body: { data: [STORED] } })));
+    await settle();
+    expect(screen.getByTestId('editor-submit')).toBeEnabled();
+    backend.on('POST', '/api/events', { status: 201, body: { data: { id: '20' } } });
+    await submit();
+    const [first, retry] = sent('POST');
+    expect(retry.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(lastAlert()[0]).toBe('Evento Creado');
+  });
+
+  it('a refused save ends the submission: the next one, or a changed form, gets a new key', async () => {
+    backend.on('POST', '/api/events', { status: 503, body: {} });
+    await openCreate();
+    type('title', 'Velkor 20');
+    type('date', '2026-05-01T21:00');
+    await submit();
+    await submit();
+    type('title', 'Velkor 21');
+    await submit();
+    const keys = sent('POST').map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('warns, without stopping the save, when another event already uses the stream URL', async () => {
+    backend.on('POST', '/api/events', { status: 201, body: { data: { id: '20' } } });
+    await openCreate();
+    type('title', 'Velkor 20');
+    type('date', '2026-05-01T21:00');
+    type('stream-url', 'https://cdn.test/live.m3u8');
+    expect(screen.getByTestId('field-stream-url-warning')).toHaveTextContent(
+      'Otro evento ya usa esta URL de stream: "Velkor 9". Cada evento necesita la suya; revísala antes de guardar.',
+    );
+    type('stream-url', 'https://cdn.test/velkor-20.m3u8');
+    expect(screen.queryByTestId('field-stream-url-warning')).toBeNull();
+    type('stream-url', 'https://cdn.test/live.m3u8');
+    await submit();
+    expect(sent('POST')).toHaveLength(1);
   });
 
   it('offers only PRÓXIMO and EN VIVO, PRÓXIMO selected', async () => {
@@ -130,6 +208,10 @@ describe('edit', () => {
     expect(screen.getByTestId('field-title').props.value).toBe('Velkor 9');
     expect(screen.getByTestId('field-price').props.value).toBe('25');
     expect(screen.getByTestId('field-duration').props.value).toBe('150');
+    // Ecuador's clock, in the same form the create screen asks for.
+    expect(screen.getByTestId('field-date').props.value).toBe('2026-03-07T20:00');
+    // Its own stream URL is no cause for a warning.
+    expect(screen.queryByTestId('field-stream-url-warning')).toBeNull();
     for (const status of ['upcoming', 'live', 'reprise', 'ended']) {
       expect(screen.getByTestId(`status-choice-${status}`).props.accessibilityState).toMatchObject({ checked: false });
     }
@@ -161,8 +243,78 @@ describe('edit', () => {
       is_featured: false,
       status: 'finished',
     });
+    expect(sent('PUT')[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(lastAlert().slice(0, 2)).toEqual(['Evento Actualizado', '"Velkor 9" ha sido actualizado']);
     expect(JSON.stringify(log.mock.calls)).not.toContain('sk-9');
+  });
+
+  it('a date left as shown goes back as stored; a changed one as an instant', async () => {
+    backend.on('PUT', '/api/events/9', { body: { data: STORED } });
+    await openEdit();
+    await submit();
+    type('date', '2026-03-07T21:30');
+    await submit();
+    expect(sent('PUT').map((r) => (r.body as { event_date: string }).event_date)).toEqual([
+      '2026-03-07T20:00:00-05:00',
+      '2026-03-08T02:30:00.000Z',
+    ]);
+  });
+
+  describe('without the dashboard\'s list (a reload, a failed read)', () => {
+    const { stream_key: _key, ...handedOver } = STORED;
+    beforeEach(() => backend.on('GET', '/api/events', { status: 503, body: {} }));
+    const openDirect = async (params: Record<string, string>) => {
+      await signIn('admin');
+      act(() => router.push({ pathname: '/admin/edit-event', params }));
+      await settle();
+    };
+
+    it('reads the event by itself and saves its stream key back', async () => {
+      backend.on('GET', '/api/events/9', { body: { data: STORED } });
+      backend.on('PUT', '/api/events/9', { body: { data: STORED } });
+      await openDirect({ eventId: '9', eventData: JSON.stringify(handedOver) });
+      expect(screen.getByTestId('field-stream-key').props.value).toBe('sk-9');
+      type('price', '30');
+      await submit();
+      expect(sent('PUT')[0].body).toMatchObject({ price: 30, stream_key: 'sk-9' });
+    });
+
+    it('refuses to save until the event is read, and says why', async () => {
+      let answer: (value: { status?: number; body: unknown }) => void = () => {};
+      backend.on('GET', '/api/events/9', () => new Promise((resolve) => (answer = resolve)));
+      await openDirect({ eventId: '9', eventData: JSON.stringify(handedOver) });
+      type('title', 'Velkor 9: Revancha');
+      await submit();
+      expect(screen.getByTestId('editor-error')).toHaveTextContent(
+        'Espera un momento: todavía se está cargando el evento completo. Sin él, guardar podría borrar su stream key.',
+      );
+
+      act(() => answer({ status: 503, body: {} }));
+      await settle();
+      expect(screen.getByTestId('editor-record-failed')).toHaveTextContent(/No se pudo cargar el evento completo/);
+      await submit();
+      expect(screen.getByTestId('editor-error')).toHaveTextContent(
+        'No se pudo cargar el evento completo. Sin él, guardar podría borrar su stream key: vuelve a intentarlo.',
+      );
+      expect(sent('PUT')).toHaveLength(0);
+
+      // The save's own press asked again; this time the event comes, and what was typed stays.
+      backend.on('GET', '/api/events/9', { body: { data: STORED } });
+      backend.on('PUT', '/api/events/9', { body: { data: STORED } });
+      answer({ body: { data: STORED } });
+      await settle();
+      expect(screen.getByTestId('field-stream-key').props.value).toBe('sk-9');
+      expect(screen.getByTestId('field-title').props.value).toBe('Velkor 9: Revancha');
+      await submit();
+      expect(sent('PUT')[0].body).toMatchObject({ title: 'Velkor 9: Revancha', stream_key: 'sk-9' });
+    });
+
+    it('an address with the id alone fills the form from the event', async () => {
+      backend.on('GET', '/api/events/9', { body: { data: STORED } });
+      await openDirect({ eventId: '9' });
+      expect(screen.getByTestId('field-title').props.value).toBe('Velkor 9');
+      expect(screen.getByTestId('field-stream-key').props.value).toBe('sk-9');
+    });
   });
 
   it('event data that cannot be read leaves the form empty and is logged', async () => {

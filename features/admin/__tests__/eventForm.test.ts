@@ -1,12 +1,18 @@
 import {
+  DATE_INVALID,
   DATE_REQUIRED,
+  DURATION_INVALID,
   INITIAL_FORM,
+  PRICE_INVALID,
   TITLE_REQUIRED,
   buildEventPayload,
+  firstProblem,
   formFromEventData,
+  loadedEvent,
   readDuration,
   readPrice,
   saveErrorText,
+  streamUrlUsedBy,
   validateEventForm,
   type EventFormValues,
 } from '../eventForm';
@@ -21,14 +27,24 @@ const form = (changes: Partial<EventFormValues> = {}): EventFormValues => ({
 
 describe('validation', () => {
   it.each([
-    ['create', { title: '   ' }, TITLE_REQUIRED],
-    ['edit', { title: '   ' }, TITLE_REQUIRED],
-    ['create', { title: '', date: '' }, TITLE_REQUIRED],
-    ['create', { date: '  ' }, DATE_REQUIRED],
-    ['edit', { date: '' }, null],
-    ['create', {}, null],
-  ] as const)('%s with %j → %s', (mode, changes, message) => {
-    expect(validateEventForm(form(changes), mode)).toBe(message);
+    ['create', { title: '   ' }, { title: TITLE_REQUIRED }],
+    ['edit', { title: '   ' }, { title: TITLE_REQUIRED }],
+    ['create', { title: '', date: '' }, { title: TITLE_REQUIRED, date: DATE_REQUIRED }],
+    ['create', { date: '  ' }, { date: DATE_REQUIRED }],
+    ['edit', { date: '' }, {}],
+    ['create', {}, {}],
+    ['edit', { date: '2026-12-04T22:39:26.145Z' }, { date: DATE_INVALID }],
+    ['create', { date: 'mañana' }, { date: DATE_INVALID }],
+    ['create', { date: '2026-02-30T20:00' }, { date: DATE_INVALID }],
+    ['create', { date: '2026-03-07T24:00' }, { date: DATE_INVALID }],
+    ['create', { duration: '90 min', price: '12.5.0' }, { duration: DURATION_INVALID, price: PRICE_INVALID }],
+  ] as const)('%s with %j → %j', (mode, changes, problems) => {
+    expect(validateEventForm(form(changes), mode)).toEqual(problems);
+  });
+
+  it('names the first wrong field from the top', () => {
+    expect(firstProblem(validateEventForm(form({ price: 'x', date: '' }), 'create'))).toBe('date');
+    expect(firstProblem(validateEventForm(form(), 'create'))).toBeUndefined();
   });
 });
 
@@ -36,26 +52,39 @@ describe('number readings', () => {
   it.each([
     ['', 120],
     ['0', 120],
-    ['abc', 120],
-    ['90 min', 90],
-    ['  45', 45],
-    ['+30', 30],
-    ['12.9', 12],
-    ['0x1A', 120],
-  ])('duration %j → %d', (text, minutes) => {
+    ['  45 ', 45],
+    ['90', 90],
+    ['90,4', 90],
+    ['90.5', 91],
+    ['abc', null],
+    ['90 min', null],
+    ['+30', null],
+    ['0x1A', null],
+  ])('duration %j → %p', (text, minutes) => {
     expect(readDuration(text)).toBe(minutes);
   });
 
   it.each([
     ['', 0],
-    ['gratis', 0],
-    ['12,50', 12],
+    ['0', 0],
+    ['0,00', 0],
+    ['12,50', 12.5],
+    ['12.50', 12.5],
+    ['12,5', 12.5],
     ['25.00', 25],
-    ['19.5', 19.5],
-    [' .5', 0.5],
-    ['1e2', 100],
-    ['Infinity', 0],
-  ])('price %j → %d', (text, price) => {
+    ['19.99', 19.99],
+    ['0,01', 0.01],
+    ['12.500', 12.5],
+    // Would round to a free event, or to a price other than the one typed.
+    ['0.001', null],
+    ['12,345', null],
+    ['gratis', null],
+    ['-5', null],
+    ['1.000,50', null],
+    [' .5', null],
+    ['1e2', null],
+    ['Infinity', null],
+  ])('price %j → %p', (text, price) => {
     expect(readPrice(text)).toBe(price);
   });
 });
@@ -66,7 +95,7 @@ describe('payload', () => {
       form({
         title: '  Velkor 14 ',
         description: ' Noche de títulos ',
-        duration: '90 min',
+        duration: '90',
         price: '12,50',
         currency: ' eur ',
         thumbnailUrl: ' https://img/t.jpg ',
@@ -85,9 +114,9 @@ describe('payload', () => {
         id: '7',
         title: 'Velkor 14',
         description: 'Noche de títulos',
-        event_date: '2026-03-07T20:00',
+        event_date: '2026-03-08T01:00:00.000Z',
         duration_minutes: 90,
-        price: 12,
+        price: 12.5,
         currency: 'eur',
         thumbnail_url: 'https://img/t.jpg',
         banner_url: 'https://img/b.jpg',
@@ -103,7 +132,7 @@ describe('payload', () => {
   it('a create carries no id; empty currency, price and duration take their defaults', () => {
     expect(buildEventPayload(form({ currency: '  ', price: '', duration: '' }), 'create')).toEqual({
       title: 'Velkor 14',
-      event_date: '2026-03-07T20:00',
+      event_date: '2026-03-08T01:00:00.000Z',
       duration_minutes: 120,
       price: 0,
       currency: 'USD',
@@ -125,6 +154,22 @@ describe('payload', () => {
   it('an event without a status is saved without one', () => {
     expect(buildEventPayload(form({ status: null }), 'edit', '7')).not.toHaveProperty('status');
   });
+
+  it('sends the date as an instant: Ecuador\'s clock read back, the stored value when left as shown', () => {
+    const loaded = { date: '2026-12-04T22:39:26.145Z', streamKey: '' };
+    expect(buildEventPayload(form({ date: '2026-12-04T17:39' }), 'edit', '7', loaded).event_date).toBe('2026-12-04T22:39:26.145Z');
+    expect(buildEventPayload(form({ date: '2026-12-04T18:00' }), 'edit', '7', loaded).event_date).toBe('2026-12-04T23:00:00.000Z');
+    expect(buildEventPayload(form({ date: '2026-12-31T20:00' }), 'create').event_date).toBe('2027-01-01T01:00:00.000Z');
+  });
+
+  it.each([
+    ['a key left as it was goes back', 'sk-7', 'sk-7', 'sk-7'],
+    ['an emptied key is sent empty, so the backend clears it', 'sk-7', ' ', ''],
+    ['an event without a key sends none', '', '', undefined],
+  ])('stream key on an edit: %s', (_case, stored, typed, sent) => {
+    const payload = buildEventPayload(form({ streamKey: typed }), 'edit', '7', { date: '', streamKey: stored });
+    expect(payload.stream_key).toBe(sent);
+  });
 });
 
 describe('filling the edit form', () => {
@@ -145,13 +190,13 @@ describe('filling the edit form', () => {
     status: 'reprise',
   };
 
-  it('takes every field, the date unchanged', () => {
+  it('takes every field, the date on Ecuador\'s clock in the form\'s one local form', () => {
     expect(formFromEventData(JSON.stringify(stored))).toEqual({
       ok: true,
       values: {
         title: 'Velkor 7',
         description: 'Revancha',
-        date: '2025-11-20T01:00:00.000Z',
+        date: '2025-11-19T20:00',
         duration: '150',
         price: '25',
         currency: 'EUR',
@@ -169,6 +214,10 @@ describe('filling the edit form', () => {
   it.each([
     ['the text 25.00', { price: '25.00' }, { price: '25' }],
     ['the text 19.50', { price: '19.50' }, { price: '19.5' }],
+    ['more than two decimals', { price: 19.999 }, { price: '20' }],
+    ['a date already in the local form', { event_date: '2026-03-07T20:00' }, { date: '2026-03-07T20:00' }],
+    ['a date with its offset', { event_date: '2026-03-07T20:00:00-05:00' }, { date: '2026-03-07T20:00' }],
+    ['a date that is no date', { event_date: 'pronto' }, { date: 'pronto' }],
     ['a price of 0', { price: 0 }, { price: '' }],
     ['an unreadable price', { price: 'gratis' }, { price: '' }],
     ['a duration of 0', { duration_minutes: 0 }, { duration: '' }],
@@ -187,9 +236,35 @@ describe('filling the edit form', () => {
     expect(fill.values).toEqual(INITIAL_FORM);
   });
 
-  it('an unknown status goes back unchanged, and a stored 25.00 is saved as 25', () => {
-    const { values } = formFromEventData(JSON.stringify({ ...stored, status: 'finished' }));
-    expect(buildEventPayload(values, 'edit', '7')).toMatchObject({ status: 'finished', price: 25 });
+  it('an unknown status goes back unchanged; a stored 25.00 is saved as 25 and the date as stored', () => {
+    const event = { ...stored, status: 'finished' };
+    const { values } = formFromEventData(JSON.stringify(event));
+    expect(buildEventPayload(values, 'edit', '7', loadedEvent(event))).toMatchObject({
+      status: 'finished',
+      price: 25,
+      event_date: '2025-11-20T01:00:00.000Z',
+      stream_key: 'sk-7',
+    });
+  });
+});
+
+describe('a stream URL another event uses', () => {
+  const events = [
+    { id: '1', title: 'Velkor 1', stream_url: '/media/hls/1/master.m3u8' },
+    { id: '2', title: 'Velkor 2', stream_url: 'https://cdn.test/live.m3u8' },
+    { id: '3', title: 'Velkor 3', stream_url: null },
+  ];
+  const base = 'http://api.test';
+
+  it.each([
+    ['the same path', '/media/hls/1/master.m3u8', undefined, 'Velkor 1'],
+    ['the path in full on our backend', ' http://api.test/media/hls/1/master.m3u8 ', undefined, 'Velkor 1'],
+    ['an outside URL', 'https://cdn.test/live.m3u8/', undefined, 'Velkor 2'],
+    ['the event\'s own URL', '/media/hls/1/master.m3u8', '1', undefined],
+    ['another URL', 'https://cdn.test/other.m3u8', undefined, undefined],
+    ['no URL', '  ', undefined, undefined],
+  ])('%s', (_case, url, ownId, title) => {
+    expect(streamUrlUsedBy(url, events, ownId, base)?.title).toBe(title);
   });
 });
 

@@ -1,0 +1,69 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { EventStatus } from '@/lib/types';
+import { isHttpError } from '@/services/http';
+import { logLine } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+
+import { backendMessage } from './backendMessage';
+import { useEventStatusChange } from './queries';
+import { statusAction } from './status';
+
+export const STATUS_ERROR = 'No se pudo actualizar el estado';
+export const END_TITLE = 'Finalizar evento';
+export const endMessage = (title: string) =>
+  `¿Seguro que quieres finalizar "${title}"? La transmisión en vivo se detendrá para todos los espectadores.`;
+
+/**
+ * The dashboard's status buttons. One change at a time per event: a tap while
+ * that event's change runs does nothing, so two quick taps cannot move an
+ * upcoming event to live and on to ended. Ending a live event asks first.
+ */
+export function useStatusToggle() {
+  const { mutateAsync: changeStatus } = useEventStatusChange();
+  // The ref answers at once (a second tap may come before the next render); the state draws the spinners.
+  const running = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const mark = useCallback((id: string, busy: boolean) => {
+    if (busy) running.current.add(id);
+    else running.current.delete(id);
+    setBusyIds(new Set(running.current));
+  }, []);
+
+  const run = useCallback(
+    async (id: string, from: string) => {
+      if (running.current.has(id)) return;
+      const next = statusAction(from).next as EventStatus;
+      mark(id, true);
+      try {
+        await changeStatus({ id, status: next, from });
+        logLine('[Admin] Status updated:', id, next);
+      } catch (error) {
+        logLine('[Admin] Error updating status:', error);
+        // A 409 says the event had already changed (elsewhere, or by an earlier tap); the list reloads.
+        const conflict = isHttpError(error) && error.status === 409 ? backendMessage(error) : undefined;
+        showAlert('Error', conflict ?? STATUS_ERROR);
+      } finally {
+        mark(id, false);
+      }
+    },
+    [changeStatus, mark],
+  );
+
+  const toggle = useCallback(
+    (id: string, status: string, title: string) => {
+      if (running.current.has(id)) return;
+      if (status !== 'live') {
+        void run(id, status);
+        return;
+      }
+      showAlert(END_TITLE, endMessage(title), [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Finalizar', style: 'destructive', onPress: () => void run(id, status) },
+      ]);
+    },
+    [run],
+  );
+
+  return { busyIds, toggle };
+}
