@@ -3,19 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorView, LoadingView, colors } from '@/ui';
 
+const LOAD_FAILED = 'Revisa tu conexión e intenta de nuevo.';
+
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: unknown }> {
   state = { failed: undefined as unknown };
   static getDerivedStateFromError(failed: unknown) {
-    return { failed: failed ?? new Error('No se pudo cargar la pantalla') };
+    // What the loader or the engine said is English and for developers; the person reads Spanish.
+    return { failed: failed ?? true };
   }
   render() {
     if (this.state.failed === undefined) return this.props.children;
     return (
       <ErrorView
         title="No se pudo abrir la pantalla"
-        error={this.state.failed}
+        error={LOAD_FAILED}
         onRetry={() => {
           this.setState({ failed: undefined });
           this.props.onRetry();

@@ -105,3 +105,25 @@ test('a detail whose event cannot load shows the failure and REINTENTAR loads it
   await detail.getByText('VELKOR FIGHT NIGHT 12').waitFor({ timeout: 15000 });
   await closeClean({ page, errors });
 });
+
+test('an event or a fighter that is not in the catalogue says so in Spanish, with the way back and the way home', async () => {
+  await j.backend.reset();
+  const { page, errors } = await openPhonePage(j.browser);
+  for (const [path, screen, title, line] of [
+    ['/event/9999', 'EventDetailScreen', 'Evento no encontrado', 'Este evento no está en el catálogo.'],
+    ['/fighter/9999', 'FighterDetailScreen', 'Peleador no encontrado', 'Este peleador no está en el directorio.'],
+  ]) {
+    await openApp(j, page, path);
+    const view = page.getByTestId(screen);
+    await view.getByText(title).waitFor({ timeout: 30000 });
+    assert.ok(await view.getByText(line).isVisible());
+    assert.doesNotMatch(await view.innerText(), /not found|REINTENTAR/i);
+    assert.ok(await view.getByRole('button', { name: /^Volver/ }).isVisible());
+    await view.getByRole('button', { name: 'Ir al inicio' }).click();
+    await page.getByTestId('HomeScreen').waitFor({ timeout: 15000 });
+    assert.equal(pathOf(page), '/');
+    await view.waitFor({ state: 'detached' });
+  }
+  await page.screenshot({ path: 'e2e/artifacts/catalogue-not-found-home.png' });
+  await closeClean({ page, errors });
+});

@@ -80,7 +80,7 @@ function pick<T extends { id: string }>(list: readonly T[], id: string, notFound
   return found;
 }
 
-export const NOT_FOUND = {
+const NOT_FOUND = {
   event: 'Este evento no está en el catálogo.',
   fighter: 'Este peleador no está en el directorio.',
 } as const;

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeClean, openApp, openScreen, signedInPage } from './support/app';
+import { openPhonePage } from './support/browser';
+import { journey } from './support/journey';
+
+const j = journey();
+const PHONE_HEIGHT = 844;
+
+beforeEach(async () => {
+  await j.backend?.reset();
+});
+
+interface WireEvent {
+  id: string;
+  title: string;
+  status: string;
+  thumbnail_url?: string | null;
+  banner_url?: string | null;
+  [field: string]: unknown;
+}
+
+/** Makes every answer of GET `path` this body, as a backend with long lists would send. */
+async function serveLong(path: string, body: unknown): Promise<void> {
+  await j.backend.api('POST', '/__test/faults', { method: 'GET', path, status: 200, body });
+}
+
+/**
+ * Scrolls the list that holds `first` with the mouse wheel, as a person would, until `last` is
+ * drawn and wholly inside the list's own box. Gives how far the list scrolled.
+ */
+async function scrollToRow(page: Page, first: Locator, last: Locator, what: string): Promise<number> {
+  await first.waitFor({ timeout: 15000 });
+  const scroller = await first.evaluate((row) => {
+    let node = row.parentElement;
+    while (node && !(getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight)) node = node.parentElement;
+    if (!node) return null;
+    node.setAttribute('data-journey-scroller', 'on');
+    const box = node.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  assert.ok(scroller, `${what}: the list scrolls inside its own box`);
+  const area = page.locator('[data-journey-scroller="on"]');
+  await page.mouse.move(scroller.x, scroller.y);
+  for (let turn = 0; turn < 120; turn++) {
+    if ((await last.count()) > 0) {
+      const [row, box] = await Promise.all([last.boundingBox(), area.boundingBox()]);
+      if (row && box && row.y >= box.y - 1 && row.y + row.height <= box.y + box.height + 1) {
+        const scrolled = await area.evaluate((node) => node.scrollTop);
+        await area.evaluate((node) => node.removeAttribute('data-journey-scroller'));
+        return scrolled;
+      }
+    }
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+  }
+  assert.fail(`${what}: the last row never came on view`);
+}
+
+/** The list is longer than two screens: what was scrolled past is more than one whole screen. */
+function assertLong(scrolled: number, what: string) {
+  assert.ok(scrolled > PHONE_HEIGHT, `${what}: scrolled ${scrolled} px, the list is shorter than two screens`);
+}
+
+/** The first run of digits of a title, newest edition first, as the catalogue sorts. */
+function byEdition(events: WireEvent[]): WireEvent[] {
+  const edition = (title: string) => Number(/[0-9]+/.exec(title)?.[0] ?? 0);
+  return events.map((event, index) => ({ event, index })).sort((a, b) => edition(b.event.title) - edition(a.event.title) || a.index - b.index).map(({ event }) => event);
+}
+
+test('the dashboard, as admin, scrolls to its last card, and its cards show the events\' pictures', async () => {
+  const { page, errors, session } = await signedInPage(j, 'admin@velkor.test');
+  const listed = (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, session.token)).data;
+  assert.ok(listed.length >= 20);
+  await openApp(j, page, '/');
+  await page.getByRole('tab', { name: /ADMIN/ }).click();
+  const admin = page.getByTestId('AdminScreen');
+  await admin.getByText(`${listed.length} eventos`).waitFor({ timeout: 15000 });
+
+  // A picture the backend names by its path is asked of the backend, not of the web build's origin.
+  const pictured = listed.find((event) => event.thumbnail_url?.startsWith('/'))!;
+  assert.ok(pictured, 'the seed has an event whose picture is a backend path');
+  const picture = admin.getByTestId(`admin-event-${pictured.id}`).locator('img');
+  await picture.waitFor({ state: 'attached' });
+  assert.equal(await picture.getAttribute('src'), `${j.backend.url}${pictured.thumbnail_url}`);
+
+  const last = listed[listed.length - 1];
+  const scrolled = await scrollToRow(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 'dashboard');
+  assertLong(scrolled, 'dashboard');
+  // The last card's own buttons work from there.
+  await admin.getByTestId(`admin-event-${last.id}`).getByRole('button', { name: /^Ver / }).click();
+  await page.getByTestId('EventDetailScreen').waitFor();
+  assert.match(page.url(), new RegExp(`/event/${last.id}$`));
+  await closeClean({ page, errors });
+});
+
+test('the events tab, the search and the fighters grid scroll to their last rows', async () => {
+  const seeded = (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events')).data;
+  // A catalogue of sixty events: more than two screens in every list that shows it.
+  const many = Array.from({ length: 60 }, (_, i) => ({ ...seeded[i % seeded.length], id: String(1000 + i), title: `Velkor Fight Night ${100 + i}` }));
+  await serveLong('/api/events', { data: many });
+  const fighters = (await j.backend.api<{ data: { id: string; is_active?: boolean; status?: string }[] }>('GET', '/api/fighters')).data.filter(
+    (f) => f.is_active !== false && f.status !== 'rejected',
+  );
+  const sorted = byEdition(many);
+
+  const { page, errors } = await openPhonePage(j.browser);
+  await openApp(j, page);
+  await page.getByRole('tab', { name: /EVENTOS/ }).click();
+  const events = page.getByTestId('EventsScreen');
+  assertLong(
+    await scrollToRow(page, events.getByTestId(`event-card-${sorted[0].id}`), events.getByTestId(`event-card-${sorted.at(-1)!.id}`), 'events tab'),
+    'events tab',
+  );
+
+  await page.getByRole('tab', { name: /PELEADORES/ }).click();
+  const grid = page.getByTestId('FightersScreen');
+  const lastFighter = grid.getByTestId(`fighter-card-${fighters.at(-1)!.id}`);
+  assertLong(await scrollToRow(page, grid.getByTestId(`fighter-card-${fighters[0].id}`), lastFighter, 'fighters grid'), 'fighters grid');
+  await lastFighter.click();
+  await page.getByTestId('fighter-profile').waitFor({ timeout: 10000 });
+
+  // The search is opened from the home, as people reach it: the home stays drawn under it.
+  await page.goBack();
+  await page.getByRole('tab', { name: /INICIO/ }).click();
+  await page.getByTestId('HomeScreen').getByRole('button', { name: 'Buscar' }).click();
+  const search = page.getByTestId('SearchScreen');
+  await search.getByLabel('Buscar eventos por título o descripción').fill('velkor');
+  assertLong(
+    await scrollToRow(page, search.getByTestId(`search-result-${sorted[0].id}`), search.getByTestId(`search-result-${sorted.at(-1)!.id}`), 'search'),
+    'search',
+  );
+  await closeClean({ page, errors });
+});
+
+test('the profile\'s own lists scroll to their last rows', async () => {
+  const { page, errors, session } = await signedInPage(j, 'fan@velkor.test');
+  const token = session.token;
+  const { purchases } = await j.backend.api<{ purchases: { id: string; event: WireEvent }[] }>('GET', '/api/user/purchases', undefined, token);
+  const { paymentMethods } = await j.backend.api<{ paymentMethods: { id: string }[] }>('GET', '/api/user/payment-methods', undefined, token);
+  const { notifications } = await j.backend.api<{ notifications: { id: string }[] }>('GET', '/api/notifications', undefined, token);
+  const copies = <T extends { id: string }>(rows: T[], count: number) => Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: String(5000 + i) }));
+  const longPurchases = copies(purchases, 30).map((p, i) => ({ ...p, event: { ...p.event, id: String(6000 + i) } }));
+  const longCards = copies(paymentMethods, 30);
+  const longInbox = copies(notifications, 40);
+  await serveLong('/api/user/purchases', { purchases: longPurchases });
+  await serveLong('/api/user/payment-methods', { paymentMethods: longCards });
+  await serveLong('/api/notifications', { notifications: longInbox, unread_count: 0 });
+
+  const lists: [string, string, string, string][] = [
+    ['/profile/my-events', 'MyEventsScreen', `purchase-${longPurchases[0].event.id}`, `purchase-${longPurchases.at(-1)!.event.id}`],
+    ['/profile/payment-methods', 'PaymentMethodsScreen', `payment-method-${longCards[0].id}`, `payment-method-${longCards.at(-1)!.id}`],
+    ['/profile/notifications', 'NotificationsScreen', `notification-${longInbox[0].id}`, `notification-${longInbox.at(-1)!.id}`],
+  ];
+  for (const [path, name, first, last] of lists) {
+    await openScreen(j, page, path, name);
+    const screen = page.getByTestId(name);
+    assertLong(await scrollToRow(page, screen.getByTestId(first), screen.getByTestId(last), name), name);
+  }
+  await closeClean({ page, errors });
+});
