@@ -6,6 +6,7 @@
 // version gives every set of settings its own cache entries, so builds for
 // different backends can also run side by side.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,5 +20,21 @@ const publicSettings = Object.keys(process.env)
 const manifest = JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
 
 config.cacheVersion = `velkor-${createHash('sha256').update(publicSettings).update('\0').update(manifest).digest('hex').slice(0, 16)}`;
+
+// The app animates with React Native's own Animated. Reanimated (and its worklets) would come in
+// only through the gesture handler's optional bridge, a guarded require that falls back to the
+// handler's plain path when the module gives nothing: on phones it is left out, about a sixth of
+// the bundle. The web build never reaches it.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -22,27 +22,37 @@ const SETTINGS = [
 
 /** Runs a package.json build script as written, only with its output folder moved under `work`. */
 function build(script, settings) {
-  const words = scripts[script].split(/\s+/);
   const out = path.join(work, `${script.replace(':', '-')}-${settings.name}`);
-  words[words.indexOf('--output-dir') + 1] = out;
-  const { name: _name, ...variables } = settings;
-  return new Promise((resolve, reject) => {
-    let log = '';
-    const child = spawn('npx', words, {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...variables },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} failed (${code}):\n${log}`))));
+  // Every step of the script names the output folder as a word of its own.
+  const command = scripts[script].split(' && ').map((step) => {
+    const words = step.split(/\s+/);
+    return words.map((word, i) => (word === 'dist' || word === 'dist-android') && i > 0 ? out : word);
   });
+  const { name: _name, ...variables } = settings;
+  return command.reduce(
+    (previous, [cmd, ...args]) =>
+      previous.then(
+        () =>
+          new Promise((resolve, reject) => {
+            let log = '';
+            const child = spawn(cmd === 'expo' ? 'npx' : cmd, cmd === 'expo' ? ['expo', ...args] : args, {
+              cwd: root,
+              env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...variables },
+              stdio: ['ignore', 'pipe', 'pipe'],
+            });
+            child.stdout.on('data', (d) => (log += d));
+            child.stderr.on('data', (d) => (log += d));
+            child.on('error', reject);
+            child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error(`${script} failed (${code}):\n${log}`))));
+          }),
+      ),
+    Promise.resolve(out),
+  );
 }
 
-/** Every bundle file of a build, as text (the Android bytecode keeps its strings readable). */
+/** Every bundle file of a build, and its page, as text (the Android bytecode keeps its strings readable). */
 function bundleText(out) {
-  const files = readdirSync(out, { recursive: true }).filter((f) => /\.(js|hbc)$/.test(f));
+  const files = readdirSync(out, { recursive: true }).filter((f) => /\.(js|hbc)$/.test(f) || f === 'index.html');
   assert.ok(files.length > 0, `no bundle in ${out}`);
   return files.map((f) => readFileSync(path.join(out, f), 'latin1')).join('\n');
 }
@@ -72,6 +82,9 @@ describe('builds take the settings of their own environment', { timeout: 600000 
       assert.ok(!text.includes(other.EXPO_PUBLIC_API_URL), `${own.name}: holds the other build's backend URL`);
       assert.ok(text.includes(own.VELKOR_FACEBOOK_APP_ID), `${own.name}: its manifest identifier is missing`);
       assert.ok(!text.includes(other.VELKOR_FACEBOOK_APP_ID), `${own.name}: holds the other build's manifest identifier`);
+      // The page starts the events request itself, at its own backend.
+      const page = readFileSync(path.join(work, `build-web-${own.name}`, 'index.html'), 'utf8');
+      assert.ok(page.includes(`var api = '${own.EXPO_PUBLIC_API_URL}'`), `${own.name}: the page does not know its backend`);
     }
   });
 
