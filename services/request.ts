@@ -31,6 +31,29 @@ export const LIMITS = {
   features: { timeoutMs: 20000 },
 } as const;
 
+/** Each wait between retries lands anywhere within this fraction either side of its nominal length. */
+export const RETRY_SPREAD = 0.25;
+
+let retryRandom: () => number = Math.random;
+
+/**
+ * The source of the retry waits' spread: a number in [0, 1), 0.5 giving the
+ * nominal wait. Tests set a fixed one; nothing (or undefined) restores Math.random.
+ */
+export function setRetryRandom(source?: () => number): void {
+  retryRandom = source ?? Math.random;
+}
+
+/**
+ * A retry wait spread at random around its nominal length, so that the phones
+ * a backend fault hit at the same moment do not all come back at the same moment.
+ */
+export function spreadWait(nominalMs: number, random: () => number = retryRandom): number {
+  const drawn = random();
+  const r = Number.isFinite(drawn) ? Math.min(Math.max(drawn, 0), 1) : 0.5;
+  return Math.round(nominalMs * (1 + RETRY_SPREAD * (2 * r - 1)));
+}
+
 export interface AuthHeaders {
   'Content-Type': 'application/json';
   Authorization?: string;
@@ -111,7 +134,7 @@ export async function apiGet<T = unknown>(path: string): Promise<T> {
       logLine(`[API] GET attempt ${attempt} failed:`, describe(error));
       lastFailure = error;
     }
-    if (attempt < attempts) await delay(LIMITS.get.waitsMs[attempt - 1]);
+    if (attempt < attempts) await delay(spreadWait(LIMITS.get.waitsMs[attempt - 1]));
   }
 
   const lastStatus = isHttpError(lastFailure) ? lastFailure.status : undefined;
@@ -187,7 +210,7 @@ export async function apiPost<T = unknown>(path: string, body: unknown): Promise
     }
     if (attempt < attempts) {
       logLine('[API] Retrying POST...');
-      await delay(LIMITS.post.waitsMs[attempt - 1]);
+      await delay(spreadWait(LIMITS.post.waitsMs[attempt - 1]));
     }
   }
 

@@ -15,6 +15,8 @@ import {
   getDirectUrl,
   getImageUrl,
   proxyStreamUrl,
+  setRetryRandom,
+  spreadWait,
   toPlayableUrl,
 } from '../request';
 import { withScriptedBackend } from './support/backendHarness';
@@ -42,7 +44,11 @@ const backend = withScriptedBackend();
 
 beforeEach(() => {
   jest.mocked(delay).mockReset().mockResolvedValue(undefined);
+  // The midpoint of the spread: every wait is its nominal length.
+  setRetryRandom(() => 0.5);
 });
+
+afterAll(() => setRetryRandom());
 
 async function signIn(token = TOKEN): Promise<void> {
   await setItem('accessToken', token);
@@ -165,6 +171,23 @@ describe('apiGet', () => {
     expect(third - second).toBeGreaterThanOrEqual(3990);
     expect(third - second).toBeLessThan(4600);
   }, 15000);
+
+  it('spreads every retry wait up to 25 % either side of its nominal length, from the random source', async () => {
+    const draws = [0, 0.999999, 0.25];
+    setRetryRandom(() => draws.shift() ?? 0.5);
+    backend.server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: [] });
+    await apiGet('/api/events');
+    expect(waits()).toEqual([1500, 5000]);
+    setMockApiUrl(`http://127.0.0.1:${await closedPort()}`);
+    try {
+      await failureOf(apiPost('/api/auth/forgot-password', {}));
+    } finally {
+      setMockApiUrl(backend.server.url);
+    }
+    expect(waits()).toEqual([1500, 5000, 2625]);
+    // Whatever the source gives stays inside the spread; a non-number counts as the midpoint.
+    expect([-1, 2, Number.NaN].map((r) => spreadWait(2000, () => r))).toEqual([1500, 2500, 2000]);
+  });
 
   it('ends the session before sending when the stored token has expired, and goes without a token', async () => {
     await signIn(EXPIRED_TOKEN);
