@@ -143,6 +143,8 @@ describe('the failure table, per operation', () => {
     expect(backend.server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
     expect(waits()).toEqual(expected.waits ?? []);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(expected.loggedOut ? 1 : 0);
+    // A token still good here that the backend refused: the session was taken over, not expired.
+    if (expected.loggedOut) expect(backend.forcedLogout).toHaveBeenCalledWith('replaced');
     expect(await getToken()).toBe(given.signedIn && !expected.loggedOut ? TOKEN : null);
   });
 });
@@ -194,6 +196,7 @@ describe('apiGet', () => {
     backend.server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
     await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
+    expect(backend.forcedLogout).toHaveBeenCalledWith('expired');
     expect(backend.server.requests[0].headers.authorization).toBeUndefined();
     expect(backend.server.requests[0].headers['content-type']).toBe('application/json');
   });
