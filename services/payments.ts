@@ -3,7 +3,7 @@ import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
-import { getDirectUrl, messageText, serverErrorMessage } from './request';
+import { getDirectUrl, MESSAGES, messageText, serverErrorMessage } from './request';
 import type { PaymentOrder, PaymentReturnUrls } from './types';
 
 /**
@@ -73,10 +73,9 @@ export async function createPayPalOrder(
     if (!isHttpError(error)) throw error;
     const message = orderErrorMessage(error.body);
     logLine('[PayPal] create-order error:', error.status, message);
-    throw new ApiError(message ?? serverErrorMessage(error.status ?? 'sin conexión'), {
-      status: error.status,
-      cause: error,
-    });
+    // No answer at all (no connection, a time-out) is worded as the lost connection it is.
+    const worded = message ?? (error.status === undefined ? MESSAGES.noConnection : serverErrorMessage(error.status));
+    throw new ApiError(worded, { status: error.status, cause: error });
   }
 
   const payload = unwrapNonEmpty(answer);
