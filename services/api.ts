@@ -9,6 +9,7 @@ import {
   apiPost,
   featuresRequest,
   getDirectUrl,
+  MESSAGES,
   pathSegment,
   toPlayableUrl,
 } from './request';
@@ -57,7 +58,10 @@ function jsonText(value: unknown): string {
 
 /** There is no single-record request: fetch the whole list (bare or under `data`) and pick the id. */
 async function findListed<T extends { id: string }>(path: string, id: string, notFound: string): Promise<T> {
-  const list = objectsOf<T>(findList(await apiGet(path), ['data']));
+  const answered = findList(await apiGet(path), ['data']);
+  // An answer without a list says nothing about the record: a failure to read, not "not found".
+  if (!answered) throw new ApiError(MESSAGES.badAnswer);
+  const list = objectsOf<T>(answered);
   const found = list.find((item) => item.id === id);
   if (!found) throw new ApiError(notFound);
   return found;

@@ -3,10 +3,12 @@ import jwt from 'jsonwebtoken';
 import { authApi, eventsApi, featuresApi, fightersApi, notificationsApi, streamingApi, userApi } from '../api';
 import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
+import { ApiError } from '../errors';
 import { HttpError } from '../http';
 import * as http from '../http';
 import type { BackendEvent, BackendFighter } from '../types';
 import { withScriptedBackend } from './support/backendHarness';
+import { failureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -55,9 +57,18 @@ describe('eventsApi.getById', () => {
     await expect(eventsApi.getById('2')).rejects.toThrow('Event not found');
   });
 
-  it('does not look inside an events member', async () => {
-    backend.server.script('GET', '/api/events', { body: { events: [event('1', 'Uno')] } });
-    await expect(eventsApi.getById('1')).rejects.toThrow('Event not found');
+  // The event may well exist: an answer that cannot be read is a failure to read, never "not found".
+  it.each([
+    ['an events member instead of a list', { body: { events: [event('1', 'Uno')] } }],
+    ['an HTML page with a success status', { body: '<html><body>Mantenimiento</body></html>' }],
+    ['broken JSON', { body: '{"data": [' }],
+    ['an empty body', {}],
+    ['an object without a list', { body: { data: { id: '1' } } }],
+  ])('fails to read %s, without saying the event is not there', async (_case, answer) => {
+    backend.server.script('GET', '/api/events', answer);
+    const failure = await failureOf(eventsApi.getById('1'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.message).toBe('Formato de respuesta inesperado');
   });
 });
 
@@ -259,7 +270,7 @@ describe('fightersApi', () => {
     await expect(fightersApi.getById('f2')).resolves.toMatchObject({ id: 'f2', fullName: 'Beto' });
     await expect(fightersApi.getById('f9')).rejects.toThrow('Fighter not found');
     backend.server.script('GET', '/api/fighters', { body: { fighters } });
-    await expect(fightersApi.getById('f1')).rejects.toThrow('Fighter not found');
+    await expect(fightersApi.getById('f1')).rejects.toThrow('Formato de respuesta inesperado');
   });
 });
 
