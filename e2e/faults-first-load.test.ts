@@ -44,3 +44,33 @@ test('a catalogue that does not come says so past the first time-out, and REINTE
   for (const route of held) await route.abort().catch(() => {});
   await closeClean({ page, errors });
 });
+
+test('an event page whose answer cannot be read says so in Spanish with REINTENTAR, never that the event is missing', async () => {
+  await j.backend.reset();
+  const answers = [
+    ['an HTML page', 'text/html', '<!doctype html><title>Mantenimiento</title><h1>Volvemos pronto</h1>'],
+    ['broken JSON', 'application/json', '{"data": [{"id": 3,'],
+    ['an empty body', 'application/json', ''],
+    ['an object without a list', 'application/json', '{"data": {"id": 3}}'],
+  ] as const;
+  for (const [what, contentType, body] of answers) {
+    const { page, errors } = await openPhonePage(j.browser);
+    let broken = true;
+    await page.route(
+      (url) => url.pathname === '/api/events',
+      (route) => (broken ? route.fulfill({ status: 200, contentType, body }) : route.continue()),
+    );
+    await openApp(j, page, '/event/3');
+    const detail = page.getByTestId('EventDetailScreen');
+    const failure = detail.getByTestId('detail-error');
+    await failure.waitFor({ timeout: 15000 });
+    const text = await failure.innerText();
+    assert.match(text, /Formato de respuesta inesperado/, what);
+    assert.doesNotMatch(text, /not found|no encontrado/i, what);
+
+    broken = false;
+    await failure.getByRole('button', { name: 'Reintentar' }).click();
+    await detail.getByText('VELKOR FIGHT NIGHT 15').waitFor({ timeout: 15000 });
+    await closeClean({ page, errors }, what);
+  }
+});
