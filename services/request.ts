@@ -1,5 +1,5 @@
 import { API_URL, VIDEO_SERVICE } from './config';
-import { endSessionOf, getValidToken } from './credentials';
+import { endSessionOf, getValidToken, isTokenExpired } from './credentials';
 import { delay } from './delay';
 import { ApiError } from './errors';
 import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
@@ -109,8 +109,11 @@ function describe(error: unknown): string {
  * signed in again meanwhile) leaves the newer session alone.
  */
 async function rejectedToken(headers: AuthHeaders, status: number, cause: unknown): Promise<never> {
-  const ended = await endSessionOf(carriedToken(headers));
-  throw new ApiError(ended ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
+  const token = carriedToken(headers);
+  const ended = await endSessionOf(token);
+  // A token whose time ran out on its way was not taken over by another device.
+  const replaced = ended && !isTokenExpired(token);
+  throw new ApiError(replaced ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
 }
 
 export async function apiGet<T = unknown>(path: string): Promise<T> {

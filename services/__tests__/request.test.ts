@@ -191,6 +191,18 @@ describe('apiGet', () => {
     expect([-1, 2, Number.NaN].map((r) => spreadWait(2000, () => r))).toEqual([1500, 2500, 2000]);
   });
 
+  it('words a 401 to a token whose time ran out while it travelled as an expiry, not as a sign-in elsewhere', async () => {
+    const token = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 40 }, 'secret');
+    await signIn(token);
+    backend.server.script('GET', '/api/notifications', { status: 401, body: {} });
+    const sentAt = Date.now();
+    // Good when it is read for the header; 20 s later, when the refusal comes, inside the margin.
+    jest.spyOn(Date, 'now').mockReturnValueOnce(sentAt).mockReturnValue(sentAt + 20000);
+    await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
+    expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(backend.forcedLogout).toHaveBeenCalledWith('expired');
+  });
+
   it('ends the session before sending when the stored token has expired, and goes without a token', async () => {
     await signIn(EXPIRED_TOKEN);
     backend.server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
