@@ -21,6 +21,8 @@ const WAITING = { type: 'active', predicate: firstLoad } as const;
 
 interface Props {
   message?: string;
+  /** What a screen reader says when there is no message to show; the message otherwise. */
+  label?: string;
   testID?: string;
   /** What REINTENTAR does once the load is slow; by default the screens' first loads start again. */
   onRetry?: () => void;
@@ -31,7 +33,7 @@ interface Props {
  * first load outlasts one time-out, it says that it is still trying and offers
  * REINTENTAR, which starts the waiting reads again at once.
  */
-export function LoadingView({ message, testID = 'loading-view', onRetry }: Props) {
+export function LoadingView({ message, label, testID = 'loading-view', onRetry }: Props) {
   const client = useQueryClient();
   const waiting = useIsFetching(WAITING);
   const [round, setRound] = useState(0);
@@ -54,7 +56,7 @@ export function LoadingView({ message, testID = 'loading-view', onRetry }: Props
 
   return (
     <View style={styles.root} testID={testID}>
-      <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel={message ?? 'Cargando'}>
+      <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel={label ?? message ?? 'Cargando'}>
         <ActivityIndicator size="large" color={colors.primary} />
         {message ? (
           <Text preset="body" tone="secondary" align="center">
