@@ -3,7 +3,15 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 
 import { isStaff, readSignInAnswer, withRole } from '@/lib/session';
 import { authApi } from '@/services/api';
-import { deleteItem, getItem, setForcedLogoutHandler, setItem, TOKEN_KEY, USER_KEY } from '@/services/credentials';
+import {
+  deleteItem,
+  getItem,
+  setForcedLogoutHandler,
+  setItem,
+  TOKEN_KEY,
+  USER_KEY,
+  type ForcedLogoutReason,
+} from '@/services/credentials';
 import { ApiError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
@@ -13,6 +21,7 @@ export { isStaff };
 
 export const FORCED_LOGOUT_TITLE = 'Sesión cerrada';
 export const FORCED_LOGOUT_MESSAGE = 'Tu cuenta inició sesión en otro dispositivo. Vuelve a ingresar para continuar.';
+export const EXPIRED_LOGOUT_MESSAGE = 'Tu sesión expiró. Vuelve a ingresar para continuar.';
 export const LOGOUT_FAILED_MESSAGE = 'No se pudo cerrar la sesión en este dispositivo. Intenta de nuevo.';
 
 const FALLBACK = {
@@ -118,9 +127,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Taken up as the first frame is committed, before any read the app sent at start can be answered.
   useLayoutEffect(() => {
     // Called by the backend client after it has already cleared the store.
-    setForcedLogoutHandler(() => {
+    setForcedLogoutHandler((reason: ForcedLogoutReason) => {
       apply(SIGNED_OUT);
-      showAlert(FORCED_LOGOUT_TITLE, FORCED_LOGOUT_MESSAGE);
+      showAlert(FORCED_LOGOUT_TITLE, reason === 'expired' ? EXPIRED_LOGOUT_MESSAGE : FORCED_LOGOUT_MESSAGE);
       try {
         router.replace('/auth/login');
       } catch {

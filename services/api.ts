@@ -9,6 +9,7 @@ import {
   apiPost,
   featuresRequest,
   getDirectUrl,
+  MESSAGES,
   pathSegment,
   toPlayableUrl,
 } from './request';

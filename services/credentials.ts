@@ -94,7 +94,7 @@ export async function getValidToken(): Promise<string | null> {
   if (!isTokenExpired(token)) return token;
   // A forced logout that began while the token was read has already ended this session.
   if (logoutsBegun !== seen) await runningLogout;
-  else await triggerForcedLogout();
+  else await triggerForcedLogout('expired');
   return null;
 }
 
@@ -102,7 +102,14 @@ export async function clearAuth(): Promise<void> {
   await Promise.all([deleteItem(TOKEN_KEY), deleteItem(USER_KEY)]);
 }
 
-export type ForcedLogoutHandler = () => void;
+/**
+ * Why the session ended: the backend refused a token that was still good here
+ * (the account signed in elsewhere, or the backend revoked it), or the token's
+ * own time ran out. The user is told each in its own words.
+ */
+export type ForcedLogoutReason = 'replaced' | 'expired';
+
+export type ForcedLogoutHandler = (reason: ForcedLogoutReason) => void;
 
 let forcedLogoutHandler: ForcedLogoutHandler | undefined;
 let handlerEverSet = false;
@@ -111,7 +118,7 @@ let handlerEverSet = false;
  * read the app sent while starting can be refused before the provider is on
  * screen. The provider is told of it when it takes the slot.
  */
-let logoutBeforeStart = false;
+let logoutBeforeStart: ForcedLogoutReason | undefined;
 
 /** Fills (or, with nothing, empties) the one handler slot; the session provider owns it. */
 export function setForcedLogoutHandler(handler?: ForcedLogoutHandler | null): void {
@@ -119,8 +126,9 @@ export function setForcedLogoutHandler(handler?: ForcedLogoutHandler | null): vo
   if (!forcedLogoutHandler) return;
   handlerEverSet = true;
   if (logoutBeforeStart) {
-    logoutBeforeStart = false;
-    forcedLogoutHandler();
+    const reason = logoutBeforeStart;
+    logoutBeforeStart = undefined;
+    forcedLogoutHandler(reason);
   }
 }
 
@@ -133,14 +141,14 @@ let logoutsBegun = 0;
  * Clears the stored credentials, then tells the session. One at a time: a call
  * made while one runs waits for that one, so the user is told once.
  */
-export function triggerForcedLogout(): Promise<void> {
+export function triggerForcedLogout(reason: ForcedLogoutReason = 'replaced'): Promise<void> {
   if (runningLogout) return runningLogout;
   logoutsBegun += 1;
   const run = (async () => {
     try {
       await clearAuth();
-      if (forcedLogoutHandler) forcedLogoutHandler();
-      else if (!handlerEverSet) logoutBeforeStart = true;
+      if (forcedLogoutHandler) forcedLogoutHandler(reason);
+      else if (!handlerEverSet) logoutBeforeStart = reason;
     } finally {
       runningLogout = undefined;
     }
@@ -168,6 +176,7 @@ export async function endSessionOf(token: string): Promise<boolean> {
     return true;
   }
   if (stored !== token) return false;
-  await triggerForcedLogout();
+  // Refused once its time had run out (a slow answer, a clock a little behind): it expired.
+  await triggerForcedLogout(isTokenExpired(token) ? 'expired' : 'replaced');
   return true;
 }

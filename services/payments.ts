@@ -4,7 +4,7 @@ import { httpRequest, isHttpError } from './http';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
-import { getDirectUrl, messageText, serverErrorMessage } from './request';
+import { getDirectUrl, MESSAGES, messageText, serverErrorMessage } from './request';
 import type { PaymentOrder, PaymentReturnUrls } from './types';
 
 /**
@@ -80,10 +80,9 @@ export async function createPayPalOrder(
     if (!isHttpError(error)) throw error;
     const message = orderErrorMessage(error.body);
     logLine('[PayPal] create-order error:', error.status, message);
-    throw new ApiError(message ?? serverErrorMessage(error.status ?? 'sin conexión'), {
-      status: error.status,
-      cause: error,
-    });
+    // No answer at all (no connection, a time-out) is worded as the lost connection it is.
+    const worded = message ?? (error.status === undefined ? MESSAGES.noConnection : serverErrorMessage(error.status));
+    throw new ApiError(worded, { status: error.status, cause: error });
   }
 
   const payload = unwrapNonEmpty(answer);

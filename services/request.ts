@@ -1,5 +1,5 @@
 import { API_URL, VIDEO_SERVICE } from './config';
-import { endSessionOf, getValidToken } from './credentials';
+import { endSessionOf, getValidToken, isTokenExpired } from './credentials';
 import { delay } from './delay';
 import { ApiError } from './errors';
 import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
@@ -18,6 +18,8 @@ export const MESSAGES = {
   sessionExpired: 'Sesión expirada. Por favor inicia sesión nuevamente.',
   noConnection:
     'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.',
+  /** The backend answered, but not with what was asked for (no list, an HTML page, broken JSON). */
+  badAnswer: 'Formato de respuesta inesperado',
 } as const;
 
 export function serverErrorMessage(status: number | string): string {
@@ -31,6 +33,29 @@ export const LIMITS = {
   delete: { timeoutMs: 15000 },
   features: { timeoutMs: 20000 },
 } as const;
+
+/** Each wait between retries lands anywhere within this fraction either side of its nominal length. */
+export const RETRY_SPREAD = 0.25;
+
+let retryRandom: () => number = Math.random;
+
+/**
+ * The source of the retry waits' spread: a number in [0, 1), 0.5 giving the
+ * nominal wait. Tests set a fixed one; nothing (or undefined) restores Math.random.
+ */
+export function setRetryRandom(source?: () => number): void {
+  retryRandom = source ?? Math.random;
+}
+
+/**
+ * A retry wait spread at random around its nominal length, so that the phones
+ * a backend fault hit at the same moment do not all come back at the same moment.
+ */
+export function spreadWait(nominalMs: number, random: () => number = retryRandom): number {
+  const drawn = random();
+  const r = Number.isFinite(drawn) ? Math.min(Math.max(drawn, 0), 1) : 0.5;
+  return Math.round(nominalMs * (1 + RETRY_SPREAD * (2 * r - 1)));
+}
 
 export interface AuthHeaders {
   'Content-Type': 'application/json';
@@ -85,8 +110,11 @@ function describe(error: unknown): string {
  * signed in again meanwhile) leaves the newer session alone.
  */
 async function rejectedToken(headers: AuthHeaders, status: number, cause: unknown): Promise<never> {
-  const ended = await endSessionOf(carriedToken(headers));
-  throw new ApiError(ended ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
+  const token = carriedToken(headers);
+  const ended = await endSessionOf(token);
+  // A token whose time ran out on its way was not taken over by another device.
+  const replaced = ended && !isTokenExpired(token);
+  throw new ApiError(replaced ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
 }
 
 export interface GetOptions {
@@ -117,7 +145,7 @@ export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptio
       logLine(`[API] GET attempt ${attempt} failed:`, describe(error));
       lastFailure = error;
     }
-    if (attempt < attempts) await delay(LIMITS.get.waitsMs[attempt - 1]);
+    if (attempt < attempts) await delay(spreadWait(LIMITS.get.waitsMs[attempt - 1]));
   }
 
   const lastStatus = isHttpError(lastFailure) ? lastFailure.status : undefined;
@@ -193,7 +221,7 @@ export async function apiPost<T = unknown>(path: string, body: unknown): Promise
     }
     if (attempt < attempts) {
       logLine('[API] Retrying POST...');
-      await delay(LIMITS.post.waitsMs[attempt - 1]);
+      await delay(spreadWait(LIMITS.post.waitsMs[attempt - 1]));
     }
   }
 

@@ -256,6 +256,21 @@ describe('forced logout', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('words a token that ran out of time as an expired session, not as a sign-in elsewhere', async () => {
+    await credentials.setItem('accessToken', fakeJwt({ exp: Math.floor(Date.now() / 1000) + 10 }));
+    await credentials.setItem('user', JSON.stringify(ana));
+    await start();
+    expect(auth.isAuthenticated).toBe(true);
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => {});
+
+    // The first request that needs the token finds it expired before sending.
+    await act(() => credentials.getValidToken());
+    expect(auth.isAuthenticated).toBe(false);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Sesión cerrada', 'Tu sesión expiró. Vuelve a ingresar para continuar.');
+    expect(replace).toHaveBeenCalledWith('/auth/login');
+  });
+
   it('leaves a newer session alone when a late 401 answers a request sent with the old token', async () => {
     const older = fakeJwt({ sub: 'older' });
     await credentials.setItem('accessToken', older);

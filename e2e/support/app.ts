@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openPhonePage } from './browser';
 import type { Journey } from './journey';
+import { leaksIn } from './secrets';
 import { seedSession, signInThroughApi, type StoredSession } from './session';
 
 /** The password of every seeded account. */
@@ -43,9 +44,10 @@ export async function signedInPage(j: Journey, email: string): Promise<PhonePage
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
-/** Ends a test's page: nothing was thrown in it, then its context is closed. */
+/** Ends a test's page: nothing was thrown in it and no secret leaked from it, then its context is closed. */
 export async function closeClean({ page, errors }: PhonePage, message?: string): Promise<void> {
   assert.deepEqual(errors, [], message);
+  assert.deepEqual(await leaksIn(page.context()), [], 'no token, password or stream key in a console line or a request URL');
   await page.context().close();
 }
 

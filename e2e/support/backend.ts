@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../../server/src/server';
+import { DEFAULT_SEED_PASSWORD, startServer } from '../../server/src/server';
+
+import { rememberIssuedTokens, rememberSecret } from './secrets';
 
 /** The port the journeys' web build was exported against (scripts/e2e.mjs). */
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4100);
@@ -36,8 +38,17 @@ export async function startBackend(): Promise<Backend> {
     });
     const text = await res.text();
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-    return (text ? JSON.parse(text) : undefined) as T;
+    const answer: unknown = text ? JSON.parse(text) : undefined;
+    // A journey's pages must never show a token the backend issued.
+    if (path.startsWith('/api/auth/') || path === '/__test/token') rememberIssuedTokens(answer);
+    return answer as T;
   }
+
+  // What no page may ever show: the seeded password and the seed's stream keys.
+  rememberSecret(DEFAULT_SEED_PASSWORD, 'password');
+  rememberSecret(process.env.VELKOR_SEED_PASSWORD, 'password');
+  const seeded = await api<{ data: { stream_key: string | null }[] }>('GET', '/__test/records/events');
+  for (const event of seeded.data) rememberSecret(event.stream_key, 'stream key');
 
   return {
     url,

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { watchSecrets } from './secrets';
+
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the browser is never downloaded. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -36,9 +38,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records every uncaught error, so a test can fail on them. */
+let pagesOpened = 0;
+
+/**
+ * A phone-sized page that records every uncaught error, so a test can fail on
+ * them, and whose console lines and request URLs are checked for secrets.
+ */
 export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+  watchSecrets(context, `phone page ${++pagesOpened}`);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -1,9 +1,11 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { startBackend, type Backend } from './backend';
 import { launchBrowser } from './browser';
+import { allLeaks } from './secrets';
 import { serveStatic, type StaticServer } from './staticServer';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
@@ -14,7 +16,7 @@ export interface Journey {
   browser: Browser;
 }
 
-/** The web build, the seeded backend and one Chromium for the whole file. */
+/** The web build, the seeded backend and one Chromium for the whole file, watched for leaked secrets. */
 export function journey(): Journey {
   const j = {} as Journey;
   before(async () => {
@@ -23,9 +25,12 @@ export function journey(): Journey {
     j.browser = await launchBrowser();
   });
   after(async () => {
+    // Pages a journey closed by itself are checked here: no secret left any of them.
+    const leaks = await allLeaks();
     await j.browser?.close();
     await j.app?.close();
     await j.backend?.close();
+    assert.deepEqual(leaks, [], 'no token, password or stream key in a console line or a request URL');
   });
   return j;
 }

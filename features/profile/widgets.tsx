@@ -9,7 +9,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { EmptyView, ErrorView, IconButton, LoadingView, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
 import {
@@ -347,13 +347,12 @@ export function SettingsRow({
   );
 }
 
-/** A lone spinner while a list's first page loads; the label tells a screen reader what is coming. */
+/**
+ * A lone spinner while a list's first page loads (saying so when it is slow);
+ * the label tells a screen reader what is coming.
+ */
 export function ListLoading({ label }: { label: string }) {
-  return (
-    <View style={styles.center} accessibilityLabel={label}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
+  return <LoadingView label={label} />;
 }
 
 function SignInPrompt({ message }: { message: string }) {
@@ -439,7 +438,6 @@ const CARD_ROW = {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacity.pressed },
   header: {
     flexDirection: 'row',

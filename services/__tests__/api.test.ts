@@ -4,10 +4,12 @@ import { authApi, eventsApi, featuresApi, fightersApi, notificationsApi, streami
 import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
 import { isNotFound } from '../errors';
+import { ApiError } from '../errors';
 import { HttpError } from '../http';
 import * as http from '../http';
 import type { BackendEvent, BackendFighter } from '../types';
 import { withScriptedBackend } from './support/backendHarness';
+import { failureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -72,6 +74,19 @@ describe('eventsApi.getById', () => {
     const failure = await eventsApi.getById('1').catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Formato de respuesta inesperado' });
     expect(isNotFound(failure)).toBe(false);
+  });
+
+  // The event may well exist: an answer that cannot be read is a failure to read, never "not found".
+  it.each([
+    ['an HTML page with a success status', { body: '<html><body>Mantenimiento</body></html>' }],
+    ['broken JSON', { body: '{"data": [' }],
+    ['an empty body', {}],
+    ['an object without a list', { body: { data: { id: '1' } } }],
+  ])('fails to read %s, without saying the event is not there', async (_case, answer) => {
+    backend.server.script('GET', '/api/events', answer);
+    const failure = await failureOf(eventsApi.getById('1'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure.message).toBe('Formato de respuesta inesperado');
   });
 });
 

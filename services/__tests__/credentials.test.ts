@@ -109,6 +109,7 @@ describe('getValidToken and the forced logout', () => {
 
     expect(await getValidToken()).toBeNull();
     expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith('expired');
     expect(await readInHandler).toEqual([null, null]);
   });
 

@@ -13,6 +13,8 @@ jest.mock('../config', () => require('./support/mockConfig').mockConfig());
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const CREATE = '/api/payments/create-order';
 const CAPTURE = '/api/payments/capture-order';
+const NO_CONNECTION =
+  'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.';
 const URLS = { returnUrl: 'tavo-app://checkout/e1?result=success', cancelUrl: 'tavo-app://checkout/e1?result=cancel' };
 
 const backend = withScriptedBackend({ token: TOKEN });
@@ -90,7 +92,7 @@ describe('createPayPalOrder', () => {
     ['the status for a message that is not text', { status: 500, body: { message: null, error: { code: 7 } } }, 'Error del servidor (500)', 500],
     ['the status for a blank message', { status: 400, body: { message: '  ' } }, 'Error del servidor (400)', 400],
     ['the status for an empty body', { status: 502 }, 'Error del servidor (502)', 502],
-    ['"sin conexión" without an answer', { drop: true }, 'Error del servidor (sin conexión)', undefined],
+    ['the lost connection without an answer', { drop: true }, NO_CONNECTION, undefined],
   ])('words a failure from %s, once, and backend.lines it', async (_case, answer, message, status) => {
     backend.server.script('POST', CREATE, answer);
     expect((await failureOf(createPayPalOrder('e1'))).message).toBe(message);
@@ -100,12 +102,12 @@ describe('createPayPalOrder', () => {
     if (status !== undefined) expect(backend.lines[0]).toContain(String(status));
   });
 
-  it('fails with "sin conexión" on a time-out', async () => {
+  it('words a time-out as a lost connection', async () => {
     const realRequest = http.httpRequest;
     // The real client with a short time-out: the server answers too late.
     jest.spyOn(http, 'httpRequest').mockImplementation((request) => realRequest({ ...request, timeoutMs: 50 }));
     backend.server.script('POST', CREATE, { delayMs: 400, body: { orderId: 'A', approvalUrl: 'U' } });
-    await expect(createPayPalOrder('e1')).rejects.toThrow('Error del servidor (sin conexión)');
+    await expect(createPayPalOrder('e1')).rejects.toThrow(NO_CONNECTION);
   });
 
   it('treats a 401 as an ordinary failure: the session stays', async () => {

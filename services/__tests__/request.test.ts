@@ -15,6 +15,8 @@ import {
   getDirectUrl,
   getImageUrl,
   proxyStreamUrl,
+  setRetryRandom,
+  spreadWait,
   toPlayableUrl,
 } from '../request';
 import { withScriptedBackend } from './support/backendHarness';
@@ -42,7 +44,11 @@ const backend = withScriptedBackend();
 
 beforeEach(() => {
   jest.mocked(delay).mockReset().mockResolvedValue(undefined);
+  // The midpoint of the spread: every wait is its nominal length.
+  setRetryRandom(() => 0.5);
 });
+
+afterAll(() => setRetryRandom());
 
 async function signIn(token = TOKEN): Promise<void> {
   await setItem('accessToken', token);
@@ -137,6 +143,8 @@ describe('the failure table, per operation', () => {
     expect(backend.server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
     expect(waits()).toEqual(expected.waits ?? []);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(expected.loggedOut ? 1 : 0);
+    // A token still good here that the backend refused: the session was taken over, not expired.
+    if (expected.loggedOut) expect(backend.forcedLogout).toHaveBeenCalledWith('replaced');
     expect(await getToken()).toBe(given.signedIn && !expected.loggedOut ? TOKEN : null);
   });
 });
@@ -166,11 +174,41 @@ describe('apiGet', () => {
     expect(third - second).toBeLessThan(4600);
   }, 15000);
 
+  it('spreads every retry wait up to 25 % either side of its nominal length, from the random source', async () => {
+    const draws = [0, 0.999999, 0.25];
+    setRetryRandom(() => draws.shift() ?? 0.5);
+    backend.server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: [] });
+    await apiGet('/api/events');
+    expect(waits()).toEqual([1500, 5000]);
+    setMockApiUrl(`http://127.0.0.1:${await closedPort()}`);
+    try {
+      await failureOf(apiPost('/api/auth/forgot-password', {}));
+    } finally {
+      setMockApiUrl(backend.server.url);
+    }
+    expect(waits()).toEqual([1500, 5000, 2625]);
+    // Whatever the source gives stays inside the spread; a non-number counts as the midpoint.
+    expect([-1, 2, Number.NaN].map((r) => spreadWait(2000, () => r))).toEqual([1500, 2500, 2000]);
+  });
+
+  it('words a 401 to a token whose time ran out while it travelled as an expiry, not as a sign-in elsewhere', async () => {
+    const token = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 40 }, 'secret');
+    await signIn(token);
+    backend.server.script('GET', '/api/notifications', { status: 401, body: {} });
+    const sentAt = Date.now();
+    // Good when it is read for the header; 20 s later, when the refusal comes, inside the margin.
+    jest.spyOn(Date, 'now').mockReturnValueOnce(sentAt).mockReturnValue(sentAt + 20000);
+    await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
+    expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(backend.forcedLogout).toHaveBeenCalledWith('expired');
+  });
+
   it('ends the session before sending when the stored token has expired, and goes without a token', async () => {
     await signIn(EXPIRED_TOKEN);
     backend.server.script('GET', '/api/notifications', { status: 401, body: { message: 'no token' } });
     await expect(apiGet('/api/notifications')).rejects.toThrow(EXPIRED);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
+    expect(backend.forcedLogout).toHaveBeenCalledWith('expired');
     expect(backend.server.requests[0].headers.authorization).toBeUndefined();
     expect(backend.server.requests[0].headers['content-type']).toBe('application/json');
   });

@@ -1,6 +1,7 @@
 // Web twin: expo-secure-store has no web implementation. Values are sealed with
 // AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB, so
-// localStorage only ever holds ciphertext.
+// localStorage only ever holds ciphertext, and neither the key nor the text can
+// be read back out of the browser's storage.
 
 const DB_NAME = 'velkor-secure';
 const STORE = 'keys';
@@ -63,28 +64,50 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+const IV_BYTES = 12;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** base64(iv) "." base64(ciphertext), the iv 12 bytes long: what setSecureItem writes. */
+function sealedParts(stored: string): { iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> } | null {
+  const parts = stored.split('.');
+  if (parts.length !== 2 || !BASE64.test(parts[0]) || !BASE64.test(parts[1])) return null;
+  const iv = fromBase64(parts[0]);
+  return iv.length === IV_BYTES ? { iv, data: fromBase64(parts[1]) } : null;
+}
+
 export async function getSecureItem(key: string): Promise<string | null> {
-  const sealed = window.localStorage.getItem(PREFIX + key);
-  if (sealed === null) return null;
-  const [ivText, dataText] = sealed.split('.');
-  if (!ivText || !dataText) return null;
+  const stored = window.localStorage.getItem(PREFIX + key);
+  if (stored === null) return null;
+  const sealed = sealedParts(stored);
+  if (!sealed) {
+    // Plain text under our key (written before values were sealed, or by hand):
+    // sealed now, so the text is readable in the browser's storage no longer.
+    // A write or delete that came meanwhile wins over the old text.
+    const sealedText = await seal(stored);
+    if (window.localStorage.getItem(PREFIX + key) === stored) window.localStorage.setItem(PREFIX + key, sealedText);
+    return stored;
+  }
+  // A store that cannot open its key fails the read; only a value the key cannot open is dropped.
+  const cryptoKey = await getKey();
   try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: fromBase64(ivText) },
-      await getKey(),
-      fromBase64(dataText),
-    );
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
     return new TextDecoder().decode(plain);
   } catch {
-    // Sealed under a key this browser no longer has: unreadable, so treat as absent.
+    // Sealed under a key this browser no longer has, or damaged: unreadable, so
+    // it counts as absent and is dropped.
+    if (window.localStorage.getItem(PREFIX + key) === stored) window.localStorage.removeItem(PREFIX + key);
     return null;
   }
 }
 
-export async function setSecureItem(key: string, value: string): Promise<void> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
+async function seal(value: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value));
-  window.localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(PREFIX + key, await seal(value));
 }
 
 export async function deleteSecureItem(key: string): Promise<void> {
