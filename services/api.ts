@@ -61,7 +61,7 @@ function eventsIn(answer: unknown): BackendEvent[] {
   const list = findList(answer, ['data', 'events']);
   if (!list) {
     logLine('[API] Unexpected response structure:', answer);
-    throw new ApiError('Formato de respuesta inesperado');
+    throw new ApiError(MESSAGES.badAnswer);
   }
   return objectsOf<BackendEvent>(list);
 }
