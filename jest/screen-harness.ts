@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from '@/contexts/__tests__/support/fakeBackend';
 import * as credentials from '@/services/credentials';
+import { logOutput } from '@/services/log';
 import type { AlertButton, showAlert } from '@/services/platform/alert';
 
 /**
@@ -57,7 +58,7 @@ export interface ScreenTestsOptions {
 }
 
 /**
- * Before each test: fake timers, a quiet console.log, no stored session and the
+ * Before each test: fake timers, the log lines recorded, no stored session and the
  * chosen default answers (a file's own beforeEach runs after and can change them).
  * After each: spies restored, the harness's fakes cleared, real timers back.
  */
@@ -65,7 +66,7 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
   const backend = installFakeBackend();
   beforeEach(async () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(logOutput, 'write');
     await credentials.clearAuth();
     if (options.account) serveAccount(backend);
     if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
