@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/services/platform/alert';
 
@@ -9,10 +9,12 @@ jest.mock('@/services/platform/cast', () => ({
   useRemoteMediaClient: () => null,
 }));
 
-it('without the cast SDK, the cast icon explains screen mirroring and reports no session', () => {
+it('without the cast SDK, the cast icon explains screen mirroring and reports no session', async () => {
   const { CastBar } = require('../CastBar') as typeof import('../CastBar');
   const onCastingChange = jest.fn();
   render(<CastBar streamUrl="https://cdn.test/a.m3u8" isLive onCastingChange={onCastingChange} />);
+  // The icon draws again once its font has loaded.
+  await act(async () => {});
   fireEvent.press(screen.getByLabelText('Cómo ver en tu televisor'));
   expect(showAlert).toHaveBeenCalledWith(
     'Transmitir a TV',
