@@ -5,7 +5,7 @@ import UnreadBadge from '@/components/UnreadBadge';
 import { colors, spacing, typography } from '@/ui/theme';
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { TABS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from '@/lib/tabs';
+import { TABS } from '@/lib/tabs';
 
 export default function TabLayout() {
   const { user } = useAuth();
@@ -17,8 +17,9 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        // Tab labels are small text: the active one takes the readable red, not the brand red.
+        tabBarActiveTintColor: colors.tab.active,
+        tabBarInactiveTintColor: colors.tab.inactive,
         tabBarLabelStyle: { fontSize: typography.label.fontSize, fontWeight: typography.label.fontWeight, letterSpacing: typography.label.letterSpacing, marginTop: spacing.md },
         tabBarStyle: { backgroundColor: colors.bg.secondary, borderTopColor: colors.border.primary, height: 72, paddingTop: spacing.xs },
         sceneStyle: { backgroundColor: colors.bg.primary },
