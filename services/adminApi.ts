@@ -3,7 +3,7 @@ import { httpRequest, type HttpMethod } from './http';
 import { logLine } from './log';
 import { findList, leadingNumber, objectsOf } from './records';
 import { getDirectUrl, pathSegment } from './request';
-import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from './types';
+import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@/lib/types';
 
 /**
  * Events for promoters and administrators. Separate from the request layer on

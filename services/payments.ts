@@ -4,7 +4,7 @@ import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
 import { getDirectUrl, messageText, serverErrorMessage } from './request';
-import type { PaymentOrder, PaymentReturnUrls } from './types';
+import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
 
 /**
  * The client's half of buying an event through PayPal: the backend opens and

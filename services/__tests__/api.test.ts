@@ -5,7 +5,7 @@ import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
 import { HttpError } from '../http';
 import * as http from '../http';
-import type { BackendEvent, BackendFighter } from '../types';
+import type { BackendEvent, BackendFighter } from '@/lib/types';
 import { withScriptedBackend } from './support/backendHarness';
 
 // The base URL is read on every call, so it can point at the harness's server.

@@ -8,7 +8,3 @@ export async function getPlainItem(key: string): Promise<string | null> {
 export async function setPlainItem(key: string, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
 }
-
-export async function removePlainItem(key: string): Promise<void> {
-  await AsyncStorage.removeItem(key);
-}
