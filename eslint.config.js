@@ -37,6 +37,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach the network through the services' operations, never the bare HTTP client.
+    files: ['features/**/*.ts', 'features/**/*.tsx'],
+    ignores: ['features/**/__tests__/**', 'features/**/*.test.ts', 'features/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' }] },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated re-imports need require().
     files: ['jest/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

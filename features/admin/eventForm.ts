@@ -1,7 +1,6 @@
 import { isObject, leadingNumber } from '@/lib/answers';
 import type { AdminEventPayload } from '@/lib/types';
-
-import { backendMessage } from './backendMessage';
+import { backendMessage } from '@/services/adminApi';
 
 /**
  * The event editor's rules as plain functions: what the form holds, how it is
