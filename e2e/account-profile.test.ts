@@ -3,6 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import { closeClean, openScreen, pathOf, signedInPage, type PhonePage } from './support/app';
 import { journey } from './support/journey';
+import { eventually } from './support/signals';
 
 const j = journey();
 
@@ -88,8 +89,7 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
 
   await page.getByRole('button', { name: 'Marcar todo como leído' }).click();
   await page.getByTestId('mark-all-read').waitFor({ state: 'detached', timeout: 5000 });
-  await page.waitForTimeout(500);
-  assert.equal((await rowsOf('notifications', userId)).filter((n) => !n.is_read).length, 0);
+  await eventually(async () => (await rowsOf('notifications', userId)).every((n) => n.is_read), 'every notification read on the account');
   assert.equal(await page.getByRole('tab', { name: /PERFIL/ }).getByTestId('unread-badge').count(), 0);
   await page.screenshot({ path: 'e2e/artifacts/account-notifications-read.png' });
   await closeClean({ page, errors });
@@ -107,7 +107,7 @@ test('deleting a card takes it off the list and off the account', async () => {
   await target.waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId(`payment-method-${before[1].id}`).waitFor();
 
-  await page.waitForTimeout(500);
+  await eventually(async () => (await rowsOf('payment_methods', userId)).length === 1, 'the card deleted on the account');
   assert.deepEqual(
     (await rowsOf('payment_methods', userId)).map((m) => m.id),
     [before[1].id],
@@ -152,12 +152,11 @@ test('the settings switches keep their positions across visits', async () => {
   assert.equal(await page.getByRole('switch', { name: 'Eventos en vivo' }).isChecked(), true);
   await promos.click();
   assert.equal(await promos.isChecked(), true);
-  await page.waitForTimeout(300);
+  // Kept on the device before the reload.
+  await page.waitForFunction(() => localStorage.getItem('notif_promos') === 'true', undefined, { timeout: 5000 });
 
   await page.reload();
-  await page.getByRole('switch', { name: 'Promociones' }).waitFor({ timeout: 20000 });
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('switch', { name: 'Promociones' }).isChecked(), true);
+  await page.getByRole('switch', { name: 'Promociones', checked: true }).waitFor({ timeout: 20000 });
 
   await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
   const dialog = page.getByTestId('app-alert');
