@@ -14,13 +14,36 @@ module.exports = defineConfig([
     },
   },
   {
-    // Shared pure rules stand on their own: no backend client, widgets or native modules.
+    // Shared pure rules stand on their own: no backend client, widgets, looks or native modules.
     files: ['lib/**/*.ts', 'lib/**/*.tsx'],
     ignores: ['lib/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/services/*', '**/services/*', '@/services'], message: 'lib/ imports nothing from services/.' }] },
+        {
+          patterns: [
+            { group: ['@/services/*', '**/services/*', '@/services'], message: 'lib/ imports nothing from services/.' },
+            {
+              group: ['@/ui', '@/ui/*', '**/ui/*', '@/constants/*', '**/constants/*', '@/components/*', '**/components/*', '@/contexts/*', '**/contexts/*', '@/features/*', '**/features/*'],
+              message: 'lib/ holds pure rules: looks, widgets, providers and screens import lib/, never the other way.',
+            },
+            {
+              group: ['react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@react-native-*/*'],
+              message: 'lib/ runs without the platform: what needs react-native or a native module lives in components/ or services/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the network through the services' operations, never the bare HTTP client.
+    files: ['features/**/*.ts', 'features/**/*.tsx'],
+    ignores: ['features/**/__tests__/**', 'features/**/*.test.ts', 'features/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' }] },
       ],
     },
   },

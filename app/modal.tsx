@@ -5,6 +5,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-
 import { dialogStyles } from '@/components/dialogStyles';
 import { colors, fontSizes, fontWeights, radii, spacing } from '@/ui/theme';
 
+// No screen opens "/modal"; it stays as the route table's transparent modal, with its example texts as they are.
 export default function ModalScreen() {
   const [opacity] = useState(() => new Animated.Value(0));
 

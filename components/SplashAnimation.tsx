@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { IMAGES } from '@/services/config';
-import { SPLASH, createSplashValues, splashSequence } from '@/lib/splash';
+import { createSplashValues, splashSequence } from '@/components/splashSequence';
+import { SPLASH } from '@/lib/splash';
 import { colors } from '@/ui/theme';
 
 /** Plays once; `onDone` should be stable, as a new one restarts the sequence. */

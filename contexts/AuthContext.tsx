@@ -15,7 +15,7 @@ import {
 import { ApiError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import type { ProviderProfile, SessionUser } from '@/services/types';
+import type { ProviderProfile, SessionUser } from '@/lib/types';
 
 export { isStaff };
 

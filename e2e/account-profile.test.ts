@@ -3,6 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import { closeClean, openScreen, pathOf, signedInPage, type PhonePage } from './support/app';
 import { journey } from './support/journey';
+import { eventually } from './support/signals';
 
 const j = journey();
 
@@ -92,8 +93,7 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
 
   await page.getByRole('button', { name: 'Marcar todo como leído' }).click();
   await page.getByTestId('mark-all-read').waitFor({ state: 'detached', timeout: 5000 });
-  await page.waitForTimeout(500);
-  assert.equal((await rowsOf('notifications', userId)).filter((n) => !n.is_read).length, 0);
+  await eventually(async () => (await rowsOf('notifications', userId)).every((n) => n.is_read), 'every notification read on the account');
   assert.equal(await page.getByRole('tab', { name: /PERFIL/ }).getByTestId('unread-badge').count(), 0);
   await page.screenshot({ path: 'e2e/artifacts/account-notifications-read.png' });
   await closeClean({ page, errors });

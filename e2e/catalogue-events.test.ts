@@ -123,7 +123,15 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   // A wheel scroll deep into the list keeps it drawing a window of rows.
   await page.mouse.move(195, 600);
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(300);
+  // The list has followed the scroll: it draws rows more than forty live events down, far past its first window.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="EventsScreen"] [aria-label^="Ver evento Noche de Combate "]')].some(
+        (row) => Number(row.getAttribute('aria-label')?.split(' ').pop()) < 9800,
+      ),
+    undefined,
+    { timeout: 10000 },
+  );
   assert.ok((await events.getByRole('button', { name: /^Ver evento / }).count()) < 60);
 
   await page.goto(j.app.url + '/search');

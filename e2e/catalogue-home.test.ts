@@ -193,11 +193,15 @@ test('10,000 events and 5,000 fighters: home and the grid draw only what is near
     await page.getByTestId('fighter-card-1').waitFor({ timeout: 10000 });
     await page.mouse.move(200, 500);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(300);
+    // The grid follows the scroll; it keeps its first batch for a quick return to the top, and lets go of the rest far above.
+    await page.waitForFunction(
+      () => Math.max(...[...document.querySelectorAll('[data-testid^="fighter-card-"]')].map((n) => Number(n.getAttribute('data-testid')?.replace('fighter-card-', '')))) > 60,
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.getByTestId('fighter-card-30').waitFor({ state: 'detached', timeout: 10000 });
     const drawn = await page.locator('[data-testid^="fighter-card-"]').count();
     assert.ok(drawn > 0 && drawn < 150, `${drawn} fighter cards drawn`);
-    // The list keeps its first batch for a quick return to the top, and lets go of the rest far above.
-    assert.equal(await page.getByTestId('fighter-card-30').count(), 0, 'cards far above are let go');
 
     const ids = await page.locator('[data-testid^="fighter-card-"]').evaluateAll((nodes) =>
       nodes.map((n) => Number(n.getAttribute('data-testid')?.replace('fighter-card-', ''))),

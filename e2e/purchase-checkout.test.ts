@@ -79,9 +79,8 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   const video = watch.locator('video');
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5, undefined, { timeout: 30000 });
   const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await page.waitForTimeout(1500);
-  const later = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  assert.ok(later > first, `the video advances (${first} → ${later})`);
+  // The video advances.
+  await page.waitForFunction((from) => (document.querySelector('video')?.currentTime ?? 0) > from + 1, first, { timeout: 15000 });
   await page.screenshot({ path: 'e2e/artifacts/purchase-playing.png' });
   await closeClean({ page, errors });
 });
@@ -95,9 +94,9 @@ test('a cancelled approval shows nothing and the event can be paid again', async
   assert.doesNotMatch(first.url(), /fundingSource=card/);
   await first.locator('#cancel').click();
   await first.waitForEvent('close', { timeout: 20000 });
-  // Back on the checkout, nothing to read, the pay button free again.
+  // Back on the checkout, the pay button free again: the payment is over, and it left nothing to read.
   await page.getByText('Pagar con PayPal').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => document.querySelector('[data-testid="pay-button"]')?.getAttribute('aria-disabled') !== 'true', undefined, { timeout: 10000 });
   assert.equal(await page.getByTestId('app-alert').count(), 0);
   assert.equal(await page.getByTestId('pay-button').isEnabled(), true);
   await page.screenshot({ path: 'e2e/artifacts/purchase-cancelled.png' });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { closeClean, pathOf, signedInPage } from './support/app';
 import { journey } from './support/journey';
+import { watchRequests } from './support/signals';
 
 const j = journey();
 
@@ -20,6 +21,7 @@ test('staff see the ADMIN tab and can open it', async () => {
 test('a session ended on another device shows "Sesión cerrada" and lands on the login route', async () => {
   const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await j.backend.api('POST', '/__test/revoke', { email: 'fan@velkor.test' });
+  const signedInRequests = watchRequests(page, (request) => request.headers().authorization !== undefined);
 
   await page.goto(j.app.url);
 
@@ -34,7 +36,7 @@ test('a session ended on another device shows "Sesión cerrada" and lands on the
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
   // Every signed-in request of the start met the dead token; the user is told once.
-  await page.waitForTimeout(1000);
+  await signedInRequests.allAnswered();
   assert.equal(await page.getByTestId('app-alert').count(), 0);
   assert.equal(pathOf(page), '/auth/login');
 

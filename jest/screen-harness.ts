@@ -7,6 +7,7 @@ import { fakeJwt, installFakeBackend, settle, type FakeBackend } from '@/context
 import * as credentials from '@/services/credentials';
 import { removePlainItem } from '@/services/platform/plainStore';
 import { STORED_CATALOGUE_KEY } from '@/services/queries/storedCatalogue';
+import { logOutput } from '@/services/log';
 import type { AlertButton, showAlert } from '@/services/platform/alert';
 
 /**
@@ -59,7 +60,7 @@ export interface ScreenTestsOptions {
 }
 
 /**
- * Before each test: fake timers, a quiet console.log, no stored session and the
+ * Before each test: fake timers, the log lines recorded, no stored session and the
  * chosen default answers (a file's own beforeEach runs after and can change them).
  * After each: spies restored, the harness's fakes cleared, real timers back.
  */
@@ -67,7 +68,7 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
   const backend = installFakeBackend();
   beforeEach(async () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(logOutput, 'write');
     await credentials.clearAuth();
     // Each test starts as a first start: no catalogue kept from the one before.
     await removePlainItem(STORED_CATALOGUE_KEY);

@@ -1,12 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/constants/colors';
-
-// Tab labels are small text: the active one takes the readable red, not the brand red.
-export const TAB_ACTIVE_COLOR = colors.tab.active;
-export const TAB_INACTIVE_COLOR = colors.tab.inactive;
-
 /** A name of the icon set the tab bar draws. */
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

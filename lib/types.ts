@@ -72,9 +72,6 @@ export interface Event {
   freePreviewFights: number;
 }
 
-/** The events list as the backend may shape it. */
-export type EventsAnswer = BackendEvent[] | { data?: BackendEvent[]; events?: BackendEvent[] };
-
 // ----- Fighters -----
 
 export interface BackendFighter {
@@ -133,23 +130,7 @@ export interface Fighter {
   titles?: string;
 }
 
-export type FightersAnswer = BackendFighter[] | { data?: BackendFighter[]; fighters?: BackendFighter[] };
-
 // ----- Streaming -----
-
-export interface StreamTokenFields {
-  token?: string;
-  streamUrl?: string;
-  stream_url?: string;
-  expiresAt?: string;
-  accessLevel?: AccessLevel;
-  freePreview?: FreePreview;
-}
-
-export interface StreamTokenAnswer extends StreamTokenFields {
-  streamToken?: string;
-  data?: StreamTokenFields;
-}
 
 /** What the watch screen needs to play an event. */
 export interface StreamGrant {
@@ -162,17 +143,6 @@ export interface StreamGrant {
   accessLevel?: AccessLevel;
   freePreview?: FreePreview;
 }
-
-export interface StreamAccessFields {
-  accessLevel?: AccessLevel;
-  hasAccess?: unknown;
-  previewClosed?: unknown;
-  freePreview?: FreePreview;
-  price?: number | string;
-  currency?: string;
-}
-
-export type StreamAccessAnswer = StreamAccessFields & { data?: StreamAccessFields };
 
 export interface StreamAccess {
   accessLevel: AccessLevel;

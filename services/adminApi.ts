@@ -1,11 +1,11 @@
 import { getToken } from './credentials';
 import { ApiError } from './errors';
-import { httpRequest, type HttpMethod } from './http';
+import { httpRequest, isHttpError, type HttpMethod } from './http';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { logLine } from './log';
 import { findList, isObject, leadingNumber, objectsOf, unwrap } from './records';
-import { getDirectUrl, pathSegment } from './request';
-import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from './types';
+import { getDirectUrl, messageText, pathSegment } from './request';
+import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@/lib/types';
 
 /**
  * Events for promoters and administrators. Separate from the request layer on
@@ -47,6 +47,12 @@ async function logged<T>(failureLine: string, work: () => Promise<T>): Promise<T
 export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPayload, 'stream_key'> {
   const { stream_key: _secret, ...rest } = payload;
   return rest;
+}
+
+/** The backend's own `message` in the answer a failed admin call carries, when it gave one. */
+export function backendMessage(error: unknown): string | undefined {
+  if (!isHttpError(error) || !isObject(error.body)) return undefined;
+  return messageText(error.body.message);
 }
 
 export type AdminEventUpdate = AdminEventPayload & { id: string };

@@ -30,7 +30,7 @@ import type {
   StreamGrant,
   WaitingRoomJoin,
   WaitingRoomStatus,
-} from './types';
+} from '@/lib/types';
 
 /**
  * The endpoint groups: every screen reaches the backend through these. All but

@@ -22,3 +22,6 @@ export class ApiError extends Error {
 export function isNotFound(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'notFound';
 }
+
+/** Failures of the HTTP client, for screens that tell an answered refusal from a lost request. */
+export { HttpError, isHttpError } from './http';

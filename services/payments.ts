@@ -5,7 +5,7 @@ import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
 import { getDirectUrl, MESSAGES, messageText, serverErrorMessage } from './request';
-import type { PaymentOrder, PaymentReturnUrls } from './types';
+import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
 
 /**
  * The client's half of buying an event through PayPal: the backend opens and

@@ -289,7 +289,7 @@ export function toPlayableUrl(url: string | null | undefined): string | null | u
   return `https://${VIDEO_SERVICE.CUSTOMER_HOST}/${match[1]}/manifest/video.m3u8`;
 }
 
-/** Streams are played from their own URL; kept so callers have one place to route them. */
+/** Streams are played from their own URL. Nothing calls this today; it stays as the one place a stream proxy would go. */
 export function proxyStreamUrl(url: string): string {
   return url;
 }

@@ -5,7 +5,7 @@ import UnreadBadge from '@/components/UnreadBadge';
 import { colors, fontSizes, fontWeights, spacing } from '@/ui/theme';
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { TABS, TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR } from '@/lib/tabs';
+import { TABS } from '@/lib/tabs';
 
 export default function TabLayout() {
   const { user } = useAuth();
@@ -17,8 +17,9 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         animation: 'fade',
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        // Tab labels are small text: the active one takes the readable red, not the brand red.
+        tabBarActiveTintColor: colors.tab.active,
+        tabBarInactiveTintColor: colors.tab.inactive,
         // Five tabs on a 360-point phone leave each label 62 points: the longest title,
         // "PELEADORES", fits whole even in the widest common system font only in the small
         // size, at the medium weight of a platform tab bar, without extra spacing.

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 
 import { authApi, userApi } from '@/services/api';
 import * as credentials from '@/services/credentials';
+import { logOutput } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
 import { AuthProvider, LOGOUT_FAILED_MESSAGE, useAuth, type AuthValue } from '../AuthContext';
@@ -58,7 +59,7 @@ beforeEach(async () => {
   await credentials.clearAuth();
   await credentials.deleteItem('bio_token');
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+  jest.spyOn(logOutput, 'write').mockImplementation((...args: unknown[]) => {
     logs.push(args.join(' '));
   });
 });
@@ -230,7 +231,6 @@ describe('restoreSession, setUserRole and logout', () => {
     // What the next start makes of the store agrees with what was shown.
     first.unmount();
     jest.restoreAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await start();
     expect(auth.isAuthenticated).toBe(staysSignedIn);
   });

@@ -56,7 +56,6 @@ async function advance(ms: number) {
 let appState: ReturnType<typeof watchAppState>;
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   appState = watchAppState();
   await credentials.clearAuth();
   backend.on('GET', LIST, { body: { notifications: [unread('1'), unread('2'), { ...unread('3'), is_read: true }] } });

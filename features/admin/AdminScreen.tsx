@@ -4,13 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import type { BackendEvent } from '@/lib/types';
+import { backendMessage } from '@/services/adminApi';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { Button, ErrorView, LoadingView, Screen, Text, colors, spacing } from '@/ui';
 
 import { AdminEventCard } from './AdminEventCard';
 import { AdminHeader } from './AdminHeader';
-import { backendMessage } from './backendMessage';
 import { editEventParams, eventCountText } from './dashboard';
 import { LockedView } from './LockedView';
 import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from './queries';

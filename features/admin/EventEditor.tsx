@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } 
 
 import { withoutStreamKey } from '@/services/adminApi';
 import { API_URL } from '@/services/config';
-import { isHttpError } from '@/services/http';
+import { isHttpError } from '@/services/errors';
 import { newIdempotencyKey } from '@/services/idempotency';
 import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';

@@ -1,7 +1,7 @@
 import { isObject, leadingNumber } from '@/lib/answers';
 import type { AdminEventPayload } from '@/lib/types';
+import { backendMessage } from '@/services/adminApi';
 
-import { backendMessage } from './backendMessage';
 import { fromLocalInput, toLocalInput } from './eventDate';
 
 /**

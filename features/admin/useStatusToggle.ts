@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { EventStatus } from '@/lib/types';
-import { isHttpError } from '@/services/http';
+import { isHttpError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
-import { backendMessage } from './backendMessage';
+import { backendMessage } from '@/services/adminApi';
 import { useEventStatusChange } from './queries';
 import { statusAction } from './status';
 

@@ -2,7 +2,7 @@ import { readImplicitAnswer } from '@/lib/oauth';
 import type { ProviderProfile, SessionUser } from '@/lib/types';
 import { FACEBOOK_APP_ID, OAUTH } from '@/services/config';
 import { deleteItem, getItem, getToken, isTokenExpired, setItem, USER_KEY } from '@/services/credentials';
-import { httpRequest, isHttpError } from '@/services/http';
+import { facebookProfile } from '@/services/facebookGraph';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
 import { signInWithGoogle } from '@/services/platform/googleSignIn';
@@ -172,30 +172,6 @@ export async function googleRoad(
   } catch (error) {
     return failed(providerFailureText(error, AUTH_TEXTS.googleFallback));
   }
-}
-
-const GRAPH_TIMEOUT_MS = 20000;
-
-interface GraphUser {
-  id?: string;
-  name?: string;
-  email?: string;
-}
-
-/** Graph "/me". The answer is read whatever its status: an error answer simply names no one. */
-export async function facebookProfile(accessToken: string): Promise<GraphUser> {
-  const query = new URLSearchParams({ access_token: accessToken, fields: 'id,name,email' });
-  let body: unknown;
-  try {
-    body = (await httpRequest({ method: 'GET', url: `${OAUTH.FACEBOOK_GRAPH_HOST}/me?${query}`, timeoutMs: GRAPH_TIMEOUT_MS })).body;
-  } catch (error) {
-    if (!isHttpError(error) || !error.answered) throw error;
-    body = error.body;
-  }
-  if (typeof body !== 'object' || body === null) return {};
-  const { id, name, email } = body as Record<string, unknown>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { id: text(id), name: text(name), email: text(email) };
 }
 
 export async function facebookRoad(

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
-import { isHttpError } from '@/services/http';
+import { isHttpError } from '@/services/errors';
 import { useEventsList } from '@/services/queries/catalog';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 import { backendMessage } from '@/services/request';

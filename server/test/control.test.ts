@@ -7,7 +7,9 @@ import { afterEach, describe, it } from 'node:test';
 import { startServer } from '../src/server';
 import { startTestServer, type WireEvent } from './helpers';
 
-const t = startTestServer();
+// The server's clock, moved by the tests that need time to pass.
+let clock = Date.now();
+const t = startTestServer({ now: () => clock });
 
 describe('test control: faults', () => {
   afterEach(async () => {
@@ -77,7 +79,7 @@ describe('test control: reset and tokens', () => {
   it('mints a short-lived token that stops working when it expires', async () => {
     const res = await t.request<{ token: string }>('POST', '/__test/token', { body: { email: 'fan@velkor.test', expiresInSeconds: 1 } });
     assert.equal((await t.request('GET', '/api/notifications', { token: res.body.token })).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    clock += 1000;
     assert.equal((await t.request('GET', '/api/notifications', { token: res.body.token })).status, 401);
   });
 

@@ -3,7 +3,7 @@ import jwt from 'jsonwebtoken';
 import { adminApi, withoutStreamKey } from '../adminApi';
 import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
-import type { AdminEventPayload, BackendEvent } from '../types';
+import type { AdminEventPayload, BackendEvent } from '@/lib/types';
 import { withScriptedBackend } from './support/backendHarness';
 import { httpFailureOf } from './support/failureOf';
 

@@ -6,7 +6,7 @@ import { getToken } from '../credentials';
 import { ApiError, isNotFound } from '../errors';
 import { HttpError } from '../http';
 import * as http from '../http';
-import type { BackendEvent, BackendFighter } from '../types';
+import type { BackendEvent, BackendFighter } from '@/lib/types';
 import { withScriptedBackend } from './support/backendHarness';
 import { failureOf } from './support/failureOf';
 

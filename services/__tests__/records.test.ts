@@ -8,7 +8,7 @@ import {
   transformEvent,
   transformFighter,
 } from '../records';
-import type { BackendEvent, BackendFighter } from '../types';
+import type { BackendEvent, BackendFighter } from '@/lib/types';
 
 const baseEvent: BackendEvent = {
   id: 'e1',

@@ -70,6 +70,11 @@ function shortTimeouts(ms: number): jest.SpyInstance {
   return jest.spyOn(http, 'httpRequest').mockImplementation((request) => real({ ...request, timeoutMs: ms }));
 }
 
+/** Resolves once `done()` holds, looking again after each turn of the event loop (real I/O included). */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 const logLines = () => backend.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
 
 describe('the failure table, per operation', () => {
@@ -163,16 +168,27 @@ describe('apiGet', () => {
     ]);
   });
 
-  it('runs the real schedule: the attempts start about 2000 and then 4000 ms apart', async () => {
-    jest.mocked(delay).mockImplementation(realDelay);
-    backend.server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: { data: [] } });
-    await expect(apiGet('/api/events')).resolves.toEqual({ data: [] });
-    const [first, second, third] = backend.server.requests.map((r) => r.at);
-    expect(second - first).toBeGreaterThanOrEqual(1990);
-    expect(second - first).toBeLessThan(2600);
-    expect(third - second).toBeGreaterThanOrEqual(3990);
-    expect(third - second).toBeLessThan(4600);
-  }, 15000);
+  it('runs the real schedule on a fake clock: each retry goes when its wait of 2000, then 4000 ms is over, not before', async () => {
+    // The exchange itself is real I/O: only the timers are faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      jest.mocked(delay).mockImplementation(realDelay);
+      const sent = jest.spyOn(http, 'httpRequest');
+      backend.server.script('GET', '/api/events', { status: 503 }, { status: 503 }, { body: { data: [] } });
+      const answer = apiGet('/api/events');
+      for (const [attempt, waitMs] of [[1, 2000], [2, 4000]] as const) {
+        await until(() => jest.mocked(delay).mock.calls.length === attempt);
+        await jest.advanceTimersByTimeAsync(waitMs - 1);
+        expect(sent).toHaveBeenCalledTimes(attempt);
+        await jest.advanceTimersByTimeAsync(1);
+        await until(() => sent.mock.calls.length === attempt + 1);
+      }
+      await expect(answer).resolves.toEqual({ data: [] });
+      expect(waits()).toEqual([2000, 4000]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('spreads every retry wait up to 25 % either side of its nominal length, from the random source', async () => {
     const draws = [0, 0.999999, 0.25];

@@ -7,7 +7,3 @@ export async function lockLandscape(): Promise<void> {
 export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
-
-export async function unlockOrientation(): Promise<void> {
-  await ScreenOrientation.unlockAsync();
-}

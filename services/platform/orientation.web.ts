@@ -3,5 +3,3 @@
 export async function lockLandscape(): Promise<void> {}
 
 export async function lockPortrait(): Promise<void> {}
-
-export async function unlockOrientation(): Promise<void> {}

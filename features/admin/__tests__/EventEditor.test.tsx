@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { settle } from '@/contexts/__tests__/support/fakeBackend';
 import { openApp, pressAlertButton, screenTests } from '@/jest/screen-harness';
+import { logOutput } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
 jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
@@ -24,7 +25,7 @@ const STORED = {
   status: 'finished',
 };
 
-let log: jest.MockedFunction<typeof console.log>;
+let log: jest.MockedFunction<typeof logOutput.write>;
 
 const signIn = (role: string) => openApp({ user: { name: 'Staff', role } });
 
@@ -54,7 +55,7 @@ const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1)!;
 const sent = (method: string) => backend.requests.filter((r) => r.method === method && r.path.startsWith('/api/events'));
 
 beforeEach(() => {
-  log = jest.mocked(console.log);
+  log = jest.mocked(logOutput.write);
   backend.on('GET', '/api/events', { body: { data: [STORED] } });
 });
 

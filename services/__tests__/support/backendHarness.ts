@@ -1,11 +1,12 @@
 import { clearAuth, setForcedLogoutHandler, setItem } from '../../credentials';
+import { logOutput } from '../../log';
 import { setMockApiUrl } from './mockConfig';
 import { installNodeFetch } from './nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 
 export interface BackendHarness {
   server: ScriptedServer;
-  /** Every console.log of the test, as its arguments. */
+  /** Every log line of the test, as its arguments. */
   calls: unknown[][];
   /** The same, each call as one line of text. */
   lines: string[];
@@ -44,7 +45,7 @@ export function withScriptedBackend(signedIn: { token?: string; user?: string } 
     setForcedLogoutHandler(harness.forcedLogout);
     harness.calls = [];
     harness.lines = [];
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    jest.spyOn(logOutput, 'write').mockImplementation((...args: unknown[]) => {
       harness.calls.push(args);
       harness.lines.push(args.map(logText).join(' '));
     });

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { createSplashValues, splashSequence } from '@/lib/splash';
+import { createSplashValues, splashSequence } from '@/components/splashSequence';
 
 describe('splash sequence', () => {
   afterEach(() => jest.restoreAllMocks());
