@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -13,7 +14,12 @@ it('a screen whose code does not arrive says so in Spanish, and REINTENTAR fetch
     .fn<Promise<{ default: typeof Loaded }>, []>()
     .mockRejectedValueOnce(new Error('Loading chunk 7 failed. (error: http://localhost/_expo/static/js/web/7.js)'))
     .mockResolvedValue({ default: Loaded });
-  render(<LazyScreen load={load} props={{}} />);
+  // The loading view reads the query cache, as it does inside the app's providers.
+  render(
+    <QueryClientProvider client={new QueryClient()}>
+      <LazyScreen load={load} props={{}} />
+    </QueryClientProvider>,
+  );
   await act(async () => {});
   expect(screen.getByText('No se pudo abrir la pantalla')).toBeTruthy();
   expect(screen.getByText('Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
