@@ -6,13 +6,17 @@
 type LogWriter = (label: string, ...details: unknown[]) => void;
 
 /**
- * Where the lines go: the console, except under jest, where they are dropped so a
- * passing run prints only the runner's own lines. A test that checks a line
- * listens with `jest.spyOn(logOutput, 'write')`.
+ * Where the lines go: the console of a development build only. A store or web
+ * production build prints nothing (the console of a fan's browser is no place for
+ * them), and under jest they are dropped so a passing run prints only the
+ * runner's own lines. A test that checks a line listens with
+ * `jest.spyOn(logOutput, 'write')`.
  */
-export const logOutput: { write: LogWriter } = {
-  write: process.env.NODE_ENV === 'test' ? () => {} : (label, ...details) => console.log(label, ...details),
-};
+export function writerFor(mode: string | undefined): LogWriter {
+  return mode === 'development' ? (label, ...details) => console.log(label, ...details) : () => {};
+}
+
+export const logOutput: { write: LogWriter } = { write: writerFor(process.env.NODE_ENV) };
 
 export function logLine(label: string, ...details: unknown[]): void {
   logOutput.write(label, ...details);

@@ -100,6 +100,9 @@ function decoded(url: string): string {
   }
 }
 
+/** The tags that open the app's diagnostic lines. */
+const DEVELOPER_LINE = /^\[(API|PayPal|Cast|Admin API|Admin|WaitingRoom)\]/;
+
 /** Where a secret appeared, named by its kind only: the report must not spread it further. */
 async function leaksOf(record: Watched): Promise<string[]> {
   await Promise.all(record.pending);
@@ -110,6 +113,9 @@ async function leaksOf(record: Watched): Promise<string[]> {
     const line = record.lines.find((l) => l.includes(secret));
     if (line) found.push(`${record.where}: a ${kind} in the console line "${line.replaceAll(secret, '***').slice(0, 160)}"`);
   }
+  // The journeys drive the production build, which keeps the developers' log lines to itself.
+  const logged = record.lines.find((l) => DEVELOPER_LINE.test(l));
+  if (logged) found.push(`${record.where}: a developer log line in the production console "${logged.slice(0, 80)}"`);
   return found;
 }
 
