@@ -1,7 +1,7 @@
 import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
-import { findList, isObject, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
+import { findList, isObject, listOrFail, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap, UNEXPECTED_ANSWER } from './records';
 import {
   apiDelete,
   apiGet,
@@ -60,7 +60,7 @@ function eventsIn(answer: unknown): BackendEvent[] {
   const list = findList(answer, ['data', 'events']);
   if (!list) {
     logLine('[API] Unexpected response structure:', answer);
-    throw new ApiError('Formato de respuesta inesperado');
+    throw new ApiError(UNEXPECTED_ANSWER);
   }
   return objectsOf<BackendEvent>(list);
 }
@@ -131,16 +131,17 @@ export const eventsApi = {
     return transformEvent(pick(eventsIn(await apiGet('/api/events')), id, NOT_FOUND.event));
   },
 
-  /** Never fails: anything but a clear yes is no access. */
+  /**
+   * Yes or no, as the backend says it. A failed request, or an answer that says
+   * neither (no `hasAccess` at all), fails: "could not check" is not "no", or a
+   * buyer would be offered the event again.
+   */
   async checkAccess(id: string): Promise<EventAccess> {
-    try {
-      const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
-      if (!isObject(answer)) return { hasAccess: false };
-      const inner = isObject(answer.data) && answer.data.hasAccess !== undefined ? answer.data.hasAccess : answer.hasAccess;
-      return { hasAccess: Boolean(inner) };
-    } catch {
-      return { hasAccess: false };
-    }
+    const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
+    const fields = isObject(answer) ? answer : {};
+    const inner = isObject(fields.data) && fields.data.hasAccess !== undefined ? fields.data.hasAccess : fields.hasAccess;
+    if (inner === undefined || inner === null) throw new ApiError(UNEXPECTED_ANSWER);
+    return { hasAccess: Boolean(inner) };
   },
 
   /** The answer's own fields win, so a join answer holding `success` false stays false. */
@@ -212,12 +213,18 @@ export const authApi = {
 };
 
 export const userApi = {
-  getPurchases(): Promise<PurchasesAnswer> {
-    return apiGet<PurchasesAnswer>('/api/user/purchases');
+  /** The answer as sent, once it is known to hold a list (bare, `purchases` or `data`). */
+  async getPurchases(): Promise<PurchasesAnswer> {
+    const answer = await apiGet<PurchasesAnswer>('/api/user/purchases');
+    listOrFail(answer, ['purchases', 'data']);
+    return answer;
   },
 
-  getPaymentMethods(): Promise<PaymentMethodsAnswer> {
-    return apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+  /** The answer as sent, once it is known to hold a list (bare, `paymentMethods` or `data`). */
+  async getPaymentMethods(): Promise<PaymentMethodsAnswer> {
+    const answer = await apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+    listOrFail(answer, ['paymentMethods', 'data']);
+    return answer;
   },
 
   deletePaymentMethod(id: string): Promise<unknown> {
@@ -242,8 +249,11 @@ export const fightersApi = {
 };
 
 export const notificationsApi = {
-  getAll(): Promise<NotificationsAnswer> {
-    return apiGet<NotificationsAnswer>('/api/notifications');
+  /** The answer as sent, once it is known to hold a list (bare, `notifications` or `data`). */
+  async getAll(): Promise<NotificationsAnswer> {
+    const answer = await apiGet<NotificationsAnswer>('/api/notifications');
+    listOrFail(answer, ['notifications', 'data']);
+    return answer;
   },
 
   markRead(id: string): Promise<unknown> {

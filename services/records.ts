@@ -1,6 +1,7 @@
 import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
+import { ApiError } from './errors';
 import { getImageUrl } from './request';
-import { leadingNumber, wholeNumber } from '@/lib/answers';
+import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 /**
@@ -10,6 +11,21 @@ import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
  */
 
 export { findList, isEmptyValue, isObject, leadingNumber, objectsOf, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
+
+/** What a reader says of an answer that holds no list where one belongs. */
+export const UNEXPECTED_ANSWER = 'Formato de respuesta inesperado';
+
+/**
+ * The list of an answer (bare, or under one of the named members). An answer
+ * without one (a proxy's HTML page, broken JSON, an empty body, an object of
+ * another shape) is a failure, never an empty list: "nothing here" is only
+ * said of a well-formed empty list.
+ */
+export function listOrFail<T>(answer: unknown, members: readonly string[]): T[] {
+  const list = findList<T>(answer, members);
+  if (!list) throw new ApiError(UNEXPECTED_ANSWER);
+  return list;
+}
 
 function nonEmpty(value: string | null | undefined): string | undefined {
   return value ? value : undefined;

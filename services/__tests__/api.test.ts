@@ -81,15 +81,25 @@ describe('eventsApi.checkAccess', () => {
     [{ data: { hasAccess: false }, hasAccess: true }, false],
     [{ hasAccess: 1 }, true],
     [{ data: {}, hasAccess: true }, true],
-    [{}, false],
   ])('reads %j as %p', async (body, expected) => {
     backend.server.script('GET', '/api/events/e1/access', { body });
     await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: expected });
   });
 
-  it('never fails: a rejected token gives false after the forced logout', async () => {
+  // "Could not check" is not "no": a buyer would be offered the event again.
+  it.each([
+    ['an object without hasAccess', {}],
+    ['an HTML page', '<html>502 Bad Gateway</html>'],
+    ['an empty body', undefined],
+    ['hasAccess null', { hasAccess: null }],
+  ])('fails on %s', async (_shape, body) => {
+    backend.server.script('GET', '/api/events/e1/access', { body });
+    await expect(eventsApi.checkAccess('e1')).rejects.toThrow('Formato de respuesta inesperado');
+  });
+
+  it('fails on a rejected token, after the forced logout', async () => {
     backend.server.script('GET', '/api/events/e1/access', { status: 401 });
-    await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: false });
+    await expect(eventsApi.checkAccess('e1')).rejects.toThrow();
     expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
   });
 });
