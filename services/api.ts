@@ -92,12 +92,12 @@ export const NOT_FOUND = {
 async function waitingRoomCall(
   kind: 'join' | 'status',
   method: 'GET' | 'POST',
-  path: string,
+  path: () => string,
 ): Promise<Record<string, unknown> | null> {
   try {
     const answer = await httpRequest({
       method,
-      url: getDirectUrl(path),
+      url: getDirectUrl(path()),
       headers: { 'Content-Type': 'application/json' },
       body: method === 'POST' ? {} : undefined,
       timeoutMs: WAITING_ROOM_TIMEOUT_MS,
@@ -146,12 +146,12 @@ export const eventsApi = {
 
   /** The answer's own fields win, so a join answer holding `success` false stays false. */
   async joinWaitingRoom(id: string): Promise<WaitingRoomJoin> {
-    const fields = await waitingRoomCall('join', 'POST', `/api/events/${pathSegment(id)}/waiting-room/join`);
+    const fields = await waitingRoomCall('join', 'POST', () => `/api/events/${pathSegment(id)}/waiting-room/join`);
     return fields ? { success: true, ...fields } : { success: false };
   },
 
   async getWaitingRoomStatus(id: string): Promise<WaitingRoomStatus> {
-    const fields = await waitingRoomCall('status', 'GET', `/api/events/${pathSegment(id)}/waiting-room`);
+    const fields = await waitingRoomCall('status', 'GET', () => `/api/events/${pathSegment(id)}/waiting-room`);
     return fields ? { inRoom: true, ...fields } : { inRoom: false };
   },
 };
@@ -227,7 +227,7 @@ export const userApi = {
     return answer;
   },
 
-  deletePaymentMethod(id: string): Promise<unknown> {
+  async deletePaymentMethod(id: string): Promise<unknown> {
     return apiDelete(`/api/user/payment-methods/${pathSegment(id)}`);
   },
 };
@@ -256,7 +256,7 @@ export const notificationsApi = {
     return answer;
   },
 
-  markRead(id: string): Promise<unknown> {
+  async markRead(id: string): Promise<unknown> {
     return apiPatch(`/api/notifications/${pathSegment(id)}/read`, {});
   },
 
