@@ -30,6 +30,7 @@ export const typed = fc.oneof(
   fc.string({ unit: 'grapheme' }),
   fc.stringMatching(/^\s*[+-]?\d{0,400}([.,]\d{0,40})?\s*$/),
   fc.stringMatching(/^[\d\s.,e+-]{0,30}$/),
+  fc.tuple(fc.integer({ min: 1, max: 400 }), fc.constantFrom('', ',5', '.25', '.999')).map(([length, tail]) => `${'9'.repeat(length)}${tail}`),
 );
 
 /**
