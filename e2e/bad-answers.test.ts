@@ -50,6 +50,28 @@ test('a buyer whose access check fails is told so, offered no buy button, and RE
   await closeClean({ page, errors });
 });
 
+test('a checkout whose opening access check fails offers no payment until REINTENTAR knows', async () => {
+  await j.backend.reset();
+  const { page, errors, session } = await signedInPage(j, 'fan@velkor.test');
+  const purchases = await j.backend.api<{ purchases: Purchase[] }>('GET', '/api/user/purchases', undefined, session.token);
+  const owned = new Set(purchases.purchases.map((entry) => entry.event?.id ?? entry.id));
+  const catalogue = await j.backend.api<{ data: { id: string; price: string | number; status: string }[] }>('GET', '/api/events');
+  const other = catalogue.data.find((event) => !owned.has(event.id) && Number(event.price) > 0 && event.status !== 'ended');
+  assert.ok(other, 'the seed holds a paid event the fan has not bought');
+
+  await fault({ method: 'GET', path: `/api/events/${other.id}/access`, malformed: true });
+  await openScreen(j, page, `/checkout/${other.id}`, 'CheckoutScreen');
+  const checkout = page.getByTestId('CheckoutScreen');
+  await checkout.getByText('No pudimos comprobar tu acceso').waitFor({ timeout: 20000 });
+  assert.equal(await checkout.getByTestId('pay-button').count(), 0, 'no payment while the access is not known');
+  await page.screenshot({ path: 'e2e/artifacts/bad-answers-checkout-access-unknown.png' });
+
+  await clearFaults();
+  await checkout.getByRole('button', { name: 'Reintentar' }).click();
+  await checkout.getByTestId('pay-button').waitFor({ timeout: 15000 });
+  await closeClean({ page, errors });
+});
+
 test('purchases the app cannot read are not "Sin eventos comprados": an error, and REINTENTAR lists them', async () => {
   await j.backend.reset();
   const { page, errors } = await signedInPage(j, 'fan@velkor.test');
