@@ -34,7 +34,7 @@ import {
 } from '@/ui';
 
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { fetchFreshAccess, readFreshAccess, refreshAfterPurchase, useCheckoutEvent, type FreshAccess } from './queries';
+import { readFreshAccess, refreshAfterPurchase, useCheckoutEvent, type FreshAccess } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, ownedMessage, returnUrlsFor, type PayMethod } from './rules';
 
 interface Props {
@@ -142,7 +142,7 @@ export function CheckoutScreen({ id }: Props) {
           createOrder: createPayPalOrder,
           openBrowser: openAuthSession,
           capture: capturePayPalOrder,
-          hasAccess: () => fetchFreshAccess(client, id, viewer),
+          hasAccess: () => readFreshAccess(client, id, viewer).then((access) => (access.known ? access.hasAccess : null)),
         },
         {
           eventId: id,

@@ -42,12 +42,6 @@ export async function readFreshAccess(client: QueryClient, id: string, viewer: V
   }
 }
 
-/** True only on a clear yes from a fresh check; a check that could not be made is not a yes. */
-export async function fetchFreshAccess(client: QueryClient, id: string, viewer: ViewerKey): Promise<boolean> {
-  const access = await readFreshAccess(client, id, viewer);
-  return access.known && access.hasAccess;
-}
-
 /** A purchase changes the event's access and the fan's purchases: the detail and "Mis eventos" read them. */
 export async function refreshAfterPurchase(client: QueryClient, id: string, viewer: ViewerKey): Promise<void> {
   await Promise.all([
