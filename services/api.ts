@@ -1,7 +1,7 @@
 import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
-import { findList, isObject, listOrFail, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap, UNEXPECTED_ANSWER } from './records';
+import { findList, isObject, listOrFail, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
 import {
   apiDelete,
   apiGet,
@@ -9,6 +9,7 @@ import {
   apiPost,
   featuresRequest,
   getDirectUrl,
+  MESSAGES,
   pathSegment,
   toPlayableUrl,
 } from './request';
@@ -60,7 +61,7 @@ function eventsIn(answer: unknown): BackendEvent[] {
   const list = findList(answer, ['data', 'events']);
   if (!list) {
     logLine('[API] Unexpected response structure:', answer);
-    throw new ApiError(UNEXPECTED_ANSWER);
+    throw new ApiError(MESSAGES.badAnswer);
   }
   return objectsOf<BackendEvent>(list);
 }
@@ -80,7 +81,7 @@ function pick<T extends { id: string }>(list: readonly T[], id: string, notFound
   return found;
 }
 
-export const NOT_FOUND = {
+const NOT_FOUND = {
   event: 'Este evento no está en el catálogo.',
   fighter: 'Este peleador no está en el directorio.',
 } as const;
@@ -140,7 +141,7 @@ export const eventsApi = {
     const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
     const fields = isObject(answer) ? answer : {};
     const inner = isObject(fields.data) && fields.data.hasAccess !== undefined ? fields.data.hasAccess : fields.hasAccess;
-    if (inner === undefined || inner === null) throw new ApiError(UNEXPECTED_ANSWER);
+    if (inner === undefined || inner === null) throw new ApiError(MESSAGES.badAnswer);
     return { hasAccess: Boolean(inner) };
   },
 

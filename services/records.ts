@@ -1,6 +1,6 @@
 import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
-import { getImageUrl } from './request';
+import { getImageUrl, MESSAGES } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
@@ -12,9 +12,6 @@ import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 export { findList, isEmptyValue, isObject, leadingNumber, objectsOf, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
 
-/** What a reader says of an answer that holds no list where one belongs. */
-export const UNEXPECTED_ANSWER = 'Formato de respuesta inesperado';
-
 /**
  * The list of an answer (bare, or under one of the named members). An answer
  * without one (a proxy's HTML page, broken JSON, an empty body, an object of
@@ -23,7 +20,7 @@ export const UNEXPECTED_ANSWER = 'Formato de respuesta inesperado';
  */
 export function listOrFail<T>(answer: unknown, members: readonly string[]): T[] {
   const list = findList<T>(answer, members);
-  if (!list) throw new ApiError(UNEXPECTED_ANSWER);
+  if (!list) throw new ApiError(MESSAGES.badAnswer);
   return list;
 }
 

@@ -18,6 +18,8 @@ export const MESSAGES = {
   sessionExpired: 'Sesión expirada. Por favor inicia sesión nuevamente.',
   noConnection:
     'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.',
+  /** The backend answered, but not with what was asked for (no list, an HTML page, broken JSON). */
+  badAnswer: 'Formato de respuesta inesperado',
 } as const;
 
 export function serverErrorMessage(status: number | string): string {

@@ -5,12 +5,12 @@ import { findList, isEmptyValue, leadingNumber, objectsOf, unwrap, unwrapNonEmpt
 import { countUnread, notificationTarget, toAppNotifications } from '@/lib/notifications';
 import { getToken, getValidToken } from '@/services/credentials';
 import { adminApi, EVENT_UNREADABLE, statsOf } from '@/services/adminApi';
-import { eventsApi, fightersApi, NOT_FOUND, notificationsApi, streamingApi, userApi } from '@/services/api';
-import { ApiError } from '@/services/errors';
+import { eventsApi, fightersApi, notificationsApi, streamingApi, userApi } from '@/services/api';
+import { ApiError, isNotFound } from '@/services/errors';
 import { httpRequest } from '@/services/http';
 import { capturePayPalOrder, createPayPalOrder, PAYMENT_MESSAGES } from '@/services/payments';
-import { transformEvent, transformFighter, formatDate, formatTime, UNEXPECTED_ANSWER } from '@/services/records';
-import { apiGet } from '@/services/request';
+import { transformEvent, transformFighter, formatDate, formatTime } from '@/services/records';
+import { apiGet, MESSAGES } from '@/services/request';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 
 jest.mock('@/services/request', () => ({ ...jest.requireActual('@/services/request'), apiGet: jest.fn() }));
@@ -20,9 +20,7 @@ jest.mock('@/services/log', () => ({ logLine: () => {} }));
 
 /** The failures the readers may give for an answer they cannot use, each in Spanish. */
 const OWN_MESSAGES = new Set<string>([
-  UNEXPECTED_ANSWER,
-  NOT_FOUND.event,
-  NOT_FOUND.fighter,
+  MESSAGES.badAnswer,
   'Stream no disponible',
   EVENT_UNREADABLE,
   PAYMENT_MESSAGES.noApprovalUrl,
@@ -33,7 +31,8 @@ async function read<T>(work: () => Promise<T>): Promise<T | null> {
   try {
     return await work();
   } catch (error) {
-    if (error instanceof ApiError && OWN_MESSAGES.has(error.message)) return null;
+    // A record the list does not hold is worded by the groups as "not in the catalogue / directory".
+    if (error instanceof ApiError && (OWN_MESSAGES.has(error.message) || isNotFound(error))) return null;
     throw error;
   }
 }
