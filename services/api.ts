@@ -66,9 +66,9 @@ function eventsIn(answer: unknown): BackendEvent[] {
   return objectsOf<BackendEvent>(list);
 }
 
-/** The fighters of an answer: bare, under `data` or under `fighters`; none when it holds no list. */
+/** The fighters of an answer: bare, under `data` or under `fighters`; an answer without a list fails (it is no empty directory). */
 function fightersIn(answer: unknown): BackendFighter[] {
-  return objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
+  return objectsOf<BackendFighter>(listOrFail(answer, ['data', 'fighters']));
 }
 
 /**

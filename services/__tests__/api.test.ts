@@ -273,9 +273,13 @@ describe('fightersApi', () => {
     expect((await fightersApi.getAll()).map((f) => f.id)).toEqual(['f1', 'f4', 'f5']);
   });
 
-  it('gives an empty list for an answer without one', async () => {
-    backend.server.script('GET', '/api/fighters', { body: { total: 0 } });
-    await expect(fightersApi.getAll()).resolves.toEqual([]);
+  // "Aún no hay peleadores" is only for a well-formed empty list.
+  it('fails to read an answer without a list, for the directory and for one fighter', async () => {
+    backend.server.script('GET', '/api/fighters', { body: { total: 0 } }, { body: '<html>502</html>' });
+    await expect(fightersApi.getAll()).rejects.toThrow('Formato de respuesta inesperado');
+    const failure = await fightersApi.getById('f1').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Formato de respuesta inesperado' });
+    expect(isNotFound(failure)).toBe(false);
   });
 
   it.each([
