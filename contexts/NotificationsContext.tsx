@@ -4,6 +4,9 @@ import { router, type Href } from 'expo-router';
 
 import { allMarkedRead, countUnread, markedRead, notificationTarget, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
+import { ApiError } from '@/services/errors';
+import { isHttpError } from '@/services/http';
+import { showAlert } from '@/services/platform/alert';
 import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
 
@@ -13,10 +16,20 @@ export type { AppNotification } from '@/lib/notifications';
 
 export const POLL_INTERVAL_MS = 30000;
 
+export const MARK_ALL_FAILED = {
+  title: 'No se pudo marcar como leído',
+  fallback: 'Tus notificaciones siguen sin leer. Intenta de nuevo en unos momentos.',
+} as const;
+
 export interface NotificationsValue {
   notifications: AppNotification[];
   unreadCount: number;
   loading: boolean;
+  /**
+   * Why the last `refresh` failed, until a fetch succeeds; the poll's own
+   * failures are background work and leave it as it was.
+   */
+  error: unknown;
   refresh: () => Promise<void>;
   markRead: (id: string) => Promise<void>;
   markAllRead: () => Promise<void>;
@@ -29,10 +42,21 @@ const OUTSIDE: NotificationsValue = {
   notifications: NO_NOTIFICATIONS,
   unreadCount: 0,
   loading: false,
+  error: undefined,
   refresh: nothing,
   markRead: nothing,
   markAllRead: nothing,
 };
+
+/** The entries named back to unread. */
+function withUnread(list: readonly AppNotification[], ids: ReadonlySet<string>): AppNotification[] {
+  return list.map((entry) => (ids.has(entry.id) && entry.read ? { ...entry, read: false } : entry));
+}
+
+/** The request layer and the HTTP client word their failures in Spanish; anything else gets the general line. */
+function spanishMessage(failure: unknown): string | undefined {
+  return (failure instanceof ApiError || isHttpError(failure)) && failure.message ? failure.message : undefined;
+}
 
 const NotificationsContext = createContext<NotificationsValue | null>(null);
 
@@ -40,18 +64,27 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
   const { isAuthenticated } = useAuth();
   const [notifications, setNotifications] = useState<AppNotification[]>(NO_NOTIFICATIONS);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<unknown>(undefined);
+  // Counts the lists the backend has sent: a rollback never undoes what a later fetch reported.
+  const fetched = useRef(0);
   // Bumped whenever the session changes: a fetch started for an earlier session
   // finds a different number when it lands and drops its answer.
   const session = useRef({ generation: 0, signedIn: false });
 
-  const fetchList = useCallback(async () => {
+  /** Fetches the list; gives the failure, if any (the last list stays as it was). */
+  const fetchList = useCallback(async (): Promise<{ failure: unknown } | null> => {
     const { generation, signedIn } = session.current;
-    if (!signedIn) return;
+    if (!signedIn) return null;
     try {
       const answer = await notificationsApi.getAll();
-      if (session.current.generation === generation) setNotifications(toAppNotifications(answer));
-    } catch {
-      // Background work: keep the last list.
+      if (session.current.generation === generation) {
+        fetched.current += 1;
+        setNotifications(toAppNotifications(answer));
+        setError(undefined);
+      }
+      return null;
+    } catch (failure) {
+      return session.current.generation === generation ? { failure } : null;
     }
   }, []);
 
@@ -90,13 +123,15 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       current.generation += 1;
       current.signedIn = false;
       setNotifications(NO_NOTIFICATIONS);
+      setError(undefined);
     };
   }, [isAuthenticated, fetchList]);
 
   const refresh = useCallback(async () => {
     setLoading(true);
     try {
-      await fetchList();
+      const failed = await fetchList();
+      if (failed) setError(failed.failure);
     } finally {
       setLoading(false);
     }
@@ -112,18 +147,25 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  // Marked at once; when the backend did not take it, the marks go back and the user is told.
   const markAllRead = useCallback(async () => {
+    const { generation } = session.current;
+    const listBefore = fetched.current;
+    const marked = new Set(notifications.filter((entry) => !entry.read).map((entry) => entry.id));
     setNotifications(allMarkedRead);
     try {
       await notificationsApi.markAllRead();
-    } catch {
-      // kept local
+    } catch (failure) {
+      if (session.current.generation !== generation) return;
+      // A list fetched meanwhile is the backend's own word: it stays.
+      if (fetched.current === listBefore) setNotifications((list) => withUnread(list, marked));
+      showAlert(MARK_ALL_FAILED.title, spanishMessage(failure) ?? MARK_ALL_FAILED.fallback);
     }
-  }, []);
+  }, [notifications]);
 
   const value = useMemo<NotificationsValue>(
-    () => ({ notifications, unreadCount: countUnread(notifications), loading, refresh, markRead, markAllRead }),
-    [notifications, loading, refresh, markRead, markAllRead],
+    () => ({ notifications, unreadCount: countUnread(notifications), loading, error, refresh, markRead, markAllRead }),
+    [notifications, loading, error, refresh, markRead, markAllRead],
   );
 
   return <NotificationsContext.Provider value={value}>{children}</NotificationsContext.Provider>;

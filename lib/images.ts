@@ -5,7 +5,8 @@
  * the web build would ask its own origin for the backend's pictures.
  */
 export function resolvePictureUrl(base: string, value: string | null | undefined): string | undefined {
-  const text = value?.trim();
+  // Only a text names a picture: a number or an object from a damaged answer names none.
+  const text = typeof value === 'string' ? value.trim() : '';
   if (!text) return undefined;
   if (/^[a-z][a-z\d+.-]*:/i.test(text) || text.startsWith('//')) return text;
   return `${base}${text.startsWith('/') ? '' : '/'}${text}`;

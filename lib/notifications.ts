@@ -1,4 +1,4 @@
-import { findList, objectsOf } from '@/lib/answers';
+import { findList, isObject, objectsOf } from '@/lib/answers';
 import type { BackendNotification } from '@/lib/types';
 
 /** One entry of the notification center. */
@@ -21,16 +21,24 @@ export function findNotificationList(answer: unknown): BackendNotification[] {
   return objectsOf<BackendNotification>(findList(answer, ['notifications', 'data']));
 }
 
+/** A text as sent, a number as its digits; anything else is no text. */
+function textOrAbsent(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 export function toAppNotification(item: BackendNotification): AppNotification {
-  const data = item.data ?? (item.link ? { link: item.link } : undefined);
+  const link = textOrAbsent(item.link);
+  const data = isObject(item.data) ? item.data : link ? { link } : undefined;
   return {
-    id: item.id,
-    title: item.title,
-    message: item.message,
-    type: item.type,
+    id: textOrAbsent(item.id) ?? '',
+    title: textOrAbsent(item.title),
+    message: textOrAbsent(item.message),
+    type: textOrAbsent(item.type),
     // Some backends send 0/1 here; either way only a true-like value counts as read.
     read: Boolean(item.read ?? item.is_read ?? false),
-    createdAt: item.createdAt ?? item.created_at,
+    createdAt: textOrAbsent(item.createdAt ?? item.created_at),
     data,
   };
 }

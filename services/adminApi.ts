@@ -3,7 +3,7 @@ import { ApiError } from './errors';
 import { httpRequest, isHttpError, type HttpMethod } from './http';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { logLine } from './log';
-import { findList, isObject, leadingNumber, objectsOf, unwrap } from './records';
+import { isObject, leadingNumber, listOrFail, objectsOf, unwrap } from './records';
 import { getDirectUrl, messageText, pathSegment } from './request';
 import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@/lib/types';
 
@@ -73,7 +73,8 @@ export const adminApi = {
   async getEvents(): Promise<BackendEvent[]> {
     logLine('[Admin API] GET events');
     const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
-    return objectsOf<BackendEvent>(findList(answer, ['data', 'events']));
+    // An answer without a list fails: an empty dashboard with $0 would be a false report.
+    return objectsOf<BackendEvent>(listOrFail(answer, ['data', 'events']));
   },
 
   /**

@@ -1,7 +1,7 @@
 import { ApiError } from './errors';
 import { httpRequest, isHttpError } from './http';
 import { logLine } from './log';
-import { findList, isObject, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
+import { findList, isObject, listOrFail, objectsOf, sortByEdition, transformEvent, transformFighter, unwrap } from './records';
 import {
   apiDelete,
   apiGet,
@@ -66,9 +66,9 @@ function eventsIn(answer: unknown): BackendEvent[] {
   return objectsOf<BackendEvent>(list);
 }
 
-/** The fighters of an answer: bare, under `data` or under `fighters`; none when it holds no list. */
+/** The fighters of an answer: bare, under `data` or under `fighters`; an answer without a list fails (it is no empty directory). */
 function fightersIn(answer: unknown): BackendFighter[] {
-  return objectsOf<BackendFighter>(findList(answer, ['data', 'fighters']));
+  return objectsOf<BackendFighter>(listOrFail(answer, ['data', 'fighters']));
 }
 
 /**
@@ -93,12 +93,12 @@ const NOT_FOUND = {
 async function waitingRoomCall(
   kind: 'join' | 'status',
   method: 'GET' | 'POST',
-  path: string,
+  path: () => string,
 ): Promise<Record<string, unknown> | null> {
   try {
     const answer = await httpRequest({
       method,
-      url: getDirectUrl(path),
+      url: getDirectUrl(path()),
       headers: { 'Content-Type': 'application/json' },
       body: method === 'POST' ? {} : undefined,
       timeoutMs: WAITING_ROOM_TIMEOUT_MS,
@@ -132,26 +132,27 @@ export const eventsApi = {
     return transformEvent(pick(eventsIn(await apiGet('/api/events')), id, NOT_FOUND.event));
   },
 
-  /** Never fails: anything but a clear yes is no access. */
+  /**
+   * Yes or no, as the backend says it. A failed request, or an answer that says
+   * neither (no `hasAccess` at all), fails: "could not check" is not "no", or a
+   * buyer would be offered the event again.
+   */
   async checkAccess(id: string): Promise<EventAccess> {
-    try {
-      const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
-      if (!isObject(answer)) return { hasAccess: false };
-      const inner = isObject(answer.data) && answer.data.hasAccess !== undefined ? answer.data.hasAccess : answer.hasAccess;
-      return { hasAccess: Boolean(inner) };
-    } catch {
-      return { hasAccess: false };
-    }
+    const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
+    const fields = isObject(answer) ? answer : {};
+    const inner = isObject(fields.data) && fields.data.hasAccess !== undefined ? fields.data.hasAccess : fields.hasAccess;
+    if (inner === undefined || inner === null) throw new ApiError(MESSAGES.badAnswer);
+    return { hasAccess: Boolean(inner) };
   },
 
   /** The answer's own fields win, so a join answer holding `success` false stays false. */
   async joinWaitingRoom(id: string): Promise<WaitingRoomJoin> {
-    const fields = await waitingRoomCall('join', 'POST', `/api/events/${pathSegment(id)}/waiting-room/join`);
+    const fields = await waitingRoomCall('join', 'POST', () => `/api/events/${pathSegment(id)}/waiting-room/join`);
     return fields ? { success: true, ...fields } : { success: false };
   },
 
   async getWaitingRoomStatus(id: string): Promise<WaitingRoomStatus> {
-    const fields = await waitingRoomCall('status', 'GET', `/api/events/${pathSegment(id)}/waiting-room`);
+    const fields = await waitingRoomCall('status', 'GET', () => `/api/events/${pathSegment(id)}/waiting-room`);
     return fields ? { inRoom: true, ...fields } : { inRoom: false };
   },
 };
@@ -213,15 +214,21 @@ export const authApi = {
 };
 
 export const userApi = {
-  getPurchases(): Promise<PurchasesAnswer> {
-    return apiGet<PurchasesAnswer>('/api/user/purchases');
+  /** The answer as sent, once it is known to hold a list (bare, `purchases` or `data`). */
+  async getPurchases(): Promise<PurchasesAnswer> {
+    const answer = await apiGet<PurchasesAnswer>('/api/user/purchases');
+    listOrFail(answer, ['purchases', 'data']);
+    return answer;
   },
 
-  getPaymentMethods(): Promise<PaymentMethodsAnswer> {
-    return apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+  /** The answer as sent, once it is known to hold a list (bare, `paymentMethods` or `data`). */
+  async getPaymentMethods(): Promise<PaymentMethodsAnswer> {
+    const answer = await apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+    listOrFail(answer, ['paymentMethods', 'data']);
+    return answer;
   },
 
-  deletePaymentMethod(id: string): Promise<unknown> {
+  async deletePaymentMethod(id: string): Promise<unknown> {
     return apiDelete(`/api/user/payment-methods/${pathSegment(id)}`);
   },
 };
@@ -243,11 +250,14 @@ export const fightersApi = {
 };
 
 export const notificationsApi = {
-  getAll(): Promise<NotificationsAnswer> {
-    return apiGet<NotificationsAnswer>('/api/notifications');
+  /** The answer as sent, once it is known to hold a list (bare, `notifications` or `data`). */
+  async getAll(): Promise<NotificationsAnswer> {
+    const answer = await apiGet<NotificationsAnswer>('/api/notifications');
+    listOrFail(answer, ['notifications', 'data']);
+    return answer;
   },
 
-  markRead(id: string): Promise<unknown> {
+  async markRead(id: string): Promise<unknown> {
     return apiPatch(`/api/notifications/${pathSegment(id)}/read`, {});
   },
 

@@ -27,9 +27,11 @@ async function paymentHeaders(): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
 
+/** An order id is a text or a number; an object or a list names no order. */
 function text(value: unknown): string | undefined {
   if (isEmptyValue(value)) return undefined;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 function urlText(value: unknown): string | undefined {

@@ -1,6 +1,7 @@
 import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
-import { getImageUrl } from './request';
-import { leadingNumber, wholeNumber } from '@/lib/answers';
+import { ApiError } from './errors';
+import { getImageUrl, MESSAGES } from './request';
+import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 /**
@@ -11,8 +12,32 @@ import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 export { findList, isEmptyValue, isObject, leadingNumber, objectsOf, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
 
-function nonEmpty(value: string | null | undefined): string | undefined {
-  return value ? value : undefined;
+/**
+ * The list of an answer (bare, or under one of the named members). An answer
+ * without one (a proxy's HTML page, broken JSON, an empty body, an object of
+ * another shape) is a failure, never an empty list: "nothing here" is only
+ * said of a well-formed empty list.
+ */
+export function listOrFail<T>(answer: unknown, members: readonly string[]): T[] {
+  const list = findList<T>(answer, members);
+  if (!list) throw new ApiError(MESSAGES.badAnswer);
+  return list;
+}
+
+/** A text as sent; a number as its digits; anything else (an object, a list, null) as no text. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return textOf(value) || undefined;
+}
+
+/** A date-time is only ever a text on the wire; anything else is no date. */
+function dateText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function isTruthyFlag(value: unknown): boolean {
@@ -75,25 +100,31 @@ export function sortByEdition<T extends { title: string }>(events: readonly T[])
     .map(({ event }) => event);
 }
 
+/**
+ * Fields keep what the backend sent when it is of the field's kind; a value of
+ * another kind (an object for a title, a text for a flag) becomes the field's
+ * empty value, so nothing a screen draws is an object, NaN or "undefined".
+ */
 export function transformEvent(event: BackendEvent): Event {
+  const duration = event.duration_minutes;
   return {
-    id: event.id,
-    title: event.title,
+    id: textOf(event.id),
+    title: textOf(event.title),
     description: nonEmpty(event.description),
-    banner: getImageUrl(event.banner_url),
-    thumbnail: getImageUrl(event.thumbnail_url),
-    date: formatDate(event.event_date),
-    time: formatTime(event.event_date),
+    banner: getImageUrl(nonEmpty(event.banner_url)),
+    thumbnail: getImageUrl(nonEmpty(event.thumbnail_url)),
+    date: formatDate(dateText(event.event_date)),
+    time: formatTime(dateText(event.event_date)),
     price: leadingNumber(event.price),
-    status: event.status,
-    featured: event.is_featured,
+    status: textOf(event.status) as Event['status'],
+    featured: event.is_featured === true,
     streamUrl: nonEmpty(event.stream_url),
-    duration: event.duration_minutes,
-    currency: event.currency,
+    duration: duration === undefined || duration === null ? undefined : wholeNumber(duration),
+    currency: nonEmpty(event.currency),
     promoterName: nonEmpty(event.promoter_name),
     promoterLogo: nonEmpty(event.promoter_logo_url),
     trailerUrl: nonEmpty(event.trailer_url),
-    rawDate: event.event_date ?? '',
+    rawDate: dateText(event.event_date),
     freePreviewOpen: isTruthyFlag(event.free_preview_open),
     freePreviewFights: wholeNumber(event.free_preview_fights),
   };
@@ -114,7 +145,7 @@ export function transformFighter(fighter: BackendFighter): Fighter {
   const firstName = trimmed(fighter.first_name);
   const lastName = trimmed(fighter.last_name);
   return {
-    id: fighter.id,
+    id: textOf(fighter.id),
     firstName,
     lastName,
     fullName: `${firstName} ${lastName}`.trim(),
@@ -132,10 +163,10 @@ export function transformFighter(fighter: BackendFighter): Fighter {
     draws: wholeNumber(fighter.draws),
     kos: wholeNumber(fighter.kos),
     submissions: wholeNumber(fighter.submissions),
-    image: getImageUrl(fighter.profile_image_url),
-    banner: getImageUrl(fighter.banner_image_url),
+    image: getImageUrl(nonEmpty(fighter.profile_image_url)),
+    banner: getImageUrl(nonEmpty(fighter.banner_image_url)),
     instagram: trimmedOrAbsent(fighter.social_instagram),
-    isAmateur: fighter.is_amateur,
+    isAmateur: fighter.is_amateur === true,
     titles: trimmedOrAbsent(fighter.titles),
   };
 }

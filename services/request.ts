@@ -68,9 +68,17 @@ export function getDirectUrl(path: string): string {
   return `${API_URL}${path}`;
 }
 
-/** An id as one path segment: "/", "?" or "#" inside it cannot change the endpoint. */
+export const BAD_ID_MESSAGE = 'Identificador no válido';
+
+/**
+ * An id as one path segment: "/", "?" or "#" inside it cannot change the
+ * endpoint. An id of dots alone (".", "..") cannot be one: URLs read it as a
+ * step up the path, encoded or not, so it is refused before anything is sent.
+ */
 export function pathSegment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (/^\.*$/.test(text)) throw new ApiError(BAD_ID_MESSAGE, { kind: 'notFound' });
+  return encodeURIComponent(text);
 }
 
 /** Built once per call; reading the token may itself end an expired session. */

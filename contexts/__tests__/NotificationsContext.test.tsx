@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import * as credentials from '@/services/credentials';
 
 import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
-import { NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
+import { showAlert } from '@/services/platform/alert';
+
+import { MARK_ALL_FAILED, NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
 import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } from './support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -55,6 +57,7 @@ async function advance(ms: number) {
 
 let appState: ReturnType<typeof watchAppState>;
 beforeEach(async () => {
+  jest.mocked(showAlert).mockClear();
   jest.useFakeTimers();
   appState = watchAppState();
   await credentials.clearAuth();
@@ -136,9 +139,8 @@ describe('polling', () => {
 });
 
 describe('marking read', () => {
-  it('lowers the count at once and keeps it lowered while the backend fails, until a fetch says otherwise', async () => {
+  it('one entry: lowers the count at once and keeps it lowered while the backend fails, until a fetch says otherwise', async () => {
     backend.on('PATCH', '/api/notifications/1/read', { status: 500 });
-    backend.on('PATCH', '/api/notifications/read-all', { status: 500 });
     renderCenter();
     await signIn();
 
@@ -151,13 +153,74 @@ describe('marking read', () => {
     expect(backend.count('PATCH', '/api/notifications/1/read')).toBe(1);
     expect(center.notifications.find((n) => n.id === '1')?.read).toBe(true);
 
-    await act(() => center.markAllRead());
-    expect(center.unreadCount).toBe(0);
-    expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
-
-    // The backend never heard of the marks: the next poll brings them back.
+    // The backend never heard of the mark: the next poll brings it back.
     await advance(30000);
     expect(center.unreadCount).toBe(2);
+  });
+
+  it('"Todo leído" refused by the backend: the marks go back at once and the user is told, in Spanish', async () => {
+    backend.on('PATCH', '/api/notifications/read-all', { status: 500 });
+    renderCenter();
+    await signIn();
+
+    let marking: Promise<void> = Promise.resolve();
+    act(() => {
+      marking = center.markAllRead();
+    });
+    expect(center.unreadCount).toBe(0);
+    await act(() => marking);
+    expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
+    expect(center.unreadCount).toBe(2);
+    expect(center.notifications.find((n) => n.id === '3')?.read).toBe(true);
+    expect(showAlert).toHaveBeenCalledWith(MARK_ALL_FAILED.title, 'El servidor respondió con un error (500)');
+  });
+
+  it('"Todo leído" failing after a fetch has answered keeps what the fetch said', async () => {
+    let refuse: () => void = () => {};
+    backend.on('PATCH', '/api/notifications/read-all', () => new Promise<FakeAnswer>((resolve) => (refuse = () => resolve({ status: 503 }))));
+    renderCenter();
+    await signIn();
+
+    let marking: Promise<void> = Promise.resolve();
+    act(() => {
+      marking = center.markAllRead();
+    });
+    backend.on('GET', LIST, { body: [{ ...unread('1'), is_read: true }, unread('2')] });
+    await advance(30000);
+    refuse();
+    await act(() => marking);
+    expect(center.notifications.map((n) => n.read)).toEqual([true, false]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Todo leído" accepted: nothing is said', async () => {
+    backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
+    renderCenter();
+    await signIn();
+    await act(() => center.markAllRead());
+    expect(center.unreadCount).toBe(0);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer without a list', () => {
+  it.each([
+    ['an object of another shape', { body: { items: [unread('7')] } }],
+    ['an HTML page', { body: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { body: undefined }],
+  ])('%s keeps the last list; a refresh reports it until a fetch succeeds', async (_shape, reply) => {
+    renderCenter();
+    await signIn();
+    backend.on('GET', LIST, reply as FakeAnswer);
+    await advance(30000);
+    expect(center.notifications.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(center.error).toBeUndefined();
+
+    await act(() => center.refresh());
+    expect(center.error).toMatchObject({ message: 'Formato de respuesta inesperado' });
+    backend.on('GET', LIST, { body: { notifications: [] } });
+    await advance(30000);
+    expect(center).toMatchObject({ notifications: [], error: undefined });
   });
 });
 

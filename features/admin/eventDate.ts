@@ -37,7 +37,8 @@ function wallClock(ms: number): { year: number; month: number; day: number; hour
 /** How far the zone's clock is ahead of UTC at that instant, in ms (negative in Ecuador). */
 function zoneOffsetMs(ms: number): number {
   const c = wallClock(ms);
-  return Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second) - Math.floor(ms / 1000) * 1000;
+  const wall = new Date(Date.UTC(2000, 0, 1, c.hour, c.minute, c.second)).setUTCFullYear(c.year, c.month - 1, c.day);
+  return wall - Math.floor(ms / 1000) * 1000;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -64,7 +65,8 @@ export function fromLocalInput(typed: string): string | null {
   if (!match) return null;
   const [year, month, day, hour, minute] = match.slice(1).map(Number);
   if (month < 1 || month > 12 || hour > 23 || minute > 59) return null;
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999: the year is set on its own.
+  const asUtc = new Date(Date.UTC(2000, month - 1, day, hour, minute)).setUTCFullYear(year, month - 1, day);
   if (new Date(asUtc).getUTCDate() !== day) return null;
   // The zone's offset at the guessed instant, checked once more in case the guess crossed a change of offset.
   let ms = asUtc - zoneOffsetMs(asUtc);

@@ -67,6 +67,8 @@ export function readDuration(text: string): number | null {
   if (trimmed === '') return DEFAULT_DURATION_MINUTES;
   if (!DECIMAL.test(trimmed)) return null;
   const minutes = Math.round(Number(trimmed.replace(',', '.')));
+  // A run of digits too long to be exact (or to be a number at all) is no duration.
+  if (!Number.isSafeInteger(minutes)) return null;
   return minutes === 0 ? DEFAULT_DURATION_MINUTES : minutes;
 }
 
@@ -82,7 +84,9 @@ export function readPrice(text: string): number | null {
   if (!match) return null;
   const decimals = (match[2] ?? '').replace(/0+$/, '');
   if (decimals.length > 2) return null;
-  // Whole cents, so the number sent is exactly the one typed.
+  // Whole cents, so the number sent is exactly the one typed; a price too long to be exact in cents is refused.
+  const cents = Number(match[1]) * 100 + Number(decimals.padEnd(2, '0'));
+  if (!Number.isSafeInteger(cents)) return null;
   return Number(match[1]) + Number(decimals.padEnd(2, '0')) / 100;
 }
 
@@ -192,6 +196,22 @@ export function formFromEventData(eventData: string): FormFill {
 }
 
 /**
+ * A stored price in its shortest form with at most two decimals ("25.00" is
+ * 25); empty for none or 0. One too large to be exact in cents is shown as its
+ * whole dollars, never in exponent form, and the form's check judges it on saving.
+ */
+function storedPriceText(stored: unknown): string {
+  const cents = Math.round(leadingNumber(stored) * 100);
+  if (cents === 0) return '';
+  if (!Number.isSafeInteger(cents)) return BigInt(Math.trunc(leadingNumber(stored))).toString();
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const rest = Math.abs(cents) % 100;
+  if (rest === 0) return `${sign}${whole}`;
+  return `${sign}${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+/**
  * The edit form filled from a stored event. The date is shown on Ecuador's
  * clock in the form's one local form; the price in its shortest form with at
  * most two decimals ("25.00" opens as 25); a status without a choice is kept
@@ -199,14 +219,14 @@ export function formFromEventData(eventData: string): FormFill {
  */
 export function formFromEvent(event: Record<string, unknown>): EventFormValues {
   const duration = text(event.duration_minutes);
-  const price = Math.round(leadingNumber(event.price) * 100) / 100;
+  const price = storedPriceText(event.price);
   const status = text(event.status);
   return {
     title: text(event.title),
     description: text(event.description),
     date: toLocalInput(text(event.event_date)),
     duration: duration === '0' ? '' : duration,
-    price: price === 0 ? '' : String(price),
+    price,
     currency: text(event.currency) || DEFAULT_CURRENCY,
     thumbnailUrl: text(event.thumbnail_url),
     bannerUrl: text(event.banner_url),

@@ -34,7 +34,7 @@ import {
 } from '@/ui';
 
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { fetchFreshAccess, refreshAfterPurchase, useCheckoutEvent } from './queries';
+import { readFreshAccess, refreshAfterPurchase, useCheckoutEvent, type FreshAccess } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, ownedMessage, returnUrlsFor, type PayMethod } from './rules';
 
 interface Props {
@@ -117,6 +117,8 @@ export function CheckoutScreen({ id }: Props) {
   const paymentBegun = useRef(false);
   // The "already yours" check runs once per opening.
   const ownershipSeen = useRef(false);
+  // The opening check could not be made: no payment is offered until it is (an owner must not pay twice).
+  const [accessFailure, setAccessFailure] = useState<{ failure: unknown } | null>(null);
   const open = useRef(true);
   const closed = useRef(false);
   useEffect(() => {
@@ -140,7 +142,7 @@ export function CheckoutScreen({ id }: Props) {
           createOrder: createPayPalOrder,
           openBrowser: openAuthSession,
           capture: capturePayPalOrder,
-          hasAccess: () => fetchFreshAccess(client, id, viewer),
+          hasAccess: () => readFreshAccess(client, id, viewer).then((access) => (access.known ? access.hasAccess : null)),
         },
         {
           eventId: id,
@@ -175,16 +177,30 @@ export function CheckoutScreen({ id }: Props) {
   // a capture whose answer never arrived) is told so instead of paying twice.
   // Asked afresh once per opening, whatever the detail last read; an answer
   // that lands after a payment has begun is the payment's business, not this one's.
+  const settleOpeningCheck = useCallback((access: FreshAccess) => {
+    if (paymentBegun.current || !open.current) return;
+    if (!access.known) setAccessFailure({ failure: access.failure });
+    else if (access.hasAccess) setOwned(true);
+  }, []);
+  const [rechecking, setRechecking] = useState(false);
+  const retryOpeningCheck = useCallback(() => {
+    setRechecking(true);
+    void readFreshAccess(client, id, viewer).then((access) => {
+      if (!open.current) return;
+      setRechecking(false);
+      setAccessFailure(null);
+      settleOpeningCheck(access);
+    });
+  }, [client, id, viewer, settleOpeningCheck]);
+
   const eventLoaded = !!event && !eventQuery.isPlaceholderData;
   const price = event?.price ?? 0;
   useEffect(() => {
     if (ownershipSeen.current || !eventLoaded || !isAuthenticated || !user) return;
     ownershipSeen.current = true;
     if (price <= 0 || isStaff(user)) return;
-    void fetchFreshAccess(client, id, viewer).then((yes) => {
-      if (yes && !paymentBegun.current && open.current) setOwned(true);
-    });
-  }, [client, eventLoaded, id, isAuthenticated, price, user, viewer]);
+    void readFreshAccess(client, id, viewer).then(settleOpeningCheck);
+  }, [client, eventLoaded, id, isAuthenticated, price, user, viewer, settleOpeningCheck]);
 
   const handleCheckout = useCallback(() => {
     if (!event || owned || running.current) return;
@@ -234,6 +250,18 @@ export function CheckoutScreen({ id }: Props) {
         <EventCard event={event} />
         {owned ? (
           <OwnedNotice event={event} onDone={closeOnce} />
+        ) : accessFailure ? (
+          rechecking ? (
+            <LoadingView message="Comprobando tu acceso..." />
+          ) : (
+            <ErrorView
+              title={CHECKOUT_TEXT.accessUnknownTitle}
+              error={accessFailure.failure}
+              onRetry={retryOpeningCheck}
+              secondaryAction={{ title: 'CERRAR', onPress: closeOnce, accessibilityLabel: 'Cerrar el pago' }}
+              testID="checkout-access-unknown"
+            />
+          )
         ) : (
           <>
           <View style={styles.section}>

@@ -7,8 +7,8 @@ export interface PayFlowDeps {
   createOrder: (eventId: string, couponCode: string | undefined, urls: PaymentReturnUrls) => Promise<PaymentOrder>;
   openBrowser: (url: string, returnUrl: string) => Promise<BrowserResult>;
   capture: (orderId: string) => Promise<boolean>;
-  /** Asks the backend afresh whether the buyer now has the event. Never fails. */
-  hasAccess: () => Promise<boolean>;
+  /** Asks the backend afresh whether the buyer now has the event. Never fails: null when it could not be asked. */
+  hasAccess: () => Promise<boolean | null>;
 }
 
 export interface PayRequest {
@@ -44,7 +44,12 @@ export function failureMessage(error: unknown): string {
  * asked once before anything is reported as failed.
  */
 export async function openPayPalFlow(deps: PayFlowDeps, request: PayRequest): Promise<PayOutcome> {
-  if (request.askFirst && (await deps.hasAccess())) return { kind: 'owned' };
+  if (request.askFirst) {
+    const owns = await deps.hasAccess();
+    if (owns === true) return { kind: 'owned' };
+    // An earlier order may have charged the buyer: without an answer, no second order.
+    if (owns === null) return { kind: 'error', message: CHECKOUT_TEXT.accessUnknownMessage };
+  }
   let order: PaymentOrder;
   let result: BrowserResult;
   try {
@@ -65,7 +70,7 @@ export async function openPayPalFlow(deps: PayFlowDeps, request: PayRequest): Pr
     captureError = error ?? new Error(CHECKOUT_TEXT.errorFallback);
   }
   if (captured) return { kind: 'paid' };
-  if (await deps.hasAccess()) return { kind: 'paid' };
+  if ((await deps.hasAccess()) === true) return { kind: 'paid' };
   if (cancelled) return { kind: 'cancelled' };
   if (captureError !== undefined) return { kind: 'error', message: failureMessage(captureError) };
   return { kind: 'notCompleted' };

@@ -11,14 +11,17 @@ let freshReadsSent = 0;
 /** Per cache and key, the last fresh read whose answer was written. */
 const latestWritten = new WeakMap<QueryClient, Map<string, number>>();
 
+export type FreshAccess = { known: true; hasAccess: boolean } | { known: false; failure: unknown };
+
 /**
  * Asks the access with a request of its own, sent now, and writes the answer
  * into the cache. A read of the same key already on its way (the detail
  * refetching on the app's return to the foreground, the checkout's opening
  * check) may have left before a capture was answered, so it is never joined:
- * it is cancelled, and its late answer cannot overwrite this one.
+ * it is cancelled, and its late answer cannot overwrite this one. A check that
+ * could not be made says so (`known` false): it is not a "no".
  */
-export async function fetchFreshAccess(client: QueryClient, id: string, viewer: ViewerKey): Promise<boolean> {
+export async function readFreshAccess(client: QueryClient, id: string, viewer: ViewerKey): Promise<FreshAccess> {
   const key = queryKeys.events.access(id, viewer);
   const hash = JSON.stringify(key);
   const sent = (freshReadsSent += 1);
@@ -33,9 +36,9 @@ export async function fetchFreshAccess(client: QueryClient, id: string, viewer: 
       latestWritten.set(client, written);
       client.setQueryData<EventAccessState>(key, access);
     }
-    return access.hasAccess;
-  } catch {
-    return false;
+    return { known: true, hasAccess: access.hasAccess };
+  } catch (failure) {
+    return { known: false, failure };
   }
 }
 

@@ -83,6 +83,9 @@ export const CHECKOUT_TEXT = {
   discountChecked: 'El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.',
   ownedTitle: 'YA TIENES ESTE EVENTO',
   ownedButton: 'VER EL EVENTO',
+  /** The opening check failed: no payment until it is known whether the event is already the buyer's. */
+  accessUnknownTitle: 'No pudimos comprobar tu acceso',
+  accessUnknownMessage: 'No pudimos comprobar si ya tienes este evento, así que no se hizo un nuevo cobro. Intenta de nuevo en unos momentos.',
   paidTitle: '¡Pago exitoso!',
   paidMessage: 'Tu compra fue procesada. ¡Disfruta el evento!',
   notCompletedTitle: 'Pago no completado',

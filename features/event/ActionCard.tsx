@@ -3,10 +3,10 @@ import { memo, useEffect, useState, type ComponentProps, type ReactNode } from '
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
-import { Button, Card, Text, borders, colors, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+import { Button, Card, RETRY_LABEL, Text, borders, colors, errorMessage, fontSizes, fontWeights, sizes, spacing } from '@/ui';
 
 import { mainStep, type MainStep, type StepAction } from './actionBar';
-import type { ActionBlock } from './actionBlock';
+import type { ActionBlock, StepBlock } from './actionBlock';
 
 export interface ActionHandlers {
   onBuy: () => void;
@@ -21,6 +21,9 @@ interface Props extends ActionHandlers {
   title: string;
   /** The bar at the foot of the screen holds the main button for now; the card keeps its room. */
   mainInBar: boolean;
+  /** Why the access could not be checked, and how to check again (the "could not check" block). */
+  accessFailure?: unknown;
+  onRetryAccess?: () => void;
 }
 
 /** A button's spoken name starts with what it shows, so voice control finds it by its words. */
@@ -49,7 +52,17 @@ function PriceLabel() {
 }
 
 /** The one next step for this event and this viewer. */
-export const ActionCard = memo(function ActionCard({ block, staff, title, mainInBar, onBuy, onWatch, onWaitingRoom }: Props) {
+export const ActionCard = memo(function ActionCard({
+  block,
+  staff,
+  title,
+  mainInBar,
+  accessFailure,
+  onRetryAccess,
+  onBuy,
+  onWatch,
+  onWaitingRoom,
+}: Props) {
   return (
     <Card style={styles.card} testID="action-card">
       {staff ? (
@@ -60,10 +73,12 @@ export const ActionCard = memo(function ActionCard({ block, staff, title, mainIn
           </Text>
         </View>
       ) : null}
-      {block ? (
-        <Block block={block} title={title} mainInBar={mainInBar} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} />
-      ) : (
+      {!block ? (
         <Checking />
+      ) : block.kind === 'accessUnknown' ? (
+        <AccessUnknown failure={accessFailure} onRetry={onRetryAccess} />
+      ) : (
+        <Block block={block} title={title} mainInBar={mainInBar} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} />
       )}
     </Card>
   );
@@ -76,6 +91,26 @@ function Checking() {
       <Text preset="body" tone="secondary">
         Comprobando tu acceso...
       </Text>
+    </View>
+  );
+}
+
+export const ACCESS_UNKNOWN_TITLE = 'No pudimos comprobar tu acceso';
+
+/** The check failed: no buy button until the access is known, so nobody pays twice for what is theirs. */
+function AccessUnknown({ failure, onRetry }: { failure: unknown; onRetry?: () => void }) {
+  return (
+    <View style={styles.block} testID="access-unknown">
+      <View style={styles.row}>
+        <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
+        <Text preset="bodyStrong" accessibilityRole="header">
+          {ACCESS_UNKNOWN_TITLE}
+        </Text>
+      </View>
+      <Text preset="body" tone="secondary" accessibilityLiveRegion="polite">
+        {errorMessage(failure)}
+      </Text>
+      {onRetry ? <Button title={RETRY_LABEL} onPress={onRetry} accessibilityLabel="Reintentar" testID="access-retry" /> : null}
     </View>
   );
 }
@@ -112,7 +147,7 @@ function MainSlot({ away, children }: { away: boolean; children: ReactNode }) {
   return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
 }
 
-function Block({ block, title, mainInBar, ...handlers }: { block: ActionBlock; title: string; mainInBar: boolean } & ActionHandlers) {
+function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; title: string; mainInBar: boolean } & ActionHandlers) {
   const step = mainStep(block);
   const main = (
     <MainSlot away={mainInBar}>
@@ -184,7 +219,7 @@ function EventButton({
 }
 
 interface BarProps extends ActionHandlers {
-  block: ActionBlock;
+  block: StepBlock;
   title: string;
   /** The bottom inset of the safe area, kept clear under the button. */
   bottomInset: number;

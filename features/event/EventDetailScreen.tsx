@@ -25,7 +25,7 @@ import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, type ScrollMeasures } from './actionBar';
-import { chooseActionBlock, heroTagLabel } from './actionBlock';
+import { chooseActionBlock, hasMainStep, heroTagLabel } from './actionBlock';
 import { buyTarget, waitingRoomTarget, watchTarget } from './navigation';
 import { useEventAccess, useEventDetail } from './queries';
 
@@ -76,13 +76,17 @@ export default function EventDetailScreen({ id }: { id: string }) {
   const event = eventQuery.data;
   const access = signedIn ? accessQuery.data : undefined;
   const staff = isStaff(user);
+  // The last check failed and no earlier answer said yes: not known, which is not "no".
+  const accessUnknown = signedIn && accessQuery.isError && !access?.hasAccess;
+  const checking = signedIn && (accessUnknown ? accessQuery.isFetching : !access);
   const block = useMemo(
     () =>
-      event && !(signedIn && !access)
-        ? chooseActionBlock({ event, hasAccess: access?.hasAccess ?? false, accessLevel: access?.accessLevel, staff })
+      event && !checking
+        ? chooseActionBlock({ event, hasAccess: access?.hasAccess ?? false, accessLevel: access?.accessLevel, staff, accessUnknown })
         : null,
-    [event, signedIn, access, staff],
+    [event, checking, access, staff, accessUnknown],
   );
+  const retryAccess = useCallback(() => void refetchAccess(), [refetchAccess]);
 
   const onBuy = useCallback(() => router.push(buyTarget(id, isAuthenticated)), [id, isAuthenticated]);
   const onWatch = useCallback(() => router.push(watchTarget(id, event?.status, isAuthenticated)), [id, event?.status, isAuthenticated]);
@@ -186,13 +190,15 @@ export default function EventDetailScreen({ id }: { id: string }) {
             staff={staff}
             title={event.title}
             mainInBar={barShown}
+            accessFailure={accessQuery.error}
+            onRetryAccess={retryAccess}
             onBuy={onBuy}
             onWatch={onWatch}
             onWaitingRoom={onWaitingRoom}
           />
         </View>
       </ScrollView>
-      {barShown && block ? (
+      {barShown && block && hasMainStep(block) ? (
         <ActionBar
           block={block}
           title={event.title}

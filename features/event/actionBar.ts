@@ -1,6 +1,6 @@
 import type { IconName } from '@/ui';
 
-import type { ActionBlock } from './actionBlock';
+import type { StepBlock } from './actionBlock';
 
 /**
  * The bar at the foot of the detail that keeps the next step in reach while the
@@ -45,7 +45,7 @@ export interface MainStep {
   variant: 'primary' | 'highlight';
 }
 
-export function mainStep(block: ActionBlock): MainStep {
+export function mainStep(block: StepBlock): MainStep {
   switch (block.kind) {
     case 'waitingRoom':
       return { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' };

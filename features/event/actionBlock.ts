@@ -9,9 +9,13 @@ export interface ActionInput {
   /** The backend's access level; absent before it answered or for a visitor. */
   accessLevel?: string;
   staff: boolean;
+  /** The yes/no check failed and no earlier answer said yes: whether the viewer owns the event is not known. */
+  accessUnknown?: boolean;
 }
 
 export type ActionBlock =
+  /** Not known whether the viewer owns the event: a retry, and no buy button (a buyer must not pay twice). */
+  | { kind: 'accessUnknown' }
   | { kind: 'waitingRoom' }
   | {
       kind: 'upcomingBuy';
@@ -32,6 +36,13 @@ export type ActionBlock =
       buttonLabel: string;
     };
 
+/** Every block that has a main button (all but the "could not check" one). */
+export type StepBlock = Exclude<ActionBlock, { kind: 'accessUnknown' }>;
+
+export function hasMainStep(block: ActionBlock): block is StepBlock {
+  return block.kind !== 'accessUnknown';
+}
+
 export const PREVIEW_NOTICE =
   'Estás viendo gratis. Cuando terminen las peleas gratuitas vas a necesitar comprar el evento para seguir.';
 
@@ -49,8 +60,10 @@ function buyButtonLabel(price: number): string {
  * free preview, access; so a viewer on a watchable free preview sees the
  * preview block even when staff or a buyer.
  */
-export function chooseActionBlock({ event, hasAccess, accessLevel, staff }: ActionInput): ActionBlock {
+export function chooseActionBlock({ event, hasAccess, accessLevel, staff, accessUnknown }: ActionInput): ActionBlock {
   const upcoming = event.status === 'upcoming';
+  // Staff and a free event need no purchase; anyone else waits for the check.
+  if (accessUnknown && !staff && event.price !== 0) return { kind: 'accessUnknown' };
   const canEnter = hasAccess || staff || event.price === 0;
 
   if (upcoming) {

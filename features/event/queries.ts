@@ -18,9 +18,10 @@ export function fetchEventDetails(id: string): Promise<Event> {
 }
 
 /**
- * The two access checks, one after the other. The first never fails; a failed
- * level check keeps the level of the last answer, so a passing network fault
- * does not take a paid viewer back to the buy button.
+ * The two access checks, one after the other. A failed yes/no check fails the
+ * read (the screen says it could not check, never "no"); a failed level check
+ * keeps the level of the last answer, so a passing network fault does not take
+ * a paid viewer back to the buy button.
  */
 export async function fetchEventAccess(id: string, previous?: EventAccessState): Promise<EventAccessState> {
   const { hasAccess } = await eventsApi.checkAccess(id);

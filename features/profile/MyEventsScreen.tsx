@@ -5,17 +5,17 @@ import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
 import { usePurchases } from './queries';
-import { purchaseEvent } from './rules';
+import { purchaseEvent, purchaseId } from './rules';
 import { HeaderBar, OwnList, PurchaseCard } from './widgets';
 
 function entryKey(entry: PurchaseEntry, index: number): string {
-  const id = entry.id ?? purchaseEvent(entry).id;
-  return id === undefined || id === null ? `entry-${index}` : String(id);
+  const id = purchaseId(entry) || purchaseId(purchaseEvent(entry));
+  return id === '' ? `entry-${index}` : id;
 }
 
 export function MyEventsScreen() {
   const purchases = usePurchases();
-  const openEvent = useCallback((id: string) => router.push(`/event/${id}`), []);
+  const openEvent = useCallback((id: string) => router.push(`/event/${encodeURIComponent(id)}`), []);
 
   return (
     <Screen testID="MyEventsScreen">

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { useNotifications, type AppNotification } from '@/contexts/NotificationsContext';
-import { EmptyView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { HeaderBar, ListLoading, NotificationItem } from './widgets';
 
@@ -23,7 +23,7 @@ function useMinuteClock(): number {
 }
 
 export function NotificationsScreen() {
-  const { notifications, unreadCount, loading, refresh, markRead, markAllRead } = useNotifications();
+  const { notifications, unreadCount, loading, error, refresh, markRead, markAllRead } = useNotifications();
   const now = useMinuteClock();
   // A touch marks the row read and, when it announces something in the app, opens it.
   const onTouch = useCallback(
@@ -60,6 +60,11 @@ export function NotificationsScreen() {
   let body;
   if (loading && notifications.length === 0) {
     body = <ListLoading label="Cargando notificaciones" />;
+  } else if (notifications.length === 0 && error !== undefined) {
+    // A list that could not be read is not "no notifications".
+    body = (
+      <ErrorView title="No se pudieron cargar tus notificaciones" error={error} onRetry={() => void refresh()} testID="notifications-error" />
+    );
   } else if (notifications.length === 0) {
     body = <EmptyView icon="notifications-off-outline" title="Sin notificaciones" />;
   } else {

@@ -41,6 +41,13 @@ export const LEGAL_LINKS = [
 
 // ----- Purchased events -----
 
+/** A text as sent, a number as its digits; anything else (an object, a list) is no text. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** The list in a purchases answer: the answer itself, its `purchases`, else its `data`. */
 export function findPurchaseList(answer: unknown): PurchaseEntry[] {
   return (findList<unknown>(answer, ['purchases', 'data']) ?? []).filter(isObject) as PurchaseEntry[];
@@ -52,8 +59,17 @@ export function purchaseEvent(entry: PurchaseEntry): PurchasedEvent {
 }
 
 export function purchaseStatus(entry: PurchaseEntry): string {
-  const nested = isObject(entry.event) ? entry.event.status : undefined;
-  return nested || entry.status || 'finished';
+  const nested = isObject(entry.event) ? textOf(entry.event.status) : undefined;
+  return nested || textOf(entry.status) || 'finished';
+}
+
+/** The event's id as a text; empty when it has none (the card then opens nothing). */
+export function purchaseId(event: PurchasedEvent): string {
+  return textOf(event.id) ?? '';
+}
+
+export function purchaseTitle(event: PurchasedEvent): string {
+  return textOf(event.title) || 'Evento';
 }
 
 export interface Badge {
@@ -72,30 +88,54 @@ const BADGES: Record<string, Badge> = {
 };
 
 export function purchaseBadge(status: string): Badge {
-  return BADGES[status] ?? { label: status.toUpperCase(), fill: colors.account.badge.other, text: 'primary' };
+  return (Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : undefined) ?? {
+    label: status.toUpperCase(),
+    fill: colors.account.badge.other,
+    text: 'primary',
+  };
 }
 
 export function purchaseImage(event: PurchasedEvent): string | undefined {
-  return event.imageUrl || event.image_url || undefined;
+  return (typeof event.imageUrl === 'string' && event.imageUrl) || (typeof event.image_url === 'string' && event.image_url) || undefined;
 }
 
 /** The date line as the backend wrote it; nothing when it sent none. */
 export function purchaseDate(event: PurchasedEvent): string {
-  return event.date || event.event_date || '';
+  return textOf(event.date) || textOf(event.event_date) || '';
 }
 
 /** What the reminders are scheduled from: one item per entry, from its event. */
 export function reminderItems(entries: readonly PurchaseEntry[]) {
   return entries.map((entry) => {
     const event = purchaseEvent(entry);
-    return { id: String(event.id ?? ''), title: event.title, status: event.status, event_date: event.event_date || event.rawDate };
+    const start = typeof event.event_date === 'string' && event.event_date ? event.event_date : event.rawDate;
+    return {
+      id: purchaseId(event),
+      title: textOf(event.title),
+      status: textOf(event.status) as PurchasedEvent['status'],
+      event_date: typeof start === 'string' ? start : undefined,
+    };
   });
 }
 
 // ----- Payment methods -----
 
+/** One card as the screen reads it: each field a text (or a number for the expiry) or absent. */
+function paymentMethodOf(entry: Record<string, unknown>): PaymentMethod {
+  const month = entry.expMonth;
+  const year = entry.expYear;
+  return {
+    ...entry,
+    id: textOf(entry.id),
+    brand: typeof entry.brand === 'string' ? entry.brand : undefined,
+    last4: textOf(entry.last4),
+    expMonth: textOf(month) === undefined ? undefined : (month as number | string),
+    expYear: textOf(year) === undefined ? undefined : (year as number | string),
+  };
+}
+
 export function findPaymentMethodList(answer: unknown): PaymentMethod[] {
-  return (findList<unknown>(answer, ['paymentMethods', 'data']) ?? []).filter(isObject) as PaymentMethod[];
+  return (findList<unknown>(answer, ['paymentMethods', 'data']) ?? []).filter(isObject).map(paymentMethodOf);
 }
 
 const BRAND_COLOURS: Record<string, string> = {

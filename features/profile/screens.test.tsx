@@ -160,6 +160,23 @@ describe('MyEventsScreen', () => {
     expect(screen).toHavePathname('/events');
   });
 
+  // A buyer of five events must never read "Sin eventos comprados" from an answer that could not be read.
+  it.each([
+    ['an answer without a list', { body: { items: [] } }],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['an empty body', { body: undefined }],
+  ])('%s is not "no purchases": an error with REINTENTAR', async (_shape, reply) => {
+    backend.on('GET', '/api/user/purchases', reply);
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    expect(screen.queryByText('Sin eventos comprados')).toBeNull();
+    expect(screen.getByText('No se pudieron cargar tus eventos')).toBeTruthy();
+    expect(screen.getByText('Formato de respuesta inesperado')).toBeTruthy();
+    backend.on('GET', '/api/user/purchases', { body: purchases });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Noche 3')).toBeTruthy();
+  });
+
   it('a failed first load is not "no purchases": it says so and retries', async () => {
     backend.on('GET', '/api/user/purchases', { status: 500, body: {} });
     await open('/(tabs)/profile/my-events', 'MyEventsScreen');
@@ -175,6 +192,7 @@ describe('MyEventsScreen', () => {
 
 describe('NotificationsScreen', () => {
   it('rows with their time; touching an unread row marks it; "Todo leído" marks the rest and goes away', async () => {
+    backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
     await open('/(tabs)/profile/notifications', 'NotificationsScreen');
     expect(screen.getByText('hace 5m')).toBeTruthy();
     expect(screen.getByText('hace 2h')).toBeTruthy();
@@ -191,6 +209,33 @@ describe('NotificationsScreen', () => {
     await settle();
     expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
     expect(screen.queryByTestId('mark-all-read')).toBeNull();
+  });
+
+  it('"Todo leído" that the backend refuses puts the unread rows back and says so', async () => {
+    backend.on('PATCH', '/api/notifications/read-all', { status: 503 });
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen');
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar todo como leído' }));
+    await settle();
+    expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
+    expect(screen.getByTestId('mark-all-read')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Sin leer\. Compra confirmada/ })).toBeTruthy();
+    expect(alerts).toHaveBeenCalledWith('No se pudo marcar como leído', 'El servidor respondió con un error (503)');
+  });
+
+  it.each([
+    ['an answer without a list', { body: { items: [] } }],
+    ['an HTML page', { body: '<html>502</html>' }],
+    ['a server error', { status: 500 }],
+  ])('a first load that fails (%s) is not "Sin notificaciones": an error with REINTENTAR', async (_shape, reply) => {
+    backend.on('GET', '/api/notifications', reply);
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen');
+    expect(screen.queryByText('Sin notificaciones')).toBeNull();
+    expect(screen.getByText('No se pudieron cargar tus notificaciones')).toBeTruthy();
+
+    backend.on('GET', '/api/notifications', { body: { notifications: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(screen.getByText('Sin notificaciones')).toBeTruthy();
   });
 
   it('a notification that announces something in the app opens it; others stay put', async () => {

@@ -20,8 +20,10 @@ import {
   purchaseBadge,
   purchaseDate,
   purchaseEvent,
+  purchaseId,
   purchaseImage,
   purchaseStatus,
+  purchaseTitle,
   timeAgo,
 } from './rules';
 
@@ -131,9 +133,9 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   const status = purchaseStatus(entry);
   const badge = purchaseBadge(status);
   const picture = purchaseImage(event);
-  const title = event.title || 'Evento';
+  const title = purchaseTitle(event);
   const date = purchaseDate(event);
-  const id = event.id === undefined || event.id === null ? '' : String(event.id);
+  const id = purchaseId(event);
   return (
     <Pressable
       accessibilityRole="button"

@@ -42,11 +42,22 @@ describe('adminApi.getEvents', () => {
     ['a list', events, events],
     ['a data list', { data: events }, events],
     ['an events list', { events }, events],
-    ['an object with neither', { items: events }, []],
+    ['an empty list', { data: [] }, []],
   ])('reads %s, the backend objects untransformed', async (_shape, body, expected) => {
     backend.server.script('GET', '/api/events', { body });
     await expect(adminApi.getEvents()).resolves.toEqual(expected);
     expect(backend.lines).toContain('[Admin API] GET events');
+  });
+
+  // A dashboard of "0 eventos" and $0 from an answer that holds no list would be a false report.
+  it.each([
+    ['an object with neither', { items: events }],
+    ['an HTML page', '<html>502 Bad Gateway</html>'],
+    ['an empty body', undefined],
+  ])('fails on %s', async (_shape, body) => {
+    backend.server.script('GET', '/api/events', { body });
+    await expect(adminApi.getEvents()).rejects.toThrow('Formato de respuesta inesperado');
+    await expect(adminApi.getStats()).rejects.toThrow('Formato de respuesta inesperado');
   });
 
   it('sends the stored token as it is, even expired; a 401 reaches the caller and the session stays', async () => {

@@ -95,15 +95,25 @@ describe('eventsApi.checkAccess', () => {
     [{ data: { hasAccess: false }, hasAccess: true }, false],
     [{ hasAccess: 1 }, true],
     [{ data: {}, hasAccess: true }, true],
-    [{}, false],
   ])('reads %j as %p', async (body, expected) => {
     backend.server.script('GET', '/api/events/e1/access', { body });
     await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: expected });
   });
 
-  it('never fails: a rejected token gives false after the forced logout', async () => {
+  // "Could not check" is not "no": a buyer would be offered the event again.
+  it.each([
+    ['an object without hasAccess', {}],
+    ['an HTML page', '<html>502 Bad Gateway</html>'],
+    ['an empty body', undefined],
+    ['hasAccess null', { hasAccess: null }],
+  ])('fails on %s', async (_shape, body) => {
+    backend.server.script('GET', '/api/events/e1/access', { body });
+    await expect(eventsApi.checkAccess('e1')).rejects.toThrow('Formato de respuesta inesperado');
+  });
+
+  it('fails on a rejected token, after the forced logout', async () => {
     backend.server.script('GET', '/api/events/e1/access', { status: 401 });
-    await expect(eventsApi.checkAccess('e1')).resolves.toEqual({ hasAccess: false });
+    await expect(eventsApi.checkAccess('e1')).rejects.toThrow();
     expect(backend.forcedLogout).toHaveBeenCalledTimes(1);
   });
 });
@@ -277,9 +287,13 @@ describe('fightersApi', () => {
     expect((await fightersApi.getAll()).map((f) => f.id)).toEqual(['f1', 'f4', 'f5']);
   });
 
-  it('gives an empty list for an answer without one', async () => {
-    backend.server.script('GET', '/api/fighters', { body: { total: 0 } });
-    await expect(fightersApi.getAll()).resolves.toEqual([]);
+  // "Aún no hay peleadores" is only for a well-formed empty list.
+  it('fails to read an answer without a list, for the directory and for one fighter', async () => {
+    backend.server.script('GET', '/api/fighters', { body: { total: 0 } }, { body: '<html>502</html>' });
+    await expect(fightersApi.getAll()).rejects.toThrow('Formato de respuesta inesperado');
+    const failure = await fightersApi.getById('f1').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Formato de respuesta inesperado' });
+    expect(isNotFound(failure)).toBe(false);
   });
 
   it.each([

@@ -258,6 +258,22 @@ describe('empty and failed loads', () => {
     expect(screen.getByText('0 eventos')).toBeTruthy();
   });
 
+  // Not "0 eventos · No hay eventos" with $0: an answer that holds no list is a failed load.
+  it.each([
+    ['an answer without a list', { body: { items: [] } }],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['an empty body', { body: undefined }],
+  ])('%s on the first load is an error with REINTENTAR, not an empty dashboard', async (_shape, answer) => {
+    backend.on('GET', '/api/events', answer);
+    await openAdmin(PROMOTER);
+    expect(await screen.findByText('No se pudo cargar el panel')).toBeTruthy();
+    expect(screen.getByText('Formato de respuesta inesperado')).toBeTruthy();
+    expect(screen.queryByText('No hay eventos')).toBeNull();
+    expect(screen.queryByText('0 eventos')).toBeNull();
+    expect(screen.queryByTestId('admin-stats')).toBeNull();
+    expect(screen.getByText('REINTENTAR')).toBeTruthy();
+  });
+
   it('a failed first load offers a retry without the totals; the retry loads', async () => {
     backend.on('GET', '/api/events', { status: 503, body: {} });
     await openAdmin(PROMOTER);

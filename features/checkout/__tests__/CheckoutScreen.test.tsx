@@ -242,6 +242,39 @@ describe('a fan who may already own the event', () => {
     expect(within(screen.getByTestId('EventDetailScreen')).getByText('VER TRANSMISIÓN')).toBeTruthy();
   });
 
+  it('an opening check that cannot be made offers no payment until REINTENTAR knows: an owner is shown the event', async () => {
+    await openAt('/event/12', 'EventDetailScreen');
+    backend.on('GET', '/api/events/12/access', { status: 500 });
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+
+    const unknown = within(checkout().getByTestId('checkout-access-unknown'));
+    expect(unknown.getByText('No pudimos comprobar tu acceso')).toBeTruthy();
+    expect(unknown.getByText('Error del servidor (500)')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+
+    hasAccess(true);
+    fireEvent.press(unknown.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(checkout().getByText('YA TIENES ESTE EVENTO')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+    expect(backend.count('POST', '/api/payments/create-order')).toBe(0);
+  });
+
+  it('after REINTENTAR says no, the payment is offered', async () => {
+    await openAt('/event/12', 'EventDetailScreen');
+    backend.on('GET', '/api/events/12/access', { body: '<html>502</html>' });
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+    hasAccess(false);
+    fireEvent.press(checkout().getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(checkout().getByTestId('pay-button')).toBeTruthy();
+  });
+
   it('an opening check that ends behind the success alert adds nothing, and the checkout closes once', async () => {
     browserReturns(CAPTURED);
     await openAt('/event/12', 'EventDetailScreen');

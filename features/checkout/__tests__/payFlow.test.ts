@@ -8,7 +8,7 @@ import { approvalUrlFor, couponFrom, returnUrlsFor, returnedOrderToken, type Bro
 const URLS = returnUrlsFor('12', (path) => `tavo-app://${path}`);
 const BACK = `${URLS.returnUrl}&token=ORDER1&PayerID=X`;
 
-function deps(result: BrowserResult | Error, capture: boolean | Error = true, access = false) {
+function deps(result: BrowserResult | Error, capture: boolean | Error = true, access: boolean | null = false) {
   const d = {
     createOrder: jest.fn(async () => ({ id: 'ORDER1', approvalUrl: 'https://paypal.test/approve?token=ORDER1' })),
     openBrowser: jest.fn(async () => {
@@ -19,7 +19,7 @@ function deps(result: BrowserResult | Error, capture: boolean | Error = true, ac
       if (capture instanceof Error) throw capture;
       return capture;
     }),
-    hasAccess: jest.fn(async () => access),
+    hasAccess: jest.fn(async (): Promise<boolean | null> => access),
   } satisfies PayFlowDeps;
   return d;
 }
@@ -105,9 +105,11 @@ describe('what the buyer is told', () => {
     expect(await pay(d)).toEqual({ kind: 'paid' });
   });
 
-  it.each([
+  it.each<[boolean | null, string, number]>([
     [true, 'owned', 0],
     [false, 'cancelled', 1],
+    // Not known: an earlier order may have charged the buyer, so no second one.
+    [null, 'error', 0],
   ])('an order after the first asks the access first (owned %s → %s, %i orders)', async (owned, outcome, orders) => {
     const d = deps({ type: 'cancel' }, true, owned);
     expect((await openPayPalFlow(d, { eventId: '12', card: false, couponCode: undefined, urls: URLS, askFirst: true })).kind).toBe(outcome);

@@ -106,6 +106,60 @@ describe('a signed-in fan', () => {
   });
 });
 
+describe('an access check that fails', () => {
+  beforeEach(() => storeSession({ id: 9, name: 'Fan', role: 'viewer' }));
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an HTML page', { body: '<html>Bad Gateway</html>' }],
+    ['an answer that says neither yes nor no', { body: { data: {} } }],
+  ])('(%s) says it could not check, offers no buy button, and REINTENTAR finds the purchase', async (_fault, reply) => {
+    backend.on('GET', '/api/events/2/access', reply);
+    await openDetail('2');
+    const d = detail();
+    expect(d.getByText('No pudimos comprobar tu acceso')).toBeTruthy();
+    expect(d.queryByText('COMPRAR AHORA')).toBeNull();
+    expect(d.queryByText('¡Ya tienes acceso!')).toBeNull();
+
+    grantAccess('2', true, 'paid');
+    fireEvent.press(d.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(d.getByText('¡Ya tienes acceso!')).toBeTruthy();
+    expect(d.queryByText('No pudimos comprobar tu acceso')).toBeNull();
+  });
+
+  it('on the return from elsewhere keeps a yes already heard, and turns an earlier no into "could not check"', async () => {
+    grantAccess('2', true, 'paid');
+    await openDetail('2');
+    backend.on('GET', '/api/events/2/access', { status: 503 });
+    act(() => router.push('/search'));
+    await screen.findByTestId('SearchScreen');
+    act(() => router.back());
+    await settle();
+    expect(detail().getByText('VER TRANSMISIÓN')).toBeTruthy();
+
+    grantAccess('3', false, 'none');
+    act(() => router.push('/event/3'));
+    await settle();
+    expect(detail().getByText('COMPRAR AHORA')).toBeTruthy();
+    backend.on('GET', '/api/events/3/access', { status: 503 });
+    act(() => router.push('/search'));
+    await screen.findByTestId('SearchScreen');
+    act(() => router.back());
+    await settle();
+    expect(detail().getByText('No pudimos comprobar tu acceso')).toBeTruthy();
+    expect(detail().queryByText('COMPRAR AHORA')).toBeNull();
+  });
+
+  it('staff and a free night need no check: their step shows as usual', async () => {
+    await storeSession({ id: 2, name: 'Promo', role: 'promoter' });
+    backend.on('GET', '/api/events/3/access', { status: 500 });
+    await openDetail('3');
+    expect(detail().getByText('ENTRAR A SALA DE ESPERA')).toBeTruthy();
+    expect(detail().queryByText('No pudimos comprobar tu acceso')).toBeNull();
+  });
+});
+
 it('staff get the admin badge and the waiting room, whatever the access check says', async () => {
   await storeSession({ id: 2, name: 'Promo', role: 'promoter' });
   grantAccess('3', false, 'none');

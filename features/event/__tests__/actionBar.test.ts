@@ -1,5 +1,5 @@
 import { actionBarShown, mainStep, type ScrollMeasures } from '../actionBar';
-import type { ActionBlock } from '../actionBlock';
+import type { StepBlock } from '../actionBlock';
 
 // A phone page of 700 points with the action card 250 points high at 900.
 const at = (scrollY: number, over: Partial<ScrollMeasures> = {}): ScrollMeasures => ({
@@ -26,7 +26,7 @@ describe('the bar at the foot shows while the action card is not wholly in view'
   ])('%s: %s', (_case, measures, shown) => expect(actionBarShown(measures)).toBe(shown));
 });
 
-it.each<[ActionBlock, ReturnType<typeof mainStep>]>([
+it.each<[StepBlock, ReturnType<typeof mainStep>]>([
   [{ kind: 'waitingRoom' }, { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' }],
   [
     { kind: 'upcomingBuy', freeNotice: null, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },

@@ -89,6 +89,10 @@ describe('the action block, first matching row wins', () => {
       input({ status: 'cancelled' as EventStatus }),
       expect.objectContaining({ kind: 'buy', buttonLabel: 'COMPRAR AHORA' }),
     ],
+    ['access not known, paid upcoming: no buy button', input({}, { accessUnknown: true }), { kind: 'accessUnknown' }],
+    ['access not known, paid live preview: no buy button', input({ status: 'live', freePreviewOpen: true }, { accessUnknown: true, accessLevel: 'preview' }), { kind: 'accessUnknown' }],
+    ['access not known, staff: their step', input({}, { accessUnknown: true, staff: true }), { kind: 'waitingRoom' }],
+    ['access not known, free night: its step', input({ status: 'live', price: 0 }, { accessUnknown: true }), { kind: 'watch', label: 'VER TRANSMISIÓN' }],
   ])('%s', (_case, given, expected) => {
     expect(chooseActionBlock(given)).toEqual(expected);
   });
