@@ -44,7 +44,7 @@ export function NotificationsScreen() {
     unreadCount > 0 ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Marcar todo como leído"
+        accessibilityLabel="Todo leído: marcar todas como leídas"
         onPress={() => void markAllRead()}
         hitSlop={8}
         style={({ pressed }) => [styles.markAll, pressed && { opacity: opacity.pressed }]}

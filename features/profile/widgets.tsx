@@ -9,7 +9,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { EmptyView, ErrorView, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { EmptyView, ErrorView, IconButton, Text, borders, colors, contentLabel, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
 import {
@@ -81,7 +81,7 @@ export const MenuRow = memo(function MenuRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${subtitle}`}
+      accessibilityLabel={contentLabel(label, subtitle)}
       accessibilityHint={`Abre ${label}`}
       onPress={onPress}
       testID={testID}
@@ -137,7 +137,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${badge.label}${date ? `, ${date}` : ''}`}
+      accessibilityLabel={contentLabel(badge.label, title, date)}
       accessibilityHint="Abre el evento"
       disabled={!id}
       onPress={() => onOpen(id)}
@@ -186,7 +186,7 @@ export const NotificationItem = memo(function NotificationItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title ?? ''}. ${item.message ?? ''}${ago ? `. ${ago}` : ''}`}
+      accessibilityLabel={contentLabel(unread && 'Sin leer', item.title, item.message, ago)}
       accessibilityHint={target ? 'Abre lo que anuncia' : unread ? 'Marca la notificación como leída' : undefined}
       accessibilityState={{ disabled: !unread && !target }}
       onPress={() => {
@@ -195,7 +195,12 @@ export const NotificationItem = memo(function NotificationItem({
       style={[styles.notification, unread && styles.notificationUnread]}
       testID={`notification-${item.id}`}
     >
-      <View style={[styles.dot, unread && styles.dotUnread]} />
+      {/* The red dot says "unread" to the eye; as a picture it says so to the web's name of the row too. */}
+      <View
+        style={[styles.dot, unread && styles.dotUnread]}
+        accessibilityRole={unread ? 'image' : undefined}
+        accessibilityLabel={unread ? 'Sin leer' : undefined}
+      />
       <View style={styles.grow}>
         <Text preset="bodyStrong">{item.title}</Text>
         {item.message ? (

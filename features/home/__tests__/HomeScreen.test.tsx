@@ -86,7 +86,7 @@ it('an empty catalogue shows the marketing hero with the fighters rail; a fighte
   expect(rail.getByText('El Cóndor')).toBeTruthy();
   expect(rail.getAllByText('10-2-1').length).toBeGreaterThan(0);
 
-  fireEvent.press(screen.getByLabelText('Ver peleador Peleador1 Prueba, récord 10-2-1'));
+  fireEvent.press(screen.getByLabelText('Peleador1 Prueba, El Cóndor, 10-2-1'));
   expect(await screen.findByTestId('FighterDetailScreen')).toBeTruthy();
   expect(screen).toHavePathname('/fighter/1');
 });
