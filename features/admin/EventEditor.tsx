@@ -275,8 +275,10 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
   // "Still loading" is out of date once the read has ended, one way or the other.
   const shownError = error === RECORD_LOADING && record?.state !== 'loading' ? '' : error;
   const editable = !busy;
+  // On the web Enter in a one-line field saves, as in any web form; a phone's return key keeps its own meaning.
+  const saveOnEnter = Platform.OS === 'web' ? () => void submit() : undefined;
   // What every text field of the form takes from it: its value, its setter, and the lock while saving.
-  const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
+  const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable, onSubmitEditing: saveOnEnter });
   // The checked fields also show their message and are where the form scrolls.
   const checked = (key: CheckedField) => ({ ...bind(key), error: problems[key], containerRef: fieldRef(key) });
   return (
