@@ -278,7 +278,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
   // On the web Enter in a one-line field saves, as in any web form; a phone's return key keeps its own meaning.
   const saveOnEnter = Platform.OS === 'web' ? () => void submit() : undefined;
   // What every text field of the form takes from it: its value, its setter, and the lock while saving.
-  const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable, onSubmitEditing: saveOnEnter });
+  const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
   // The checked fields also show their message and are where the form scrolls.
   const checked = (key: CheckedField) => ({ ...bind(key), error: problems[key], containerRef: fieldRef(key) });
   return (
@@ -314,6 +314,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 icon="document-text-outline"
                 placeholder="Título del evento *"
                 {...checked('title')}
+                onSubmitEditing={saveOnEnter}
                 testID="field-title"
               />
               <FormField
@@ -331,6 +332,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 placeholder={texts.datePlaceholder}
                 {...checked('date')}
                 autoCapitalize="none"
+                onSubmitEditing={saveOnEnter}
                 testID="field-date"
               />
               <FormField
@@ -338,6 +340,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 placeholder="Duración (minutos)"
                 {...checked('duration')}
                 keyboardType="numeric"
+                onSubmitEditing={saveOnEnter}
                 testID="field-duration"
               />
             </Section>
@@ -350,6 +353,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                   {...checked('price')}
                   keyboardType="numeric"
                   style={styles.price}
+                  onSubmitEditing={saveOnEnter}
                   testID="field-price"
                 />
                 <FormField
@@ -357,6 +361,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                   {...bind('currency')}
                   autoCapitalize="characters"
                   style={styles.currency}
+                  onSubmitEditing={saveOnEnter}
                   testID="field-currency"
                 />
               </View>
@@ -364,7 +369,15 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
 
             <Section title="MEDIA">
               {MEDIA_FIELDS.map(({ key, icon, placeholder, testID }) => (
-                <FormField key={key} icon={icon} placeholder={placeholder} {...bind(key)} {...URL_INPUT} testID={testID} />
+                <FormField
+                  key={key}
+                  icon={icon}
+                  placeholder={placeholder}
+                  {...bind(key)}
+                  {...URL_INPUT}
+                  onSubmitEditing={saveOnEnter}
+                  testID={testID}
+                />
               ))}
             </Section>
 
@@ -375,6 +388,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 {...bind('streamUrl')}
                 {...URL_INPUT}
                 warning={sharedStream ? streamInUse(sharedStream.title) : undefined}
+                onSubmitEditing={saveOnEnter}
                 testID="field-stream-url"
               />
               <FormField
@@ -383,6 +397,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 {...bind('streamKey')}
                 autoCapitalize="none"
                 secret
+                onSubmitEditing={saveOnEnter}
                 testID="field-stream-key"
               />
             </Section>
