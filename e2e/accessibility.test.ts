@@ -73,7 +73,16 @@ test('a fan’s screens and dialogs have no critical or serious accessibility vi
   const opened = await signedInPage(j, 'fan@velkor.test');
   const found = await audit(opened, [
     { name: 'home (signed in)', path: '/', screen: 'HomeScreen', ready: testId('live-card-2') },
-    { name: 'profile', path: '/profile', screen: 'ProfileScreen', ready: text(/\d+ sin leer/) },
+    {
+      name: 'profile',
+      path: '/profile',
+      screen: 'ProfileScreen',
+      ready: async (page) => {
+        await page.getByText(/\d+ sin leer/).waitFor({ timeout: 20000 });
+        // A row is named by what it shows, its icons left out.
+        await page.getByRole('button', { name: 'Mis Eventos Eventos comprados', exact: true }).waitFor();
+      },
+    },
     {
       name: 'logout dialog',
       path: '/profile',

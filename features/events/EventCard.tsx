@@ -66,11 +66,11 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           </Text>
           <View style={styles.when}>
             <View style={styles.fact}>
-              <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
               <Text preset="caption">{event.date}</Text>
             </View>
             <View style={styles.fact}>
-              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
               <Text preset="caption">{event.time}</Text>
             </View>
           </View>
@@ -82,7 +82,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           <View style={styles.footer}>
             <FreePreviewPrice open={isFreePreviewWatchable(event)} price={event.price} style={styles.price} />
             <View style={styles.watch}>
-              <Ionicons name="play" size={sizes.iconSm} color={colors.white} />
+              <Ionicons name="play" size={sizes.iconSm} color={colors.white} aria-hidden />
               <Text preset="label">VER</Text>
             </View>
           </View>

@@ -50,7 +50,7 @@ export function NotificationsScreen() {
         style={({ pressed }) => [styles.markAll, pressed && { opacity: opacity.pressed }]}
         testID="mark-all-read"
       >
-        <Ionicons name="checkmark-done" size={sizes.iconSm} color={colors.text.accentReadable} accessible={false} />
+        <Ionicons name="checkmark-done" size={sizes.iconSm} color={colors.text.accentReadable} accessible={false} aria-hidden />
         <Text preset="caption" tone="accent">
           Todo leído
         </Text>

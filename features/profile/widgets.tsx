@@ -58,7 +58,7 @@ export function SectionLabel({ children }: { children: string }) {
 function IconBox({ icon }: { icon: IconName }) {
   return (
     <View style={styles.iconBox}>
-      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} aria-hidden />
     </View>
   );
 }
@@ -94,7 +94,7 @@ export const MenuRow = memo(function MenuRow({
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+      <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} aria-hidden />
     </Pressable>
   );
 });
@@ -117,11 +117,11 @@ export function LegalRow({
       onPress={onPress}
       style={({ pressed }) => [styles.legalRow, !first && styles.rule, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} />
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} aria-hidden />
       <Text preset="body" style={styles.grow}>
         {label}
       </Text>
-      <Ionicons name="open-outline" size={sizes.iconSm} color={colors.text.mutedReadable} accessible={false} />
+      <Ionicons name="open-outline" size={sizes.iconSm} color={colors.text.mutedReadable} accessible={false} aria-hidden />
     </Pressable>
   );
 }
@@ -148,7 +148,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
         <RemoteImage uri={picture} fallback={fallbackEventImage(400)} alt={title} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty]} testID="purchase-placeholder">
-          <Ionicons name="ticket-outline" size={sizes.iconXl} color={colors.text.mutedReadable} accessible={false} />
+          <Ionicons name="ticket-outline" size={sizes.iconXl} color={colors.text.mutedReadable} accessible={false} aria-hidden />
         </View>
       )}
       <View style={[styles.grow, styles.purchaseBody]}>
@@ -163,9 +163,9 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
         ) : null}
       </View>
       {status === 'upcoming' ? (
-        <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} />
+        <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} aria-hidden />
       ) : (
-        <Ionicons name="play" size={sizes.iconLg} color={colors.primary} accessible={false} />
+        <Ionicons name="play" size={sizes.iconLg} color={colors.primary} accessible={false} aria-hidden />
       )}
     </Pressable>
   );
@@ -225,7 +225,7 @@ export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { met
   return (
     <View style={styles.payment} testID={`payment-method-${id ?? 'unknown'}`}>
       <View style={[styles.chip, { backgroundColor: brandColour(method.brand) }]}>
-        <Ionicons name="card" size={sizes.iconLg} color={colors.white} accessible={false} />
+        <Ionicons name="card" size={sizes.iconLg} color={colors.white} accessible={false} aria-hidden />
       </View>
       <View style={styles.grow}>
         <Text preset="bodyStrong">{brand}</Text>
@@ -346,7 +346,7 @@ export function SettingsRow({
       {busy ? (
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+        <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} aria-hidden />
       )}
     </Pressable>
   );
