@@ -141,7 +141,7 @@ it('a signed-in user sees the avatar and the unread count, capped at 9+', async 
   const header = within(screen.getByTestId('home-header'));
   expect(header.getByText('AM')).toBeTruthy();
   expect(header.getByText('9+')).toBeTruthy();
-  expect(header.getByLabelText('Notificaciones, 10 sin leer')).toBeTruthy();
+  expect(header.getByLabelText('Notificaciones, más de 9 sin leer: 10')).toBeTruthy();
   // Visitors' steps are gone for a signed-in user.
   expect(screen.queryByText('¿CÓMO VER LAS PELEAS?')).toBeNull();
 
