@@ -16,7 +16,11 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="theme-color" content={WEB_PAGE.background} />
         <title>{WEB_PAGE.title}</title>
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: `body { background-color: ${WEB_PAGE.background}; }` }} />
+        <style
+          dangerouslySetInnerHTML={{
+            __html: `body { background-color: ${WEB_PAGE.background}; } :focus-visible { outline: ${WEB_PAGE.focusRing} !important; outline-offset: 2px; }`,
+          }}
+        />
       </head>
       <body>{children}</body>
     </html>

@@ -170,7 +170,7 @@ async function signIn(email: string) {
 
 /** Home → an event's detail → back to home. */
 async function detailTrip(page: Page) {
-  await page.getByRole('button', { name: /^Ver evento/ }).first().click();
+  await page.locator('[data-testid^="live-card-"], [data-testid^="poster-card-"]').first().click();
   await page.getByTestId('EventDetailScreen').waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: 'Volver', exact: true }).first().click();
   await page.getByTestId('EventDetailScreen').waitFor({ state: 'detached', timeout: 30000 }).catch(() => {});

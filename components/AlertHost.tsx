@@ -16,7 +16,7 @@ export default function AlertHost() {
   const cancel = current.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(current.id, cancel)}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => dismissAlert(current.id, cancel)} accessibilityLabel={current.title}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.card} accessibilityRole="alert" testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FreePreviewBadge, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
-import { eventPriceText } from '@/lib/price';
+import { eventPriceText, freePreviewBadgeText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, colors, opacity, radii, spacing } from '@/ui';
+import { Text, colors, contentLabel, opacity, radii, spacing } from '@/ui';
 
 export const POSTER_CARD_WIDTH = 150;
 export const POSTER_IMAGE_HEIGHT = 200;
@@ -25,10 +25,11 @@ export const EventPosterCard = memo(function EventPosterCard({ event, statusLabe
   const press = useCallback(() => onPress(event.id), [onPress, event.id]);
   const when = `${event.date} • ${event.time}`;
   const price = eventPriceText(event);
+  const badge = showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver evento ${event.title}, ${statusLabel}, ${when}, ${price}`}
+      accessibilityLabel={contentLabel(statusLabel, badge, event.title, when, price)}
       onPress={press}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`poster-card-${event.id}`}
@@ -43,7 +44,7 @@ export const EventPosterCard = memo(function EventPosterCard({ event, statusLabe
         <View style={styles.topLeft}>
           <StatusPill status={event.status} label={statusLabel} />
         </View>
-        {showsFreePreviewBadge(event) ? (
+        {badge ? (
           <View style={styles.bottomLeft}>
             <FreePreviewBadge open fights={event.freePreviewFights} />
           </View>

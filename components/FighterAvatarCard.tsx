@@ -5,7 +5,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { fighterRecord } from '@/lib/fighters';
 import { initialsOf } from '@/lib/initials';
 import type { Fighter } from '@/lib/types';
-import { Text, borders, colors, opacity, radii, spacing } from '@/ui';
+import { Text, borders, colors, contentLabel, opacity, radii, spacing } from '@/ui';
 
 export const FIGHTER_AVATAR_CARD_WIDTH = 76;
 const AVATAR = 68;
@@ -23,7 +23,7 @@ export const FighterAvatarCard = memo(function FighterAvatarCard({ fighter, onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver peleador ${fighter.fullName}, récord ${record}`}
+      accessibilityLabel={contentLabel(fighter.fullName, name, record)}
       onPress={press}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`fighter-avatar-${fighter.id}`}

@@ -32,6 +32,12 @@ interface PriceProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** The texts FreePreviewPrice shows, in order: for the label of a card that holds it. */
+export function freePreviewPriceParts(open: boolean, price: number): string[] {
+  if (!open) return [priceOrFree(price)];
+  return price > 0 ? [FREE_LABEL, formatPrice(price)] : [FREE_LABEL];
+}
+
 /** "GRATIS" in green with the usual price struck through, or the plain price. */
 export const FreePreviewPrice = memo(function FreePreviewPrice({ open, price, style }: PriceProps) {
   if (!open) return <Text style={style}>{priceOrFree(price)}</Text>;

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, borders, colors, opacity, radii, spacing } from '@/ui';
+import { Text, borders, colors, contentLabel, opacity, radii, spacing } from '@/ui';
 
 export const LIVE_CARD_WIDTH = 280;
 export const LIVE_CARD_HEIGHT = 158;
@@ -22,7 +22,7 @@ export const LiveEventCard = memo(function LiveEventCard({ event, pulse, onPress
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver evento ${event.title}, en vivo`}
+      accessibilityLabel={contentLabel('LIVE', event.title, 'en vivo')}
       onPress={press}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`live-card-${event.id}`}

@@ -49,7 +49,8 @@ export const colors = {
   transparent: 'transparent',
   /** The search results' own status badges. */
   searchBadge: {
-    reprise: '#8B5CF6',
+    /** Dark enough for the badge's small white text (5.7:1). */
+    reprise: '#7C3AED',
     finished: '#6B7280',
     other: '#444444',
   },
@@ -60,7 +61,8 @@ export const colors = {
   /** PayPal's own blue: the checkout's PayPal method when chosen. */
   paypal: '#003087',
   freePreview: {
-    badge: '#059669',
+    /** Dark enough for the badge's small white text (5.5:1). */
+    badge: '#047857',
     text: '#10B981',
   },
   /** Translucent layers: scrims over pictures, dimmed backdrops, faint tints. */
@@ -89,7 +91,7 @@ export const colors = {
     glassCard: 'rgba(12,12,12,0.72)',
     profileHeader: '#1A0000',
     unreadRow: 'rgba(210,10,10,0.08)',
-    badge: { live: '#D20A0A', upcoming: '#F59E0B', reprise: '#8B5CF6', finished: '#6B7280', other: '#444444' },
+    badge: { live: '#D20A0A', upcoming: '#F59E0B', reprise: '#7C3AED', finished: '#6B7280', other: '#444444' },
     brand: { visa: '#1A1F71', mastercard: '#EB001B', amex: '#007BC1', other: '#2A2A2A' },
   },
 } as const;

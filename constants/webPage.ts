@@ -1,3 +1,5 @@
+import { colors } from './colors';
+
 /**
  * How the web page presents itself. public/index.html (the page of the
  * single-page build) and app/+html.tsx (the page of a static build) both carry
@@ -9,4 +11,6 @@ export const WEB_PAGE = {
   description:
     'Velkor: peleas de MMA, boxeo y kickboxing en vivo y en pago por evento desde Ecuador. Compra tu evento y míralo en tu teléfono o en tu TV.',
   background: '#000000',
+  /** The ring around whatever the keyboard has focused: the readable red, clear on the black and on the cards. */
+  focusRing: `2px solid ${colors.text.accentReadable}`,
 } as const;

@@ -45,13 +45,13 @@ test('the profile menu opens each of its four screens and comes back', async () 
   await page.screenshot({ path: 'e2e/artifacts/account-profile.png', fullPage: true });
 
   const rows: [string, string, string][] = [
-    ['Notificaciones', 'NotificationsScreen', 'account-notifications.png'],
-    ['Mis Eventos', 'MyEventsScreen', 'account-my-events.png'],
-    ['Métodos de Pago', 'PaymentMethodsScreen', 'account-payment-methods.png'],
-    ['Configuración', 'SettingsScreen', 'account-settings.png'],
+    ['menu-notifications', 'NotificationsScreen', 'account-notifications.png'],
+    ['menu-my-events', 'MyEventsScreen', 'account-my-events.png'],
+    ['menu-payment-methods', 'PaymentMethodsScreen', 'account-payment-methods.png'],
+    ['menu-settings', 'SettingsScreen', 'account-settings.png'],
   ];
-  for (const [label, screen, shot] of rows) {
-    await page.getByRole('button', { name: new RegExp(`^${label},`) }).click();
+  for (const [row, screen, shot] of rows) {
+    await page.getByTestId(row).click();
     await page.getByTestId(screen).waitFor({ timeout: 10000 });
     if (screen === 'MyEventsScreen') await page.getByTestId('purchase-1').waitFor({ timeout: 15000 });
     if (screen === 'PaymentMethodsScreen') await page.getByText('VISA').waitFor({ timeout: 15000 });
@@ -62,7 +62,7 @@ test('the profile menu opens each of its four screens and comes back', async () 
   }
 
   // Purchases open their event.
-  await page.getByRole('button', { name: /^Mis Eventos,/ }).click();
+  await page.getByTestId('menu-my-events').click();
   await page.getByTestId('purchase-3').click();
   await page.waitForURL(/\/event\/3$/, { timeout: 10000 });
   await closeClean({ page, errors });
@@ -91,7 +91,7 @@ test('touching an unread notification marks it read; "Todo leído" marks the res
   await page.goBack();
   await page.getByTestId('NotificationsScreen').waitFor({ timeout: 15000 });
 
-  await page.getByRole('button', { name: 'Marcar todo como leído' }).click();
+  await page.getByRole('button', { name: 'Todo leído: marcar todas como leídas' }).click();
   await page.getByTestId('mark-all-read').waitFor({ state: 'detached', timeout: 5000 });
   await eventually(async () => (await rowsOf('notifications', userId)).every((n) => n.is_read), 'every notification read on the account');
   assert.equal(await page.getByRole('tab', { name: /PERFIL/ }).getByTestId('unread-badge').count(), 0);

@@ -108,7 +108,7 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await page.getByRole('tab', { name: /EVENTOS/ }).click();
   await page
     .getByTestId('EventsScreen')
-    .getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 30' })
+    .getByRole('button', { name: 'VELKOR FIGHT NIGHT 30' })
     .waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/admin-created-in-catalogue.png' });

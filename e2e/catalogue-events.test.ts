@@ -9,12 +9,12 @@ import { journey } from './support/journey';
 
 const j = journey();
 
-/** The titles of the event cards on screen, in order. */
-async function cardTitles(page: Page): Promise<string[]> {
-  const labels = await page.getByTestId('EventsScreen').getByRole('button', { name: /^Ver evento / }).evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? ''),
-  );
-  return labels.map((label) => label.replace(/^Ver evento /, ''));
+/** The ids of the event cards on screen, in order. */
+async function cardIds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('EventsScreen')
+    .locator('[data-testid^="event-card-"]')
+    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').replace('event-card-', '')));
 }
 
 test('the events tab lists the catalogue and its chips narrow it', async () => {
@@ -23,26 +23,27 @@ test('the events tab lists the catalogue and its chips narrow it', async () => {
   await openApp(j, page);
   await page.getByRole('tab', { name: /EVENTOS/ }).click();
   const events = page.getByTestId('EventsScreen');
-  await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 16' }).waitFor({ timeout: 15000 });
+  await events.getByRole('button', { name: 'VELKOR FIGHT NIGHT 16' }).waitFor({ timeout: 15000 });
   assert.equal(await events.getByRole('button', { name: 'Filtrar: Todos' }).getAttribute('aria-pressed'), 'true');
   await page.waitForTimeout(500); // the tabs cross-fade
   await page.screenshot({ path: 'e2e/artifacts/catalogue-events-all.png' });
 
   await events.getByRole('button', { name: 'Filtrar: En vivo' }).click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="EventsScreen"]')?.querySelectorAll('[aria-label^="Ver evento "]').length === 2,
+    () => document.querySelector('[data-testid="EventsScreen"]')?.querySelectorAll('[data-testid^="event-card-"]').length === 2,
   );
-  assert.deepEqual((await cardTitles(page)).sort(), ['COPA GUAYAS DE KICKBOXING 5', 'VELKOR FIGHT NIGHT 14']);
+  // VELKOR FIGHT NIGHT 14 and COPA GUAYAS DE KICKBOXING 5.
+  assert.deepEqual((await cardIds(page)).sort(), ['1', '2']);
   assert.equal(await events.getByRole('button', { name: 'Filtrar: En vivo' }).getAttribute('aria-pressed'), 'true');
   assert.equal(await events.getByRole('button', { name: 'Filtrar: Todos' }).getAttribute('aria-pressed'), 'false');
   await page.screenshot({ path: 'e2e/artifacts/catalogue-events-live.png' });
 
   await events.getByRole('button', { name: 'Filtrar: Reprise' }).click();
-  await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 12' }).waitFor();
-  assert.equal(await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 14' }).count(), 0);
+  await events.getByRole('button', { name: 'VELKOR FIGHT NIGHT 12' }).waitFor();
+  assert.equal(await events.getByRole('button', { name: 'VELKOR FIGHT NIGHT 14' }).count(), 0);
   assert.ok((await events.getByText('FINALIZADO').count()) > 0);
 
-  await events.getByRole('button', { name: 'Ver evento VELKOR FIGHT NIGHT 12' }).click();
+  await events.getByRole('button', { name: 'VELKOR FIGHT NIGHT 12' }).click();
   await page.getByTestId('EventDetailScreen').waitFor();
   assert.match(page.url(), /\/event\/7$/);
   await closeClean({ page, errors });
@@ -59,8 +60,8 @@ test('a search with results opens the event; one without says so', async () => {
   assert.equal(await field.evaluate((input) => input === document.activeElement), true);
 
   await field.pressSequentially('copa g');
-  await search.getByRole('button', { name: 'Ver evento COPA GUAYAS DE KICKBOXING 5' }).waitFor({ timeout: 15000 });
-  assert.equal(await search.getByRole('button', { name: /^Ver evento / }).count(), 1);
+  await search.getByRole('button', { name: 'COPA GUAYAS DE KICKBOXING 5' }).waitFor({ timeout: 15000 });
+  assert.equal(await search.locator('[data-testid^="search-result-"]').count(), 1);
   await search.getByText('EN VIVO').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/catalogue-search-results.png' });
 
@@ -75,7 +76,7 @@ test('a search with results opens the event; one without says so', async () => {
   assert.equal(await search.getByText(/Sin resultados/).count(), 0);
 
   await field.fill('copa');
-  await search.getByRole('button', { name: 'Ver evento COPA GUAYAS DE KICKBOXING 5' }).click();
+  await search.getByRole('button', { name: 'COPA GUAYAS DE KICKBOXING 5' }).click();
   await page.getByTestId('EventDetailScreen').waitFor();
   assert.match(page.url(), /\/event\/2$/);
   await closeClean({ page, errors });
@@ -105,8 +106,8 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   await page.route('**/api/events', (route) => route.fulfill({ contentType: 'application/json', body }));
   await openApp(j, page, '/events');
   const events = page.getByTestId('EventsScreen');
-  await events.getByRole('button', { name: 'Ver evento Noche de Combate 10000' }).waitFor({ timeout: 20000 });
-  const drawn = await events.getByRole('button', { name: /^Ver evento / }).count();
+  await events.getByRole('button', { name: 'Noche de Combate 10000' }).waitFor({ timeout: 20000 });
+  const drawn = await events.locator('[data-testid^="event-card-"]').count();
   assert.ok(drawn < 40, `${drawn} cards drawn`);
 
   // Chips over the whole catalogue answer at once.
@@ -117,7 +118,7 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
     void document.body.offsetHeight;
     return performance.now() - start;
   });
-  await events.getByRole('button', { name: 'Ver evento Noche de Combate 9995' }).waitFor();
+  await events.getByRole('button', { name: 'Noche de Combate 9995' }).waitFor();
   assert.ok(chipMs < 50, `chip took ${chipMs.toFixed(1)} ms`);
 
   // A wheel scroll deep into the list keeps it drawing a window of rows.
@@ -126,19 +127,20 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   // The list has followed the scroll: it draws rows more than forty live events down, far past its first window.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid="EventsScreen"] [aria-label^="Ver evento Noche de Combate "]')].some(
-        (row) => Number(row.getAttribute('aria-label')?.split(' ').pop()) < 9800,
-      ),
+      [...document.querySelectorAll('[data-testid="EventsScreen"] [data-testid^="event-card-"]')].some((row) => {
+        const edition = /Noche de Combate (\d+)/.exec((row as HTMLElement).innerText);
+        return edition !== null && Number(edition[1]) < 9800;
+      }),
     undefined,
     { timeout: 10000 },
   );
-  assert.ok((await events.getByRole('button', { name: /^Ver evento / }).count()) < 60);
+  assert.ok((await events.locator('[data-testid^="event-card-"]').count()) < 60);
 
   await page.goto(j.app.url + '/search');
   const field = page.getByTestId('SearchScreen').getByLabel('Buscar eventos por título o descripción');
   await field.waitFor({ timeout: 20000 });
   await field.pressSequentially('n');
-  await page.getByTestId('SearchScreen').getByRole('button', { name: 'Ver evento Noche de Combate 10000' }).waitFor({ timeout: 15000 });
+  await page.getByTestId('SearchScreen').getByRole('button', { name: 'Noche de Combate 10000' }).waitFor({ timeout: 15000 });
 
   // Each keystroke as the browser delivers it: React renders it before the event returns.
   const timings = await page.evaluate((typed) => {
@@ -154,7 +156,7 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
     }
     return out;
   }, ['no', 'noc', 'noch', 'noche', 'noche ', 'noche d', 'noche de', 'noche de c', 'guay', 'guayaquil', 'noche de combate 99']);
-  await page.getByTestId('SearchScreen').getByRole('button', { name: 'Ver evento Noche de Combate 9999' }).waitFor();
+  await page.getByTestId('SearchScreen').getByRole('button', { name: 'Noche de Combate 9999' }).waitFor();
   const sorted = [...timings].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   console.log(`search keystrokes (ms): ${timings.map((t) => t.toFixed(1)).join(' ')}`);

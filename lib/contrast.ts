@@ -9,8 +9,13 @@ export function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** WCAG contrast ratio of two "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** Whether white text reads better than black on a fill (the higher contrast ratio wins). */
 export function whiteReadsBetterOn(fill: string): boolean {
-  const l = luminance(fill);
-  return 1.05 / (l + 0.05) > (l + 0.05) / 0.05;
+  return contrastRatio('#FFFFFF', fill) > contrastRatio('#000000', fill);
 }

@@ -275,6 +275,8 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
   // "Still loading" is out of date once the read has ended, one way or the other.
   const shownError = error === RECORD_LOADING && record?.state !== 'loading' ? '' : error;
   const editable = !busy;
+  // On the web Enter in a one-line field saves, as in any web form; a phone's return key keeps its own meaning.
+  const saveOnEnter = Platform.OS === 'web' ? () => void submit() : undefined;
   // What every text field of the form takes from it: its value, its setter, and the lock while saving.
   const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
   // The checked fields also show their message and are where the form scrolls.
@@ -312,6 +314,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 icon="document-text-outline"
                 placeholder="Título del evento *"
                 {...checked('title')}
+                onSubmitEditing={saveOnEnter}
                 testID="field-title"
               />
               <FormField
@@ -329,6 +332,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 placeholder={texts.datePlaceholder}
                 {...checked('date')}
                 autoCapitalize="none"
+                onSubmitEditing={saveOnEnter}
                 testID="field-date"
               />
               <FormField
@@ -336,6 +340,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 placeholder="Duración (minutos)"
                 {...checked('duration')}
                 keyboardType="numeric"
+                onSubmitEditing={saveOnEnter}
                 testID="field-duration"
               />
             </Section>
@@ -348,6 +353,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                   {...checked('price')}
                   keyboardType="numeric"
                   style={styles.price}
+                  onSubmitEditing={saveOnEnter}
                   testID="field-price"
                 />
                 <FormField
@@ -355,6 +361,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                   {...bind('currency')}
                   autoCapitalize="characters"
                   style={styles.currency}
+                  onSubmitEditing={saveOnEnter}
                   testID="field-currency"
                 />
               </View>
@@ -362,7 +369,15 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
 
             <Section title="MEDIA">
               {MEDIA_FIELDS.map(({ key, icon, placeholder, testID }) => (
-                <FormField key={key} icon={icon} placeholder={placeholder} {...bind(key)} {...URL_INPUT} testID={testID} />
+                <FormField
+                  key={key}
+                  icon={icon}
+                  placeholder={placeholder}
+                  {...bind(key)}
+                  {...URL_INPUT}
+                  onSubmitEditing={saveOnEnter}
+                  testID={testID}
+                />
               ))}
             </Section>
 
@@ -373,6 +388,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 {...bind('streamUrl')}
                 {...URL_INPUT}
                 warning={sharedStream ? streamInUse(sharedStream.title) : undefined}
+                onSubmitEditing={saveOnEnter}
                 testID="field-stream-url"
               />
               <FormField
@@ -381,6 +397,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 {...bind('streamKey')}
                 autoCapitalize="none"
                 secret
+                onSubmitEditing={saveOnEnter}
                 testID="field-stream-key"
               />
             </Section>

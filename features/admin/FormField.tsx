@@ -23,6 +23,8 @@ interface Props {
   warning?: string;
   /** The field with its message, for the form to scroll to. */
   containerRef?: Ref<View>;
+  /** Enter in a one-line field. */
+  onSubmitEditing?: () => void;
 }
 
 /** One text field of the editor: an icon, the input, for secrets the show/hide button, and its message below. */
@@ -41,6 +43,7 @@ export const FormField = memo(function FormField({
   error,
   warning,
   containerRef,
+  onSubmitEditing,
 }: Props) {
   const [revealed, setRevealed] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -74,6 +77,7 @@ export const FormField = memo(function FormField({
           spellCheck={!plainText && !secret}
           secureTextEntry={secret && !revealed}
           multiline={multiline}
+          onSubmitEditing={onSubmitEditing}
           textAlignVertical={multiline ? 'top' : 'center'}
           selectionColor={colors.primary}
           style={[styles.input, multiline && styles.tallInput]}

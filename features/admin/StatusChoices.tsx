@@ -46,6 +46,8 @@ export const StatusChoices = memo(function StatusChoices({ mode, selected, onSel
                 key={choice.status}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on, selected: on }}
+                // The web reads the checked state from aria-checked only.
+                aria-checked={on}
                 accessibilityLabel={`Estado ${choice.label}`}
                 onPress={() => onSelect(choice.status)}
                 testID={`status-choice-${choice.status}`}

@@ -241,7 +241,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={fresh ? 'new-password' : 'password'}
+      autoComplete={fresh ? 'new-password' : 'current-password'}
       textContentType={fresh ? 'newPassword' : 'password'}
       trailing={onToggleVisible ? <PasswordToggle visible={visible} onToggle={onToggleVisible} /> : undefined}
       {...input}

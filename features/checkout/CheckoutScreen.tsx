@@ -405,6 +405,8 @@ function MethodCard({ option, selected, onPress, children }: MethodProps) {
       accessibilityRole="radio"
       accessibilityLabel={chooseLabel}
       accessibilityState={{ selected, checked: selected }}
+      // The web reads the checked state from aria-checked only.
+      aria-checked={selected}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.method, selected && styles.methodSelected, pressed && styles.pressed]}

@@ -153,6 +153,8 @@ export default function EventDetailScreen({ id }: { id: string }) {
         onLayout={onViewport}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // When the next step sits in the bar below, the text above has no control: the keyboard scrolls it from here.
+        focusable
         testID="detail-scroll"
       >
         <Hero event={event} />

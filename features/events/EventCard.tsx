@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FreePreviewBadge, FreePreviewPrice, isFreePreviewWatchable, showsFreePreviewBadge } from '@/components/FreePreview';
+import { FreePreviewBadge, FreePreviewPrice, freePreviewPriceParts, isFreePreviewWatchable, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Card, Text, borders, colors, fontSizes, fontWeights, opacity, radii, sizes, spacing } from '@/ui';
+import { FREE_LABEL, freePreviewBadgeText } from '@/lib/price';
+import { Card, Text, borders, colors, contentLabel, fontSizes, fontWeights, opacity, radii, sizes, spacing } from '@/ui';
 
 import { showsFreeLabel } from './filters';
 import { eventsCardStatusLabel } from './statusLabels';
@@ -24,7 +25,17 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver evento ${event.title}`}
+      accessibilityLabel={contentLabel(
+        eventsCardStatusLabel(event.status),
+        showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights),
+        showsFreeLabel(event) && FREE_LABEL,
+        event.title,
+        event.date,
+        event.time,
+        event.promoterName,
+        ...freePreviewPriceParts(isFreePreviewWatchable(event), event.price),
+        'VER',
+      )}
       onPress={() => onOpen(event.id)}
       testID={`event-card-${event.id}`}
       style={({ pressed }) => pressed && { opacity: opacity.pressed }}
@@ -55,11 +66,11 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           </Text>
           <View style={styles.when}>
             <View style={styles.fact}>
-              <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
               <Text preset="caption">{event.date}</Text>
             </View>
             <View style={styles.fact}>
-              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} />
+              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
               <Text preset="caption">{event.time}</Text>
             </View>
           </View>
@@ -71,7 +82,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           <View style={styles.footer}>
             <FreePreviewPrice open={isFreePreviewWatchable(event)} price={event.price} style={styles.price} />
             <View style={styles.watch}>
-              <Ionicons name="play" size={sizes.iconSm} color={colors.white} />
+              <Ionicons name="play" size={sizes.iconSm} color={colors.white} aria-hidden />
               <Text preset="label">VER</Text>
             </View>
           </View>

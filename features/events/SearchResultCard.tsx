@@ -7,7 +7,7 @@ import { StatusPill } from '@/components/StatusPill';
 import { priceOrFree } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { Text, colors, contentLabel, opacity, radii, sizes, spacing } from '@/ui';
 
 import { searchStatusBadge } from './statusLabels';
 
@@ -30,7 +30,7 @@ export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver evento ${event.title}`}
+      accessibilityLabel={contentLabel(badge.label, event.title, event.date, priceOrFree(event.price))}
       onPress={() => onOpen(event.id)}
       testID={`search-result-${event.id}`}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RemoteImage } from '@/components/RemoteImage';
 import { fighterNickname, fighterRecord, fighterWeight } from '@/lib/fighters';
 import type { Fighter } from '@/lib/types';
-import { Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
+import { Text, borders, colors, contentLabel, gradients, opacity, radii, sizes, spacing } from '@/ui';
 
 export const FIGHTER_PICTURE_HEIGHT = 180;
 /** The text block has a fixed height (the nickname line is kept even when empty), so every card is as tall. */
@@ -27,7 +27,7 @@ export const FighterCard = memo(function FighterCard({ fighter, onPress }: Props
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ver peleador ${fighter.fullName}${nickname ? ` ${nickname}` : ''}, récord ${record}`}
+      accessibilityLabel={contentLabel(`Récord ${record}`, fighter.isAmateur && 'AMATEUR', fighter.fullName, nickname, weight, fighter.country)}
       onPress={press}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`fighter-card-${fighter.id}`}

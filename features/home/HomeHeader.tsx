@@ -54,7 +54,7 @@ export const HomeHeader = memo(function HomeHeader({ offset, unreadCount, initia
           {initials ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Mi perfil"
+              accessibilityLabel={`Mi perfil, iniciales ${initials}`}
               onPress={onProfile}
               style={({ pressed }) => [styles.avatarTouch, pressed && { opacity: opacity.pressed }]}
               testID="home-avatar"

@@ -73,8 +73,9 @@ export function headerBadgeText(count: number): string | null {
   return count > 9 ? '9+' : String(count);
 }
 
-/** "Notificaciones, 3 sin leer". */
+/** "Notificaciones, 3 sin leer"; above nine it holds the "9" the bell shows, then the count. */
 export function notificationsLabel(count: number): string {
+  if (count > 9) return `Notificaciones, más de 9 sin leer: ${count}`;
   return count > 0 ? `Notificaciones, ${count} sin leer` : 'Notificaciones';
 }
 

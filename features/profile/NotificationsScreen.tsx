@@ -44,13 +44,13 @@ export function NotificationsScreen() {
     unreadCount > 0 ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Marcar todo como leído"
+        accessibilityLabel="Todo leído: marcar todas como leídas"
         onPress={() => void markAllRead()}
         hitSlop={8}
         style={({ pressed }) => [styles.markAll, pressed && { opacity: opacity.pressed }]}
         testID="mark-all-read"
       >
-        <Ionicons name="checkmark-done" size={sizes.iconSm} color={colors.text.accentReadable} accessible={false} />
+        <Ionicons name="checkmark-done" size={sizes.iconSm} color={colors.text.accentReadable} accessible={false} aria-hidden />
         <Text preset="caption" tone="accent">
           Todo leído
         </Text>

@@ -82,7 +82,7 @@ export interface Badge {
 const BADGES: Record<string, Badge> = {
   live: { label: 'EN VIVO', fill: colors.account.badge.live, text: 'primary' },
   upcoming: { label: 'PRÓXIMO', fill: colors.account.badge.upcoming, text: 'onLight' },
-  reprise: { label: 'REPETICIÓN', fill: colors.account.badge.reprise, text: 'onLight' },
+  reprise: { label: 'REPETICIÓN', fill: colors.account.badge.reprise, text: 'primary' },
   finished: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
   ended: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
 };

@@ -205,7 +205,7 @@ describe('NotificationsScreen', () => {
     await settle();
     expect(backend.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Marcar todo como leído' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Todo leído: marcar todas como leídas' }));
     await settle();
     expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
     expect(screen.queryByTestId('mark-all-read')).toBeNull();

@@ -9,7 +9,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { EmptyView, ErrorView, IconButton, LoadingView, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { EmptyView, ErrorView, IconButton, LoadingView, Text, borders, colors, contentLabel, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
 import {
@@ -60,7 +60,7 @@ export function SectionLabel({ children }: { children: string }) {
 function IconBox({ icon }: { icon: IconName }) {
   return (
     <View style={styles.iconBox}>
-      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} aria-hidden />
     </View>
   );
 }
@@ -83,7 +83,7 @@ export const MenuRow = memo(function MenuRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${subtitle}`}
+      accessibilityLabel={contentLabel(label, subtitle)}
       accessibilityHint={`Abre ${label}`}
       onPress={onPress}
       testID={testID}
@@ -96,7 +96,7 @@ export const MenuRow = memo(function MenuRow({
           {subtitle}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+      <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} aria-hidden />
     </Pressable>
   );
 });
@@ -119,11 +119,11 @@ export function LegalRow({
       onPress={onPress}
       style={({ pressed }) => [styles.legalRow, !first && styles.rule, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} />
+      <Ionicons name={icon} size={sizes.iconMd} color={colors.text.secondary} accessible={false} aria-hidden />
       <Text preset="body" style={styles.grow}>
         {label}
       </Text>
-      <Ionicons name="open-outline" size={sizes.iconSm} color={colors.text.mutedReadable} accessible={false} />
+      <Ionicons name="open-outline" size={sizes.iconSm} color={colors.text.mutedReadable} accessible={false} aria-hidden />
     </Pressable>
   );
 }
@@ -139,7 +139,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${badge.label}${date ? `, ${date}` : ''}`}
+      accessibilityLabel={contentLabel(badge.label, title, date)}
       accessibilityHint="Abre el evento"
       disabled={!id}
       onPress={() => onOpen(id)}
@@ -150,7 +150,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
         <RemoteImage uri={picture} fallback={fallbackEventImage(400)} alt={title} style={styles.thumb} />
       ) : (
         <View style={[styles.thumb, styles.thumbEmpty]} testID="purchase-placeholder">
-          <Ionicons name="ticket-outline" size={sizes.iconXl} color={colors.text.mutedReadable} accessible={false} />
+          <Ionicons name="ticket-outline" size={sizes.iconXl} color={colors.text.mutedReadable} accessible={false} aria-hidden />
         </View>
       )}
       <View style={[styles.grow, styles.purchaseBody]}>
@@ -165,9 +165,9 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
         ) : null}
       </View>
       {status === 'upcoming' ? (
-        <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} />
+        <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} aria-hidden />
       ) : (
-        <Ionicons name="play" size={sizes.iconLg} color={colors.primary} accessible={false} />
+        <Ionicons name="play" size={sizes.iconLg} color={colors.primary} accessible={false} aria-hidden />
       )}
     </Pressable>
   );
@@ -188,7 +188,7 @@ export const NotificationItem = memo(function NotificationItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Sin leer. ' : ''}${item.title ?? ''}. ${item.message ?? ''}${ago ? `. ${ago}` : ''}`}
+      accessibilityLabel={contentLabel(unread && 'Sin leer', item.title, item.message, ago)}
       accessibilityHint={target ? 'Abre lo que anuncia' : unread ? 'Marca la notificación como leída' : undefined}
       accessibilityState={{ disabled: !unread && !target }}
       onPress={() => {
@@ -197,7 +197,12 @@ export const NotificationItem = memo(function NotificationItem({
       style={[styles.notification, unread && styles.notificationUnread]}
       testID={`notification-${item.id}`}
     >
-      <View style={[styles.dot, unread && styles.dotUnread]} />
+      {/* The red dot says "unread" to the eye; as a picture it says so to the web's name of the row too. */}
+      <View
+        style={[styles.dot, unread && styles.dotUnread]}
+        accessibilityRole={unread ? 'image' : undefined}
+        accessibilityLabel={unread ? 'Sin leer' : undefined}
+      />
       <View style={styles.grow}>
         <Text preset="bodyStrong">{item.title}</Text>
         {item.message ? (
@@ -222,7 +227,7 @@ export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { met
   return (
     <View style={styles.payment} testID={`payment-method-${id ?? 'unknown'}`}>
       <View style={[styles.chip, { backgroundColor: brandColour(method.brand) }]}>
-        <Ionicons name="card" size={sizes.iconLg} color={colors.white} accessible={false} />
+        <Ionicons name="card" size={sizes.iconLg} color={colors.white} accessible={false} aria-hidden />
       </View>
       <View style={styles.grow}>
         <Text preset="bodyStrong">{brand}</Text>
@@ -343,7 +348,7 @@ export function SettingsRow({
       {busy ? (
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} />
+        <Ionicons name="chevron-forward" size={sizes.iconMd} color={colors.text.mutedReadable} accessible={false} aria-hidden />
       )}
     </Pressable>
   );

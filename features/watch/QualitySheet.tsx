@@ -19,10 +19,18 @@ interface Props {
 export const QualitySheet = memo(function QualitySheet({ visible, mode, currentHeight, heights, onChoose, onClose }: Props) {
   const available = availableLine(heights);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} supportedOrientations={['landscape', 'portrait']}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar calidad">
-        {/* Taps on the card stay on the card. */}
-        <Pressable style={styles.card} onPress={() => {}} accessible={false} testID="quality-sheet">
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      supportedOrientations={['landscape', 'portrait']}
+      accessibilityLabel={WATCH_TEXT.quality}
+    >
+      <View style={styles.backdrop}>
+        {/* The dimmed backdrop is a button of its own beside the card, not around it: the card's choices are not nested in it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar calidad" testID="quality-close" />
+        <View style={styles.card} testID="quality-sheet">
           <Text preset="heading" accessibilityRole="header">
             {WATCH_TEXT.quality}
           </Text>
@@ -34,6 +42,8 @@ export const QualitySheet = memo(function QualitySheet({ visible, mode, currentH
                   key={option.mode}
                   accessibilityRole="radio"
                   accessibilityState={{ selected, checked: selected }}
+                  // The web reads the checked state from aria-checked only.
+                  aria-checked={selected}
                   accessibilityLabel={`${option.title}: ${option.detail}`}
                   onPress={() => onChoose(option.mode)}
                   testID={`quality-${option.mode}`}
@@ -58,8 +68,8 @@ export const QualitySheet = memo(function QualitySheet({ visible, mode, currentH
               {available}
             </Text>
           ) : null}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 });

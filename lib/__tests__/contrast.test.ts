@@ -1,4 +1,5 @@
-import { whiteReadsBetterOn } from '@/lib/contrast';
+import { colors } from '@/constants/colors';
+import { contrastRatio, whiteReadsBetterOn } from '@/lib/contrast';
 
 describe('text on a status fill', () => {
   it.each([
@@ -10,5 +11,25 @@ describe('text on a status fill', () => {
     ['#FFFFFF', 'white', false],
   ])('%s (%s): white reads better = %s', (fill, _name, white) => {
     expect(whiteReadsBetterOn(fill)).toBe(white);
+  });
+});
+
+// Small text needs 4.5:1 (WCAG AA): the badges' text on their fills.
+describe('badge text reaches 4.5:1', () => {
+  it.each([
+    ['free-preview badge', colors.white, colors.freePreview.badge],
+    ['search reprise badge', colors.white, colors.searchBadge.reprise],
+    ['search finished badge', colors.white, colors.searchBadge.finished],
+    ['purchase reprise badge', colors.white, colors.account.badge.reprise],
+    ['purchase upcoming badge', colors.black, colors.account.badge.upcoming],
+    ['corner GRATIS label', colors.black, colors.success],
+  ])('%s', (_name, text, fill) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the ratio runs from 1 (same colour) to 21 (black on white), either way round', () => {
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21);
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21);
   });
 });

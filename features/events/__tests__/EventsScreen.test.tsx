@@ -106,7 +106,7 @@ it('a card opens the detail, which shows what the list holds while its own load 
   await openEventsTab();
   backend.on('GET', '/api/events', () => new Promise(() => {}));
 
-  fireEvent.press(screen.getByLabelText('Ver evento Noche de Combate 2'));
+  fireEvent.press(screen.getByLabelText(/, Noche de Combate 2,/));
   await settle();
   expect(screen).toHavePathname('/event/2');
   const detail = within(screen.getByTestId('EventDetailScreen'));

@@ -88,7 +88,7 @@ it('a slow first load cannot leave results for an older query', async () => {
 it('each visit starts from a fresh catalogue; a result opens its detail', async () => {
   await openSearchCounting();
   await type('combate 2');
-  fireEvent.press(screen.getByLabelText('Ver evento Noche de Combate 2'));
+  fireEvent.press(screen.getByLabelText(/, Noche de Combate 2,/));
   await screen.findByTestId('EventDetailScreen');
   expect(screen).toHavePathname('/event/2');
 

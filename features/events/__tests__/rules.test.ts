@@ -49,7 +49,7 @@ describe('status tables', () => {
   it.each([
     ['live', 'EN VIVO', 'EN VIVO', '#D20A0A'],
     ['upcoming', 'PRÓXIMO', 'PRÓXIMO', '#F5A623'],
-    ['reprise', 'REPRISE', 'REPETICIÓN', '#8B5CF6'],
+    ['reprise', 'REPRISE', 'REPETICIÓN', '#7C3AED'],
     ['finished', 'FINALIZADO', 'FINALIZADO', '#6B7280'],
     ['ended', 'FINALIZADO', 'FINALIZADO', '#6B7280'],
     ['cancelled', 'PRÓXIMO', 'cancelled', '#444444'],

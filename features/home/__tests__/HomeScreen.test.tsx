@@ -86,7 +86,7 @@ it('an empty catalogue shows the marketing hero with the fighters rail; a fighte
   expect(rail.getByText('El Cóndor')).toBeTruthy();
   expect(rail.getAllByText('10-2-1').length).toBeGreaterThan(0);
 
-  fireEvent.press(screen.getByLabelText('Ver peleador Peleador1 Prueba, récord 10-2-1'));
+  fireEvent.press(screen.getByLabelText('Peleador1 Prueba, El Cóndor, 10-2-1'));
   expect(await screen.findByTestId('FighterDetailScreen')).toBeTruthy();
   expect(screen).toHavePathname('/fighter/1');
 });
@@ -141,7 +141,7 @@ it('a signed-in user sees the avatar and the unread count, capped at 9+', async 
   const header = within(screen.getByTestId('home-header'));
   expect(header.getByText('AM')).toBeTruthy();
   expect(header.getByText('9+')).toBeTruthy();
-  expect(header.getByLabelText('Notificaciones, 10 sin leer')).toBeTruthy();
+  expect(header.getByLabelText('Notificaciones, más de 9 sin leer: 10')).toBeTruthy();
   // Visitors' steps are gone for a signed-in user.
   expect(screen.queryByText('¿CÓMO VER LAS PELEAS?')).toBeNull();
 

@@ -83,7 +83,7 @@ describe('texts', () => {
     [0, null, 'Notificaciones'],
     [1, '1', 'Notificaciones, 1 sin leer'],
     [9, '9', 'Notificaciones, 9 sin leer'],
-    [10, '9+', 'Notificaciones, 10 sin leer'],
+    [10, '9+', 'Notificaciones, más de 9 sin leer: 10'],
   ])('%d unread: badge %s', (count, badge, label) => {
     expect(headerBadgeText(count)).toBe(badge);
     expect(notificationsLabel(count)).toBe(label);
