@@ -214,11 +214,11 @@ describe('NotificationsScreen', () => {
   it('"Todo leído" that the backend refuses puts the unread rows back and says so', async () => {
     backend.on('PATCH', '/api/notifications/read-all', { status: 503 });
     await open('/(tabs)/profile/notifications', 'NotificationsScreen');
-    fireEvent.press(screen.getByRole('button', { name: 'Marcar todo como leído' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Todo leído: marcar todas como leídas' }));
     await settle();
     expect(backend.count('PATCH', '/api/notifications/read-all')).toBe(1);
     expect(screen.getByTestId('mark-all-read')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Sin leer\. Compra confirmada/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Sin leer, Compra confirmada/ })).toBeTruthy();
     expect(alerts).toHaveBeenCalledWith('No se pudo marcar como leído', 'El servidor respondió con un error (503)');
   });
 
