@@ -73,6 +73,16 @@ function parseHash(stored: string | null): { params: ScryptParams; salt: Buffer;
 export const MIN_SECRET_BYTES = 32;
 
 /**
+ * "aaaa…" is 32 bytes and no secret. A hex key (openssl rand -hex 32) has at
+ * most 16 different bytes, so the bar stays below that.
+ */
+export const MIN_DISTINCT_BYTES = 10;
+
+function distinctBytes(text: string): number {
+  return new Set(Buffer.from(text, 'utf8')).size;
+}
+
+/**
  * The signing key: the setting when given, otherwise a random key created on
  * first start and kept in the data folder.
  */
@@ -83,12 +93,17 @@ export function loadJwtSecret(dataDir: string, fromSetting: string | undefined):
         `VELKOR_JWT_SECRET is too short: it needs at least ${MIN_SECRET_BYTES} bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
       );
     }
+    if (distinctBytes(fromSetting) < MIN_DISTINCT_BYTES) {
+      throw new Error(
+        `VELKOR_JWT_SECRET repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
+      );
+    }
     return fromSetting;
   }
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES) {
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && distinctBytes(stored) >= MIN_DISTINCT_BYTES) {
       fs.chmodSync(file, 0o600);
       return stored;
     }

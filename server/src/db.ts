@@ -161,6 +161,13 @@ const MIGRATIONS: string[] = [
   UPDATE waiting_room_joins SET viewer_key = 'legacy:' || id WHERE viewer_key IS NULL;
   CREATE UNIQUE INDEX waiting_room_viewer ON waiting_room_joins(event_id, viewer_key);
   `,
+  // Every event streams from a folder of its own (a grant opens its event's folder only).
+  `
+  UPDATE events SET stream_url = '/media/events/' || id || '/hls/master.m3u8' WHERE stream_url = '/media/hls/master.m3u8';
+  UPDATE events SET stream_url = '/media/events/' || id || '/video.mp4' WHERE stream_url = '/media/video.mp4';
+  UPDATE events SET stream_url = '/media/events/' || id || '/free/hls/master.m3u8' WHERE stream_url = '/media/free/hls/master.m3u8';
+  UPDATE events SET stream_url = '/media/events/' || id || '/free/video.mp4' WHERE stream_url = '/media/free/video.mp4';
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */

@@ -346,10 +346,14 @@ function seedPasswordHash(email: string, password: string): Promise<string> {
   return hash;
 }
 
-/** Free events play files of their own: what paid events play is served only with a grant. */
-function streamPath(stream: 'hls' | 'mp4' | 'none', free: boolean): string | null {
+/**
+ * Every event plays from a folder of its own (its grant opens nothing else);
+ * the folders map onto the shared sample files. Free events play the open
+ * samples, paid ones the files served only with a grant.
+ */
+export function streamPath(eventId: number, stream: 'hls' | 'mp4' | 'none', free: boolean): string | null {
   if (stream === 'none') return null;
-  const folder = free ? '/media/free' : '/media';
+  const folder = `/media/events/${eventId}${free ? '/free' : ''}`;
   return stream === 'hls' ? `${folder}/hls/master.m3u8` : `${folder}/video.mp4`;
 }
 
@@ -409,7 +413,7 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
         currency: event.currency ?? 'USD',
         status: event.status,
         is_featured: event.featured ? 1 : 0,
-        stream_url: streamPath(stream, event.price <= 0),
+        stream_url: streamPath(event.id, stream, event.price <= 0),
         stream_key: stream === 'none' ? null : `live_velkor_${event.id}_${(event.id * 7919).toString(36)}`,
         duration: event.duration ?? null,
         promoter_name: event.promoter ?? null,

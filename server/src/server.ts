@@ -32,6 +32,7 @@ import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
 import { originAllowed, OWN_ADDRESSES } from './origins';
 import { isSeeded, seedDatabase } from './seed';
+import { refuseForbiddenCharacters } from './validate';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SEED_PASSWORD = 'velkor123';
@@ -166,8 +167,8 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key, X-Device-Id');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
@@ -191,6 +192,10 @@ function requestUrl(target: string | undefined): URL | null {
 
 async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse) {
   const started = performance.now();
+  // Every answer: no type sniffing; the sign-in and payment stand-ins must never be framed (clickjacking).
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
   const method = (req.method ?? 'GET').toUpperCase();
   const url = requestUrl(req.url);
   if (!url) {
@@ -232,7 +237,12 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     base: app.base,
     address: clientAddress(req),
     body: () => {
-      bodyPromise ??= readRawBody(req, maxBody).then((raw) => parseBody(raw, req.headers['content-type']));
+      bodyPromise ??= readRawBody(req, maxBody).then((raw) => {
+        const parsed = parseBody(raw, req.headers['content-type']);
+        // Test control arranges arbitrary answers (fault bodies); everything else is user text.
+        if (!testControlPath) refuseForbiddenCharacters(parsed);
+        return parsed;
+      });
       return bodyPromise;
     },
     user: () => {

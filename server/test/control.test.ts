@@ -115,7 +115,7 @@ describe('media, pages and HTTP conventions', () => {
     const cases: [string, string][] = [
       [hls, 'application/vnd.apple.mpegurl'],
       [new URL('480p/index.m3u8', hls).href.replace('/index.m3u8', `/index.m3u8${new URL(hls).search}`), 'application/vnd.apple.mpegurl'],
-      [`${t.url}/media/hls/720p/seg_000.m4s${new URL(hls).search}`, 'video/iso.segment'],
+      [`${t.url}/media/events/1/hls/720p/seg_000.m4s${new URL(hls).search}`, 'video/iso.segment'],
       [mp4, 'video/mp4'],
       [`${t.url}/media/img/event-fallback.jpg?w=400`, 'image/jpeg'],
       [`${t.url}/media/img/logo.png`, 'image/png'],

@@ -4,7 +4,7 @@ import { hasPurchase } from '../access';
 import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, OrderRow } from '../db';
 import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
-import { isAppReturnUrl } from '../origins';
+import { appReturnUrl } from '../origins';
 import { page } from '../pages';
 import { COUPONS } from '../seed';
 import { limitLength, MAX_LENGTH } from '../validate';
@@ -22,15 +22,11 @@ function optionalReturnUrl(app: App, value: unknown, name: string): string | nul
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string') throw new HttpError(400, `${name} debe ser texto`);
   limitLength(value, MAX_LENGTH.url, name);
-  try {
-    new URL(value);
-  } catch {
-    throw new HttpError(400, `${name} no es una URL válida`);
-  }
-  if (!isAppReturnUrl(value, app.config.corsOrigins)) {
+  const checked = appReturnUrl(value, app.config.corsOrigins);
+  if (!checked) {
     throw new HttpError(400, `${name} debe volver a la app (tavo-app://… o la app web en un origen permitido)`);
   }
-  return value;
+  return checked;
 }
 
 /** Adds `token` (and PayPal's PayerID) to a return URL, keeping what it already has. */
@@ -233,8 +229,9 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
     ctx.app.db
       .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
       .run(source, now, order.id);
-    if (order.return_url && isAppReturnUrl(order.return_url, ctx.app.config.corsOrigins)) {
-      return leave(withOrderToken(order.return_url, order.id));
+    const back = order.return_url && appReturnUrl(order.return_url, ctx.app.config.corsOrigins);
+    if (back) {
+      return leave(withOrderToken(back, order.id));
     }
     return html(
       page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
@@ -243,7 +240,8 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
   ctx.app.db
     .prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
     .run(now, order.id);
-  if (order.cancel_url && isAppReturnUrl(order.cancel_url, ctx.app.config.corsOrigins)) return leave(order.cancel_url);
+  const cancelBack = order.cancel_url && appReturnUrl(order.cancel_url, ctx.app.config.corsOrigins);
+  if (cancelBack) return leave(cancelBack);
   return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
 }
 
