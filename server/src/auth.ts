@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
 
 import type { DB, UserRow } from './db';
+import { HashPool } from './hashing';
 import { HttpError } from './http';
 
 // OWASP's minimum for scrypt. It needs 128 * N * r bytes (128 MiB), above
@@ -20,36 +21,41 @@ interface ScryptParams {
   p: number;
 }
 
-/** Runs on libuv's thread pool, so a login never holds up other requests. */
-function derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...params, maxmem: SCRYPT_MAXMEM }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Hashes the server needs for itself (the seeded accounts) wait for a worker of their own. */
+const ownHashes = new HashPool(2);
+
+/** Runs in a hashing worker, so a sign-in never holds up other requests or the media files. */
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams, pool?: HashPool): Promise<Buffer> {
+  const full = { ...params, maxmem: SCRYPT_MAXMEM };
+  return pool ? pool.tryDerive(password, salt, length, full) : ownHashes.derive(password, salt, length, full);
 }
 
 function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-/** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
-export async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+/**
+ * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a pool (a
+ * client's request), a 503 when that pool is full.
+ */
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16), pool?: HashPool): Promise<string> {
   const params = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
-  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params));
+  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, pool));
 }
 
 // Checked against when there is no account (or no password), so that an
 // unknown e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, pool?: HashPool): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) {
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const decoy = parseHash(await decoyHash);
-    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params);
+    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, pool);
     return false;
   }
-  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params);
+  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, pool);
   return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
 }
 

@@ -168,10 +168,38 @@ const MIGRATIONS: string[] = [
   UPDATE events SET stream_url = '/media/events/' || id || '/free/hls/master.m3u8' WHERE stream_url = '/media/free/hls/master.m3u8';
   UPDATE events SET stream_url = '/media/events/' || id || '/free/video.mp4' WHERE stream_url = '/media/free/video.mp4';
   `,
+  // A push token stays with its account while that account's session lasts (the token version it had).
+  `
+  ALTER TABLE push_tokens ADD COLUMN owner_version INTEGER NOT NULL DEFAULT 0;
+  `,
+  // The first answer to a request sent with an Idempotency-Key, answered again to a resend.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
+  // Addresses each account signed in from with its password: the sign-in limits never keep them out.
+  `
+  CREATE TABLE sign_in_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'sign_in_addresses',
+  'idempotency_keys',
   'waiting_room_joins',
   'password_resets',
   'push_tokens',

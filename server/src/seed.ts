@@ -16,10 +16,13 @@ export const NEW_VIEWER_ID = 4;
 /** The fan linked both sign-in providers before, so their stand-in dialogs may sign in as the fan. */
 export const FAN_IDENTITIES = { facebook: '10150000000000001', google: '110000000000000000001' } as const;
 
-/** Discount codes the checkout accepts (percent off), matched without regard to case. */
-export const COUPONS: Record<string, number> = {
-  VELKO26: 20,
-  FIGHT50: 50,
+/**
+ * Discount codes the checkout accepts (percent off), matched without regard to
+ * case; `maxUses` caps the purchases made with a code, over all accounts.
+ */
+export const COUPONS: Record<string, { percent: number; maxUses?: number }> = {
+  VELKO26: { percent: 20 },
+  FIGHT50: { percent: 50, maxUses: 10 },
 };
 
 type Style = 'plain' | 'text' | 'loose';

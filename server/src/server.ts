@@ -20,7 +20,9 @@ import {
   Router,
   sendReply,
 } from './http';
-import { LoginLimiter } from './limiter';
+import { HashPool } from './hashing';
+import { LoginLimiter, type LoginPolicy } from './limiter';
+import { DEFAULT_LIMITS, type Limits, RateLimiter } from './limits';
 import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
@@ -53,6 +55,10 @@ export interface StartOptions {
   simulatedViewers?: boolean;
   /** Clock in milliseconds; tests may freeze it. */
   now?: () => number;
+  /** Per-client limits (see limits.ts); tests and the load script raise or lower them. */
+  limits?: Partial<Limits>;
+  /** Sign-in failure counting (see limiter.ts). */
+  loginPolicy?: Partial<LoginPolicy>;
 }
 
 export interface RunningServer {
@@ -78,6 +84,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     simulatedViewers: options.simulatedViewers ?? true,
   };
   const now = options.now ?? Date.now;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(dataDir);
   const faults = new FaultRegistry();
 
@@ -90,7 +97,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // Known once the port is; no request arrives before that.
     base: '',
     ownBases: [],
-    loginLimiter: new LoginLimiter(now),
+    loginLimiter: new LoginLimiter(now, options.loginPolicy),
+    rateLimiter: new RateLimiter(now),
+    limits,
+    signInHashes: new HashPool(limits.signInHashes),
+    signUpHashes: new HashPool(limits.signUpHashes),
     log: (line) => {
       if (!config.quiet) console.log(line);
     },
@@ -99,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       app.baseTimeMs = now();
       faults.clear();
       app.loginLimiter.reset();
+      app.rateLimiter.reset();
     },
   };
   if (!isSeeded(db)) await seedDatabase(db, { nowMs: now(), password: config.seedPassword });
@@ -122,7 +134,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const testRouter = new Router<Ctx>();
   registerTestControlRoutes(testRouter);
 
-  const server = http.createServer((req, res) => {
+  // A client has requestTimeoutMs to send its whole request; one that trickles its body gets 408.
+  const server = http.createServer({ requestTimeout: limits.requestTimeoutMs, headersTimeout: Math.min(limits.requestTimeoutMs, 20_000), connectionsCheckingInterval: 1000 }, (req, res) => {
     handle(app, router, testRouter, req, res).catch((err: unknown) => {
       console.error('[server] unhandled', err);
       if (!res.headersSent) sendReply(res, json({ message: 'Error interno del servidor' }, 500));
@@ -154,7 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void Promise.all([app.signInHashes.close(), app.signUpHashes.close()]).then(() => resolve());
         });
         server.closeAllConnections();
       }),

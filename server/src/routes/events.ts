@@ -3,9 +3,10 @@ import { bearerToken, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
 import type { EventRow } from '../db';
 import { HttpError, json, type Router } from '../http';
+import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
-import { type EventChanges, limitLength, parseEventPayload } from '../validate';
+import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
@@ -108,7 +109,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     return json({ data: waitingRoomState(ctx, event) });
   });
 
-  router.post('/api/events', async (ctx) => {
+  router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const changes = canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'));
     const now = nowIso(ctx.app);
@@ -121,23 +122,25 @@ export function registerEventRoutes(router: Router<Ctx>): void {
       .run({ ...changes, created_by: user.id, created_at: now, updated_at: now });
     const created = findEvent(ctx.app, String(info.lastInsertRowid));
     return json({ data: wireEvent(created, wireOptions(ctx, user)) }, 201);
-  });
+  }));
 
-  router.put('/api/events/:id', async (ctx) => {
+  router.put('/api/events/:id', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
     const body = await ctx.body();
     if (body.id !== undefined && String(body.id) !== String(event.id)) {
       throw new HttpError(400, 'El id del cuerpo no coincide con el de la ruta');
     }
-    const keys = Object.keys(body).filter((key) => key !== 'id' && body[key] !== undefined);
+    const keys = Object.keys(body).filter((key) => key !== 'id' && key !== 'expected_status' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
     const changes = canonicalStream(ctx.app, parseEventPayload(body, mode));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
+    // Nothing awaits between this check and the update, so no other change slips in between.
+    requireExpectedStatus(ctx.app, event.id, body.expected_status);
     updateEvent(ctx.app, event.id, changes);
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), wireOptions(ctx, user)) });
-  });
+  }));
 
   router.delete('/api/events/:id', (ctx) => {
     requireStaff(ctx);
@@ -158,6 +161,24 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     }
     return json({ success: true, id: String(event.id) });
   });
+}
+
+/**
+ * A change sent with `expected_status` applies only while the event still has
+ * that status: a second tap, or a change made meanwhile by someone else, gets
+ * a 409 instead of moving the event on once more.
+ */
+function requireExpectedStatus(app: App, eventId: number, expected: unknown): void {
+  if (expected === undefined || expected === null) return;
+  if (typeof expected !== 'string' || !(EVENT_STATUSES as readonly string[]).includes(expected)) {
+    throw new HttpError(400, `expected_status no es válido; usa uno de: ${EVENT_STATUSES.join(', ')}`);
+  }
+  const current = (app.db.prepare('SELECT status FROM events WHERE id = ?').get(eventId) as { status: string } | undefined)?.status;
+  if (current !== expected) {
+    throw new HttpError(409, 'El estado del evento cambió mientras tanto. Actualiza la lista y vuelve a intentarlo.', {
+      status: current ?? null,
+    });
+  }
 }
 
 /** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */

@@ -6,8 +6,10 @@ import type { EventRow, OrderRow } from '../db';
 import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
 import { appReturnUrl } from '../origins';
 import { page } from '../pages';
+import { idempotentRoute } from '../idempotency';
+import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
-import { limitLength, MAX_LENGTH } from '../validate';
+import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 
@@ -77,6 +79,8 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
 
+    // The code's last use may have gone to another buyer since this order was made.
+    if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
     const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
     app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
     const info = app.db
@@ -92,12 +96,38 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
   })();
 }
 
+const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
+
+/** Whether a code with a use limit has been used that many times (captured orders). */
+function couponUsedUp(app: App, code: string): boolean {
+  const maxUses = COUPONS[code]?.maxUses;
+  if (maxUses === undefined) return false;
+  const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
+  return used.n >= maxUses;
+}
+
+/** Orders made from one address, and orders of one account still open, are limited. */
+function limitOrders(ctx: Ctx, userId: number): void {
+  const { app } = ctx;
+  const since = new Date(app.now() - OPEN_ORDER_MS).toISOString();
+  const open = app.db
+    .prepare("SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE user_id = ? AND status IN ('CREATED', 'APPROVED') AND created_at > ?")
+    .get(userId, since) as { n: number; oldest: string | null };
+  if (open.n >= app.limits.openOrdersPerAccount) {
+    throw tooManyRequests(
+      Date.parse(open.oldest ?? '') + OPEN_ORDER_MS - app.now(),
+      'Tienes demasiados pagos sin terminar. Termina o cancela uno de ellos.',
+    );
+  }
+  app.rateLimiter.enforce(`orders:${ctx.address}`, app.limits.ordersPerAddress, 10 * 60_000, 'Demasiados pagos iniciados desde esta conexión.');
+}
+
 function money(amount: number): string {
   return `$${amount.toFixed(2)}`;
 }
 
 export function registerPaymentRoutes(router: Router<Ctx>): void {
-  router.post('/api/payments/create-order', async (ctx) => {
+  router.post('/api/payments/create-order', idempotentRoute(async (ctx) => {
     const user = requireUser(ctx);
     const body = await ctx.body();
     const { eventId, couponCode } = body;
@@ -114,13 +144,16 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
       limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
       coupon = couponCode.trim().toUpperCase();
-      const percent = COUPONS[coupon];
-      if (percent === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
-      discount = percent;
+      const known = COUPONS[coupon];
+      if (known === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
+      if (couponUsedUp(ctx.app, coupon)) throw new HttpError(400, COUPON_USED_UP);
+      discount = known.percent;
     }
     const returnUrl = optionalReturnUrl(ctx.app, body.returnUrl, 'returnUrl');
     const cancelUrl = optionalReturnUrl(ctx.app, body.cancelUrl, 'cancelUrl');
-    const amount = Math.round(event.price * (100 - discount)) / 100;
+    limitOrders(ctx, user.id);
+    // A paid event never costs 0, whatever the discount.
+    const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
     const id = newOrderId();
     const now = nowIso(ctx.app);
     ctx.app.db
@@ -142,7 +175,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       },
       201,
     );
-  });
+  }));
 
   router.post('/api/payments/capture-order', async (ctx) => {
     const user = requireUser(ctx);
