@@ -141,8 +141,32 @@ export function signSessionToken(user: UserRow, secret: string, nowMs: number, t
   return jwt.sign(claims, secret, { algorithm: 'HS256', issuer: ISSUER });
 }
 
-/** The user a bearer token names, or an HttpError 401. */
-export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
+interface VerifiedToken {
+  sub: string;
+  ver: number;
+  exp: number;
+}
+
+/**
+ * Tokens whose signature has been checked, per database: checking an HS256
+ * signature is most of the cost of a signed-in request, and a fan sends the
+ * same token many times. Expiry is still read on every use and the account
+ * (its token version) looked up every time, so a revoked session ends at once.
+ */
+const verifiedTokens = new WeakMap<DB, Map<string, VerifiedToken>>();
+const MAX_VERIFIED_TOKENS = 50_000;
+
+function verifyToken(db: DB, token: string, secret: string, nowMs: number): VerifiedToken {
+  let known = verifiedTokens.get(db);
+  if (!known) {
+    known = new Map();
+    verifiedTokens.set(db, known);
+  }
+  const cached = known.get(token);
+  if (cached) {
+    if (cached.exp > Math.floor(nowMs / 1000)) return cached;
+    known.delete(token);
+  }
   let decoded: string | jwt.JwtPayload;
   try {
     decoded = jwt.verify(token, secret, {
@@ -154,12 +178,21 @@ export function userFromToken(db: DB, token: string, secret: string, nowMs: numb
     const expired = err instanceof jwt.TokenExpiredError;
     throw new HttpError(401, expired ? 'La sesión expiró. Inicia sesión nuevamente.' : 'Token inválido');
   }
-  if (typeof decoded === 'string' || decoded.typ === 'stream' || typeof decoded.sub !== 'string') {
+  if (typeof decoded === 'string' || decoded.typ === 'stream' || typeof decoded.sub !== 'string' || typeof decoded.exp !== 'number') {
     throw new HttpError(401, 'Token inválido');
   }
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(decoded.sub)) as UserRow | undefined;
+  const verified = { sub: decoded.sub, ver: Number(decoded.ver ?? 0), exp: decoded.exp };
+  if (known.size >= MAX_VERIFIED_TOKENS) known.clear();
+  known.set(token, verified);
+  return verified;
+}
+
+/** The user a bearer token names, or an HttpError 401. */
+export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
+  const verified = verifyToken(db, token, secret, nowMs);
+  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(verified.sub)) as UserRow | undefined;
   if (!user) throw new HttpError(401, 'Token inválido');
-  if (Number(decoded.ver ?? 0) !== user.token_version) {
+  if (verified.ver !== user.token_version) {
     throw new HttpError(401, 'La sesión fue cerrada. Inicia sesión nuevamente.');
   }
   return user;

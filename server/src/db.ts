@@ -226,8 +226,27 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
+  cacheStatements(db);
   restrictDataFiles(dataDir);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and the routes
+ * prepare theirs on every request: each SQL text is compiled once. (No route
+ * iterates a statement while running it again, which a shared one would forbid.)
+ */
+function cacheStatements(db: DB): void {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (compiled.size < 500) compiled.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 /** Accounts, sessions and purchases are nobody else's business on a shared machine. */
