@@ -96,7 +96,10 @@ export function findEvent(app: App, idText: string | undefined): EventRow {
 }
 
 export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
-  const staff = isStaff(user);
+  return wireOptionsFor(ctx, isStaff(user));
+}
+
+export function wireOptionsFor(ctx: Ctx, staff: boolean): WireOptions {
   const answers = new Map<string, boolean>();
   return {
     base: ctx.base,

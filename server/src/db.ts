@@ -194,6 +194,24 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, address)
   );
   `,
+  // Kept by triggers, so the hot reads need no scan: a catalogue version (any change to an
+  // event bumps it; the list answer is cached per version) and each waiting room's count.
+  `
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER catalogue_insert AFTER INSERT ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER catalogue_update AFTER UPDATE ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER catalogue_delete AFTER DELETE ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TABLE waiting_room_counts (event_id INTEGER PRIMARY KEY, joins INTEGER NOT NULL);
+  INSERT INTO waiting_room_counts (event_id, joins) SELECT event_id, COUNT(*) FROM waiting_room_joins GROUP BY event_id;
+  CREATE TRIGGER waiting_room_join AFTER INSERT ON waiting_room_joins BEGIN
+    INSERT INTO waiting_room_counts (event_id, joins) VALUES (NEW.event_id, 1)
+      ON CONFLICT(event_id) DO UPDATE SET joins = joins + 1;
+  END;
+  CREATE TRIGGER waiting_room_leave AFTER DELETE ON waiting_room_joins BEGIN
+    UPDATE waiting_room_counts SET joins = joins - 1 WHERE event_id = OLD.event_id;
+  END;
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
@@ -224,6 +242,9 @@ export function openDatabase(dataDir: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // With WAL, NORMAL keeps the database whole after a crash and spares an fsync on every
+  // commit (which would stall the one event loop); a power cut may lose the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 2000');
   migrate(db);
   cacheStatements(db);

@@ -1,6 +1,6 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
-import { bearerToken, userFromToken } from '../auth';
-import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
+import { bearerToken, isStaff, userFromToken } from '../auth';
+import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
 import type { EventRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
@@ -12,12 +12,7 @@ const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
 
 export function registerEventRoutes(router: Router<Ctx>): void {
-  router.get('/api/events', (ctx) => {
-    const user = ctx.user();
-    const rows = ctx.app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
-    const options = wireOptions(ctx, user);
-    return json({ data: rows.map((row) => wireEvent(row, options)) });
-  });
+  router.get('/api/events', (ctx) => json({ data: catalogue(ctx, isStaff(ctx.user())) }));
 
   router.get('/api/events/:id', (ctx) => {
     const user = ctx.user();
@@ -181,6 +176,38 @@ function requireExpectedStatus(app: App, eventId: number, expected: unknown): vo
   }
 }
 
+interface CachedCatalogue {
+  key: string;
+  events: Record<string, unknown>[];
+}
+
+/** The list as staff and as everyone else see it, per app; rebuilt when the catalogue version moves. */
+const catalogues = new WeakMap<App, { staff?: CachedCatalogue; public?: CachedCatalogue }>();
+
+/**
+ * The whole catalogue on the wire. It is the answer every fan asks for on a
+ * fight night, and it changes only when an event does, so it is built once
+ * per version of the events table (and per seed clock and base address).
+ */
+function catalogue(ctx: Ctx, staff: boolean): Record<string, unknown>[] {
+  const { app } = ctx;
+  const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
+  const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
+  let cached = catalogues.get(app);
+  if (!cached) {
+    cached = {};
+    catalogues.set(app, cached);
+  }
+  const slot = staff ? 'staff' : 'public';
+  const known = cached[slot];
+  if (known && known.key === key && version !== undefined) return known.events;
+  const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
+  const options = wireOptionsFor(ctx, staff);
+  const events = rows.map((row) => wireEvent(row, options));
+  cached[slot] = { key, events };
+  return events;
+}
+
 /** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
 function canonicalStream(app: App, changes: EventChanges): EventChanges {
   if (changes.stream_url && !changes.stream_url.startsWith('/')) {
@@ -227,9 +254,8 @@ export function updateEvent(app: App, id: number, changes: EventChanges): void {
  * the number looks alive between refreshes and is still the same for the same clock.
  */
 export function viewerCount(app: App, event: EventRow): number {
-  const joins = (
-    app.db.prepare('SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ?').get(event.id) as { n: number }
-  ).n;
+  const joins =
+    (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
   if (!app.config.simulatedViewers) return joins;
   const base = 20 + ((event.id * 37) % 180);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));
