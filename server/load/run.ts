@@ -12,7 +12,8 @@
  *    and polling every 10 s (1,000 polls a second);
  * 3. the rush: 2,000 of them join, buy (order, approval, capture) and ask for
  *    their stream grant within the same minute, some resending their order or
- *    tapping capture twice, while 500 others keep reading the catalogue.
+ *    tapping capture twice, while 500 others keep reading the catalogue (about
+ *    once a second each).
  *
  * Every fan talks from a loopback address of its own (127.x.y.z), as fans on
  * their own phones would, so the per-address limits apply as in real life.
@@ -167,7 +168,7 @@ async function startBackend(dataDir: string): Promise<ChildProcess> {
 }
 
 /** `clients` loops, each reading the catalogue over a kept-alive connection of its own until the deadline. */
-async function readCatalogue(tally: Tally, fans: Fan[], clients: number, seconds: number, signedIn: boolean): Promise<void> {
+async function readCatalogue(tally: Tally, fans: Fan[], clients: number, seconds: number, signedIn: boolean, thinkMs = 0): Promise<void> {
   const deadline = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: clients }, async (_, i) => {
@@ -176,6 +177,8 @@ async function readCatalogue(tally: Tally, fans: Fan[], clients: number, seconds
       try {
         while (performance.now() < deadline) {
           tally.add(await send('GET', '/api/events', { agent, token: signedIn ? fan.token : undefined }), [200]);
+          // A fan scrolling the catalogue refreshes now and then, not in a tight loop.
+          if (thinkMs > 0) await sleep(thinkMs * (0.5 + Math.random()));
         }
       } finally {
         agent.destroy();
@@ -282,7 +285,7 @@ async function main(): Promise<number> {
     const readers = new Tally(`rush: catalogue readers (${PLAN.readers})`);
     const buyers = fans.slice(0, PLAN.buyers);
     const rushEnds = performance.now() + PLAN.rushSeconds * 1000;
-    const reading = readCatalogue(readers, fans.slice(PLAN.buyers), PLAN.readers, PLAN.rushSeconds, true);
+    const reading = readCatalogue(readers, fans.slice(PLAN.buyers), PLAN.readers, PLAN.rushSeconds, true, 1000);
     // Buyers arrive spread over the first two thirds of the rush.
     const spreadMs = (PLAN.rushSeconds * 1000 * 2) / 3;
     await Promise.all(buyers.map(async (fan, i) => {

@@ -167,24 +167,48 @@ function verifyToken(db: DB, token: string, secret: string, nowMs: number): Veri
     if (cached.exp > Math.floor(nowMs / 1000)) return cached;
     known.delete(token);
   }
-  let decoded: string | jwt.JwtPayload;
-  try {
-    decoded = jwt.verify(token, secret, {
-      algorithms: ['HS256'],
-      issuer: ISSUER,
-      clockTimestamp: Math.floor(nowMs / 1000),
-    });
-  } catch (err) {
-    const expired = err instanceof jwt.TokenExpiredError;
-    throw new HttpError(401, expired ? 'La sesión expiró. Inicia sesión nuevamente.' : 'Token inválido');
-  }
-  if (typeof decoded === 'string' || decoded.typ === 'stream' || typeof decoded.sub !== 'string' || typeof decoded.exp !== 'number') {
+  const decoded = verifyHs256(token, secret, Math.floor(nowMs / 1000));
+  if (decoded === 'expired') throw new HttpError(401, 'La sesión expiró. Inicia sesión nuevamente.');
+  if (!decoded || decoded.typ === 'stream' || typeof decoded.sub !== 'string' || typeof decoded.exp !== 'number') {
     throw new HttpError(401, 'Token inválido');
   }
   const verified = { sub: decoded.sub, ver: Number(decoded.ver ?? 0), exp: decoded.exp };
   if (known.size >= MAX_VERIFIED_TOKENS) known.clear();
   known.set(token, verified);
   return verified;
+}
+
+function jsonPart(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Checks an HS256 session token: the header names HS256 and nothing else, the
+ * signature is ours (compared in constant time, in its one canonical
+ * spelling), the issuer is ours, and it has not expired nor starts later.
+ * Written out because the general library takes about 0.6 ms for it, a
+ * hundred times the HMAC itself, on every signed-in request.
+ */
+export function verifyHs256(token: string, secret: string, nowSeconds: number): Record<string, unknown> | 'expired' | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => /^[A-Za-z0-9_-]+$/.test(part))) return null;
+  const [head, body, signatureText] = parts;
+  const header = jsonPart(head);
+  if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
+  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+  const given = Buffer.from(signatureText, 'base64url');
+  if (given.toString('base64url') !== signatureText || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return null;
+  }
+  const claims = jsonPart(body);
+  if (!claims || claims.iss !== ISSUER || typeof claims.exp !== 'number') return null;
+  if (typeof claims.nbf === 'number' && claims.nbf > nowSeconds) return null;
+  return nowSeconds >= claims.exp ? 'expired' : claims;
 }
 
 /** The user a bearer token names, or an HttpError 401. */
