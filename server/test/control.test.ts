@@ -182,6 +182,7 @@ describe('media, pages and HTTP conventions', () => {
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
       assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/, 'the web build sends it on creates and orders');
     }
     const media = await fetch(`${t.url}/media/hls/master.m3u8`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(media.headers.get('access-control-allow-origin'), 'http://localhost:8081');

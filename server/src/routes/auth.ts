@@ -75,7 +75,9 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
       )
       .run(user.id, ctx.address, nowIso(app));
     if (needsRehash(user.password_hash)) {
-      ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password, undefined, app.signInHashes), user.id);
+      // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
+      const upgraded = await hashPassword(password, undefined, app.signInHashes).catch(() => null);
+      if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
     }
     return json(sessionAnswer(ctx.app, user));
   });
