@@ -146,7 +146,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 4000, options.host ?? '127.0.0.1', () => {
+    // A deep accept queue: a crowd connecting at once (a fight night's start) is not turned away at the door.
+    server.listen({ port: options.port ?? 4000, host: options.host ?? '127.0.0.1', backlog: 4096 }, () => {
       server.off('error', reject);
       resolve();
     });
