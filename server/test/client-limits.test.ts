@@ -54,8 +54,7 @@ describe('limits per client', () => {
     const segment = new URL(`720p/seg_000.m4s${new URL(grant.body.data.streamUrl).search}`, grant.body.data.streamUrl).href;
 
     const signInAlone = async () => (await timed(() => requestFrom('127.0.0.8', t.url, 'POST', '/api/auth/login', { body: { email: 'lucia@velkor.test', password: PASSWORD } })))[1];
-    // A second on a quiet machine; other test files may be hashing beside this one, so never below twice a quiet sign-in.
-    const budgetMs = Math.max(1000, 2 * (await signInAlone()));
+    const before = await signInAlone();
 
     // 80 sign-ups at once from 80 addresses, so no per-address limit cuts them short.
     const flood = Promise.all(Array.from({ length: 80 }, (_, i) => signUp(`127.0.3.${i + 1}`, `flood${i}@velkor.test`)));
@@ -67,6 +66,9 @@ describe('limits per client', () => {
     });
     const [signIn, signInMs] = await timed(() => requestFrom('127.0.0.9', t.url, 'POST', '/api/auth/login', { body: { email: 'lucia@velkor.test', password: PASSWORD } }));
     const answers = await flood;
+    // A second on a quiet machine; other test files may be hashing beside this one, so the budget is
+    // never below three sign-ins without the flood (behind the flood they took seconds).
+    const budgetMs = Math.max(1000, 3 * Math.max(before, await signInAlone()));
 
     assert.equal(media.status, 200);
     assert.ok(mediaMs < budgetMs, `the segment took ${Math.round(mediaMs)} ms`);
