@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every check the project has, in order: lint, types, unit and screen tests,
-// the development backend's tests, both bundle builds, the prebuilt native
+// the development backend's tests and a short load run, both bundle builds, the prebuilt native
 // projects and the browser journeys.
 // Ends with one summary line of all test counts.
 import { spawn } from 'node:child_process';
@@ -12,6 +12,8 @@ const steps = [
   { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'jest', cmd: 'npx', args: ['jest', '--ci'], counts: 'jest' },
   { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: 'node' },
+  // A few seconds of the fight-night load run: its checks (every purchase once, every count right) must hold.
+  { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },
   { name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] },
   { name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' },
   { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },

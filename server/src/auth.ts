@@ -1,9 +1,10 @@
-import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
 
 import type { DB, UserRow } from './db';
+import { HashPool } from './hashing';
 import { HttpError } from './http';
 
 // OWASP's minimum for scrypt. It needs 128 * N * r bytes (128 MiB), above
@@ -20,36 +21,41 @@ interface ScryptParams {
   p: number;
 }
 
-/** Runs on libuv's thread pool, so a login never holds up other requests. */
-function derive(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...params, maxmem: SCRYPT_MAXMEM }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Hashes the server needs for itself (the seeded accounts) wait for a worker of their own. */
+const ownHashes = new HashPool(2);
+
+/** Runs in a hashing worker, so a sign-in never holds up other requests or the media files. */
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams, pool?: HashPool): Promise<Buffer> {
+  const full = { ...params, maxmem: SCRYPT_MAXMEM };
+  return pool ? pool.tryDerive(password, salt, length, full) : ownHashes.derive(password, salt, length, full);
 }
 
 function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
-/** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
-export async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+/**
+ * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a pool (a
+ * client's request), a 503 when that pool is full.
+ */
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16), pool?: HashPool): Promise<string> {
   const params = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
-  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params));
+  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, pool));
 }
 
 // Checked against when there is no account (or no password), so that an
 // unknown e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, pool?: HashPool): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) {
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const decoy = parseHash(await decoyHash);
-    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params);
+    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, pool);
     return false;
   }
-  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params);
+  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, pool);
   return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
 }
 
@@ -73,6 +79,16 @@ function parseHash(stored: string | null): { params: ScryptParams; salt: Buffer;
 export const MIN_SECRET_BYTES = 32;
 
 /**
+ * "aaaa…" is 32 bytes and no secret. A hex key (openssl rand -hex 32) has at
+ * most 16 different bytes, so the bar stays below that.
+ */
+export const MIN_DISTINCT_BYTES = 10;
+
+function distinctBytes(text: string): number {
+  return new Set(Buffer.from(text, 'utf8')).size;
+}
+
+/**
  * The signing key: the setting when given, otherwise a random key created on
  * first start and kept in the data folder.
  */
@@ -83,12 +99,17 @@ export function loadJwtSecret(dataDir: string, fromSetting: string | undefined):
         `VELKOR_JWT_SECRET is too short: it needs at least ${MIN_SECRET_BYTES} bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
       );
     }
+    if (distinctBytes(fromSetting) < MIN_DISTINCT_BYTES) {
+      throw new Error(
+        `VELKOR_JWT_SECRET repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
+      );
+    }
     return fromSetting;
   }
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES) {
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && distinctBytes(stored) >= MIN_DISTINCT_BYTES) {
       fs.chmodSync(file, 0o600);
       return stored;
     }
@@ -120,25 +141,82 @@ export function signSessionToken(user: UserRow, secret: string, nowMs: number, t
   return jwt.sign(claims, secret, { algorithm: 'HS256', issuer: ISSUER });
 }
 
-/** The user a bearer token names, or an HttpError 401. */
-export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
-  let decoded: string | jwt.JwtPayload;
-  try {
-    decoded = jwt.verify(token, secret, {
-      algorithms: ['HS256'],
-      issuer: ISSUER,
-      clockTimestamp: Math.floor(nowMs / 1000),
-    });
-  } catch (err) {
-    const expired = err instanceof jwt.TokenExpiredError;
-    throw new HttpError(401, expired ? 'La sesión expiró. Inicia sesión nuevamente.' : 'Token inválido');
+interface VerifiedToken {
+  sub: string;
+  ver: number;
+  exp: number;
+}
+
+/**
+ * Tokens whose signature has been checked, per database: checking an HS256
+ * signature is most of the cost of a signed-in request, and a fan sends the
+ * same token many times. Expiry is still read on every use and the account
+ * (its token version) looked up every time, so a revoked session ends at once.
+ */
+const verifiedTokens = new WeakMap<DB, Map<string, VerifiedToken>>();
+const MAX_VERIFIED_TOKENS = 50_000;
+
+function verifyToken(db: DB, token: string, secret: string, nowMs: number): VerifiedToken {
+  let known = verifiedTokens.get(db);
+  if (!known) {
+    known = new Map();
+    verifiedTokens.set(db, known);
   }
-  if (typeof decoded === 'string' || decoded.typ === 'stream' || typeof decoded.sub !== 'string') {
+  const cached = known.get(token);
+  if (cached) {
+    if (cached.exp > Math.floor(nowMs / 1000)) return cached;
+    known.delete(token);
+  }
+  const decoded = verifyHs256(token, secret, Math.floor(nowMs / 1000));
+  if (decoded === 'expired') throw new HttpError(401, 'La sesión expiró. Inicia sesión nuevamente.');
+  if (!decoded || decoded.typ === 'stream' || typeof decoded.sub !== 'string' || typeof decoded.exp !== 'number') {
     throw new HttpError(401, 'Token inválido');
   }
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(decoded.sub)) as UserRow | undefined;
+  const verified = { sub: decoded.sub, ver: Number(decoded.ver ?? 0), exp: decoded.exp };
+  if (known.size >= MAX_VERIFIED_TOKENS) known.clear();
+  known.set(token, verified);
+  return verified;
+}
+
+function jsonPart(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Checks an HS256 session token: the header names HS256 and nothing else, the
+ * signature is ours (compared in constant time, in its one canonical
+ * spelling), the issuer is ours, and it has not expired nor starts later.
+ * Written out because the general library takes about 0.6 ms for it, a
+ * hundred times the HMAC itself, on every signed-in request.
+ */
+export function verifyHs256(token: string, secret: string, nowSeconds: number): Record<string, unknown> | 'expired' | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => /^[A-Za-z0-9_-]+$/.test(part))) return null;
+  const [head, body, signatureText] = parts;
+  const header = jsonPart(head);
+  if (!header || header.alg !== 'HS256' || header.crit !== undefined) return null;
+  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
+  const given = Buffer.from(signatureText, 'base64url');
+  if (given.toString('base64url') !== signatureText || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return null;
+  }
+  const claims = jsonPart(body);
+  if (!claims || claims.iss !== ISSUER || typeof claims.exp !== 'number') return null;
+  if (typeof claims.nbf === 'number' && claims.nbf > nowSeconds) return null;
+  return nowSeconds >= claims.exp ? 'expired' : claims;
+}
+
+/** The user a bearer token names, or an HttpError 401. */
+export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
+  const verified = verifyToken(db, token, secret, nowMs);
+  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(verified.sub)) as UserRow | undefined;
   if (!user) throw new HttpError(401, 'Token inválido');
-  if (Number(decoded.ver ?? 0) !== user.token_version) {
+  if (verified.ver !== user.token_version) {
     throw new HttpError(401, 'La sesión fue cerrada. Inicia sesión nuevamente.');
   }
   return user;

@@ -4,7 +4,9 @@ import { bearerToken, isStaff, userFromToken } from './auth';
 import type { DB, EventRow, UserRow } from './db';
 import type { FaultRegistry } from './faults';
 import { type Body, HttpError } from './http';
+import type { HashPool } from './hashing';
 import type { LoginLimiter } from './limiter';
+import type { Limits, RateLimiter } from './limits';
 import { isFreeStream, ownMediaPath } from './media';
 import { type WireOptions } from './serialize';
 
@@ -35,6 +37,12 @@ export interface App {
   /** Bases under which a stored absolute URL still names this server's own media. */
   ownBases: string[];
   loginLimiter: LoginLimiter;
+  /** Requests per client for sign-ups, reset mails and payment orders. */
+  rateLimiter: RateLimiter;
+  limits: Limits;
+  /** Password hashing of sign-ins and of sign-ups, each capped apart. */
+  signInHashes: HashPool;
+  signUpHashes: HashPool;
   log(line: string): void;
   reset(): Promise<void>;
 }
@@ -88,7 +96,10 @@ export function findEvent(app: App, idText: string | undefined): EventRow {
 }
 
 export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
-  const staff = isStaff(user);
+  return wireOptionsFor(ctx, isStaff(user));
+}
+
+export function wireOptionsFor(ctx: Ctx, staff: boolean): WireOptions {
   const answers = new Map<string, boolean>();
   return {
     base: ctx.base,

@@ -161,10 +161,63 @@ const MIGRATIONS: string[] = [
   UPDATE waiting_room_joins SET viewer_key = 'legacy:' || id WHERE viewer_key IS NULL;
   CREATE UNIQUE INDEX waiting_room_viewer ON waiting_room_joins(event_id, viewer_key);
   `,
+  // Every event streams from a folder of its own (a grant opens its event's folder only).
+  `
+  UPDATE events SET stream_url = '/media/events/' || id || '/hls/master.m3u8' WHERE stream_url = '/media/hls/master.m3u8';
+  UPDATE events SET stream_url = '/media/events/' || id || '/video.mp4' WHERE stream_url = '/media/video.mp4';
+  UPDATE events SET stream_url = '/media/events/' || id || '/free/hls/master.m3u8' WHERE stream_url = '/media/free/hls/master.m3u8';
+  UPDATE events SET stream_url = '/media/events/' || id || '/free/video.mp4' WHERE stream_url = '/media/free/video.mp4';
+  `,
+  // A push token stays with its account while that account's session lasts (the token version it had).
+  `
+  ALTER TABLE push_tokens ADD COLUMN owner_version INTEGER NOT NULL DEFAULT 0;
+  `,
+  // The first answer to a request sent with an Idempotency-Key, answered again to a resend.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
+  // Addresses each account signed in from with its password: the sign-in limits never keep them out.
+  `
+  CREATE TABLE sign_in_addresses (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, address)
+  );
+  `,
+  // Kept by triggers, so the hot reads need no scan: a catalogue version (any change to an
+  // event bumps it; the list answer is cached per version) and each waiting room's count.
+  `
+  CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER catalogue_insert AFTER INSERT ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER catalogue_update AFTER UPDATE ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER catalogue_delete AFTER DELETE ON events BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TABLE waiting_room_counts (event_id INTEGER PRIMARY KEY, joins INTEGER NOT NULL);
+  INSERT INTO waiting_room_counts (event_id, joins) SELECT event_id, COUNT(*) FROM waiting_room_joins GROUP BY event_id;
+  CREATE TRIGGER waiting_room_join AFTER INSERT ON waiting_room_joins BEGIN
+    INSERT INTO waiting_room_counts (event_id, joins) VALUES (NEW.event_id, 1)
+      ON CONFLICT(event_id) DO UPDATE SET joins = joins + 1;
+  END;
+  CREATE TRIGGER waiting_room_leave AFTER DELETE ON waiting_room_joins BEGIN
+    UPDATE waiting_room_counts SET joins = joins - 1 WHERE event_id = OLD.event_id;
+  END;
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'sign_in_addresses',
+  'idempotency_keys',
   'waiting_room_joins',
   'password_resets',
   'push_tokens',
@@ -189,10 +242,32 @@ export function openDatabase(dataDir: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // With WAL, NORMAL keeps the database whole after a crash and spares an fsync on every
+  // commit (which would stall the one event loop); a power cut may lose the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 2000');
   migrate(db);
+  cacheStatements(db);
   restrictDataFiles(dataDir);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of ours, and the routes
+ * prepare theirs on every request: each SQL text is compiled once. (No route
+ * iterates a statement while running it again, which a shared one would forbid.)
+ */
+function cacheStatements(db: DB): void {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (compiled.size < 500) compiled.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 /** Accounts, sessions and purchases are nobody else's business on a shared machine. */

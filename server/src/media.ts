@@ -106,6 +106,14 @@ function eventStreamPath(app: App, event: EventRow): string | null {
   return ownMediaPath(event.stream_url, app.ownBases);
 }
 
+interface StreamRow {
+  stream_url: string;
+  price: number;
+}
+
+/** The catalogue's streams as one request read them, kept beside that request's answers. */
+const streamsSeen = new WeakMap<Map<string, boolean>, StreamRow[]>();
+
 /**
  * Free events' files are open to everyone, unless a paid event plays the
  * same files: then its grant is needed.
@@ -113,10 +121,14 @@ function eventStreamPath(app: App, event: EventRow): string | null {
 function openToEveryone(app: App, db: DB, mediaPath: string, answers?: Map<string, boolean>): boolean {
   const known = answers?.get(mediaPath);
   if (known !== undefined) return known;
-  // One row per stream address, with the highest price of the events that play it.
-  const streams = db
-    .prepare('SELECT stream_url, MAX(price) AS price FROM events WHERE stream_url IS NOT NULL GROUP BY stream_url')
-    .all() as { stream_url: string; price: number }[];
+  let streams = answers && streamsSeen.get(answers);
+  if (!streams) {
+    // One row per stream address, with the highest price of the events that play it.
+    streams = db
+      .prepare('SELECT stream_url, MAX(price) AS price FROM events WHERE stream_url IS NOT NULL GROUP BY stream_url')
+      .all() as StreamRow[];
+    if (answers) streamsSeen.set(answers, streams);
+  }
   const covering = streams.filter((stream) => inScope(mediaPath, ownMediaPath(stream.stream_url, app.ownBases)));
   const open = covering.length > 0 && covering.every((stream) => stream.price <= 0);
   answers?.set(mediaPath, open);
@@ -156,24 +168,55 @@ export function signedStreamUrl(app: App, event: EventRow, grantText: string, ab
   return `${head}${separator}${GRANT_PARAM}=${grantText}${hash === undefined ? '' : `#${hash}`}`;
 }
 
-/** Adds the grant to every URI of a playlist that points back at this server's media. */
-export function rewritePlaylist(text: string, grantText: string): string {
+/**
+ * Adds the grant to every URI of a playlist that points back at this server's
+ * media: relative ones, absolute paths, and full URLs on one of `ownBases`
+ * (also without the scheme). Tag attributes are found whatever their case or
+ * quotes, and lines may end in CR LF, LF or CR alone.
+ */
+export function rewritePlaylist(text: string, grantText: string, ownBases: string[] = []): string {
+  const own = (uri: string): boolean => {
+    if (uri.startsWith('//')) return ownBases.some((base) => `${uri}/`.startsWith(`${base.replace(/^[a-z]+:/i, '')}/`));
+    if (/^[a-z][a-z0-9+.-]*:/i.test(uri)) return ownBases.some((base) => uri.toLowerCase().startsWith(`${base.toLowerCase()}/`));
+    return true;
+  };
   const withGrant = (uri: string): string => {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(uri) || uri.startsWith('//')) return uri;
+    if (uri === '' || !own(uri)) return uri;
     const [head, hash] = uri.split('#');
     if (new URLSearchParams(head.split('?')[1] ?? '').has(GRANT_PARAM)) return uri;
     const separator = head.includes('?') ? '&' : '?';
     return `${head}${separator}${GRANT_PARAM}=${grantText}${hash === undefined ? '' : `#${hash}`}`;
   };
   return text
-    .split(/\r?\n/)
+    .split(/\r\n|\r|\n/)
     .map((line) => {
       const trimmed = line.trim();
       if (trimmed === '') return line;
-      if (trimmed.startsWith('#')) return line.replace(/URI="([^"]*)"/g, (_, uri: string) => `URI="${withGrant(uri)}"`);
+      if (trimmed.startsWith('#')) {
+        return line.replace(
+          /(\bURI\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^,\s"']+))/gi,
+          (_, name: string, double?: string, single?: string, bare?: string) =>
+            double !== undefined
+              ? `${name}"${withGrant(double)}"`
+              : single !== undefined
+                ? `${name}'${withGrant(single)}'`
+                : `${name}${withGrant(bare ?? '')}`,
+        );
+      }
       return withGrant(trimmed);
     })
     .join('\n');
+}
+
+/**
+ * Each event's stream lives in a folder of its own, `events/<id>/…`, so a
+ * grant (which opens its event's folder) never opens another event's stream.
+ * The seeded events all play the same sample files, so such a folder maps onto
+ * the shared files on disk: `events/<id>/hls/720p/seg.m4s` is `hls/720p/seg.m4s`.
+ */
+export function diskPath(mediaPath: string): string {
+  const match = /^events\/\d{1,12}\/(.+)$/.exec(mediaPath);
+  return match ? match[1] : mediaPath;
 }
 
 const DENIED_HEADERS = { 'Cache-Control': 'no-store' };
@@ -194,7 +237,7 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
   }
   const grantText = query.get(GRANT_PARAM);
   if (!grantText && openToEveryone(app, app.db, mediaPath)) {
-    serveStatic(req, res, root, mediaPath);
+    serveStatic(req, res, root, diskPath(mediaPath));
     return;
   }
   const problem = grantProblem(app, readGrant(grantText, app.config.jwtSecret), mediaPath);
@@ -203,10 +246,10 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
     return;
   }
   if (!mediaPath.toLowerCase().endsWith('.m3u8')) {
-    serveStatic(req, res, root, mediaPath, { private: true });
+    serveStatic(req, res, root, diskPath(mediaPath), { private: true });
     return;
   }
-  const file = path.resolve(root, mediaPath);
+  const file = path.resolve(root, diskPath(mediaPath));
   let text: string;
   try {
     if (!file.startsWith(root + path.sep) || !fs.statSync(file).isFile()) throw new Error('not a file');
@@ -215,7 +258,7 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
     sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
     return;
   }
-  const body = rewritePlaylist(text, grantText ?? '');
+  const body = rewritePlaylist(text, grantText ?? '', app.ownBases);
   res.statusCode = 200;
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
   res.setHeader('Content-Length', Buffer.byteLength(body));

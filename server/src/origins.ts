@@ -35,18 +35,25 @@ export function originAllowed(origin: string, extra: string[]): boolean {
  * browser back to: the app itself, that is its scheme "tavo-app", the web
  * build on an allowed origin, or Expo Go ("exp://") on such a host during
  * development. Anything else would hand a token or an order to a stranger.
+ *
+ * Returns the URL as this server re-serialises it (what goes into a Location
+ * header), or null. Only printable ASCII without a backslash is taken: URL
+ * parsers disagree on "\\" ("http://localhost\\@evil.test/" is localhost to a
+ * browser and evil.test to others), and a newline or a full-width host must
+ * never reach a header as it was sent.
  */
-export function isAppReturnUrl(value: string, extraOrigins: string[]): boolean {
+export function appReturnUrl(value: string, extraOrigins: string[]): string | null {
+  if (!/^[\x21-\x7e]+$/.test(value) || value.includes('\\')) return null;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return false;
+    return null;
   }
-  if (url.username || url.password) return false;
-  if (url.protocol === 'tavo-app:') return true;
-  if (url.protocol === 'exp:' || url.protocol === 'exps:') {
-    return url.host !== '' && originAllowed(`http://${url.host}`, []);
-  }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && originAllowed(url.origin, extraOrigins);
+  if (url.username || url.password) return null;
+  const allowed =
+    url.protocol === 'tavo-app:' ||
+    ((url.protocol === 'exp:' || url.protocol === 'exps:') && url.host !== '' && originAllowed(`http://${url.host}`, [])) ||
+    ((url.protocol === 'http:' || url.protocol === 'https:') && originAllowed(url.origin, extraOrigins));
+  return allowed ? url.href : null;
 }

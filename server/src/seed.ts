@@ -16,10 +16,13 @@ export const NEW_VIEWER_ID = 4;
 /** The fan linked both sign-in providers before, so their stand-in dialogs may sign in as the fan. */
 export const FAN_IDENTITIES = { facebook: '10150000000000001', google: '110000000000000000001' } as const;
 
-/** Discount codes the checkout accepts (percent off), matched without regard to case. */
-export const COUPONS: Record<string, number> = {
-  VELKO26: 20,
-  FIGHT50: 50,
+/**
+ * Discount codes the checkout accepts (percent off), matched without regard to
+ * case; `maxUses` caps the purchases made with a code, over all accounts.
+ */
+export const COUPONS: Record<string, { percent: number; maxUses?: number }> = {
+  VELKO26: { percent: 20 },
+  FIGHT50: { percent: 50, maxUses: 10 },
 };
 
 type Style = 'plain' | 'text' | 'loose';
@@ -346,10 +349,14 @@ function seedPasswordHash(email: string, password: string): Promise<string> {
   return hash;
 }
 
-/** Free events play files of their own: what paid events play is served only with a grant. */
-function streamPath(stream: 'hls' | 'mp4' | 'none', free: boolean): string | null {
+/**
+ * Every event plays from a folder of its own (its grant opens nothing else);
+ * the folders map onto the shared sample files. Free events play the open
+ * samples, paid ones the files served only with a grant.
+ */
+export function streamPath(eventId: number, stream: 'hls' | 'mp4' | 'none', free: boolean): string | null {
   if (stream === 'none') return null;
-  const folder = free ? '/media/free' : '/media';
+  const folder = `/media/events/${eventId}${free ? '/free' : ''}`;
   return stream === 'hls' ? `${folder}/hls/master.m3u8` : `${folder}/video.mp4`;
 }
 
@@ -409,7 +416,7 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
         currency: event.currency ?? 'USD',
         status: event.status,
         is_featured: event.featured ? 1 : 0,
-        stream_url: streamPath(stream, event.price <= 0),
+        stream_url: streamPath(event.id, stream, event.price <= 0),
         stream_key: stream === 'none' ? null : `live_velkor_${event.id}_${(event.id * 7919).toString(36)}`,
         duration: event.duration ?? null,
         promoter_name: event.promoter ?? null,

@@ -20,7 +20,9 @@ import {
   Router,
   sendReply,
 } from './http';
-import { LoginLimiter } from './limiter';
+import { HashPool } from './hashing';
+import { LoginLimiter, type LoginPolicy } from './limiter';
+import { DEFAULT_LIMITS, type Limits, RateLimiter } from './limits';
 import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
@@ -32,6 +34,7 @@ import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
 import { originAllowed, OWN_ADDRESSES } from './origins';
 import { isSeeded, seedDatabase } from './seed';
+import { refuseForbiddenCharacters } from './validate';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_SEED_PASSWORD = 'velkor123';
@@ -52,6 +55,10 @@ export interface StartOptions {
   simulatedViewers?: boolean;
   /** Clock in milliseconds; tests may freeze it. */
   now?: () => number;
+  /** Per-client limits (see limits.ts); tests and the load script raise or lower them. */
+  limits?: Partial<Limits>;
+  /** Sign-in failure counting (see limiter.ts). */
+  loginPolicy?: Partial<LoginPolicy>;
 }
 
 export interface RunningServer {
@@ -77,6 +84,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     simulatedViewers: options.simulatedViewers ?? true,
   };
   const now = options.now ?? Date.now;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(dataDir);
   const faults = new FaultRegistry();
 
@@ -89,7 +97,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // Known once the port is; no request arrives before that.
     base: '',
     ownBases: [],
-    loginLimiter: new LoginLimiter(now),
+    loginLimiter: new LoginLimiter(now, options.loginPolicy),
+    rateLimiter: new RateLimiter(now),
+    limits,
+    signInHashes: new HashPool(limits.signInHashes),
+    signUpHashes: new HashPool(limits.signUpHashes),
     log: (line) => {
       if (!config.quiet) console.log(line);
     },
@@ -98,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       app.baseTimeMs = now();
       faults.clear();
       app.loginLimiter.reset();
+      app.rateLimiter.reset();
     },
   };
   if (!isSeeded(db)) await seedDatabase(db, { nowMs: now(), password: config.seedPassword });
@@ -121,7 +134,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const testRouter = new Router<Ctx>();
   registerTestControlRoutes(testRouter);
 
-  const server = http.createServer((req, res) => {
+  // A client has requestTimeoutMs to send its whole request; one that trickles its body gets 408.
+  const server = http.createServer({ requestTimeout: limits.requestTimeoutMs, headersTimeout: Math.min(limits.requestTimeoutMs, 20_000), connectionsCheckingInterval: 1000 }, (req, res) => {
     handle(app, router, testRouter, req, res).catch((err: unknown) => {
       console.error('[server] unhandled', err);
       if (!res.headersSent) sendReply(res, json({ message: 'Error interno del servidor' }, 500));
@@ -132,7 +146,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 4000, options.host ?? '127.0.0.1', () => {
+    // A deep accept queue: a crowd connecting at once (a fight night's start) is not turned away at the door.
+    server.listen({ port: options.port ?? 4000, host: options.host ?? '127.0.0.1', backlog: 4096 }, () => {
       server.off('error', reject);
       resolve();
     });
@@ -153,7 +168,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void Promise.all([app.signInHashes.close(), app.signUpHashes.close()]).then(() => resolve());
         });
         server.closeAllConnections();
       }),
@@ -167,7 +182,7 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key, X-Device-Id');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
@@ -191,6 +206,10 @@ function requestUrl(target: string | undefined): URL | null {
 
 async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, req: IncomingMessage, res: ServerResponse) {
   const started = performance.now();
+  // Every answer: no type sniffing; the sign-in and payment stand-ins must never be framed (clickjacking).
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
   const method = (req.method ?? 'GET').toUpperCase();
   const url = requestUrl(req.url);
   if (!url) {
@@ -232,7 +251,12 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     base: app.base,
     address: clientAddress(req),
     body: () => {
-      bodyPromise ??= readRawBody(req, maxBody).then((raw) => parseBody(raw, req.headers['content-type']));
+      bodyPromise ??= readRawBody(req, maxBody).then((raw) => {
+        const parsed = parseBody(raw, req.headers['content-type']);
+        // Test control arranges arbitrary answers (fault bodies); everything else is user text.
+        if (!testControlPath) refuseForbiddenCharacters(parsed);
+        return parsed;
+      });
       return bodyPromise;
     },
     user: () => {

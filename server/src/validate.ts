@@ -117,7 +117,10 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
     if (price === null || price < 0 || price > 100_000) {
       throw new HttpError(400, 'El precio debe ser un número mayor o igual a 0');
     }
-    out.price = Math.round(price * 100) / 100;
+    const rounded = roundCents(price);
+    // 0.001 must not turn a paid event into a free one: only a price given as 0 is free.
+    if (rounded === 0 && price !== 0) throw new HttpError(400, 'El precio debe ser 0 (gratis) o al menos $0.01');
+    out.price = rounded;
     out.wire_style = 'plain';
   } else if (mode === 'create') {
     out.price = 0;
@@ -187,6 +190,43 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
     }
   }
   return out;
+}
+
+/** Rounded to cents, half away from zero on the decimal text (12.345 → 12.35, not 12.34). */
+export function roundCents(value: number): number {
+  const shifted = Number(`${value}e2`);
+  return Math.round(Number.isFinite(shifted) ? shifted : value * 100) / 100;
+}
+
+/**
+ * C0 and C1 control characters (tab and line breaks aside) and the
+ * bidirectional embeddings, overrides and isolates: a NUL cuts texts short in
+ * other programs, and a right-to-left override makes "exe.gnp" of "png.exe".
+ */
+const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+export function hasForbiddenCharacters(value: string): boolean {
+  return FORBIDDEN_CHARACTERS.test(value);
+}
+
+/** Throws a 400 when any text of a request body (at any depth; passwords aside) holds such characters. */
+export function refuseForbiddenCharacters(value: unknown, key = ''): void {
+  if (typeof value === 'string') {
+    if (key !== 'password' && hasForbiddenCharacters(value)) {
+      throw new HttpError(400, `${key || 'El texto'} contiene caracteres de control o de dirección no permitidos`);
+    }
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) refuseForbiddenCharacters(item, key);
+    return;
+  }
+  if (typeof value === 'object' && value !== null) {
+    for (const [name, item] of Object.entries(value)) {
+      if (hasForbiddenCharacters(name)) throw new HttpError(400, 'El cuerpo de la solicitud contiene caracteres no permitidos');
+      refuseForbiddenCharacters(item, name);
+    }
+  }
 }
 
 /** A number, or a text that is wholly a number. */

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { formFields, postForm, startTestServer } from './helpers';
@@ -75,6 +76,33 @@ describe('bearer tokens', () => {
     await t.request('POST', '/__test/revoke', { body: { email: 'lucia@velkor.test' } });
     assert.equal((await t.request('GET', '/api/notifications', { token })).status, 401);
     assert.equal((await t.request('GET', '/api/notifications', { token: await t.login('lucia@velkor.test') })).status, 200);
+  });
+
+  it('only our own HS256 signature, issuer and time window pass', async () => {
+    const secret = t.server.app.config.jwtSecret;
+    const now = Math.floor(Date.now() / 1000);
+    const { token_version: ver } = t.server.app.db.prepare('SELECT token_version FROM users WHERE id = 4').get() as { token_version: number };
+    const claims = { sub: '4', email: 'lucia@velkor.test', role: 'viewer', ver, iat: now, exp: now + 3600, iss: 'velkor-dev' };
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const sign = (header: unknown, payload: unknown, key = secret) => {
+      const body = `${part(header)}.${part(payload)}`;
+      return `${body}.${crypto.createHmac('sha256', key).update(body).digest('base64url')}`;
+    };
+    const good = sign({ alg: 'HS256', typ: 'JWT' }, claims);
+    assert.equal((await t.request('GET', '/api/auth/me', { token: good })).status, 200, 'the hand-made token is sound');
+    const cases: [label: string, token: string][] = [
+      ['alg none', `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`],
+      ['another algorithm named', sign({ alg: 'HS512', typ: 'JWT' }, claims)],
+      ['another key', sign({ alg: 'HS256' }, claims, 'x'.repeat(16) + 'abcdefghijklmnopqrst')],
+      ['another issuer', sign({ alg: 'HS256' }, { ...claims, iss: 'someone-else' })],
+      ['no expiry', sign({ alg: 'HS256' }, { ...claims, exp: undefined })],
+      ['not valid yet', sign({ alg: 'HS256' }, { ...claims, nbf: now + 600 })],
+      ['a stream grant as a session', sign({ alg: 'HS256' }, { ...claims, typ: 'stream' })],
+      ['a critical header', sign({ alg: 'HS256', crit: ['exp'] }, claims)],
+      ['a signature with padding', `${good}=`],
+      ['four parts', `${good}.x`],
+    ];
+    for (const [label, token] of cases) assert.equal((await t.request('GET', '/api/auth/me', { token })).status, 401, label);
   });
 
   it('public lists work without a token; personal data needs one', async () => {

@@ -8,7 +8,7 @@ const t = startTestServer();
 describe('a large catalogue', () => {
   it('is listed reading the catalogue once per stream, not once per free event', async () => {
     const db = t.server.app.db;
-    const paidStream = (db.prepare("SELECT stream_url FROM events WHERE price > 0 AND stream_url LIKE '/media/hls/%' LIMIT 1").get() as {
+    const paidStream = (db.prepare("SELECT stream_url FROM events WHERE price > 0 AND stream_url LIKE '/media/events/%/hls/%' LIMIT 1").get() as {
       stream_url: string;
     }).stream_url;
     const insert = db.prepare(

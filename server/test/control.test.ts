@@ -117,7 +117,7 @@ describe('media, pages and HTTP conventions', () => {
     const cases: [string, string][] = [
       [hls, 'application/vnd.apple.mpegurl'],
       [new URL('480p/index.m3u8', hls).href.replace('/index.m3u8', `/index.m3u8${new URL(hls).search}`), 'application/vnd.apple.mpegurl'],
-      [`${t.url}/media/hls/720p/seg_000.m4s${new URL(hls).search}`, 'video/iso.segment'],
+      [`${t.url}/media/events/1/hls/720p/seg_000.m4s${new URL(hls).search}`, 'video/iso.segment'],
       [mp4, 'video/mp4'],
       [`${t.url}/media/img/event-fallback.jpg?w=400`, 'image/jpeg'],
       [`${t.url}/media/img/logo.png`, 'image/png'],
@@ -184,6 +184,7 @@ describe('media, pages and HTTP conventions', () => {
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /PATCH/);
       assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+      assert.match(res.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/, 'the web build sends it on creates and orders');
     }
     const media = await fetch(`${t.url}/media/hls/master.m3u8`, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(media.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -49,7 +49,7 @@ describe('catalogue', () => {
     assert.ok(events.some((e) => e.price === 0 || e.price === '0.00'));
     // A paid stream is reached only through a grant; a free event's stream is open to everyone.
     assert.equal(byId.get(FN14)?.stream_url, null);
-    assert.equal(byId.get(CONTENDERS)?.stream_url, `${t.url}/media/free/hls/master.m3u8`);
+    assert.equal(byId.get(CONTENDERS)?.stream_url, `${t.url}/media/events/${CONTENDERS}/free/hls/master.m3u8`);
   });
 
   it('places seeded events relative to the server start: live now, one upcoming in 20 minutes', async () => {
@@ -133,7 +133,7 @@ describe('stream access', () => {
     assert.equal(preview.status, 200);
     assert.equal(preview.body.data.accessLevel, 'preview');
     assert.deepEqual(preview.body.data.freePreview, { active: true, fights: 3 });
-    assert.match(preview.body.data.streamUrl, /\/media\/video\.mp4\?grant=2\.preview\./);
+    assert.match(preview.body.data.streamUrl, /\/media\/events\/2\/video\.mp4\?grant=2\.preview\./);
   });
 
   it('refuses a stream with 403 and a message when there is nothing to watch', async () => {

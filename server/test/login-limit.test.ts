@@ -4,7 +4,9 @@ import { describe, it } from 'node:test';
 import { PASSWORD, requestFrom, startTestServer } from './helpers';
 
 let clock = Date.parse('2026-03-07T19:30:00.000Z');
-const t = startTestServer({ now: () => clock });
+// Enough hashing workers for the parallel guesses below; the cap itself is tested with the sign-up flood.
+// The address-wide bar is lowered from 50 to 20 to keep the file quick (each failure runs a hash).
+const t = startTestServer({ now: () => clock, limits: { signInHashes: 16 }, loginPolicy: { addressFailures: 20 } });
 
 const WINDOW_MS = 15 * 60_000;
 
@@ -13,38 +15,60 @@ function login(from: string, email: string, password: string) {
 }
 
 describe('login limiter', () => {
-  it('after 10 failures for one e-mail, from any addresses, that e-mail gets 429 for 15 minutes', async () => {
-    const failures = await Promise.all(Array.from({ length: 10 }, (_, i) => login(`127.0.0.${10 + i}`, 'fan@velkor.test', 'Wrong-1')));
-    assert.deepEqual([...new Set(failures.map((res) => res.status))], [401]);
+  it('an attacker’s failures never keep the real user out, nor other accounts from the attacker’s address', async () => {
+    assert.equal((await login('127.0.0.20', 'fan@velkor.test', PASSWORD)).status, 200, 'the fan signs in from home');
+    // Twelve guesses from one address and a few more spread over others.
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => login('127.0.0.21', 'fan@velkor.test', 'Wrong-1')));
+    assert.deepEqual(guesses.map((res) => res.status).sort(), [...Array(5).fill(401), ...Array(7).fill(429)]);
+    for (const from of ['127.0.0.22', '127.0.0.23', '127.0.0.24', '127.0.0.25', '127.0.0.26']) {
+      assert.equal((await login(from, 'fan@velkor.test', 'Wrong-1')).status, 401);
+    }
 
-    const blocked = await login('127.0.0.30', 'fan@velkor.test', PASSWORD);
-    assert.equal(blocked.status, 429, 'even the right password waits');
-    assert.match(String(blocked.body.message), /Demasiados intentos fallidos\. Intenta de nuevo en 15 minutos/);
-    const retryAfter = Number(blocked.headers.get('retry-after'));
+    const attacker = await login('127.0.0.21', 'fan@velkor.test', PASSWORD);
+    assert.equal(attacker.status, 429, 'the attacker’s address waits, even with the right password');
+    assert.match(String(attacker.body.message), /^Demasiados intentos fallidos\. Intenta de nuevo en \d+ (segundos|minutos?)\.$/);
+    const stranger = await login('127.0.0.27', 'fan@velkor.test', PASSWORD);
+    assert.equal(stranger.status, 429, 'ten failures lock the account for addresses it never signed in from');
+    const retryAfter = Number(stranger.headers.get('retry-after'));
     assert.ok(retryAfter > 0 && retryAfter <= 900, String(retryAfter));
-    assert.equal((await login('127.0.0.30', 'lucia@velkor.test', PASSWORD)).status, 200, 'other accounts are not held up');
 
-    clock += WINDOW_MS - 60_000;
-    assert.equal((await login('127.0.0.30', 'fan@velkor.test', PASSWORD)).status, 429, 'still inside the window');
-    clock += 60_000 + 1000;
-    assert.equal((await login('127.0.0.30', 'fan@velkor.test', PASSWORD)).status, 200, 'the window has passed');
+    assert.equal((await login('127.0.0.20', 'fan@velkor.test', PASSWORD)).status, 200, 'the fan at home is never refused');
+    assert.equal((await login('127.0.0.20', 'fan@velkor.test', 'Wrong-1')).status, 401, 'a wrong password from home still fails');
+    assert.equal((await login('127.0.0.21', 'lucia@velkor.test', PASSWORD)).status, 200, 'other accounts from that address are not held up');
+
+    clock += WINDOW_MS + 1000;
+    assert.equal((await login('127.0.0.27', 'fan@velkor.test', PASSWORD)).status, 200, 'the window has passed');
   });
 
-  it('after 10 failures from one address, whatever the e-mails, that address gets 429', async () => {
-    const failures = await Promise.all(
-      Array.from({ length: 10 }, (_, i) => login('127.0.0.40', `nadie${i}@velkor.test`, 'Wrong-1')),
-    );
-    assert.deepEqual([...new Set(failures.map((res) => res.status))], [401]);
-    const blocked = await login('127.0.0.40', 'lucia@velkor.test', PASSWORD);
+  it('delays grow with each failure of one account from one address', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await login('127.0.0.40', 'lucia@velkor.test', 'Wrong-1')).status, 401);
+    const waits: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const held = await login('127.0.0.40', 'lucia@velkor.test', PASSWORD);
+      assert.equal(held.status, 429);
+      const seconds = Number(held.headers.get('retry-after'));
+      waits.push(seconds);
+      clock += seconds * 1000 + 1000;
+      assert.equal((await login('127.0.0.40', 'lucia@velkor.test', 'Wrong-1')).status, 401, 'one more try after the wait');
+    }
+    assert.deepEqual(waits, [30, 60, 120]);
+    assert.equal((await login('127.0.0.41', 'lucia@velkor.test', PASSWORD)).status, 200, 'another address is not delayed');
+    clock += 2 * WINDOW_MS;
+  });
+
+  it('one address may fail more often over many accounts (a shared router) than one account may', async () => {
+    const from = '127.0.0.45';
+    for (let i = 0; i < 20; i++) assert.equal((await login(from, `nadie${i}@velkor.test`, 'Wrong-1')).status, 401, `failure ${i + 1}`);
+    const blocked = await login(from, 'admin@velkor.test', PASSWORD);
     assert.equal(blocked.status, 429);
     assert.ok(Number(blocked.headers.get('retry-after')) > 0);
-    assert.equal((await login('127.0.0.41', 'lucia@velkor.test', PASSWORD)).status, 200);
+    assert.equal((await login('127.0.0.46', 'admin@velkor.test', PASSWORD)).status, 200);
     clock += WINDOW_MS + 1000;
-    assert.equal((await login('127.0.0.40', 'lucia@velkor.test', PASSWORD)).status, 200);
+    assert.equal((await login(from, 'admin@velkor.test', PASSWORD)).status, 200);
   });
 
-  it('a burst of 100 parallel guesses runs 10 hashes, off the event loop', async () => {
-    const burst = Promise.all(Array.from({ length: 100 }, () => login('127.0.0.50', 'admin@velkor.test', 'Wrong-1')));
+  it('a burst of 100 parallel guesses runs 5 hashes, off the event loop', async () => {
+    const burst = Promise.all(Array.from({ length: 100 }, () => login('127.0.0.50', 'promotor@velkor.test', 'Wrong-1')));
     await new Promise((resolve) => setTimeout(resolve, 50));
     const started = performance.now();
     const health = await fetch(`${t.url}/api/health`);
@@ -53,9 +77,9 @@ describe('login limiter', () => {
     assert.equal(health.status, 200);
     assert.ok(healthMs < 500, `health check took ${Math.round(healthMs)} ms during the burst`);
     const statuses = answers.map((res) => res.status);
-    assert.equal(statuses.filter((status) => status === 401).length, 10);
-    assert.equal(statuses.filter((status) => status === 429).length, 90);
-    clock += WINDOW_MS + 1000;
+    assert.equal(statuses.filter((status) => status === 401).length, 5);
+    assert.equal(statuses.filter((status) => status === 429).length, 95);
+    clock += 2 * WINDOW_MS;
   });
 
   it('an unknown e-mail costs as much as a wrong password', async () => {

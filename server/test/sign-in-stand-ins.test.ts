@@ -61,6 +61,12 @@ describe('stand-in sign-in dialogs', () => {
       'data:text/html,<script>alert(1)</script>',
       'tavo-app-evil://auth/callback',
       'not a url',
+      // Parsers disagree on a backslash: localhost to a browser, evil.test to others.
+      'http://localhost\\@evil.test/',
+      'http://localhost:8081/auth/callback\n',
+      'http://localhost:8081/auth/callback\r\nSet-Cookie: a=b',
+      'http://\uff4c\uff4f\uff43\uff41\uff4c\uff48\uff4f\uff53\uff54:8081/auth/callback',
+      ' tavo-app://auth/callback',
     ];
     for (const provider of ['facebook', 'google'] as const) {
       for (const redirectUri of refused) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -63,8 +64,19 @@ describe('start-up settings', () => {
       });
       await assert.rejects(started, /at least 32 bytes/);
     }
-    const server = await startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: 'k'.repeat(32) });
+    const server = await startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: 'k'.repeat(16) + 'abcdefghij0123456' });
     servers.push(server);
+  });
+
+  it('refuses a signing secret of too few different bytes, and takes a hex key', async () => {
+    for (const secret of ['k'.repeat(32), 'ab'.repeat(32), '\u00e9'.repeat(40)]) {
+      await assert.rejects(
+        startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: secret }).then((server) => servers.push(server)),
+        /at least 10 different bytes/,
+        secret,
+      );
+    }
+    servers.push(await startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: crypto.randomBytes(32).toString('hex') }));
   });
 
   it('keeps the database and the generated key readable by their owner only', async () => {

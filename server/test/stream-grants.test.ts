@@ -52,7 +52,7 @@ describe('stream grants', () => {
     const paid = await grantFor(FN14, fan);
     const mp4 = await grantFor(COPA, admin);
     const free = await grantFor(CONTENDERS, lucia);
-    const segment = `${t.url}/media/hls/720p/seg_000.m4s`;
+    const segment = `${t.url}/media/events/${FN14}/hls/720p/seg_000.m4s`;
     const grant = paid.token;
     assert.equal(new URL(paid.streamUrl).searchParams.get('grant'), grant, 'the answer’s token is the grant in the URL');
     const [id, level, expiry, signature] = grant.split('.');
@@ -63,7 +63,8 @@ describe('stream grants', () => {
       ['segment with the grant', withGrant(segment, grant), 200],
       ['no grant: playlist', withGrant(paid.streamUrl, null), 403],
       ['no grant: segment', segment, 403],
-      ['no grant: MP4', `${t.url}/media/video.mp4`, 403],
+      ['no grant: MP4', `${t.url}/media/events/${COPA}/video.mp4`, 403],
+      ['the shared files themselves', withGrant(`${t.url}/media/hls/master.m3u8`, grant), 403],
       ['tampered signature', withGrant(paid.streamUrl, `${id}.${level}.${expiry}.${flipped}`), 403],
       ['tampered expiry', withGrant(paid.streamUrl, `${id}.${level}.${Number(expiry) + 3600}.${signature}`), 403],
       ['tampered event', withGrant(paid.streamUrl, `${COPA}.${level}.${expiry}.${signature}`), 403],
@@ -71,12 +72,32 @@ describe('stream grants', () => {
       ['another event’s grant (MP4 event on the HLS files)', withGrant(paid.streamUrl, mp4.token), 403],
       ['another event’s grant (HLS event on the MP4)', withGrant(mp4.streamUrl, grant), 403],
       ['a free event’s grant on paid files', withGrant(segment, free.token), 403],
-      ['climbing out of the free folder', `${t.url}/media/free/hls/%252e%252e/%252e%252e/hls/master.m3u8`, 404],
+      ['climbing out of the free folder', `${t.url}/media/events/${CONTENDERS}/free/hls/%252e%252e/%252e%252e/hls/master.m3u8`, 404],
     ];
     for (const [label, url, expected] of cases) assert.equal(await status(url), expected, label);
 
     const denied = await fetch(withGrant(paid.streamUrl, null));
     assert.match(String(((await denied.json()) as { message: string }).message), /permiso de reproducción/);
+  });
+
+  it('a grant opens its own event’s stream only: every seeded stream has a folder of its own', async () => {
+    const rows = (await t.request<{ data: { id: number; stream_url: string | null }[] }>('GET', '/__test/records/events')).body.data;
+    const streams = rows.filter((row) => row.stream_url).map((row) => row.stream_url ?? '');
+    const folders = streams.map((url) => url.slice(0, url.lastIndexOf('/') + 1));
+    assert.equal(new Set(folders).size, folders.length, folders.join(' '));
+    const stored = (id: string) => `${t.url}${rows.find((row) => String(row.id) === id)?.stream_url}`;
+
+    const bought = await grantFor(FN14, fan); // paid grant, HLS
+    const preview = await grantFor(COPA, lucia); // free-preview grant, MP4
+    const cases: [label: string, url: string, expected: number][] = [
+      ['own HLS stream', bought.streamUrl, 200],
+      ['own MP4 stream', preview.streamUrl, 200],
+      ['a paid grant on another paid HLS event (8)', withGrant(stored('8'), bought.token), 403],
+      ['its segment', withGrant(new URL('720p/seg_000.m4s', stored('8')).href, bought.token), 403],
+      ['a preview grant on another paid MP4 event (14)', withGrant(stored('14'), preview.token), 403],
+      ['a preview grant on a third MP4 event (16)', withGrant(stored('16'), preview.token), 403],
+    ];
+    for (const [label, url, expected] of cases) assert.equal(await status(url), expected, label);
   });
 
   it('an expired grant is refused', async () => {
@@ -97,7 +118,7 @@ describe('stream grants', () => {
     const byId = new Map(list.body.data.map((event) => [event.id, event]));
     const hls = byId.get(CONTENDERS)?.stream_url ?? '';
     const mp4 = byId.get(AMATEUR)?.stream_url ?? '';
-    assert.equal(hls, `${t.url}/media/free/hls/master.m3u8`);
+    assert.equal(hls, `${t.url}/media/events/${CONTENDERS}/free/hls/master.m3u8`);
     assert.equal(await status(hls), 200);
     assert.equal(await status(new URL('360p/seg_000.m4s', hls).href), 200);
     assert.equal(await status(mp4), 200);
@@ -120,7 +141,7 @@ describe('stream grants', () => {
   });
 
   it('no answer but the stream-token one names a playable paid stream', async () => {
-    const paidStream = /\/media\/(hls\/|video\.mp4)/;
+    const paidStream = /\/media\/events\/\d+\/(hls\/|video\.mp4)/;
     const answers = [
       await t.request('GET', '/api/events'),
       await t.request('GET', '/api/events', { token: fan }),
@@ -140,7 +161,7 @@ describe('stream grants', () => {
     // Staff still see the stored address (the editor sends it back); it plays only with a grant.
     const staff = await t.request<{ data: WireEvent[] }>('GET', '/api/events', { token: admin });
     const stored = staff.body.data.find((event) => event.id === FN14)?.stream_url ?? '';
-    assert.equal(stored, `${t.url}/media/hls/master.m3u8`);
+    assert.equal(stored, `${t.url}/media/events/${FN14}/hls/master.m3u8`);
     assert.equal(await status(stored), 403);
   });
 

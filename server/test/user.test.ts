@@ -95,12 +95,34 @@ describe('the signed-in user', () => {
   it('stores the push token and refuses a request without one', async () => {
     const ok = await t.request('POST', '/api/user/push-token', { token: fan, body: { token: 'ExponentPushToken[abc]', platform: 'android' } });
     assert.equal(ok.status, 200);
-    await t.request('POST', '/api/user/push-token', { token: lucia, body: { token: 'ExponentPushToken[abc]', platform: 'android' } });
-    const rows = await t.request<{ data: { token: string; user_id: number }[] }>('GET', '/__test/records/push_tokens');
-    assert.deepEqual(rows.body.data.map((r) => [r.token, r.user_id]), [['ExponentPushToken[abc]', 4]]);
     const missing = await t.request('POST', '/api/user/push-token', { token: fan, body: { platform: 'android' } });
     assert.equal(missing.status, 400);
     assert.equal(typeof missing.body.message, 'string');
+  });
+
+  it('keeps a device’s push token with its account until that account signs out', async () => {
+    const device = { token: 'ExponentPushToken[shared]', platform: 'android' };
+    const holders = async () =>
+      (await t.request<{ data: { token: string; user_id: number }[] }>('GET', '/__test/records/push_tokens')).body.data
+        .filter((row) => row.token === device.token)
+        .map((row) => row.user_id);
+    assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 200);
+    const stolen = await t.request('POST', '/api/user/push-token', { token: lucia, body: device });
+    assert.equal(stolen.status, 409);
+    assert.match(String(stolen.body.message), /otra cuenta/);
+    assert.deepEqual(await holders(), [1]);
+
+    // Signing out on the device hands it back; then it may move.
+    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: lucia, body: device })).body.removed, 0, 'only its holder releases it');
+    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: fan, body: device })).status, 200);
+    assert.equal((await t.request('POST', '/api/user/push-token', { token: lucia, body: device })).status, 200);
+    assert.deepEqual(await holders(), [4]);
+
+    // So does the end of the holder's sessions (signed in elsewhere).
+    assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 409);
+    await t.request('POST', '/__test/revoke', { body: { email: 'lucia@velkor.test' } });
+    assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 200);
+    assert.deepEqual(await holders(), [1]);
   });
 
   it('files an iPhone token under ios and an Android one under android', async () => {

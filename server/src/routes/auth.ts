@@ -2,6 +2,7 @@ import { hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verif
 import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
+import { HOUR_MS, tooManyRequests } from '../limits';
 import { limitLength, MAX_LENGTH } from '../validate';
 
 /** The same rule the registration form applies. */
@@ -26,6 +27,10 @@ function findUserByEmail(app: App, email: string): UserRow | undefined {
   return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
 }
 
+function tooManyFailures(waitMs: number): HttpError {
+  return tooManyRequests(waitMs, 'Demasiados intentos fallidos.');
+}
+
 function limitEmail(email: unknown): void {
   limitLength(email, MAX_LENGTH.email, 'El correo');
 }
@@ -38,30 +43,41 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     }
     limitEmail(email.trim());
     limitLength(password, MAX_LENGTH.password, 'La contraseña');
-    const limiter = ctx.app.loginLimiter;
-    const accountKey = `email:${email.trim().toLowerCase()}`;
-    const keys = [accountKey, `address:${ctx.address}`];
-    const waitMs = limiter.retryAfterMs(keys);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      const minutes = Math.ceil(seconds / 60);
-      throw new HttpError(
-        429,
-        `Demasiados intentos fallidos. Intenta de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-        {},
-        { 'Retry-After': String(seconds) },
-      );
+    const app = ctx.app;
+    const limiter = app.loginLimiter;
+    const account = email.trim().toLowerCase();
+    const user = findUserByEmail(app, email);
+    const known =
+      user !== undefined &&
+      app.db.prepare('SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(user.id, ctx.address) !== undefined;
+    const waitMs = limiter.retryAfterMs(account, ctx.address, known);
+    // An address this account signed in from before has its password checked even while it waits.
+    if (waitMs > 0 && !known) throw tooManyFailures(waitMs);
+    const release = limiter.begin(account, ctx.address);
+    let valid: boolean;
+    try {
+      // An unknown account is checked against a decoy hash: the answer takes as long as a wrong password.
+      valid = await verifyPassword(password, user?.password_hash ?? null, app.signInHashes);
+    } catch (err) {
+      release(); // the check never ran (the hashing workers were full)
+      throw err;
     }
-    const release = limiter.begin(keys);
-    const user = findUserByEmail(ctx.app, email);
-    // An unknown account is checked against a decoy hash: the answer takes as long as a wrong password.
-    if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
+    if (!valid || !user) {
+      if (waitMs > 0) throw tooManyFailures(waitMs);
       throw new HttpError(401, 'Invalid credentials');
     }
     release();
-    limiter.clear(accountKey);
+    limiter.succeeded(account, ctx.address);
+    app.db
+      .prepare(
+        `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
+         ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
+      )
+      .run(user.id, ctx.address, nowIso(app));
     if (needsRehash(user.password_hash)) {
-      ctx.app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+      // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
+      const upgraded = await hashPassword(password, undefined, app.signInHashes).catch(() => null);
+      if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
     }
     return json(sessionAnswer(ctx.app, user));
   });
@@ -81,7 +97,9 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
-    const passwordHash = await hashPassword(password);
+    const limits = ctx.app.limits;
+    ctx.app.rateLimiter.enforce(`sign-up:${ctx.address}`, limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
+    const passwordHash = await hashPassword(password, undefined, ctx.app.signUpHashes);
     // Looked up again: another registration may have taken the e-mail while the hash ran.
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
@@ -100,6 +118,10 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const { email } = await ctx.body();
     if (typeof email !== 'string' || email.trim() === '') throw new HttpError(400, 'El correo es obligatorio');
     limitEmail(email.trim());
+    const { limits, rateLimiter } = ctx.app;
+    const reason = 'Demasiadas solicitudes para restablecer la contraseña.';
+    rateLimiter.enforce(`reset-address:${ctx.address}`, limits.resetsPerAddress, 15 * 60_000, reason);
+    rateLimiter.enforce(`reset-account:${email.trim().toLowerCase()}`, limits.resetsPerAccount, HOUR_MS, reason);
     const user = findUserByEmail(ctx.app, email);
     ctx.app.db
       .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')

@@ -1,22 +1,18 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
-import { bearerToken, userFromToken } from '../auth';
-import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions } from '../context';
+import { bearerToken, isStaff, userFromToken } from '../auth';
+import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
 import type { EventRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
+import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
-import { type EventChanges, limitLength, parseEventPayload } from '../validate';
+import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
 
 export function registerEventRoutes(router: Router<Ctx>): void {
-  router.get('/api/events', (ctx) => {
-    const user = ctx.user();
-    const rows = ctx.app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
-    const options = wireOptions(ctx, user);
-    return revalidatedJson({ data: rows.map((row) => wireEvent(row, options)) });
-  });
+  router.get('/api/events', (ctx) => revalidatedJson({ data: catalogue(ctx, isStaff(ctx.user())) }));
 
   router.get('/api/events/:id', (ctx) => {
     const user = ctx.user();
@@ -108,7 +104,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     return json({ data: waitingRoomState(ctx, event) });
   });
 
-  router.post('/api/events', async (ctx) => {
+  router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const changes = canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'));
     const now = nowIso(ctx.app);
@@ -121,23 +117,25 @@ export function registerEventRoutes(router: Router<Ctx>): void {
       .run({ ...changes, created_by: user.id, created_at: now, updated_at: now });
     const created = findEvent(ctx.app, String(info.lastInsertRowid));
     return json({ data: wireEvent(created, wireOptions(ctx, user)) }, 201);
-  });
+  }));
 
-  router.put('/api/events/:id', async (ctx) => {
+  router.put('/api/events/:id', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
     const body = await ctx.body();
     if (body.id !== undefined && String(body.id) !== String(event.id)) {
       throw new HttpError(400, 'El id del cuerpo no coincide con el de la ruta');
     }
-    const keys = Object.keys(body).filter((key) => key !== 'id' && body[key] !== undefined);
+    const keys = Object.keys(body).filter((key) => key !== 'id' && key !== 'expected_status' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
     const changes = canonicalStream(ctx.app, parseEventPayload(body, mode));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
+    // Nothing awaits between this check and the update, so no other change slips in between.
+    requireExpectedStatus(ctx.app, event.id, body.expected_status);
     updateEvent(ctx.app, event.id, changes);
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), wireOptions(ctx, user)) });
-  });
+  }));
 
   router.delete('/api/events/:id', (ctx) => {
     requireStaff(ctx);
@@ -158,6 +156,56 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     }
     return json({ success: true, id: String(event.id) });
   });
+}
+
+/**
+ * A change sent with `expected_status` applies only while the event still has
+ * that status: a second tap, or a change made meanwhile by someone else, gets
+ * a 409 instead of moving the event on once more.
+ */
+function requireExpectedStatus(app: App, eventId: number, expected: unknown): void {
+  if (expected === undefined || expected === null) return;
+  if (typeof expected !== 'string' || !(EVENT_STATUSES as readonly string[]).includes(expected)) {
+    throw new HttpError(400, `expected_status no es válido; usa uno de: ${EVENT_STATUSES.join(', ')}`);
+  }
+  const current = (app.db.prepare('SELECT status FROM events WHERE id = ?').get(eventId) as { status: string } | undefined)?.status;
+  if (current !== expected) {
+    throw new HttpError(409, 'El estado del evento cambió mientras tanto. Actualiza la lista y vuelve a intentarlo.', {
+      status: current ?? null,
+    });
+  }
+}
+
+interface CachedCatalogue {
+  key: string;
+  events: Record<string, unknown>[];
+}
+
+/** The list as staff and as everyone else see it, per app; rebuilt when the catalogue version moves. */
+const catalogues = new WeakMap<App, { staff?: CachedCatalogue; public?: CachedCatalogue }>();
+
+/**
+ * The whole catalogue on the wire. It is the answer every fan asks for on a
+ * fight night, and it changes only when an event does, so it is built once
+ * per version of the events table (and per seed clock and base address).
+ */
+function catalogue(ctx: Ctx, staff: boolean): Record<string, unknown>[] {
+  const { app } = ctx;
+  const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
+  const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
+  let cached = catalogues.get(app);
+  if (!cached) {
+    cached = {};
+    catalogues.set(app, cached);
+  }
+  const slot = staff ? 'staff' : 'public';
+  const known = cached[slot];
+  if (known && known.key === key && version !== undefined) return known.events;
+  const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
+  const options = wireOptionsFor(ctx, staff);
+  const events = rows.map((row) => wireEvent(row, options));
+  cached[slot] = { key, events };
+  return events;
 }
 
 /** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
@@ -206,9 +254,8 @@ export function updateEvent(app: App, id: number, changes: EventChanges): void {
  * the number looks alive between refreshes and is still the same for the same clock.
  */
 export function viewerCount(app: App, event: EventRow): number {
-  const joins = (
-    app.db.prepare('SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ?').get(event.id) as { n: number }
-  ).n;
+  const joins =
+    (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
   if (!app.config.simulatedViewers) return joins;
   const base = 20 + ((event.id * 37) % 180);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));

@@ -4,10 +4,12 @@ import { hasPurchase } from '../access';
 import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, OrderRow } from '../db';
 import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
-import { isAppReturnUrl } from '../origins';
+import { appReturnUrl } from '../origins';
 import { page } from '../pages';
+import { idempotentRoute } from '../idempotency';
+import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
-import { limitLength, MAX_LENGTH } from '../validate';
+import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 
@@ -22,15 +24,11 @@ function optionalReturnUrl(app: App, value: unknown, name: string): string | nul
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string') throw new HttpError(400, `${name} debe ser texto`);
   limitLength(value, MAX_LENGTH.url, name);
-  try {
-    new URL(value);
-  } catch {
-    throw new HttpError(400, `${name} no es una URL válida`);
-  }
-  if (!isAppReturnUrl(value, app.config.corsOrigins)) {
+  const checked = appReturnUrl(value, app.config.corsOrigins);
+  if (!checked) {
     throw new HttpError(400, `${name} debe volver a la app (tavo-app://… o la app web en un origen permitido)`);
   }
-  return value;
+  return checked;
 }
 
 /** Adds `token` (and PayPal's PayerID) to a return URL, keeping what it already has. */
@@ -81,6 +79,8 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
 
+    // The code's last use may have gone to another buyer since this order was made.
+    if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
     const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
     app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
     const info = app.db
@@ -96,12 +96,38 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
   })();
 }
 
+const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
+
+/** Whether a code with a use limit has been used that many times (captured orders). */
+function couponUsedUp(app: App, code: string): boolean {
+  const maxUses = COUPONS[code]?.maxUses;
+  if (maxUses === undefined) return false;
+  const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
+  return used.n >= maxUses;
+}
+
+/** Orders made from one address, and orders of one account still open, are limited. */
+function limitOrders(ctx: Ctx, userId: number): void {
+  const { app } = ctx;
+  const since = new Date(app.now() - OPEN_ORDER_MS).toISOString();
+  const open = app.db
+    .prepare("SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE user_id = ? AND status IN ('CREATED', 'APPROVED') AND created_at > ?")
+    .get(userId, since) as { n: number; oldest: string | null };
+  if (open.n >= app.limits.openOrdersPerAccount) {
+    throw tooManyRequests(
+      Date.parse(open.oldest ?? '') + OPEN_ORDER_MS - app.now(),
+      'Tienes demasiados pagos sin terminar. Termina o cancela uno de ellos.',
+    );
+  }
+  app.rateLimiter.enforce(`orders:${ctx.address}`, app.limits.ordersPerAddress, 10 * 60_000, 'Demasiados pagos iniciados desde esta conexión.');
+}
+
 function money(amount: number): string {
   return `$${amount.toFixed(2)}`;
 }
 
 export function registerPaymentRoutes(router: Router<Ctx>): void {
-  router.post('/api/payments/create-order', async (ctx) => {
+  router.post('/api/payments/create-order', idempotentRoute(async (ctx) => {
     const user = requireUser(ctx);
     const body = await ctx.body();
     const { eventId, couponCode } = body;
@@ -118,13 +144,16 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
       limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
       coupon = couponCode.trim().toUpperCase();
-      const percent = COUPONS[coupon];
-      if (percent === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
-      discount = percent;
+      const known = COUPONS[coupon];
+      if (known === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
+      if (couponUsedUp(ctx.app, coupon)) throw new HttpError(400, COUPON_USED_UP);
+      discount = known.percent;
     }
     const returnUrl = optionalReturnUrl(ctx.app, body.returnUrl, 'returnUrl');
     const cancelUrl = optionalReturnUrl(ctx.app, body.cancelUrl, 'cancelUrl');
-    const amount = Math.round(event.price * (100 - discount)) / 100;
+    limitOrders(ctx, user.id);
+    // A paid event never costs 0, whatever the discount.
+    const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
     const id = newOrderId();
     const now = nowIso(ctx.app);
     ctx.app.db
@@ -146,7 +175,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       },
       201,
     );
-  });
+  }));
 
   router.post('/api/payments/capture-order', async (ctx) => {
     const user = requireUser(ctx);
@@ -233,8 +262,9 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
     ctx.app.db
       .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
       .run(source, now, order.id);
-    if (order.return_url && isAppReturnUrl(order.return_url, ctx.app.config.corsOrigins)) {
-      return leave(withOrderToken(order.return_url, order.id));
+    const back = order.return_url && appReturnUrl(order.return_url, ctx.app.config.corsOrigins);
+    if (back) {
+      return leave(withOrderToken(back, order.id));
     }
     return html(
       page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
@@ -243,7 +273,8 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
   ctx.app.db
     .prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
     .run(now, order.id);
-  if (order.cancel_url && isAppReturnUrl(order.cancel_url, ctx.app.config.corsOrigins)) return leave(order.cancel_url);
+  const cancelBack = order.cancel_url && appReturnUrl(order.cancel_url, ctx.app.config.corsOrigins);
+  if (cancelBack) return leave(cancelBack);
   return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
 }
 

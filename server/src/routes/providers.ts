@@ -4,7 +4,7 @@ import { bearerToken } from '../auth';
 import { type App, type Ctx } from '../context';
 import type { ProviderTokenRow } from '../db';
 import { escapeHtml, html, json, redirect, type Reply, type Router } from '../http';
-import { isAppReturnUrl } from '../origins';
+import { appReturnUrl } from '../origins';
 import { page } from '../pages';
 import { FAN_IDENTITIES } from '../seed';
 import { MAX_LENGTH } from '../validate';
@@ -58,7 +58,7 @@ const BAD_REDIRECT = 'redirect_uri debe ser una dirección de la app (tavo-app:/
 /** Only the app's own return URLs: a token sent anywhere else is a stolen session. */
 function validRedirect(ctx: Ctx, value: unknown): string | null {
   if (typeof value !== 'string' || value === '' || value.length > MAX_LENGTH.url) return null;
-  return isAppReturnUrl(value, ctx.app.config.corsOrigins) ? value : null;
+  return appReturnUrl(value, ctx.app.config.corsOrigins);
 }
 
 /** Form and query values the dialog passes along; an oversized one is refused. */

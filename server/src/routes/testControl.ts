@@ -60,6 +60,26 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     return json({ token, user: publicUser(user), expiresAt: new Date(ctx.app.now() + seconds * 1000).toISOString() });
   });
 
+  // Many viewers at once, each with a session token (the load script's fans); no password, so no hashing.
+  router.post('/__test/users', async (ctx) => {
+    const { count, prefix } = await ctx.body();
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50_000) {
+      throw new HttpError(400, 'count debe ser un entero entre 1 y 50000');
+    }
+    const stem = typeof prefix === 'string' && /^[a-z0-9-]{1,20}$/.test(prefix) ? prefix : 'fan';
+    const db = ctx.app.db;
+    const insert = db.prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)");
+    const users = db.transaction(() =>
+      Array.from({ length: count }, (_, i) => {
+        const email = `${stem}-${i}@carga.test`;
+        const info = insert.run(`Fan ${i}`, email, new Date(ctx.app.now()).toISOString());
+        return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+      }),
+    )();
+    const now = ctx.app.now();
+    return json({ data: users.map((user) => ({ id: String(user.id), token: signSessionToken(user, ctx.app.config.jwtSecret, now) })) }, 201);
+  });
+
   // Every token issued to the user so far stops working, as when they sign in elsewhere.
   router.post('/__test/revoke', async (ctx) => {
     const user = findUser(ctx, await ctx.body());
