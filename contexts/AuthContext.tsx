@@ -15,6 +15,7 @@ import {
 import { ApiError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
+import { releasePushToken } from '@/services/pushNotifications';
 import type { ProviderProfile, SessionUser } from '@/lib/types';
 
 export { isStaff };
@@ -204,6 +205,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // While the token is still stored: the request that hands the device's push token back needs it.
+    await releasePushToken();
     try {
       await deleteItem(TOKEN_KEY);
     } catch (error) {

@@ -270,4 +270,9 @@ export const featuresApi = {
   registerPushToken(token: string, platform: PushPlatform): Promise<unknown> {
     return featuresRequest('post', '/api/user/push-token', { token, platform });
   },
+
+  /** Hands the device's token back at sign-out, so the next account on the device can take it. */
+  releasePushToken(token: string): Promise<unknown> {
+    return featuresRequest('delete', '/api/user/push-token', { token });
+  },
 };

@@ -1,4 +1,5 @@
 import { featuresApi } from './api';
+import { delay } from './delay';
 import {
   getDevicePushToken,
   getNotificationPermission,
@@ -35,5 +36,26 @@ export async function registerForPushNotifications(): Promise<boolean> {
     return true;
   } catch {
     return false;
+  }
+}
+
+/** How long a sign-out waits for the backend to take the device's token back. */
+export const RELEASE_WAIT_MS = 3000;
+
+/**
+ * Tells the backend that this device's pushes no longer go to the account
+ * signing out: the backend keeps a token with its account until then, so
+ * without it the next account on the device would get none. Background work:
+ * it never fails and never holds the sign-out longer than `RELEASE_WAIT_MS`.
+ */
+export async function releasePushToken(): Promise<void> {
+  if (!isNotificationsAvailable()) return;
+  try {
+    if ((await getNotificationPermission()) !== 'granted') return;
+    const token = await getDevicePushToken();
+    if (!token) return;
+    await Promise.race([featuresApi.releasePushToken(token).catch(() => undefined), delay(RELEASE_WAIT_MS)]);
+  } catch {
+    // The token then stays with this account until its sessions end.
   }
 }

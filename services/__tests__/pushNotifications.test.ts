@@ -1,6 +1,6 @@
 import { featuresApi } from '../api';
 import * as platform from '../platform/notifications';
-import { registerForPushNotifications } from '../pushNotifications';
+import { RELEASE_WAIT_MS, registerForPushNotifications, releasePushToken } from '../pushNotifications';
 
 jest.mock('../platform/notifications');
 const device = jest.mocked(platform);
@@ -69,4 +69,38 @@ it('gives false on the web build, sending nothing', async () => {
   device.requestNotificationPermission.mockImplementation(web.requestNotificationPermission);
   await expect(registerForPushNotifications()).resolves.toBe(false);
   expect(upload).not.toHaveBeenCalled();
+});
+
+describe('signing out hands the token back', () => {
+  let release: jest.SpyInstance;
+  beforeEach(() => {
+    release = jest.spyOn(featuresApi, 'releasePushToken').mockResolvedValue({ success: true });
+  });
+
+  it('sends the device token, and never without the permission or a token', async () => {
+    await releasePushToken();
+    expect(release).toHaveBeenCalledWith('fcm-token');
+
+    release.mockClear();
+    device.getNotificationPermission.mockResolvedValue('denied');
+    await releasePushToken();
+    device.getNotificationPermission.mockResolvedValue('granted');
+    device.getDevicePushToken.mockResolvedValue(null);
+    await releasePushToken();
+    expect(release).not.toHaveBeenCalled();
+    expect(device.requestNotificationPermission).not.toHaveBeenCalled();
+  });
+
+  it('never fails and never holds the sign-out past its wait', async () => {
+    release.mockRejectedValueOnce(new Error('No se pudo conectar al servidor'));
+    await expect(releasePushToken()).resolves.toBeUndefined();
+
+    jest.useFakeTimers();
+    release.mockReturnValueOnce(new Promise(() => {}));
+    const done = jest.fn();
+    void releasePushToken().then(done);
+    await jest.advanceTimersByTimeAsync(RELEASE_WAIT_MS);
+    expect(done).toHaveBeenCalled();
+    jest.useRealTimers();
+  });
 });
