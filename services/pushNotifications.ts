@@ -1,5 +1,4 @@
 import { featuresApi } from './api';
-import { delay } from './delay';
 import {
   getDevicePushToken,
   getNotificationPermission,
@@ -54,7 +53,12 @@ export async function releasePushToken(): Promise<void> {
     if ((await getNotificationPermission()) !== 'granted') return;
     const token = await getDevicePushToken();
     if (!token) return;
-    await Promise.race([featuresApi.releasePushToken(token).catch(() => undefined), delay(RELEASE_WAIT_MS)]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, RELEASE_WAIT_MS);
+    });
+    await Promise.race([featuresApi.releasePushToken(token).catch(() => undefined), waited]);
+    clearTimeout(timer);
   } catch {
     // The token then stays with this account until its sessions end.
   }
