@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { PASSWORD, requestFrom, startTestServer } from './helpers';
 
@@ -68,14 +69,18 @@ describe('login limiter', () => {
   });
 
   it('a burst of 100 parallel guesses runs 5 hashes, off the event loop', async () => {
+    // The server runs in this process: a hash on its event loop would stall it for a whole
+    // scrypt run (hundreds of ms), which the loop's own delay shows whatever else the machine does.
+    const loop = monitorEventLoopDelay({ resolution: 10 });
+    loop.enable();
     const burst = Promise.all(Array.from({ length: 100 }, () => login('127.0.0.50', 'promotor@velkor.test', 'Wrong-1')));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const started = performance.now();
     const health = await fetch(`${t.url}/api/health`);
-    const healthMs = performance.now() - started;
     const answers = await burst;
+    loop.disable();
     assert.equal(health.status, 200);
-    assert.ok(healthMs < 500, `health check took ${Math.round(healthMs)} ms during the burst`);
+    const stalledMs = loop.max / 1e6;
+    assert.ok(stalledMs < 250, `the event loop stalled ${Math.round(stalledMs)} ms during the burst`);
     const statuses = answers.map((res) => res.status);
     assert.equal(statuses.filter((status) => status === 401).length, 5);
     assert.equal(statuses.filter((status) => status === 429).length, 95);
