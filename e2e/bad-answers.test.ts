@@ -103,7 +103,8 @@ test('an inbox answer without a list is not "Sin notificaciones"; a refused "Tod
   await inbox.getByRole('button', { name: 'Reintentar' }).click();
   const markAll = inbox.getByTestId('mark-all-read');
   await markAll.waitFor({ timeout: 15000 });
-  const unreadRows = inbox.getByRole('button', { name: /^Sin leer\./ });
+  // Each unread row carries the red dot, a picture named "Sin leer".
+  const unreadRows = inbox.getByRole('img', { name: 'Sin leer' });
   const shown = await unreadRows.count();
   assert.ok(shown > 0);
 
