@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertSane, goInApp, retryButton, shows } from './support/faultChecks';
+import { faultLab, openLane } from './support/faultLab';
+import { CANNED } from './support/faultProxy';
+
+// The main card starts and the backend buckles: one request in two is answered
+// 503, in strict alternation, for a minute. A fan still opens the event, buys it
+// and watches it, and the catalogue already on screen stays.
+const lab = faultLab();
+
+const RUSH_MS = 60_000;
+
+async function purchasesOf(email: string, event: string): Promise<number> {
+  const users = await lab.backend.api<{ data: { id: number; email: string }[] }>('GET', '/__test/records/users');
+  const id = users.data.find((u) => u.email === email)?.id;
+  const rows = await lab.backend.api<{ data: { user_id: number; event_id: number }[] }>('GET', '/__test/records/purchases');
+  return rows.data.filter((row) => row.user_id === id && String(row.event_id) === event).length;
+}
+
+/** The fan presses pay; if the app says the payment did not go through, they read it and press again. */
+async function payThroughTheRush(page: Page, tries: number): Promise<number> {
+  const alert = page.getByTestId('app-alert');
+  for (let attempt = 1; attempt <= tries; attempt++) {
+    const popup = page.context().waitForEvent('page', { timeout: 20000 }).catch(() => null);
+    await page.getByTestId('pay-button').click();
+    const approval = await Promise.race([popup, alert.waitFor({ timeout: 20000 }).then(() => null)]);
+    if (approval) {
+      await approval.waitForLoadState('domcontentloaded');
+      await approval.locator('#approve').click();
+    }
+    await alert.waitFor({ timeout: 30000 });
+    const said = await alert.innerText();
+    assert.doesNotMatch(said, /\bfailed\b|\bnetwork\b|\bundefined\b/i);
+    if (said.includes('¡Pago exitoso!')) {
+      await alert.getByText('OK').click();
+      return attempt;
+    }
+    // A failure said in Spanish; the fan closes it and tries again.
+    await alert.getByRole('button').first().click();
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+  }
+  assert.fail(`no payment went through in ${tries} tries`);
+}
+
+test('under a rush of 503s the catalogue stays, and a fan opens the event, buys it and watches it', async () => {
+  const email = 'lucia@velkor.test';
+  const lane = await openLane(lab, email);
+  const { page } = lane;
+  await page.goto(`${lab.app.url}/`);
+  const home = page.getByTestId('HomeScreen');
+  await home.getByText('VELKOR FIGHT NIGHT 14').first().waitFor({ timeout: 30000 });
+
+  // The rush: every second request the app sends gets a 503, for a minute.
+  lab.proxy.set(lane.name, [{ path: '/api/*', every: 2, action: CANNED.status(503) }]);
+  const started = Date.now();
+  const calm = setTimeout(() => lab.proxy.heal(lane.name), RUSH_MS);
+  try {
+    // The catalogue is asked again, as a fan going from tab to tab waiting for the main card would.
+    for (let round = 0; round < 3; round++) {
+      await goInApp(page, '/events');
+      await page.getByTestId('EventsScreen').getByText('VELKOR FIGHT NIGHT 16').first().waitFor({ timeout: 20000 });
+      await goInApp(page, '/');
+      await home.getByText('VELKOR FIGHT NIGHT 14').first().waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('error-view').count(), 0, 'the catalogue on screen gave way to an error page');
+    }
+
+    await page.getByTestId('event-hero').getByText('VER AHORA').click();
+    const detail = page.getByTestId('EventDetailScreen');
+    await detail.getByText('COMPRAR AHORA').click({ timeout: 30000 });
+    await page.getByTestId('CheckoutScreen').getByTestId('pay-button').waitFor({ timeout: 30000 });
+    const presses = await payThroughTheRush(page, 4);
+    assert.equal(await purchasesOf(email, '1'), 1, 'bought once');
+
+    await detail.getByText('¡Ya tienes acceso!').waitFor({ timeout: 30000 });
+    await detail.getByText('VER TRANSMISIÓN').click();
+    await page.getByTestId('WatchScreen').getByTestId('watch-title').waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
+    const took = Date.now() - started;
+    assert.ok(took < RUSH_MS, `the journey outlasted the rush (${took} ms)`);
+
+    const log = lab.proxy.log(lane.name).filter((seen) => seen.path.startsWith('/api/'));
+    const refused = log.filter((seen) => seen.outcome === 503).length;
+    assert.ok(refused >= log.length / 2 - 1, `half the requests were refused (${refused} of ${log.length})`);
+    assert.equal(lab.proxy.count(lane.name, 'POST', '/api/payments/capture-order') <= presses, true, 'one capture a press at most');
+    await assertSane(lane, 'the player after the rush');
+    console.log(`# rush: ${took} ms, ${refused} of ${log.length} API requests answered 503, paid at press ${presses}`);
+    assert.equal(await shows(retryButton(page), 100), false);
+  } finally {
+    clearTimeout(calm);
+    await page.context().close();
+  }
+});
