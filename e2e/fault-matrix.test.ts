@@ -282,12 +282,181 @@ const FAULTS: Record<FaultName, { applies: (s: ScreenCase) => boolean; run: (lan
   },
 };
 
+/** A new viewer of its own, so a cell that buys shares nothing with the others. */
+async function freshViewer(): Promise<StoredSession> {
+  const email = `rush-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@velkor.test`;
+  const answer = await lab.backend.api<{ data: { token: string; user: Record<string, unknown> } }>('POST', '/api/auth/register', {
+    full_name: 'Fan de Prueba',
+    email,
+    password: 'Velkor-123-prueba',
+  });
+  return { token: answer.data.token, user: answer.data.user };
+}
+
+async function purchasesOf(userId: unknown, event: string): Promise<number> {
+  const rows = await lab.backend.api<{ data: { user_id: number; event_id: number }[] }>('GET', '/__test/records/purchases');
+  return rows.data.filter((row) => row.user_id === Number(userId) && String(row.event_id) === event).length;
+}
+
+/** The app's own dialog: its text, then closed with its first button. */
+async function readDialog(page: Page, timeout = 30000): Promise<string> {
+  const dialog = page.getByTestId('app-alert');
+  await dialog.waitFor({ timeout });
+  const text = (await dialog.innerText()).replace(/\s+/g, ' ');
+  await dialog.getByRole('button').last().click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  return text;
+}
+
+interface ActionCell {
+  name: string;
+  /** A seeded account, a new viewer of its own ("fresh"), or a visitor. */
+  as?: 'fresh' | string;
+  run: (lane: Lane, where: string) => Promise<void>;
+}
+
+const ORDER = '/api/payments/create-order';
+const CAPTURE = '/api/payments/capture-order';
+
+/** Pay pressed once while the order's answer fails: said in Spanish, one order sent, the button free again. */
+function orderCell(fault: string, action: FaultAction, expected?: RegExp): ActionCell {
+  return {
+    name: `checkout: pay × ${fault}`,
+    as: 'fresh',
+    run: async (lane, where) => {
+      await open(lane, SCREENS.find((screen) => screen.name === 'checkout')!);
+      const pay = lane.page.getByTestId('pay-button');
+      await pay.waitFor({ timeout: 30000 });
+      lab.proxy.set(lane.name, [{ method: 'POST', path: ORDER, action }]);
+      await pay.click();
+      const said = await readDialog(lane.page, 60000);
+      for (const page of lane.page.context().pages()) if (page !== lane.page) await page.close();
+      assert.doesNotMatch(said, /¡Pago exitoso!/);
+      if (expected) assert.match(said, expected, `${where}: ${said}`);
+      assert.equal(lab.proxy.count(lane.name, 'POST', ORDER), 1, `${where}: the order was sent again`);
+      await assertSane(lane, where);
+      assert.equal(await pay.isEnabled(), true, `${where}: the pay button stays locked`);
+      assert.equal(await purchasesOf(lane.session!.user.id, '1'), 0);
+    },
+  };
+}
+
+const ACTIONS: ActionCell[] = [
+  orderCell('no connection', { kind: 'refuse' }, /conexi[oó]n|conectar/i),
+  orderCell('500', CANNED.status(500)),
+  orderCell('HTML error page', CANNED.html),
+  orderCell('malformed JSON', CANNED.malformed),
+  orderCell('empty body', CANNED.empty),
+  {
+    // The backend charged, the answer never came back: the app asks the access before it says anything.
+    name: 'checkout: capture done, its answer lost',
+    as: 'fresh',
+    run: async (lane, where) => {
+      await open(lane, SCREENS.find((screen) => screen.name === 'checkout')!);
+      lab.proxy.set(lane.name, [{ method: 'POST', path: CAPTURE, action: { kind: 'lose', then: CANNED.html as never } }]);
+      const popup = lane.page.context().waitForEvent('page', { timeout: 20000 });
+      await lane.page.getByTestId('pay-button').click({ timeout: 30000 });
+      const approval = await popup;
+      await approval.waitForLoadState('domcontentloaded');
+      await approval.locator('#approve').click();
+      const said = await readDialog(lane.page);
+      assert.match(said, /¡Pago exitoso!|Ya compraste|acceso/i, `${where}: a fan who paid is told it failed: ${said}`);
+      assert.equal(await purchasesOf(lane.session!.user.id, '1'), 1);
+      assert.equal(lab.proxy.count(lane.name, 'POST', CAPTURE), 1, `${where}: the capture was sent again`);
+      assert.equal(lab.proxy.count(lane.name, 'POST', ORDER), 1);
+      await assertSane(lane, where);
+    },
+  },
+  {
+    name: 'dashboard: delete × 500',
+    as: 'admin@velkor.test',
+    run: async (lane, where) => {
+      await open(lane, SCREENS.find((screen) => screen.name === 'dashboard')!);
+      const card = lane.page.getByTestId('admin-delete-18');
+      await card.waitFor({ timeout: 30000 });
+      lab.proxy.set(lane.name, [{ method: 'DELETE', path: '/api/events/*', action: CANNED.status(500) }]);
+      await card.click();
+      const dialog = lane.page.getByTestId('app-alert');
+      await dialog.getByRole('button', { name: 'Eliminar' }).click();
+      const said = await readDialog(lane.page);
+      assert.match(said, /Error/, `${where}: ${said}`);
+      assert.equal(lab.proxy.count(lane.name, 'DELETE', '/api/events/*'), 1, `${where}: the deletion was sent again`);
+      await assertSane(lane, where);
+      assert.ok(await card.isVisible(), `${where}: the event left the list although it was not deleted`);
+    },
+  },
+  {
+    name: 'notifications: "Todo leído" × 500',
+    as: 'fan@velkor.test',
+    run: async (lane, where) => {
+      await open(lane, SCREENS.find((screen) => screen.name === 'notifications')!);
+      const markAll = lane.page.getByTestId('mark-all-read');
+      await markAll.waitFor({ timeout: 30000 });
+      lab.proxy.set(lane.name, [{ method: 'PATCH', path: '/api/notifications/read-all', action: CANNED.status(500) }]);
+      await markAll.click();
+      const { said, text } = await saysWithin(lane.page, /No se pudo|Error/, 10000);
+      assert.ok(said, `${where}: the failure is not said: ${text.slice(0, 200)}`);
+      assert.ok(await markAll.isVisible(), `${where}: everything shown as read although the server is unchanged`);
+      assert.equal(lab.proxy.count(lane.name, 'PATCH', '/api/notifications/read-all'), 1);
+      await assertSane(lane, where);
+    },
+  },
+];
+
+const LOGIN = '/api/auth/login';
+
+/** The password sign-in while its answer fails: a Spanish message, one request, and the next try signs in. */
+function loginCell(fault: string, action: FaultAction): ActionCell {
+  return {
+    name: `login × ${fault}`,
+    run: async (lane, where) => {
+      await lane.page.goto(lab.app.url + '/auth/login');
+      const login = lane.page.getByTestId('LoginScreen');
+      await login.waitFor({ timeout: 30000 });
+      await lane.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
+      lab.proxy.set(lane.name, [{ method: 'POST', path: LOGIN, action }]);
+      await lane.page.getByLabel('Correo electrónico').fill('fan@velkor.test');
+      await lane.page.getByLabel('Contraseña', { exact: true }).fill('velkor123');
+      const submit = lane.page.getByRole('button', { name: 'INGRESAR' });
+      await submit.click();
+      const message = lane.page.getByTestId('auth-error-message');
+      await message.waitFor({ timeout: 55000 });
+      assert.ok((await message.innerText()).trim().length > 0);
+      assert.equal(lab.proxy.count(lane.name, 'POST', LOGIN), 1, `${where}: the sign-in was sent again`);
+      await assertSane(lane, where);
+      lab.proxy.heal(lane.name);
+      await submit.click();
+      await login.waitFor({ state: 'detached', timeout: 30000 });
+      await assertSane(lane, where);
+    },
+  };
+}
+
+ACTIONS.push(
+  loginCell('down', { kind: 'refuse' }),
+  loginCell('stall past the time-out', { kind: 'stall' }),
+  loginCell('500', CANNED.status(500)),
+  loginCell('404', CANNED.status(404, '{"message":"No encontrado"}')),
+  loginCell('malformed JSON', CANNED.malformed),
+  loginCell('HTML error page', CANNED.html),
+  loginCell('empty body', CANNED.empty),
+  loginCell('answer without a token', CANNED.json({ message: 'ok' })),
+  loginCell('401', CANNED.status(401, '{"message":"Credenciales inválidas"}')),
+);
+
+const ACTIONS_TO_BE_MENDED: Record<string, string> = {
+  'checkout: pay × no connection': 'a lost connection reads "Error del servidor (sin conexión)"',
+  'notifications: "Todo leído" × 500': 'everything is marked read on screen while the server is unchanged, with no message',
+};
+
 const CONCURRENCY = Number(process.env.E2E_FAULT_CONCURRENCY ?? 6);
 
-describe('every screen under every fault', { concurrency: CONCURRENCY }, () => {
+const SLOW: FaultName = 'stall past the time-out';
+
+function matrixCells(slow: boolean): void {
   for (const screen of SCREENS) {
     for (const [fault, { applies, run }] of Object.entries(FAULTS) as [FaultName, (typeof FAULTS)[FaultName]][]) {
-      if (!applies(screen)) continue;
+      if (!applies(screen) || (fault === SLOW) !== slow) continue;
       const name = cellName(screen, fault);
       const todo = EXPECTED_TO_BE_MENDED[name];
       test(name, { todo }, async () => {
@@ -306,7 +475,32 @@ describe('every screen under every fault', { concurrency: CONCURRENCY }, () => {
       });
     }
   }
+}
+
+// The slowest cells (the stalls) first, so that they overlap all the others.
+describe('every screen under every fault, and actions sent once', { concurrency: CONCURRENCY }, () => {
+  matrixCells(true);
+  actionCells();
+  matrixCells(false);
 });
+
+function actionCells(): void {
+  for (const cell of ACTIONS) {
+    const todo = ACTIONS_TO_BE_MENDED[cell.name];
+    test(cell.name, { todo }, async () => {
+      const lane = await openLane(lab, cell.as === 'fresh' ? await freshViewer() : cell.as);
+      try {
+        await cell.run(lane, cell.name);
+        results.set(cell.name, todo ? `ok (mended: ${todo})` : 'ok');
+      } catch (error) {
+        results.set(cell.name, todo ? `expected-to-be-mended: ${todo}` : `FAILS: ${(error as Error).message.split('\n')[0]}`);
+        throw error;
+      } finally {
+        await lane.page.context().close();
+      }
+    });
+  }
+}
 
 after(() => {
   const faults = Object.keys(FAULTS) as FaultName[];
@@ -314,5 +508,7 @@ after(() => {
   for (const screen of SCREENS) {
     lines.push(`| ${screen.name} | ${faults.map((fault) => results.get(cellName(screen, fault)) ?? '—').join(' | ')} |`);
   }
+  lines.push('', '| action | fault |', '|---|---|');
+  for (const cell of ACTIONS) lines.push(`| ${cell.name} | ${results.get(cell.name) ?? '—'} |`);
   writeFileSync('e2e/artifacts/fault-matrix.md', lines.join('\n') + '\n');
 });

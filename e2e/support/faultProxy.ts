@@ -18,7 +18,9 @@ export type FaultAction =
   /** No answer ever comes (the client's time-out ends it). */
   | { kind: 'stall' }
   /** This answer instead of the backend's. */
-  | { kind: 'answer'; status: number; body: string; contentType?: string };
+  | { kind: 'answer'; status: number; body: string; contentType?: string }
+  /** The backend does the work, but its answer is lost on the way back: the client gets `then` instead. */
+  | { kind: 'lose'; then: { kind: 'refuse' } | { kind: 'answer'; status: number; body: string; contentType?: string } };
 
 export interface FaultRule {
   /** Exact path, or a prefix when it ends in "*". */
@@ -96,11 +98,26 @@ export function startFaultProxy(port: number, target: string): Promise<FaultProx
     };
   }
 
-  function pass(req: IncomingMessage, res: ServerResponse, onStatus: (status: number) => void): void {
+  function reply(req: IncomingMessage, res: ServerResponse, action: Exclude<FaultAction, { kind: 'lose' }>): void {
+    if (action.kind === 'refuse') {
+      res.destroy();
+    } else if (action.kind === 'answer') {
+      res.writeHead(action.status, { ...corsHeaders(req), 'Content-Type': action.contentType ?? 'application/json' });
+      res.end(action.body);
+    }
+    // A stall leaves the request open until the client gives up or the proxy closes.
+  }
+
+  function pass(req: IncomingMessage, res: ServerResponse, onStatus: (status: number) => void, lost?: FaultAction): void {
     const headers = { ...req.headers };
     delete headers[LANE_HEADER];
     const upstream = forward(new URL(req.url ?? '/', target), { method: req.method, headers }, (answer) => {
       onStatus(answer.statusCode ?? 502);
+      if (lost?.kind === 'lose') {
+        answer.resume();
+        answer.on('end', () => reply(req, res, lost.then));
+        return;
+      }
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
@@ -148,16 +165,13 @@ export function startFaultProxy(port: number, target: string): Promise<FaultProx
       pass(req, res, (status) => (seen.outcome = status));
       return;
     }
-    req.resume();
-    if (action.kind === 'refuse') {
-      seen.outcome = 'refused';
-      res.destroy();
-    } else if (action.kind === 'answer') {
-      seen.outcome = action.status;
-      res.writeHead(action.status, { ...corsHeaders(req), 'Content-Type': action.contentType ?? 'application/json' });
-      res.end(action.body);
+    if (action.kind === 'lose') {
+      pass(req, res, (status) => (seen.outcome = status), action);
+      return;
     }
-    // A stall leaves the request open until the client gives up or the proxy closes.
+    req.resume();
+    seen.outcome = action.kind === 'refuse' ? 'refused' : action.kind === 'answer' ? action.status : 'stalled';
+    reply(req, res, action);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
