@@ -22,7 +22,7 @@ async function purchasesOf(email: string, event: string): Promise<number> {
 }
 
 /** The fan presses pay; if the app says the payment did not go through, they read it and press again. */
-async function payThroughTheRush(page: Page, tries: number): Promise<number> {
+async function payThroughTheRush(page: Page, tries: number, said: string[]): Promise<number> {
   const alert = page.getByTestId('app-alert');
   for (let attempt = 1; attempt <= tries; attempt++) {
     const popup = page.context().waitForEvent('page', { timeout: 20000 }).catch(() => null);
@@ -33,9 +33,10 @@ async function payThroughTheRush(page: Page, tries: number): Promise<number> {
       await approval.locator('#approve').click();
     }
     await alert.waitFor({ timeout: 30000 });
-    const said = await alert.innerText();
-    assert.doesNotMatch(said, /\bfailed\b|\bnetwork\b|\bundefined\b/i);
-    if (said.includes('¡Pago exitoso!')) {
+    const text = (await alert.innerText()).replace(/\s+/g, ' ');
+    said.push(text);
+    assert.doesNotMatch(text, /\bfailed\b|\bnetwork\b|\bundefined\b/i);
+    if (text.includes('¡Pago exitoso!')) {
       await alert.getByText('OK').click();
       return attempt;
     }
@@ -57,6 +58,7 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
   // The rush: every second request the app sends gets a 503, for a minute.
   lab.proxy.set(lane.name, [{ path: '/api/*', every: 2, action: CANNED.status(503) }]);
   const started = Date.now();
+  const said: string[] = [];
   const calm = setTimeout(() => lab.proxy.heal(lane.name), RUSH_MS);
   try {
     // The catalogue is asked again, as a fan going from tab to tab waiting for the main card would.
@@ -72,7 +74,7 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
     const detail = page.getByTestId('EventDetailScreen');
     await detail.getByText('COMPRAR AHORA').click({ timeout: 30000 });
     await page.getByTestId('CheckoutScreen').getByTestId('pay-button').waitFor({ timeout: 30000 });
-    const presses = await payThroughTheRush(page, 4);
+    const presses = await payThroughTheRush(page, 4, said);
     assert.equal(await purchasesOf(email, '1'), 1, 'bought once');
 
     await detail.getByText('¡Ya tienes acceso!').waitFor({ timeout: 30000 });
@@ -89,6 +91,10 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
     await assertSane(lane, 'the player after the rush');
     console.log(`# rush: ${took} ms, ${refused} of ${log.length} API requests answered 503, paid at press ${presses}`);
     assert.equal(await shows(retryButton(page), 100), false);
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/artifacts/rush-failed.png' }).catch(() => undefined);
+    const seen = lab.proxy.log(lane.name).filter((r) => r.path.startsWith('/api/') || r.path.startsWith('/dev/'));
+    throw new Error(`${(error as Error).message}\nthe app said: ${JSON.stringify(said)}\nrequests: ${seen.map((r) => `${r.method} ${r.path} ${r.outcome}`).join(', ')}`);
   } finally {
     clearTimeout(calm);
     await page.context().close();

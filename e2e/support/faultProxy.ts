@@ -91,10 +91,14 @@ export function startFaultProxy(port: number, target: string): Promise<FaultProx
     return lane;
   };
 
+  // No connection is kept alive: a browser sends a request again by itself when
+  // a reused connection closes without an answer, which would hide whether the
+  // app sent it twice. On a new connection it reports the failure instead.
   function corsHeaders(req: IncomingMessage): Record<string, string> {
     return {
       'Access-Control-Allow-Origin': req.headers.origin ?? '*',
       Vary: 'Origin',
+      Connection: 'close',
     };
   }
 
@@ -118,7 +122,7 @@ export function startFaultProxy(port: number, target: string): Promise<FaultProx
         answer.on('end', () => reply(req, res, lost.then));
         return;
       }
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      res.writeHead(answer.statusCode ?? 502, { ...answer.headers, connection: 'close' });
       answer.pipe(res);
     });
     upstream.on('error', () => res.destroy());
