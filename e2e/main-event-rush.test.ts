@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertSane, goInApp, retryButton, shows } from './support/faultChecks';
+import { assertSane, goInApp, recover, retryButton, shows } from './support/faultChecks';
 import { faultLab, openLane } from './support/faultLab';
 import { CANNED } from './support/faultProxy';
 
@@ -57,6 +57,7 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
 
   // The rush: every second request the app sends gets a 503, for a minute.
   lab.proxy.set(lane.name, [{ path: '/api/*', every: 2, action: CANNED.status(503) }]);
+  const before = lab.proxy.log(lane.name).length;
   const started = Date.now();
   const said: string[] = [];
   const calm = setTimeout(() => lab.proxy.heal(lane.name), RUSH_MS);
@@ -77,19 +78,28 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
     const presses = await payThroughTheRush(page, 4, said);
     assert.equal(await purchasesOf(email, '1'), 1, 'bought once');
 
-    await detail.getByText('¡Ya tienes acceso!').waitFor({ timeout: 30000 });
+    // A read whose every attempt lands on a 503 shows REINTENTAR: the fan presses it.
+    const retries = (await recover(page, detail.getByText('¡Ya tienes acceso!'), 40000)).pressed;
     await detail.getByText('VER TRANSMISIÓN').click();
-    await page.getByTestId('WatchScreen').getByTestId('watch-title').waitFor({ timeout: 30000 });
+    const watchRetries = (await recover(page, page.getByTestId('WatchScreen').getByTestId('watch-title'), 40000)).pressed;
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
     const took = Date.now() - started;
     assert.ok(took < RUSH_MS, `the journey outlasted the rush (${took} ms)`);
 
-    const log = lab.proxy.log(lane.name).filter((seen) => seen.path.startsWith('/api/'));
+    const log = lab.proxy
+      .log(lane.name)
+      .slice(before)
+      .filter((seen) => seen.path.startsWith('/api/'));
     const refused = log.filter((seen) => seen.outcome === 503).length;
-    assert.ok(refused >= log.length / 2 - 1, `half the requests were refused (${refused} of ${log.length})`);
-    assert.equal(lab.proxy.count(lane.name, 'POST', '/api/payments/capture-order') <= presses, true, 'one capture a press at most');
+    assert.equal(refused, Math.floor(log.length / 2), `half the requests were refused (${refused} of ${log.length})`);
+    // Sent again only when the backend turned it away: the captures it took are one a press at most.
+    const taken = log.filter((seen) => seen.method === 'POST' && seen.path === '/api/payments/capture-order' && seen.outcome !== 503);
+    assert.ok(taken.length <= presses, `one capture a press at most (${taken.length})`);
     await assertSane(lane, 'the player after the rush');
-    console.log(`# rush: ${took} ms, ${refused} of ${log.length} API requests answered 503, paid at press ${presses}`);
+    console.log(
+      `# rush: ${took} ms, ${refused} of ${log.length} API requests answered 503, paid at press ${presses}, ` +
+        `REINTENTAR pressed ${retries} time(s) on the detail and ${watchRetries} on the player`,
+    );
     assert.equal(await shows(retryButton(page), 100), false);
   } catch (error) {
     await page.screenshot({ path: 'e2e/artifacts/rush-failed.png' }).catch(() => undefined);
