@@ -130,10 +130,11 @@ type FaultName =
  * Cells that fail today because of faults being mended elsewhere; each says
  * why. Once the mend is in, its cells pass: take them off this list.
  */
-const STILL_TRYING = 'no word and no REINTENTAR until all three 45 s attempts are spent';
-const ACCESS_UNKNOWN = 'an access check that fails shows COMPRAR AHORA to a buyer, with no retry';
-const FALSE_EMPTY_VIEW = 'an unreadable answer is shown as an empty list, with no retry';
-const EXPIRED_TEXT = 'an expired token ends the session with no word of why';
+// Each reason starts with the short tag the results table shows.
+const STILL_TRYING = 'still-trying: no word and no REINTENTAR until all three 45 s attempts are spent';
+const ACCESS_UNKNOWN = 'access-unknown: an access check that fails shows COMPRAR AHORA to a buyer, with no retry';
+const FALSE_EMPTY_VIEW = 'false-empty: an unreadable answer is shown as an empty list, with no retry';
+const EXPIRED_TEXT = 'expired-text: an expired token ends the session with no word of why';
 
 const cells = (reason: string, names: string[]) => Object.fromEntries(names.map((name) => [name, reason]));
 
@@ -166,6 +167,7 @@ export const EXPECTED_TO_BE_MENDED: Record<string, string> = {
 const cellName = (screen: ScreenCase, fault: FaultName) => `${screen.name} × ${fault}`;
 
 const results = new Map<string, string>();
+const tag = (reason: string) => reason.split(':')[0];
 
 const rulesFor = (screen: ScreenCase, action: FaultAction, extra: Partial<FaultRule> = {}): FaultRule[] =>
   screen.reads.map((path) => ({ path, method: 'GET', action, ...extra }));
@@ -333,6 +335,8 @@ function orderCell(fault: string, action: FaultAction, expected?: RegExp): Actio
       for (const page of lane.page.context().pages()) if (page !== lane.page) await page.close();
       assert.doesNotMatch(said, /¡Pago exitoso!/);
       if (expected) assert.match(said, expected, `${where}: ${said}`);
+      // A status is worded as one; no answer at all is not a server error.
+      assert.doesNotMatch(said, /Error del servidor \(sin conexión\)/, `${where}: ${said}`);
       assert.equal(lab.proxy.count(lane.name, 'POST', ORDER), 1, `${where}: the order was sent again`);
       await assertSane(lane, where);
       assert.equal(await pay.isEnabled(), true, `${where}: the pay button stays locked`);
@@ -445,8 +449,8 @@ ACTIONS.push(
 );
 
 const ACTIONS_TO_BE_MENDED: Record<string, string> = {
-  'checkout: pay × no connection': 'a lost connection reads "Error del servidor (sin conexión)"',
-  'notifications: "Todo leído" × 500': 'everything is marked read on screen while the server is unchanged, with no message',
+  'checkout: pay × no connection': 'lost-connection: a lost connection reads "Error del servidor (sin conexión)"',
+  'notifications: "Todo leído" × 500': 'read-rollback: everything is marked read on screen while the server is unchanged, with no message',
 };
 
 const CONCURRENCY = Number(process.env.E2E_FAULT_CONCURRENCY ?? 6);
@@ -464,9 +468,9 @@ function matrixCells(slow: boolean): void {
         const lane = await openLane(lab, as);
         try {
           await run(lane, screen, name);
-          results.set(name, todo ? `ok (mended: ${todo})` : 'ok');
+          results.set(name, todo ? `ok, take off the list (${tag(todo)})` : 'ok');
         } catch (error) {
-          results.set(name, todo ? `expected-to-be-mended: ${todo}` : `FAILS: ${(error as Error).message.split('\n')[0]}`);
+          results.set(name, todo ? `to be mended (${tag(todo)})` : `FAILS: ${(error as Error).message.split('\n')[0]}`);
           await lane.page.screenshot({ path: `e2e/artifacts/fault-${name.replace(/[^a-z0-9]+/gi, '-')}.png` }).catch(() => undefined);
           throw error;
         } finally {
@@ -491,9 +495,9 @@ function actionCells(): void {
       const lane = await openLane(lab, cell.as === 'fresh' ? await freshViewer() : cell.as);
       try {
         await cell.run(lane, cell.name);
-        results.set(cell.name, todo ? `ok (mended: ${todo})` : 'ok');
+        results.set(cell.name, todo ? `ok, take off the list (${tag(todo)})` : 'ok');
       } catch (error) {
-        results.set(cell.name, todo ? `expected-to-be-mended: ${todo}` : `FAILS: ${(error as Error).message.split('\n')[0]}`);
+        results.set(cell.name, todo ? `to be mended (${tag(todo)})` : `FAILS: ${(error as Error).message.split('\n')[0]}`);
         throw error;
       } finally {
         await lane.page.context().close();

@@ -110,3 +110,36 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
     await page.context().close();
   }
 });
+
+// Once the catalogue on screen has aged past its freshness (30 s), another tab asks it again, and
+// every attempt of that refresh meets the rush. The lists on screen stay, with a notice.
+const KEPT_CATALOGUE = 'a failed refresh of the shared catalogue turns the home and the events tab into error pages';
+
+test('a catalogue on screen whose refresh fails in the rush stays, with a notice', { todo: KEPT_CATALOGUE }, async () => {
+  const lane = await openLane(lab);
+  const { page } = lane;
+  try {
+    await page.goto(`${lab.app.url}/`);
+    const home = page.getByTestId('HomeScreen');
+    await home.getByText('VELKOR FIGHT NIGHT 14').first().waitFor({ timeout: 30000 });
+    await page.waitForTimeout(31000);
+    lab.proxy.set(lane.name, [{ method: 'GET', path: '/api/events', action: CANNED.status(503) }]);
+    await goInApp(page, '/events');
+    const events = page.getByTestId('EventsScreen');
+    await events.waitFor({ timeout: 10000 });
+    // The request layer's three attempts (waits of 2 and 4 s) are spent.
+    const until = Date.now() + 12000;
+    while (Date.now() < until && lab.proxy.count(lane.name, 'GET', '/api/events') < 3) await page.waitForTimeout(250);
+    assert.ok(lab.proxy.count(lane.name, 'GET', '/api/events') >= 3, 'the refresh was asked');
+    await page.waitForTimeout(500);
+    assert.equal(await events.getByTestId('events-error').count(), 0, 'the events tab became an error page');
+    await events.getByText('VELKOR FIGHT NIGHT 16').first().waitFor({ timeout: 2000 });
+    await goInApp(page, '/');
+    await home.getByText('VELKOR FIGHT NIGHT 14').first().waitFor({ timeout: 5000 });
+    assert.equal(await home.getByTestId('error-view').count(), 0, 'the home became an error page');
+    await home.getByTestId('home-stale-notice').waitFor({ timeout: 5000 });
+    await assertSane(lane, 'the home after a failed refresh');
+  } finally {
+    await page.context().close();
+  }
+});
