@@ -113,9 +113,7 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
 
 // Once the catalogue on screen has aged past its freshness (30 s), another tab asks it again, and
 // every attempt of that refresh meets the rush. The lists on screen stay, with a notice.
-const KEPT_CATALOGUE = 'a failed refresh of the shared catalogue turns the home and the events tab into error pages';
-
-test('a catalogue on screen whose refresh fails in the rush stays, with a notice', { todo: KEPT_CATALOGUE }, async () => {
+test('a catalogue on screen whose refresh fails in the rush stays, with a notice', async () => {
   const lane = await openLane(lab);
   const { page } = lane;
   try {
