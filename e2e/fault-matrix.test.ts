@@ -117,7 +117,7 @@ type FaultName =
   | 'down at start, then back'
   | 'stall past the time-out'
   | '500s then 200'
-  | '404'
+  | '404 answer'
   | 'malformed JSON'
   | 'HTML error page'
   | 'empty body'
@@ -147,13 +147,13 @@ export const EXPECTED_TO_BE_MENDED: Record<string, string> = {
   ),
   ...cells(ACCESS_UNKNOWN, [
     'event detail × down at start, then back',
-    ...['down at start, then back', '404', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map(
+    ...['down at start, then back', '404 answer', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map(
       (fault) => `event detail: access check × ${fault}`,
     ),
   ]),
   ...cells(FALSE_EMPTY_VIEW, [
     ...['malformed JSON', 'empty body', 'answer without a list'].map((fault) => `my events × ${fault}`),
-    ...['404', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map((fault) => `notifications × ${fault}`),
+    ...['404 answer', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map((fault) => `notifications × ${fault}`),
     ...['malformed JSON', 'empty body', 'answer without a list'].map((fault) => `dashboard × ${fault}`),
   ]),
   ...cells(
@@ -233,7 +233,7 @@ const FAULTS: Record<FaultName, { applies: (s: ScreenCase) => boolean; run: (lan
       await assertSane(lane, where);
     },
   },
-  '404': {
+  '404 answer': {
     applies: () => true,
     run: async (lane, screen, where) => {
       // The reads are lists or checks that always exist: a 404 is the path's fault (a proxy), not a record gone.

@@ -46,6 +46,8 @@ export function faultLab(): FaultLab {
 
 
 let lanes = 0;
+// One sign-in per account for the whole file: a hundred cells do not hammer the login (and its limiter).
+const sessions = new Map<string, Promise<StoredSession>>();
 
 /**
  * A phone-sized context whose every request names a new lane. `as` signs it in
@@ -65,7 +67,8 @@ export async function openLane(lab: FaultLab, as?: string | StoredSession): Prom
   page.on('console', (line) => console.push(line.text()));
   let session: StoredSession | undefined;
   if (as !== undefined) {
-    session = typeof as === 'string' ? await signInThroughApi(lab.backend, as, SEEDED_PASSWORD) : as;
+    if (typeof as === 'string' && !sessions.has(as)) sessions.set(as, signInThroughApi(lab.backend, as, SEEDED_PASSWORD));
+    session = typeof as === 'string' ? await sessions.get(as)! : as;
     await seedSession(page, lab.app.url, session);
   }
   return { name, page, errors, console, session };
