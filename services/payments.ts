@@ -1,6 +1,7 @@
 import { getValidToken } from './credentials';
 import { ApiError } from './errors';
-import { httpRequest, isHttpError } from './http';
+import { delay } from './delay';
+import { httpRequest, isHttpError, type HttpAnswer, type HttpRequest } from './http';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
@@ -9,11 +10,31 @@ import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
 
 /**
  * The client's half of buying an event through PayPal: the backend opens and
- * captures the order, the app only opens the approval page. One attempt each,
- * and a 401 is an ordinary failure: paying never ends the session by itself.
+ * captures the order, the app only opens the approval page. One attempt each
+ * (a busy backend's 503 aside, below), and a 401 is an ordinary failure: paying
+ * never ends the session by itself.
  */
 
 const PAYMENT_TIMEOUT_MS = 20000;
+/** The pause before a payment call that a busy backend turned away is sent again. */
+export const BUSY_RETRY_WAIT_MS = 1500;
+
+/**
+ * A 503 says the backend was too busy to take the call, as on a fight night's
+ * rush: it is sent once more, unchanged (an order keeps its Idempotency-Key, a
+ * capture its order id), so even a 503 that lied cannot make a second charge.
+ * Every other failure is final here.
+ */
+async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
+  try {
+    return await httpRequest(request);
+  } catch (error) {
+    if (!isHttpError(error) || error.status !== 503) throw error;
+    logLine('[PayPal] backend busy (503), sending again:', request.url);
+    await delay(BUSY_RETRY_WAIT_MS);
+    return httpRequest(request);
+  }
+}
 
 export const PAYMENT_MESSAGES = {
   signInFirst: 'Debes iniciar sesión para realizar un pago',
@@ -70,7 +91,7 @@ export async function createPayPalOrder(
   let answer: unknown;
   try {
     answer = (
-      await httpRequest({
+      await sendPayment({
         method: 'POST',
         url: getDirectUrl('/api/payments/create-order'),
         headers,
@@ -104,7 +125,7 @@ export async function createPayPalOrder(
  */
 export async function capturePayPalOrder(orderId: string): Promise<boolean> {
   const headers = await paymentHeaders();
-  const answer = await httpRequest({
+  const answer = await sendPayment({
     method: 'POST',
     url: getDirectUrl('/api/payments/capture-order'),
     headers,

@@ -18,17 +18,21 @@ export interface Backend {
   api: <T = unknown>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
 }
 
-export async function startBackend(): Promise<Backend> {
+/**
+ * The backend on the journeys' port; `port` puts it elsewhere (behind the fault
+ * proxy, which then holds the journeys' port and is the public address).
+ */
+export async function startBackend({ port = E2E_API_PORT }: { port?: number } = {}): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
   const server = await startServer({
-    port: E2E_API_PORT,
+    port,
     host: '127.0.0.1',
     dataDir,
     testControl: true,
     quiet: true,
     publicUrl: `http://localhost:${E2E_API_PORT}`,
   });
-  const url = `http://localhost:${E2E_API_PORT}`;
+  const url = `http://localhost:${port}`;
 
   async function api<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
     const res = await fetch(url + path, {

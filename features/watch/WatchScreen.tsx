@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
-import { Button, IconButton, LoadingView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
 import { QualitySheet } from './QualitySheet';
@@ -34,7 +34,7 @@ function goBack() {
 
 export function WatchScreen({ id, status }: Props) {
   const live = isLiveStatus(status);
-  const { state, dispatch, focused, reportProgress, setCasting } = useWatchSession(id, live);
+  const { state, dispatch, focused, reportProgress, setCasting, retry } = useWatchSession(id, live);
   const video = useRef<StreamVideoHandle>(null);
   const openCheckout = useCallback(() => router.push(`/checkout/${encodeURIComponent(id)}`), [id]);
   useStopCastWhenCleared(state.streamUrl);
@@ -95,6 +95,8 @@ export function WatchScreen({ id, status }: Props) {
             {state.errorMessage || WATCH_TEXT.errorFallback}
           </Text>
           <View style={styles.actions}>
+            {/* A refused grant is an answer; anything else (no connection, an unreadable answer) may pass on a second try. */}
+            {!state.grantRefused ? <Button title={RETRY_LABEL} onPress={retry} accessibilityLabel="Reintentar" /> : null}
             {buyable ? (
               <Button title={WATCH_TEXT.buy} icon="cart" onPress={openCheckout} accessibilityLabel="Comprar acceso al evento" />
             ) : null}

@@ -22,6 +22,8 @@ export interface WatchSession {
   /** The player's position, about once a second (replays keep it to resume). */
   reportProgress: (position: number, duration: number) => void;
   setCasting: (casting: boolean) => void;
+  /** Asks for the grant again (after a failure a retry may cure). */
+  retry: () => void;
 }
 
 /**
@@ -149,5 +151,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
 
   const setCasting = useCallback((casting: boolean) => dispatch({ type: 'castingChanged', casting }), [dispatch]);
 
-  return { state, dispatch, focused, reportProgress, setCasting };
+  const retry = useCallback(() => void fetchStreamToken(), [fetchStreamToken]);
+
+  return { state, dispatch, focused, reportProgress, setCasting, retry };
 }

@@ -3,12 +3,14 @@ import jwt from 'jsonwebtoken';
 import { clearAuth, getToken, setItem } from '../credentials';
 import { ApiError } from '../errors';
 import * as http from '../http';
-import { capturePayPalOrder, createPayPalOrder } from '../payments';
+import { delay } from '../delay';
+import { BUSY_RETRY_WAIT_MS, capturePayPalOrder, createPayPalOrder } from '../payments';
 import { withScriptedBackend } from './support/backendHarness';
 import { failureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
+jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
 
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const CREATE = '/api/payments/create-order';
@@ -115,6 +117,28 @@ describe('createPayPalOrder', () => {
     await expect(createPayPalOrder('e1')).rejects.toThrow('No autorizado');
     expect(backend.forcedLogout).not.toHaveBeenCalled();
     expect(await getToken()).toBe(TOKEN);
+  });
+});
+
+describe('a busy backend (503)', () => {
+  it('gets the same order once more, same key, after a pause; a second 503 is final', async () => {
+    backend.server.script('POST', CREATE, { status: 503 }, { body: { orderId: 'A', approvalUrl: 'U' } });
+    await expect(createPayPalOrder('e1', undefined, URLS, 'press-1')).resolves.toMatchObject({ id: 'A' });
+    expect(backend.server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['press-1', 'press-1']);
+    expect(jest.mocked(delay)).toHaveBeenCalledWith(BUSY_RETRY_WAIT_MS);
+
+    backend.server.script('POST', CREATE, { status: 503 }, { status: 503 });
+    expect((await failureOf(createPayPalOrder('e1'))).message).toBe('Error del servidor (503)');
+    expect(backend.server.requests).toHaveLength(4);
+  });
+
+  it('gets the same capture once more; other failures are not sent again', async () => {
+    backend.server.script('POST', CAPTURE, { status: 503 }, { body: { success: true } });
+    await expect(capturePayPalOrder('ORDER-1')).resolves.toBe(true);
+    expect(backend.server.requests.map((r) => r.json)).toEqual([{ orderId: 'ORDER-1' }, { orderId: 'ORDER-1' }]);
+    backend.server.script('POST', CAPTURE, { status: 502 });
+    await expect(capturePayPalOrder('ORDER-1')).rejects.toMatchObject({ status: 502 });
+    expect(backend.server.requests).toHaveLength(3);
   });
 });
 

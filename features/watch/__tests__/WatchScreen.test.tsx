@@ -87,6 +87,8 @@ describe('opening', () => {
     expect(watch().getByText(text)).toBeTruthy();
     expect(watch().getByText('VOLVER')).toBeTruthy();
     expect(watch().queryByText('COMPRAR ACCESO')).toEqual(buy ? expect.anything() : null);
+    // A refusal is the backend's answer: only the other failures offer a second try.
+    expect(watch().queryByText('REINTENTAR')).toEqual(answer.status === 403 ? null : expect.anything());
     if (buy) {
       fireEvent.press(watch().getByText('COMPRAR ACCESO'));
       await screen.findByTestId('CheckoutScreen');
@@ -95,6 +97,17 @@ describe('opening', () => {
       fireEvent.press(watch().getByText('VOLVER'));
       await screen.findByTestId('HomeScreen');
     }
+  });
+
+  it('a grant the app cannot read offers REINTENTAR, which plays once the backend answers', async () => {
+    backend.on('GET', '/api/events/2/stream-token', { status: 200, body: { message: 'ok' } });
+    await open();
+    expect(watch().getByText('Error de Acceso')).toBeTruthy();
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid' }));
+    fireEvent.press(watch().getByText('REINTENTAR'));
+    await settle();
+    expect(watch().getByTestId('video-view')).toBeTruthy();
+    expect(lastPlayer().source).toBe(HLS);
   });
 
   it('a fan who buys from a refused grant comes back to the player', async () => {
