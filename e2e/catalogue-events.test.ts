@@ -128,7 +128,7 @@ test('with 10,000 events the tab draws a few rows, and a search keystroke fits a
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid="EventsScreen"] [data-testid^="event-card-"]')].some((row) => {
-        const edition = /Noche de Combate (\d+)/.exec((row as HTMLElement).innerText);
+        const edition = /Noche de Combate (\d+)/i.exec(row.textContent ?? '');
         return edition !== null && Number(edition[1]) < 9800;
       }),
     undefined,
