@@ -27,7 +27,7 @@ import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, hasMainStep, heroTagLabel } from './actionBlock';
 import { buyTarget, waitingRoomTarget, watchTarget } from './navigation';
-import { useEventAccess, useEventDetail } from './queries';
+import { useEventAccess, useShownEvent } from './queries';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 
@@ -55,7 +55,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated } = useAuth();
   const signedIn = isAuthenticated && !!user;
-  const eventQuery = useEventDetail(id);
+  const { query: eventQuery, event } = useShownEvent(id);
   const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
   const refetchAccess = accessQuery.refetch;
 
@@ -73,7 +73,6 @@ export default function EventDetailScreen({ id }: { id: string }) {
     }, [signedIn, refetchAccess]),
   );
 
-  const event = eventQuery.data;
   const access = signedIn ? accessQuery.data : undefined;
   const staff = isStaff(user);
   // The last check failed and no earlier answer said yes: not known, which is not "no".

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/r
 
 import type { Event } from '@/lib/types';
 import { eventsApi, streamingApi } from '@/services/api';
+import { isNotFound } from '@/services/errors';
 import { eventFromList } from '@/services/queries/catalog';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 
@@ -42,6 +43,18 @@ export function useEventDetail(id: string) {
     queryFn: () => fetchEventDetails(id),
     placeholderData: () => eventFromList(client, id),
   });
+}
+
+/**
+ * The event to draw: its own answer, or, when its own read failed for a reason
+ * a retry may mend, the copy the list holds. A stall of the backend must not
+ * take the event off a screen that was already showing it.
+ */
+export function useShownEvent(id: string) {
+  const client = useQueryClient();
+  const query = useEventDetail(id);
+  const kept = query.data === undefined && query.isError && !isNotFound(query.error) ? eventFromList(client, id) : undefined;
+  return { query, event: query.data ?? kept };
 }
 
 /** The viewer's access to the event; only asked when someone is signed in. */

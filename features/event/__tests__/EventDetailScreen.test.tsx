@@ -228,6 +228,16 @@ describe('an event that cannot be loaded', () => {
     expect(detail().getByText('Noche de Combate 7')).toBeTruthy();
   });
 
+  it('a failed reload of an event the list already holds keeps it on screen, with its next step', async () => {
+    await openAt('/events', 'EventsScreen');
+    backend.on('GET', '/api/events', { status: 503, body: {} });
+    act(() => router.push('/event/3'));
+    await settle();
+    expect(screen.queryByTestId('detail-error')).toBeNull();
+    expect(detail().getByText('Noche de Combate 3')).toBeTruthy();
+    expect(detail().getByText('COMPRAR AHORA')).toBeTruthy();
+  });
+
   it('an id the catalogue does not hold says so in Spanish, with the way back and the way home but no retry', async () => {
     await openAt('/events', 'EventsScreen');
     act(() => router.push('/event/404'));
