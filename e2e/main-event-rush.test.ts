@@ -73,7 +73,9 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
 
     await page.getByTestId('event-hero').getByText('VER AHORA').click();
     const detail = page.getByTestId('EventDetailScreen');
-    await detail.getByText('COMPRAR AHORA').click({ timeout: 30000 });
+    // An access check whose every attempt lands on a 503 says it could not check, with REINTENTAR.
+    const buyRetries = (await recover(page, detail.getByText('COMPRAR AHORA'), 40000)).pressed;
+    await detail.getByText('COMPRAR AHORA').click();
     await page.getByTestId('CheckoutScreen').getByTestId('pay-button').waitFor({ timeout: 30000 });
     const presses = await payThroughTheRush(page, 4, said);
     assert.equal(await purchasesOf(email, '1'), 1, 'bought once');
@@ -98,7 +100,7 @@ test('under a rush of 503s the catalogue stays, and a fan opens the event, buys 
     await assertSane(lane, 'the player after the rush');
     console.log(
       `# rush: ${took} ms, ${refused} of ${log.length} API requests answered 503, paid at press ${presses}, ` +
-        `REINTENTAR pressed ${retries} time(s) on the detail and ${watchRetries} on the player`,
+        `REINTENTAR pressed ${buyRetries} time(s) before buying, ${retries} on the detail after paying and ${watchRetries} on the player`,
     );
     assert.equal(await shows(retryButton(page), 100), false);
   } catch (error) {
