@@ -20,7 +20,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/features/event/navigation';
 import type { Event, Fighter } from '@/lib/types';
-import { ErrorView, LoadingView, Screen, Text, colors, spacing, type IconName } from '@/ui';
+import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 
 import { EventHero, MarketingHero } from './Heroes';
