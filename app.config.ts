@@ -159,7 +159,7 @@ function manifest(config: Partial<ExpoConfig>): ExpoConfig {
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     },
-    web: { output: 'single', bundler: 'metro', favicon: './assets/images/favicon.png' },
+    web: { output: 'static', bundler: 'metro', favicon: './assets/images/favicon.png' },
     plugins: [
       'expo-router',
       [

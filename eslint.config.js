@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** The pre-rendered web pages and the browser's first render draw icons alike only through ui/icons.tsx. */
+const ICONS_THROUGH_UI = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  allowTypeImports: true,
+  message: 'Draw icons with ui/icons (Ionicons, MaterialIcons): they wait for the web page to be taken over.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -43,9 +50,19 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' }] },
+        {
+          patterns: [
+            { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
+            ICONS_THROUGH_UI,
+          ],
+        },
       ],
     },
+  },
+  {
+    files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
+    ignores: ['ui/icons.tsx', '**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI] }] },
   },
   {
     // jest.mock factories and isolated re-imports need require().

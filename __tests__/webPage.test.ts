@@ -1,15 +1,22 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { createElement, type ReactElement } from 'react';
 
+import Root from '@/app/+html';
 import { WEB_PAGE } from '@/constants/webPage';
 
-// The single-page web build takes its page from public/index.html as written: it must say the same as app/+html.tsx.
-it('the web page declares Spanish, its title, description, black background and focus ring', () => {
-  const html = readFileSync(path.resolve(__dirname, '../public/index.html'), 'utf8');
-  expect(html).toContain(`<html lang="${WEB_PAGE.lang}">`);
-  expect(html).toContain(`<title>${WEB_PAGE.title}</title>`);
-  expect(html).toContain(`<meta name="description" content="${WEB_PAGE.description}" />`);
-  expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />');
-  expect(html).toContain(`background-color: ${WEB_PAGE.background};`);
-  expect(html).toContain(`outline: ${WEB_PAGE.focusRing} !important;`);
+// react-dom ships no types of its own.
+const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (element: ReactElement) => string };
+
+// Every pre-rendered page of the web build is this markup around the route's own.
+const page = renderToStaticMarkup(createElement(Root, null, createElement('div', { id: 'root' })));
+
+it('the web page declares Spanish, its title, description, black background and focus ring, and paints the splash itself', () => {
+  expect(page).toContain(`<html lang="${WEB_PAGE.lang}">`);
+  expect(page).toContain(`<title>${WEB_PAGE.title}</title>`);
+  expect(page).toContain(`<meta name="description" content="${WEB_PAGE.description}"/>`);
+  expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no"/>');
+  expect(page).toContain(`background-color: ${WEB_PAGE.background};`);
+  expect(page).toContain(`outline: ${WEB_PAGE.focusRing} !important;`);
+  // The splash comes after the app's root, outside what the app takes over, and is drawn by CSS alone.
+  expect(page.indexOf('data-testid="page-splash"')).toBeGreaterThan(page.indexOf('<div id="root">'));
+  expect(page).toMatch(/<span class="velkor-boot-mark" role="img" aria-label="Velkor">VELKOR<\/span>/);
 });

@@ -1,10 +1,13 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { WEB_PAGE } from '@/constants/webPage';
+import { PAGE_HEAD_MARK, PAGE_PRELOAD_SCRIPT, PAGE_SPLASH_CSS, PAGE_SPLASH_ID, WEB_PAGE } from '@/constants/webPage';
 
-// The page around the app when the web build renders pages ahead of time. The
-// single-page build (web.output "single") takes public/index.html instead.
+// The page around every pre-rendered route of the web build. It paints the
+// splash itself (HTML and CSS, before any script: the app removes it once its
+// own splash is on screen) and starts the events request for a visitor.
+// scripts/finish-web-page.mjs writes the backend's address and the font
+// preloads into the built pages.
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang={WEB_PAGE.lang}>
@@ -15,14 +18,26 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="description" content={WEB_PAGE.description} />
         <meta name="theme-color" content={WEB_PAGE.background} />
         <title>{WEB_PAGE.title}</title>
+        <meta name={PAGE_HEAD_MARK} />
+        <script dangerouslySetInnerHTML={{ __html: PAGE_PRELOAD_SCRIPT }} />
         <ScrollViewStyleReset />
         <style
           dangerouslySetInnerHTML={{
-            __html: `body { background-color: ${WEB_PAGE.background}; } :focus-visible { outline: ${WEB_PAGE.focusRing} !important; outline-offset: 2px; }`,
+            // Keyboard focus is always shown: the app's own styles never hide it.
+            __html: `${PAGE_SPLASH_CSS} :focus-visible { outline: ${WEB_PAGE.focusRing} !important; outline-offset: 2px; }`,
           }}
         />
       </head>
-      <body>{children}</body>
+      <body>
+        <noscript>Velkor necesita JavaScript para funcionar.</noscript>
+        {children}
+        <div id={PAGE_SPLASH_ID} className="velkor-boot" data-testid="page-splash">
+          <span className="velkor-boot-mark" role="img" aria-label="Velkor">
+            VELKOR
+          </span>
+          <span className="velkor-boot-bar" />
+        </div>
+      </body>
     </html>
   );
 }

@@ -27,7 +27,7 @@ export function writeBlankApp(): string {
   writeFileSync(join(root, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }, null, 2));
   writeFileSync(
     join(root, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', scheme: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', scheme: 'blank', web: { output: 'static', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
   );
   writeFileSync(
     join(root, 'metro.config.js'),

@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorView, LoadingView, colors } from '@/ui';
+import { useHydrated } from '@/ui/hydration';
 
 const LOAD_FAILED = 'Revisa tu conexión e intenta de nuevo.';
 
@@ -36,12 +37,19 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
  */
 export function LazyScreen<P extends object>({ load, props }: { load: Loader<P>; props: P }) {
   const [Screen, setScreen] = useState(() => lazy(load));
+  // A web page is rendered ahead of time, where nothing can wait for the screen's code: the page
+  // and the browser's first render both draw the loading view, and the code is asked for after.
+  const live = useHydrated();
   return (
     <View style={styles.root}>
       <LoadFailure onRetry={() => setScreen(() => lazy(load))}>
-        <Suspense fallback={<LoadingView />}>
-          <Screen {...props} />
-        </Suspense>
+        {live ? (
+          <Suspense fallback={<LoadingView />}>
+            <Screen {...props} />
+          </Suspense>
+        ) : (
+          <LoadingView />
+        )}
       </LoadFailure>
     </View>
   );

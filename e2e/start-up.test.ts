@@ -96,3 +96,35 @@ test('offline, a signed-in fan sees the stored home, and the player says it need
   await page.screenshot({ path: 'e2e/artifacts/start-offline-watch.png' });
   await closeClean({ page, errors });
 });
+
+test('offline, buying says it needs the connection, and nothing is charged', async () => {
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  await catalogueStored(page);
+
+  await backendDown(page);
+  await page.reload();
+  await page.getByTestId('home-stale-notice').waitFor({ timeout: 20000 });
+  // Event 1, the hero, is live and priced, and Lucía has not bought it. Its detail needs the
+  // backend to say what she may do, and says so.
+  await page.getByTestId('hero-main-button').click();
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText(/No se pudo conectar al servidor/).waitFor({ timeout: 30000 });
+  await detail.getByText('VOLVER').click();
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+
+  // Buying from the stored hero: the checkout says the connection is needed.
+  await page.getByTestId('hero-price-pill').click();
+  const checkout = page.getByTestId('CheckoutScreen');
+  await checkout.getByText(/No se pudo conectar al servidor/).waitFor({ timeout: 30000 });
+  assert.equal(await checkout.getByTestId('pay-button').count(), 0);
+  assert.equal(await page.getByText('¡Pago exitoso!').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/start-offline-buy.png' });
+
+  const users = await j.backend.api<{ data: { id: number; email: string }[] }>('GET', '/__test/records/users');
+  const lucia = users.data.find((u) => u.email === 'lucia@velkor.test');
+  const purchases = await j.backend.api<{ data: { user_id: number }[] }>('GET', '/__test/records/purchases');
+  assert.deepEqual(purchases.data.filter((row) => row.user_id === lucia?.id), []);
+  await closeClean({ page, errors });
+});

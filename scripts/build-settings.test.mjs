@@ -85,6 +85,13 @@ describe('builds take the settings of their own environment', { timeout: 600000 
       // The page starts the events request itself, at its own backend.
       const page = readFileSync(path.join(work, `build-web-${own.name}`, 'index.html'), 'utf8');
       assert.ok(page.includes(`var api = '${own.EXPO_PUBLIC_API_URL}'`), `${own.name}: the page does not know its backend`);
+      // Every pre-rendered page is finished, a dynamic route's too, and its title is the page's own.
+      const detail = readFileSync(path.join(work, `build-web-${own.name}`, 'event', '[id].html'), 'utf8');
+      assert.ok(detail.includes(`var api = '${own.EXPO_PUBLIC_API_URL}'`), `${own.name}: the event page does not know its backend`);
+      for (const html of [page, detail]) {
+        assert.ok(!html.includes('<title data-rh="true"></title>'), `${own.name}: an empty title comes first`);
+        assert.match(html, /<link rel="preload" href="[^"]*Ionicons\.[0-9a-f]+\.ttf" as="font"/);
+      }
     }
   });
 

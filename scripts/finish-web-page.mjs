@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Finishes the page of a web build (expo export copies public/index.html as it
-// is): writes in the backend's address for the page's own start of the events
-// request, opens the connection to the backend early, and preloads the fonts the
-// first screen draws, so none of them waits for the app's script.
+// Finishes the pages of a web build (expo export renders every route through
+// app/+html.tsx): writes in the backend's address for the page's own start of
+// the events request, opens the connection to the backend early, and preloads
+// the fonts the first screen draws, so none of them waits for the app's script.
+// It also drops the empty title the router's head manager puts first, which
+// would otherwise be the page's title.
 //
 //   node scripts/finish-web-page.mjs <build folder>
 // Takes EXPO_PUBLIC_API_URL from the environment, as the build itself did.
@@ -30,24 +32,36 @@ function filesUnder(dir) {
 
 const escapeAttr = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The mark app/+html.tsx leaves for the links below (constants/webPage.ts). */
+const HEAD_MARK = /<meta name="velkor-head"\s*\/?>/;
+const EMPTY_TITLE = /<title data-rh="true"><\/title>/g;
+
+/** Finishes one page's text; a page without the mark is left as it is. */
+export function finishPageText(html, head, apiLiteral) {
+  if (!HEAD_MARK.test(html)) return html;
+  return html.replace(EMPTY_TITLE, '').replace(HEAD_MARK, () => head).replace("'%VELKOR_API_URL%'", () => `'${apiLiteral}'`);
+}
+
+/** Finishes every page of the build; returns the home page's text. */
 export function finishWebPage(dir, env = process.env) {
   const root = resolve(dir);
-  const file = join(root, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  if (!html.includes('<!--velkor:head-->')) return html;
   const api = apiUrlOf(env);
-  const fonts = filesUnder(root)
+  const files = filesUnder(root);
+  const fonts = files
     .filter((path) => FIRST_SCREEN_FONTS.some((re) => re.test(path.split(sep).pop())))
     .map((path) => '/' + relative(root, path).split(sep).join('/'));
   const head = [
     `<link rel="preconnect" href="${escapeAttr(new URL(api).origin)}" crossorigin />`,
     ...fonts.map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin />`),
-  ].join('\n    ');
+  ].join('');
   // A JavaScript text inside the page's script: quotes and "<" cannot end it early.
   const apiLiteral = JSON.stringify(api).slice(1, -1).replace(/</g, '\\u003c').replace(/'/g, "\\'");
-  html = html.replace('<!--velkor:head-->', head).replace("'%VELKOR_API_URL%'", `'${apiLiteral}'`);
-  writeFileSync(file, html);
-  return html;
+  for (const file of files.filter((path) => path.endsWith('.html'))) {
+    const html = readFileSync(file, 'utf8');
+    const finished = finishPageText(html, head, apiLiteral);
+    if (finished !== html) writeFileSync(file, finished);
+  }
+  return readFileSync(join(root, 'index.html'), 'utf8');
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // Serves an exported web build as a CDN would: brotli or gzip by the browser's
 // Accept-Encoding, hashed bundles and assets cached for a year, the page itself
-// revalidated, and every unknown path answered with the app's index.html.
+// revalidated. A static build's addresses are answered with their pre-rendered
+// pages (/event/3 with event/[id].html, scripts/web-routes.mjs), any other with
+// the not-found page (404), which boots the app's router all the same; a
+// single-page build answers every unknown path with its index.html.
 //
 //   npm run serve:web [-- <folder> [port]]     (defaults: dist, 8080)
 import { createServer } from 'node:http';
@@ -9,6 +12,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { pageFor, pageRoutes } from './web-routes.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +64,7 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
     }
   };
   walk(root);
+  const routes = pageRoutes(root);
 
   const server = createServer((req, res) => {
     let pathname;
@@ -74,7 +80,12 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     const isFile = existsSync(file) && statSync(file).isFile();
-    if (!isFile) file = join(root, 'index.html');
+    let status = 200;
+    if (!isFile) {
+      const page = pageFor(root, routes, pathname);
+      file = page.file;
+      if (!page.found) status = 404;
+    }
     const entry = load(file);
     const accept = String(req.headers['accept-encoding'] ?? '');
     const headers = {
@@ -92,7 +103,7 @@ export function serveWeb(dir, port = 0, host = '127.0.0.1') {
       headers['Content-Encoding'] = 'gzip';
     }
     headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
+    res.writeHead(status, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
 

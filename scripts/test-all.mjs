@@ -16,6 +16,7 @@ const steps = [
   { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },
   { name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] },
   { name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' },
+  { name: 'web routes', cmd: 'node', args: ['--test', 'scripts/web-routes.test.mjs'], counts: 'node' },
   { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },
   { name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs'], counts: 'node' },
   // One quick pass of every benchmark measurement, so the benchmark keeps working; no figure is judged here.

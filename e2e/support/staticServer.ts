@@ -2,6 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { pageFor, pageRoutes } from '../../scripts/web-routes.mjs';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,9 +21,14 @@ export interface StaticServer {
   close: () => Promise<void>;
 }
 
-/** Serves an exported single-page app, falling back to index.html for every route. */
+/**
+ * Serves an exported web build: a pre-rendered route's page for its addresses
+ * (/event/3 gets event/[id].html), the not-found page for any other, as
+ * scripts/serve-web.mjs does.
+ */
 export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
   const root = resolve(dir);
+  const routes = pageRoutes(root);
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, pathname));
@@ -29,8 +36,13 @@ export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    let status = 200;
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      const page = pageFor(root, routes, pathname);
+      file = page.file;
+      if (!page.found) status = 404;
+    }
+    res.writeHead(status, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {

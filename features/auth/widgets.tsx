@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import { BlurView } from 'expo-blur';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {

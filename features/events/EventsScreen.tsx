@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import type { Event } from '@/lib/types';
 import { useEventsList } from '@/services/queries/catalog';
 import { ErrorView, LoadingView, Screen, Text, colors, errorMessage, spacing } from '@/ui';
@@ -36,8 +37,10 @@ export default function EventsScreen() {
   const renderItem = useCallback<ListRenderItem<Event>>(({ item }) => <EventCard event={item} onOpen={openEvent} />, []);
   const reload = useCallback(() => void refetch(), [refetch]);
 
+  // A reload that fails while a list is on view keeps the list, with a notice.
+  const keptList = isError && data !== undefined;
   let body;
-  if (isError && !isFetching) {
+  if (isError && !isFetching && !keptList) {
     body = <ErrorView title={`Error: ${errorMessage(error)}`} onRetry={reload} testID="events-error" />;
   } else if (isPending && !isError) {
     body = <LoadingView message="Cargando eventos..." />;
@@ -74,6 +77,7 @@ export default function EventsScreen() {
         <FilterChips value={filter} onChange={setFilter} />
       </View>
       {body}
+      {keptList && !isFetching ? <StaleCatalogueNotice testID="events-stale-notice" /> : null}
     </Screen>
   );
 }

@@ -15,11 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EventPosterCard, POSTER_CARD_WIDTH } from '@/components/EventPosterCard';
 import { FIGHTER_AVATAR_CARD_WIDTH, FighterAvatarCard } from '@/components/FighterAvatarCard';
 import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
+import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/features/event/navigation';
 import type { Event, Fighter } from '@/lib/types';
-import { ErrorView, LoadingView, Screen, Text, borders, colors, radii, spacing, type IconName } from '@/ui';
+import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 
 import { EventHero, MarketingHero } from './Heroes';
@@ -28,9 +29,6 @@ import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
 import { avatarInitials, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
 import { useHomeCatalogue } from './useHomeCatalogue';
-
-/** Shown over the content when the start could not bring the stored catalogue up to date. */
-export const STALE_CATALOGUE_NOTICE = 'Sin conexión: ves el último catálogo guardado.';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
 const PULSE_LOW = 0.4;
@@ -250,11 +248,7 @@ export function HomeScreen() {
         />
       )}
       {contentShown && catalogue.stale ? (
-        <View style={[styles.notice, { bottom: insets.bottom + spacing.md }]} pointerEvents="none" testID="home-stale-notice">
-          <Text preset="caption" align="center" accessibilityLiveRegion="polite">
-            {STALE_CATALOGUE_NOTICE}
-          </Text>
-        </View>
+        <StaleCatalogueNotice testID="home-stale-notice" />
       ) : null}
     </Screen>
   );
@@ -263,15 +257,4 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
-  notice: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.bg.elevated,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-  },
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/icons';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-// Web twin: the page (public/index.html) starts the events request for a
+// Web twin: the page (app/+html.tsx) starts the events request for a
 // visitor while the app's script is still loading; the first read of that URL
 // takes the answer instead of asking again.
 

@@ -124,3 +124,21 @@ it('pull-to-refresh asks again and replaces the list; the chip stays', async () 
   await settle();
   expect(shownIds()).toEqual(['6', '1']);
 });
+
+it('a reload that fails over a list keeps the list with a notice; the next one that works takes the notice away', async () => {
+  backend.on('GET', '/api/events', { body: { data: CATALOGUE } });
+  await openEventsTab();
+  backend.on('GET', '/api/events', { status: 503, body: { message: 'caído' } });
+
+  await act(async () => screen.getByTestId('events-list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(shownIds()).toEqual(['5', '4', '3', '2', '1']);
+  expect(screen.queryByTestId('events-error')).toBeNull();
+  expect(screen.getByTestId('events-stale-notice')).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
+
+  backend.on('GET', '/api/events', { body: { data: CATALOGUE.slice(0, 2) } });
+  await act(async () => screen.getByTestId('events-list').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(screen.queryByTestId('events-stale-notice')).toBeNull();
+  expect(shownIds()).toEqual(['5', '4']);
+});

@@ -185,7 +185,7 @@ describe('the lists on view belong to the home', () => {
     // The events tab finds the shared catalogue old and asks again: the backend fails.
     serve({ status: 500, body: {} }, { status: 500, body: {} });
     act(() => router.push('/(tabs)/events'));
-    await screen.findByTestId('events-error');
+    await screen.findByTestId('events-stale-notice');
     act(() => router.push('/(tabs)/fighters'));
     await settle();
     act(() => router.push('/'));
@@ -197,7 +197,7 @@ describe('the lists on view belong to the home', () => {
     // A reload elsewhere that succeeds with another catalogue leaves the home as it was too.
     serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
     act(() => router.push('/(tabs)/events'));
-    fireEvent.press(within(await screen.findByTestId('events-error')).getByText('REINTENTAR'));
+    await act(async () => (await screen.findByTestId('events-list')).props.refreshControl.props.onRefresh());
     await screen.findByText('NOCHE NUEVA 20');
     act(() => router.push('/'));
     await settle();

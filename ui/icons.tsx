@@ -1,0 +1,21 @@
+import ExpoIonicons from '@expo/vector-icons/Ionicons';
+import ExpoMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { useHydrated } from './hydration';
+
+/**
+ * The icon sets. A pre-rendered web page cannot know whether the icon font is
+ * loaded, so the page and the browser's first render both draw the empty text
+ * the icon sets draw while their font loads; the glyph follows at once.
+ */
+function drawnOnceHydrated<P extends object>(Icon: ComponentType<P>) {
+  function MountedIcon(props: P) {
+    return useHydrated() ? <Icon {...props} /> : <Text />;
+  }
+  return MountedIcon;
+}
+
+export const Ionicons = drawnOnceHydrated<ComponentProps<typeof ExpoIonicons>>(ExpoIonicons);
+export const MaterialIcons = drawnOnceHydrated<ComponentProps<typeof ExpoMaterialIcons>>(ExpoMaterialIcons);
