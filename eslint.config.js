@@ -2,11 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-/** The pre-rendered web pages and the browser's first render draw icons alike only through ui/icons.tsx. */
+/** The pre-rendered web pages and the browser's first render draw icons alike only through ui/icons.tsx and ui/materialIcons.tsx. */
 const ICONS_THROUGH_UI = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   allowTypeImports: true,
-  message: 'Draw icons with ui/icons (Ionicons, MaterialIcons): they wait for the web page to be taken over.',
+  message: 'Draw icons with ui/icons (Ionicons) or ui/materialIcons (MaterialIcons): they wait for the web page to be taken over.',
 };
 
 module.exports = defineConfig([
@@ -61,7 +61,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
-    ignores: ['ui/icons.tsx', '**/__tests__/**'],
+    ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI] }] },
   },
   {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons } from '@/ui/materialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -1,5 +1,4 @@
 import ExpoIonicons from '@expo/vector-icons/Ionicons';
-import ExpoMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -10,7 +9,7 @@ import { useHydrated } from './hydration';
  * loaded, so the page and the browser's first render both draw the empty text
  * the icon sets draw while their font loads; the glyph follows at once.
  */
-function drawnOnceHydrated<P extends object>(Icon: ComponentType<P>) {
+export function drawnOnceHydrated<P extends object>(Icon: ComponentType<P>) {
   function MountedIcon(props: P) {
     return useHydrated() ? <Icon {...props} /> : <Text />;
   }
@@ -18,4 +17,3 @@ function drawnOnceHydrated<P extends object>(Icon: ComponentType<P>) {
 }
 
 export const Ionicons = drawnOnceHydrated<ComponentProps<typeof ExpoIonicons>>(ExpoIonicons);
-export const MaterialIcons = drawnOnceHydrated<ComponentProps<typeof ExpoMaterialIcons>>(ExpoMaterialIcons);
