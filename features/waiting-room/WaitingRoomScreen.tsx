@@ -11,7 +11,7 @@ import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
-import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
@@ -143,6 +143,8 @@ export function WaitingRoomScreen({ id }: { id: string }) {
             </Text>
           </Pressable>
         ) : null}
+
+        {eventQuery.isPending ? <StillTrying testID="waiting-room-still-trying" /> : null}
 
         <CountdownBox countdown={countdown} size="lg" labels="long" separator=":" testID="waiting-countdown" />
 
