@@ -38,8 +38,9 @@ export const PAGE_PRELOAD_SCRIPT = `(function () {
     return;
   }
   var url = api + '/api/events';
-  window.__velkorPreload = { url: url, at: Date.now(), answer: fetch(url) };
-  // Answered or not, nothing else waits on it until the app takes it.
+  window.__velkorPreload = { url: url, at: Date.now(), answer: fetch(url, { cache: 'no-store' }) };
+  // Answered or not, nothing else waits on it until the app takes it; past
+  // the HTTP cache, so a read of the same URL is not held behind it if it hangs.
   window.__velkorPreload.answer.catch(function () {});
 })();`;
 

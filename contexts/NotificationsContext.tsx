@@ -127,13 +127,16 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     };
   }, [isAuthenticated, fetchList]);
 
+  // A refresh pressed while an earlier one hangs: only the latest one's outcome is shown.
+  const refreshes = useRef(0);
   const refresh = useCallback(async () => {
+    const round = ++refreshes.current;
     setLoading(true);
     try {
       const failed = await fetchList();
-      if (failed) setError(failed.failure);
+      if (failed && round === refreshes.current) setError(failed.failure);
     } finally {
-      setLoading(false);
+      if (round === refreshes.current) setLoading(false);
     }
   }, [fetchList]);
 

@@ -128,41 +128,10 @@ type FaultName =
 
 /**
  * Cells that fail today because of faults being mended elsewhere; each says
- * why. Once the mend is in, its cells pass: take them off this list.
+ * why, starting with the short tag the results table shows. Once the mend is
+ * in, its cells pass: take them off this list.
  */
-// Each reason starts with the short tag the results table shows.
-const STILL_TRYING = 'still-trying: no word and no REINTENTAR until all three 45 s attempts are spent';
-const ACCESS_UNKNOWN = 'access-unknown: an access check that fails shows COMPRAR AHORA to a buyer, with no retry';
-const FALSE_EMPTY_VIEW = 'false-empty: an unreadable answer is shown as an empty list, with no retry';
-const EXPIRED_TEXT = 'expired-text: an expired token ends the session with no word of why';
-
-const cells = (reason: string, names: string[]) => Object.fromEntries(names.map((name) => [name, reason]));
-
-export const EXPECTED_TO_BE_MENDED: Record<string, string> = {
-  ...cells(
-    STILL_TRYING,
-    ['home', 'events', 'event detail', 'event detail: access check', 'checkout', 'waiting room', 'watch', 'my events', 'notifications'].map(
-      (screen) => `${screen} × stall past the time-out`,
-    ),
-  ),
-  ...cells(ACCESS_UNKNOWN, [
-    'event detail × down at start, then back',
-    ...['down at start, then back', '404 answer', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map(
-      (fault) => `event detail: access check × ${fault}`,
-    ),
-  ]),
-  ...cells(FALSE_EMPTY_VIEW, [
-    ...['malformed JSON', 'empty body', 'answer without a list'].map((fault) => `my events × ${fault}`),
-    ...['404 answer', 'malformed JSON', 'HTML error page', 'empty body', 'answer without a list'].map((fault) => `notifications × ${fault}`),
-    ...['malformed JSON', 'empty body', 'answer without a list'].map((fault) => `dashboard × ${fault}`),
-  ]),
-  ...cells(
-    EXPIRED_TEXT,
-    ['event detail', 'event detail: access check', 'checkout', 'waiting room', 'watch', 'my events', 'notifications', 'dashboard'].map(
-      (screen) => `${screen} × expired stored token`,
-    ),
-  ),
-};
+export const EXPECTED_TO_BE_MENDED: Record<string, string> = {};
 
 const cellName = (screen: ScreenCase, fault: FaultName) => `${screen.name} × ${fault}`;
 
@@ -448,10 +417,7 @@ ACTIONS.push(
   loginCell('401', CANNED.status(401, '{"message":"Credenciales inválidas"}')),
 );
 
-const ACTIONS_TO_BE_MENDED: Record<string, string> = {
-  'checkout: pay × no connection': 'lost-connection: a lost connection reads "Error del servidor (sin conexión)"',
-  'notifications: "Todo leído" × 500': 'read-rollback: everything is marked read on screen while the server is unchanged, with no message',
-};
+const ACTIONS_TO_BE_MENDED: Record<string, string> = {};
 
 const CONCURRENCY = Number(process.env.E2E_FAULT_CONCURRENCY ?? 6);
 

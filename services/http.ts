@@ -1,4 +1,5 @@
 import { takePreloaded } from './platform/preloaded';
+import { READ_CACHE } from './platform/readCache';
 import { keepAnswer, keptAnswer } from './platform/revalidation';
 
 /**
@@ -150,7 +151,8 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     let status: number;
     let text: string;
     try {
-      const send = () => fetch(request.url, { method: request.method, headers, body: payload, signal: controller.signal });
+      const cache = request.method === 'GET' ? READ_CACHE : undefined;
+      const send = () => fetch(request.url, { method: request.method, headers, body: payload, signal: controller.signal, cache });
       // A visitor's read that the page already started takes that answer (or asks itself if it failed).
       const preloaded = request.method === 'GET' && !request.headers?.Authorization ? takePreloaded(request.url) : undefined;
       const response = await (preloaded ? untilAborted(preloaded.catch(send), controller.signal) : send());

@@ -15,25 +15,23 @@ import { colors, spacing } from './theme';
 export const STILL_TRYING_AFTER_MS = 45000;
 export const STILL_TRYING_MESSAGE = 'El servidor está tardando en responder. Seguimos intentando...';
 
-/** A read that has never had an answer and a screen is waiting for. */
-const firstLoad = (query: Query) => query.state.status === 'pending';
+/** A read that has never had an answer (maybe failed once and asked again) and a screen is waiting for. */
+const firstLoad = (query: Query) => query.state.data === undefined;
 const WAITING = { type: 'active', predicate: firstLoad } as const;
 
-interface Props {
-  message?: string;
-  /** What a screen reader says when there is no message to show; the message otherwise. */
-  label?: string;
+interface StillTryingProps {
   testID?: string;
-  /** What REINTENTAR does once the load is slow; by default the screens' first loads start again. */
+  /** What REINTENTAR does; by default the screens' first loads start again. */
   onRetry?: () => void;
 }
 
 /**
- * A large spinner in the brand colour with an optional line under it. When a
- * first load outlasts one time-out, it says that it is still trying and offers
- * REINTENTAR, which starts the waiting reads again at once.
+ * Nothing at first; once a wait outlasts one time-out, a line saying that it is
+ * still trying and REINTENTAR. Without its own retry it shows only while a first
+ * load is waiting, and REINTENTAR starts the waiting reads again at once. A
+ * screen with a waiting state of its own puts it under that state.
  */
-export function LoadingView({ message, label, testID = 'loading-view', onRetry }: Props) {
+export function StillTrying({ testID = 'still-trying', onRetry }: StillTryingProps) {
   const client = useQueryClient();
   const waiting = useIsFetching(WAITING);
   const [round, setRound] = useState(0);
@@ -52,8 +50,32 @@ export function LoadingView({ message, label, testID = 'loading-view', onRetry }
     else void client.cancelQueries(WAITING).then(() => client.refetchQueries(WAITING));
   }, [client, onRetry]);
 
-  const stillTrying = slow && (onRetry !== undefined || waiting > 0);
+  if (!slow || (onRetry === undefined && waiting === 0)) return null;
+  return (
+    <View style={styles.slow} testID={testID}>
+      <Text preset="body" tone="secondary" align="center" accessibilityLiveRegion="polite">
+        {STILL_TRYING_MESSAGE}
+      </Text>
+      <Button title={RETRY_LABEL} onPress={retry} accessibilityLabel="Reintentar" />
+    </View>
+  );
+}
 
+interface Props {
+  message?: string;
+  /** What a screen reader says when there is no message to show; the message otherwise. */
+  label?: string;
+  testID?: string;
+  /** What REINTENTAR does once the load is slow; by default the screens' first loads start again. */
+  onRetry?: () => void;
+}
+
+/**
+ * A large spinner in the brand colour with an optional line under it. When a
+ * first load outlasts one time-out, it says that it is still trying and offers
+ * REINTENTAR.
+ */
+export function LoadingView({ message, label, testID = 'loading-view', onRetry }: Props) {
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel={label ?? message ?? 'Cargando'}>
@@ -64,14 +86,7 @@ export function LoadingView({ message, label, testID = 'loading-view', onRetry }
           </Text>
         ) : null}
       </View>
-      {stillTrying ? (
-        <View style={styles.slow} testID={`${testID}-still-trying`}>
-          <Text preset="body" tone="secondary" align="center" accessibilityLiveRegion="polite">
-            {STILL_TRYING_MESSAGE}
-          </Text>
-          <Button title={RETRY_LABEL} onPress={retry} accessibilityLabel="Reintentar" />
-        </View>
-      ) : null}
+      <StillTrying testID={`${testID}-still-trying`} onRetry={onRetry} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ export { Card } from './Card';
 export { EmptyView } from './EmptyView';
 export { ErrorView, RETRY_LABEL, UNKNOWN_ERROR, errorMessage } from './ErrorView';
 export { IconButton } from './IconButton';
-export { LoadingView } from './LoadingView';
+export { LoadingView, StillTrying } from './LoadingView';
 export { contentLabel, joinParts } from './a11y';
 export { ambientTiming, pulseLoop } from './motion';
 export { Screen } from './Screen';

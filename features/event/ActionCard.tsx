@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ComponentProps, type ReactNode } from '
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
-import { Button, Card, RETRY_LABEL, Text, borders, colors, errorMessage, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+import { Button, Card, RETRY_LABEL, StillTrying, Text, borders, colors, errorMessage, fontSizes, fontWeights, sizes, spacing } from '@/ui';
 
 import { mainStep, type MainStep, type StepAction } from './actionBar';
 import type { ActionBlock, StepBlock } from './actionBlock';
@@ -84,13 +84,17 @@ export const ActionCard = memo(function ActionCard({
   );
 });
 
+/** The check under way; past one time-out it says it is still trying and offers to check again. */
 function Checking() {
   return (
-    <View style={[styles.row, styles.checking]} accessibilityRole="progressbar" accessibilityLabel="Comprobando tu acceso" testID="access-checking">
-      <ActivityIndicator color={colors.primary} />
-      <Text preset="body" tone="secondary">
-        Comprobando tu acceso...
-      </Text>
+    <View style={styles.block}>
+      <View style={[styles.row, styles.checking]} accessibilityRole="progressbar" accessibilityLabel="Comprobando tu acceso" testID="access-checking">
+        <ActivityIndicator color={colors.primary} />
+        <Text preset="body" tone="secondary">
+          Comprobando tu acceso...
+        </Text>
+      </View>
+      <StillTrying testID="access-still-trying" />
     </View>
   );
 }

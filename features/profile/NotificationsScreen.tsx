@@ -59,7 +59,7 @@ export function NotificationsScreen() {
 
   let body;
   if (loading && notifications.length === 0) {
-    body = <ListLoading label="Cargando notificaciones" />;
+    body = <ListLoading label="Cargando notificaciones" onRetry={() => void refresh()} />;
   } else if (notifications.length === 0 && error !== undefined) {
     // A list that could not be read is not "no notifications".
     body = (

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
@@ -11,7 +11,7 @@ import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
-import { IconButton, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
@@ -144,6 +144,13 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           </Pressable>
         ) : null}
 
+        {eventQuery.isPending ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Cargando el evento" />
+            <StillTrying testID="waiting-room-still-trying" />
+          </View>
+        ) : null}
+
         <CountdownBox countdown={countdown} size="lg" labels="long" separator=":" testID="waiting-countdown" />
 
         {event ? (
@@ -196,6 +203,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg.primary },
+  loading: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.md },
   scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay.scrim65 },
   content: {
     flexGrow: 1,

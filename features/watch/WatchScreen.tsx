@@ -58,7 +58,7 @@ export function WatchScreen({ id, status }: Props) {
   if (view === 'loading') {
     return (
       <Screen testID="WatchScreen">
-        <LoadingView message={WATCH_TEXT.connecting} />
+        <LoadingView message={WATCH_TEXT.connecting} onRetry={retry} />
       </Screen>
     );
   }

@@ -25,13 +25,12 @@ export function useWatchCalls(id: string, viewer: ViewerKey): WatchCalls {
   const client = useQueryClient();
   return useMemo(
     () => ({
-      grant: () =>
-        client.fetchQuery({
-          queryKey: queryKeys.events.streamGrant(id, viewer),
-          queryFn: () => streamingApi.getStreamToken(id),
-          staleTime: 0,
-          gcTime: 0,
-        }),
+      // A grant asked again is a new request: one still hanging would be joined, not sent again.
+      grant: async () => {
+        const queryKey = queryKeys.events.streamGrant(id, viewer);
+        await client.cancelQueries({ queryKey, exact: true });
+        return client.fetchQuery({ queryKey, queryFn: () => streamingApi.getStreamToken(id), staleTime: 0, gcTime: 0 });
+      },
       access: () =>
         client.fetchQuery({
           queryKey: queryKeys.events.streamAccess(id, viewer),

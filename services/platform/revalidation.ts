@@ -1,7 +1,8 @@
 /**
  * The last answer of each revalidated read with its ETag, kept for the run:
- * the phone's fetch keeps no HTTP cache we can count on, so the app sends the
- * tag back itself and an unchanged list comes as a 304 without a body.
+ * neither the phone's fetch nor the browser's (whose reads skip its cache, see
+ * readCache) keeps an HTTP cache we can count on, so the app sends the tag back
+ * itself and an unchanged list comes as a 304 without a body.
  */
 interface Kept {
   etag: string;

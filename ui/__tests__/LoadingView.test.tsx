@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
 import { openApp, screenTests } from '@/jest/screen-harness';
@@ -47,5 +47,56 @@ describe('a first load that gets no answer', () => {
     expect(backend.count('GET', path)).toBe(sent + 1);
     expect(screen.queryByText(STILL_TRYING_MESSAGE)).toBeNull();
     expect((await screen.findAllByText(EVENT.title)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('a screen with a waiting state of its own, while the backend does not answer', () => {
+  const ANA = { id: 1, name: 'Ana', email: 'ana@velkor.test', role: 'viewer' };
+  const LIVE = { ...EVENT, status: 'live' };
+  const GRANT = { body: { data: { token: 'st', streamUrl: 'https://cdn.test/hls/1.m3u8', expiresAt: '2030-01-01T00:00:00Z', accessLevel: 'paid' } } };
+  const cases: { name: string; path: string; answered: FakeAnswer; url: string; screen: string; shows: RegExp }[] = [
+    {
+      name: 'the access check of an event',
+      path: '/api/events/1/access',
+      answered: { body: { data: { hasAccess: true, accessLevel: 'paid' } } },
+      url: '/event/1',
+      screen: 'EventDetailScreen',
+      shows: /¡Ya tienes acceso!/,
+    },
+    { name: 'the waiting room', path: '/api/events', answered: { body: { data: [EVENT] } }, url: '/waiting-room/1', screen: 'WaitingRoomScreen', shows: /NOCHE DE COMBATE 1/ },
+    { name: 'the player', path: '/api/events/1/stream-token', answered: GRANT, url: '/watch/1?status=live', screen: 'WatchScreen', shows: /./ },
+    {
+      name: 'the notifications',
+      path: '/api/notifications',
+      answered: { body: { notifications: [{ id: 'n1', title: 'Compra confirmada', message: 'Listo', is_read: false, created_at: '2030-01-01T00:00:00Z' }] } },
+      url: '/(tabs)/profile/notifications',
+      screen: 'NotificationsScreen',
+      shows: /Compra confirmada/,
+    },
+  ];
+  it.each(cases)('on $name: past one time-out it says it is still trying, and REINTENTAR asks again at once', async ({ path, answered, url, screen: screenName, shows }) => {
+    let answer: () => FakeAnswer | Promise<FakeAnswer> = () => new Promise(() => {});
+    backend.on('GET', path, () => answer());
+    // The home's own catalogue comes first: with the event in it, a page would not wait for its read.
+    backend.on('GET', '/api/events', () =>
+      path !== '/api/events' ? { body: { data: [LIVE] } } : backend.count('GET', '/api/events') === 1 ? { body: { data: [] } } : answer(),
+    );
+    backend.on('GET', '/api/fighters', { body: { data: [] } });
+    backend.on('GET', '/api/streaming/1/access', { body: { accessLevel: 'paid', hasAccess: true, previewClosed: false } });
+    backend.on('POST', '/api/events/1/waiting-room/join', { body: { data: { viewer_count: 3 } } });
+    await openApp({ url, screen: screenName, user: ANA });
+
+    act(() => jest.advanceTimersByTime(STILL_TRYING_AFTER_MS - 1000));
+    expect(screen.queryByText(STILL_TRYING_MESSAGE)).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(STILL_TRYING_MESSAGE)).toBeTruthy();
+
+    const sent = backend.count('GET', path);
+    answer = () => answered;
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await settle();
+    expect(backend.count('GET', path)).toBeGreaterThan(sent);
+    expect(screen.queryByText(STILL_TRYING_MESSAGE)).toBeNull();
+    expect(within(screen.getByTestId(screenName)).getAllByText(shows).length).toBeGreaterThan(0);
   });
 });
