@@ -42,7 +42,12 @@ export async function assertSane(lane: Lane, where: string): Promise<string> {
     [],
     `${where}: uncaught errors`,
   );
-  const text = await visibleText(lane.page);
+  // A screen fetched on first opening shows its spinner for a moment: blank is what stays blank.
+  let text = await visibleText(lane.page);
+  for (let waited = 0; text.length < 8 && waited < 5000; waited += 250) {
+    await lane.page.waitForTimeout(250);
+    text = await visibleText(lane.page);
+  }
   assert.ok(text.length >= 8, `${where}: blank screen (${JSON.stringify(text)})`);
   for (const word of FOREIGN) assert.doesNotMatch(text, word, `${where}: foreign text on screen: ${text.slice(0, 400)}`);
   return text;
