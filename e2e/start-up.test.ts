@@ -106,12 +106,13 @@ test('offline, buying says it needs the connection, and nothing is charged', asy
   await backendDown(page);
   await page.reload();
   await page.getByTestId('home-stale-notice').waitFor({ timeout: 20000 });
-  // Event 1, the hero, is live and priced, and Lucía has not bought it. Its detail needs the
-  // backend to say what she may do, and says so.
+  // Event 1, the hero, is live and priced, and Lucía has not bought it. Offline, its detail keeps
+  // the stored event, but needs the backend to say what she may do: it says so, with no buy button.
   await page.getByTestId('hero-main-button').click();
   const detail = page.getByTestId('EventDetailScreen');
-  await detail.getByText(/No se pudo conectar al servidor/).waitFor({ timeout: 30000 });
-  await detail.getByText('VOLVER').click();
+  await detail.getByText(/No se pudo conectar al servidor/).first().waitFor({ timeout: 30000 });
+  assert.equal(await detail.getByText('COMPRAR AHORA').count(), 0);
+  await page.goBack();
   await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
 
   // Buying from the stored hero: the checkout says the connection is needed.
