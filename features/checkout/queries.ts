@@ -1,11 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { fetchEventAccess, type EventAccessState } from '@/features/event/queries';
+import { fetchEventAccess, type EventAccessState } from '@/services/queries/event';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 
 // The event and the fan's access are the event detail's own reads: the
 // checkout shares their cache entries, so a purchase shows on the detail at once.
-export { useEventDetail as useCheckoutEvent } from '@/features/event/queries';
+export { useEventDetail as useCheckoutEvent } from '@/services/queries/event';
 
 let freshReadsSent = 0;
 /** Per cache and key, the last fresh read whose answer was written. */

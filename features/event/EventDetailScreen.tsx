@@ -26,8 +26,8 @@ import { HOME_ACTION, goBackOr } from '@/components/goBack';
 import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, hasMainStep, heroTagLabel } from './actionBlock';
-import { buyTarget, waitingRoomTarget, watchTarget } from './navigation';
-import { useEventAccess, useShownEvent } from './queries';
+import { buyTarget, waitingRoomTarget, watchTarget } from '@/lib/eventTargets';
+import { useEventAccess, useShownEvent } from '@/services/queries/event';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 

@@ -18,7 +18,7 @@ import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { buyTarget } from '@/features/event/navigation';
+import { buyTarget } from '@/lib/eventTargets';
 import type { Event, Fighter } from '@/lib/types';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { pulseLoop } from '@/ui/motion';

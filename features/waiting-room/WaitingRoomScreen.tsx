@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
-import { useEventDetail } from '@/features/event/queries';
+import { useEventDetail } from '@/services/queries/event';
 import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';

@@ -1,7 +1,7 @@
 import type { EventStatus } from '@/lib/types';
 
 import { chooseActionBlock, heroTagLabel, type ActionBlock, type ActionInput } from '../actionBlock';
-import { buyTarget, watchTarget } from '../navigation';
+import { buyTarget, watchTarget } from '@/lib/eventTargets';
 
 type EventFields = ActionInput['event'];
 
