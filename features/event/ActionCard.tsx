@@ -1,97 +1,72 @@
 import { Ionicons } from '@/ui/icons';
-import { memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 
 import { FreePreviewBadge, FreePreviewPrice } from '@/components/FreePreview';
-import { Button, Card, RETRY_LABEL, StillTrying, Text, borders, colors, errorMessage, fontSizes, fontWeights, sizes, spacing } from '@/ui';
+import { Button, Card, StillTrying, Text, borders, colors, errorMessage, fontSizes, fontWeights, sizes, spacing } from '@/ui';
 
-import { mainStep, type MainStep, type StepAction } from './actionBar';
-import type { ActionBlock, StepBlock } from './actionBlock';
+import type { ActionBlock, ActionButton, ActionDecision, StepAction, StepButton, StepTarget } from './actionBlock';
 
-export interface ActionHandlers {
-  onBuy: () => void;
-  onWatch: () => void;
-  onWaitingRoom: () => void;
-}
-
-interface Props extends ActionHandlers {
-  /** Absent while the viewer's access is still being checked. */
-  block: ActionBlock | null;
-  staff: boolean;
-  title: string;
+interface Props {
+  decision: ActionDecision;
   /** The bar at the foot of the screen holds the main button for now; the card keeps its room. */
   mainInBar: boolean;
-  /** Why the access could not be checked, and how to check again (the "could not check" block). */
+  /** Why the access could not be checked (the "could not check" block). */
   accessFailure?: unknown;
-  onRetryAccess?: () => void;
+  /** A button was pressed: the screen goes where it leads. */
+  onStep: (target: StepTarget) => void;
 }
 
-/** A button's spoken name starts with what it shows, so voice control finds it by its words. */
-function spokenLabel(shown: string): string {
-  const lower = shown.trim().toLowerCase();
-  return lower.charAt(0).toUpperCase() + lower.slice(1);
-}
-
-function AccessRow() {
+function AccessRow({ text }: { text: string }) {
   return (
     <View style={styles.row}>
       <Ionicons name="checkmark-circle" size={sizes.iconMd} color={colors.success} />
       <Text preset="bodyStrong" style={styles.success}>
-        ¡Ya tienes acceso!
+        {text}
       </Text>
     </View>
   );
 }
 
-function PriceLabel() {
+function PriceLabel({ text }: { text: string }) {
   return (
     <Text preset="label" tone="muted">
-      PRECIO
+      {text}
     </Text>
   );
 }
 
-/** The one next step for this event and this viewer. */
-export const ActionCard = memo(function ActionCard({
-  block,
-  staff,
-  title,
-  mainInBar,
-  accessFailure,
-  onRetryAccess,
-  onBuy,
-  onWatch,
-  onWaitingRoom,
-}: Props) {
+/** The one next step for this event and this viewer, as the decision words it. */
+export const ActionCard = memo(function ActionCard({ decision: { staffBadge, block }, mainInBar, accessFailure, onStep }: Props) {
   return (
     <Card style={styles.card} testID="action-card">
-      {staff ? (
+      {staffBadge ? (
         <View style={[styles.row, styles.staff]} testID="staff-badge">
           <Ionicons name="checkmark-circle" size={sizes.iconSm} color={colors.success} />
           <Text preset="caption" style={styles.success}>
-            Acceso de Administrador
+            {staffBadge}
           </Text>
         </View>
       ) : null}
-      {!block ? (
-        <Checking />
+      {block.kind === 'checking' ? (
+        <Checking text={block.text} spoken={block.spoken} />
       ) : block.kind === 'accessUnknown' ? (
-        <AccessUnknown failure={accessFailure} onRetry={onRetryAccess} />
+        <AccessUnknown title={block.title} retry={block.retry} failure={accessFailure} onStep={onStep} />
       ) : (
-        <Block block={block} title={title} mainInBar={mainInBar} onBuy={onBuy} onWatch={onWatch} onWaitingRoom={onWaitingRoom} />
+        <Block block={block} mainInBar={mainInBar} onStep={onStep} />
       )}
     </Card>
   );
 });
 
 /** The check under way; past one time-out it says it is still trying and offers to check again. */
-function Checking() {
+function Checking({ text, spoken }: { text: string; spoken: string }) {
   return (
     <View style={styles.block}>
-      <View style={[styles.row, styles.checking]} accessibilityRole="progressbar" accessibilityLabel="Comprobando tu acceso" testID="access-checking">
+      <View style={[styles.row, styles.checking]} accessibilityRole="progressbar" accessibilityLabel={spoken} testID="access-checking">
         <ActivityIndicator color={colors.primary} />
         <Text preset="body" tone="secondary">
-          Comprobando tu acceso...
+          {text}
         </Text>
       </View>
       <StillTrying testID="access-still-trying" />
@@ -99,22 +74,30 @@ function Checking() {
   );
 }
 
-export const ACCESS_UNKNOWN_TITLE = 'No pudimos comprobar tu acceso';
-
 /** The check failed: no buy button until the access is known, so nobody pays twice for what is theirs. */
-function AccessUnknown({ failure, onRetry }: { failure: unknown; onRetry?: () => void }) {
+function AccessUnknown({
+  title,
+  retry,
+  failure,
+  onStep,
+}: {
+  title: string;
+  retry: ActionButton;
+  failure: unknown;
+  onStep: (target: StepTarget) => void;
+}) {
   return (
     <View style={styles.block} testID="access-unknown">
       <View style={styles.row}>
         <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
         <Text preset="bodyStrong" accessibilityRole="header">
-          {ACCESS_UNKNOWN_TITLE}
+          {title}
         </Text>
       </View>
       <Text preset="body" tone="secondary" accessibilityLiveRegion="polite">
         {errorMessage(failure)}
       </Text>
-      {onRetry ? <Button title={RETRY_LABEL} onPress={onRetry} accessibilityLabel="Reintentar" testID="access-retry" /> : null}
+      <Button title={retry.label} onPress={() => onStep(retry.target)} accessibilityLabel={retry.accessibilityLabel} testID="access-retry" />
     </View>
   );
 }
@@ -124,22 +107,17 @@ const BUTTON_HEIGHT = sizes.touch + spacing.xs;
 
 const STEP_TEST_IDS: Record<StepAction, string> = { buy: 'action-buy', watch: 'action-watch', waitingRoom: 'action-waiting-room' };
 
-function handlerOf(action: StepAction, { onBuy, onWatch, onWaitingRoom }: ActionHandlers): () => void {
-  if (action === 'buy') return onBuy;
-  if (action === 'watch') return onWatch;
-  return onWaitingRoom;
-}
-
-/** The block's main button, as the card and the bar both draw it. */
-function MainStepButton({ step, title, testID, handlers }: { step: MainStep; title: string; testID: string; handlers: ActionHandlers }) {
+/** A step's button, as the card and the bar both draw it. */
+function StepButtonView({ button, onStep }: { button: StepButton; onStep: (target: StepTarget) => void }) {
+  const { label, accessibilityLabel, icon, variant, target, step } = button;
   return (
-    <EventButton
-      label={step.label}
-      event={title}
-      icon={step.icon}
-      variant={step.variant}
-      onPress={handlerOf(step.action, handlers)}
-      testID={testID}
+    <Button
+      title={label}
+      accessibilityLabel={accessibilityLabel}
+      icon={icon}
+      variant={variant}
+      onPress={() => onStep(target)}
+      testID={STEP_TEST_IDS[step]}
     />
   );
 }
@@ -151,21 +129,22 @@ function MainSlot({ away, children }: { away: boolean; children: ReactNode }) {
   return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
 }
 
-function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; title: string; mainInBar: boolean } & ActionHandlers) {
-  const step = mainStep(block);
+type StepBlock = Exclude<ActionBlock, { kind: 'checking' | 'accessUnknown' }>;
+
+function Block({ block, mainInBar, onStep }: { block: StepBlock; mainInBar: boolean; onStep: (target: StepTarget) => void }) {
   const main = (
     <MainSlot away={mainInBar}>
-      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
+      <StepButtonView button={block.main} onStep={onStep} />
     </MainSlot>
   );
   switch (block.kind) {
     case 'waitingRoom':
       return (
         <View style={styles.block}>
-          <AccessRow />
+          <AccessRow text={block.accessNote} />
           {main}
           <Text preset="caption" align="center">
-            El stream iniciará automáticamente cuando comience
+            {block.caption}
           </Text>
         </View>
       );
@@ -174,7 +153,7 @@ function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; tit
         <View style={styles.block}>
           {block.freeNotice ? <FreeNotice fights={block.freeNotice.fights} text={block.freeNotice.text} /> : null}
           <View style={styles.priceBlock}>
-            <PriceLabel />
+            <PriceLabel text={block.priceLabel} />
             <Text style={styles.price}>{block.priceText}</Text>
           </View>
           {main}
@@ -185,13 +164,13 @@ function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; tit
         <View style={styles.block}>
           <FreeNotice fights={block.fights} text={block.notice} />
           {main}
-          <EventButton label={block.buyLabel} event={title} variant="outline" onPress={handlers.onBuy} testID="action-buy" />
+          <StepButtonView button={block.buy} onStep={onStep} />
         </View>
       );
     case 'watch':
       return (
         <View style={styles.block}>
-          <AccessRow />
+          <AccessRow text={block.accessNote} />
           {main}
         </View>
       );
@@ -199,7 +178,7 @@ function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; tit
       return (
         <View style={styles.block}>
           <View style={styles.priceBlock}>
-            <PriceLabel />
+            <PriceLabel text={block.priceLabel} />
             <FreePreviewPrice open={block.freeNow} price={block.price} style={styles.price} />
             {block.currency ? (
               <Text preset="caption" tone="muted" testID="price-currency">
@@ -213,20 +192,12 @@ function Block({ block, title, mainInBar, ...handlers }: { block: StepBlock; tit
   }
 }
 
-/** A step's button, spoken as its words and the event it acts on. */
-function EventButton({
-  label,
-  event,
-  ...button
-}: { label: string; event: string } & Pick<ComponentProps<typeof Button>, 'icon' | 'variant' | 'onPress' | 'testID'>) {
-  return <Button title={label} accessibilityLabel={`${spokenLabel(label)}: ${event}`} {...button} />;
-}
-
-interface BarProps extends ActionHandlers {
-  block: StepBlock;
-  title: string;
+interface BarProps {
+  /** The card's main button, repeated here in the same words and looks. */
+  step: StepButton;
   /** The bottom inset of the safe area, kept clear under the button. */
   bottomInset: number;
+  onStep: (target: StepTarget) => void;
 }
 
 const BAR_MS = 180;
@@ -238,7 +209,7 @@ const BAR_SLIDE = sizes.touch * 2;
  * view. The button lives in one place at a time: here, or back in the card once
  * the card shows (so the bar simply goes, and the button is where the eye is).
  */
-export const ActionBar = memo(function ActionBar({ block, title, bottomInset, ...handlers }: BarProps) {
+export const ActionBar = memo(function ActionBar({ step, bottomInset, onStep }: BarProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const slide = Animated.timing(progress, { toValue: 1, duration: BAR_MS, useNativeDriver: true });
@@ -246,14 +217,13 @@ export const ActionBar = memo(function ActionBar({ block, title, bottomInset, ..
     return () => slide.stop();
   }, [progress]);
 
-  const step = mainStep(block);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [BAR_SLIDE, 0] });
   return (
     <Animated.View
       style={[styles.bar, { paddingBottom: bottomInset + spacing.md, opacity: progress, transform: [{ translateY }] }]}
       testID="action-bar"
     >
-      <MainStepButton step={step} title={title} handlers={handlers} testID={STEP_TEST_IDS[step.action]} />
+      <StepButtonView button={step} onStep={onStep} />
     </Animated.View>
   );
 });

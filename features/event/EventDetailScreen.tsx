@@ -24,9 +24,8 @@ import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, 
 import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { ActionBar, ActionCard } from './ActionCard';
-import { actionBarShown, type ScrollMeasures } from './actionBar';
-import { chooseActionBlock, hasMainStep, heroTagLabel } from './actionBlock';
-import { buyTarget, waitingRoomTarget, watchTarget } from '@/lib/eventTargets';
+import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
+import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
 import { useEventAccess, useShownEvent } from '@/services/queries/event';
 
 const HERO_FALLBACK = fallbackEventImage(800);
@@ -73,23 +72,27 @@ export default function EventDetailScreen({ id }: { id: string }) {
     }, [signedIn, refetchAccess]),
   );
 
-  const access = signedIn ? accessQuery.data : undefined;
   const staff = isStaff(user);
-  // The last check failed and no earlier answer said yes: not known, which is not "no".
-  const accessUnknown = signedIn && accessQuery.isError && !access?.hasAccess;
-  const checking = signedIn && (accessUnknown ? accessQuery.isFetching : !access);
-  const block = useMemo(
+  const decision = useMemo(
     () =>
-      event && !checking
-        ? chooseActionBlock({ event, hasAccess: access?.hasAccess ?? false, accessLevel: access?.accessLevel, staff, accessUnknown })
+      event
+        ? chooseActionBlock({
+            id,
+            event,
+            signedIn,
+            staff,
+            access: { data: accessQuery.data, failed: accessQuery.isError, fetching: accessQuery.isFetching },
+          })
         : null,
-    [event, checking, access, staff, accessUnknown],
+    [id, event, signedIn, staff, accessQuery.data, accessQuery.isError, accessQuery.isFetching],
   );
-  const retryAccess = useCallback(() => void refetchAccess(), [refetchAccess]);
-
-  const onBuy = useCallback(() => router.push(buyTarget(id, isAuthenticated)), [id, isAuthenticated]);
-  const onWatch = useCallback(() => router.push(watchTarget(id, event?.status, isAuthenticated)), [id, event?.status, isAuthenticated]);
-  const onWaitingRoom = useCallback(() => router.push(waitingRoomTarget(id)), [id]);
+  const onStep = useCallback(
+    (target: StepTarget) => {
+      if ('route' in target) router.push(target.route);
+      else void refetchAccess();
+    },
+    [refetchAccess],
+  );
 
   // The bar at the foot follows where the action card is; the screen re-renders only
   // when the bar comes or goes, not at every scroll event.
@@ -109,7 +112,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
     [remeasure],
   );
 
-  if (!event) {
+  if (!event || !decision) {
     return (
       <Screen testID="EventDetailScreen">
         {eventQuery.isError && !eventQuery.isFetching ? (
@@ -143,6 +146,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
     );
   }
 
+  const barStepShown = barStep(decision.block, barShown);
   return (
     <Screen testID="EventDetailScreen" edges={[]}>
       <ScrollView
@@ -186,29 +190,10 @@ export default function EventDetailScreen({ id }: { id: string }) {
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}
         <View style={styles.actionSlot} onLayout={onCardLayout} testID="action-card-slot">
-          <ActionCard
-            block={block}
-            staff={staff}
-            title={event.title}
-            mainInBar={barShown}
-            accessFailure={accessQuery.error}
-            onRetryAccess={retryAccess}
-            onBuy={onBuy}
-            onWatch={onWatch}
-            onWaitingRoom={onWaitingRoom}
-          />
+          {decision ? <ActionCard decision={decision} mainInBar={barShown} accessFailure={accessQuery.error} onStep={onStep} /> : null}
         </View>
       </ScrollView>
-      {barShown && block && hasMainStep(block) ? (
-        <ActionBar
-          block={block}
-          title={event.title}
-          bottomInset={insets.bottom}
-          onBuy={onBuy}
-          onWatch={onWatch}
-          onWaitingRoom={onWaitingRoom}
-        />
-      ) : null}
+      {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}
       <BackButton top={insets.top} />
     </Screen>
   );

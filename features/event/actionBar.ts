@@ -1,6 +1,4 @@
-import type { IconName } from '@/ui';
-
-import type { StepBlock } from './actionBlock';
+import { mainStep, type ActionBlock, type StepButton } from './actionBlock';
 
 /**
  * The bar at the foot of the detail that keeps the next step in reach while the
@@ -35,28 +33,7 @@ export function actionBarShown({ scrollY, viewportHeight, cardTop, cardHeight }:
   return cardBottom > viewBottom + CUT_ALLOWED || cardTop + cardHeight <= scrollY;
 }
 
-export type StepAction = 'buy' | 'watch' | 'waitingRoom';
-
-/** The main button of a block: the card draws it, and the bar repeats it in the same words and looks. */
-export interface MainStep {
-  action: StepAction;
-  label: string;
-  icon?: IconName;
-  variant: 'primary' | 'highlight';
-}
-
-export function mainStep(block: StepBlock): MainStep {
-  switch (block.kind) {
-    case 'waitingRoom':
-      return { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' };
-    case 'upcomingBuy':
-      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
-    case 'preview':
-      // The free watch is the main step; buying the whole night stays in the card.
-      return { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary' };
-    case 'watch':
-      return { action: 'watch', label: block.label, icon: 'play', variant: 'primary' };
-    case 'buy':
-      return { action: 'buy', label: block.buttonLabel, variant: 'primary' };
-  }
+/** What the bar holds: the card's main button while the card is out of view, else nothing. */
+export function barStep(block: ActionBlock, cardAway: boolean): StepButton | null {
+  return cardAway ? mainStep(block) : null;
 }

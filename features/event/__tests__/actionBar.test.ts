@@ -1,5 +1,5 @@
-import { actionBarShown, mainStep, type ScrollMeasures } from '../actionBar';
-import type { StepBlock } from '../actionBlock';
+import { actionBarShown, barStep, type ScrollMeasures } from '../actionBar';
+import { chooseActionBlock, mainStep, type ActionBlock } from '../actionBlock';
 
 // A phone page of 700 points with the action card 250 points high at 900.
 const at = (scrollY: number, over: Partial<ScrollMeasures> = {}): ScrollMeasures => ({
@@ -26,19 +26,29 @@ describe('the bar at the foot shows while the action card is not wholly in view'
   ])('%s: %s', (_case, measures, shown) => expect(actionBarShown(measures)).toBe(shown));
 });
 
-it.each<[StepBlock, ReturnType<typeof mainStep>]>([
-  [{ kind: 'waitingRoom' }, { action: 'waitingRoom', label: 'ENTRAR A SALA DE ESPERA', icon: 'hourglass-outline', variant: 'highlight' }],
-  [
-    { kind: 'upcomingBuy', freeNotice: null, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
-    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary' },
-  ],
-  [
-    { kind: 'preview', fights: 2, notice: '…', buyLabel: 'COMPRAR ACCESO COMPLETO — $25.00' },
-    { action: 'watch', label: 'VER GRATIS AHORA', icon: 'play', variant: 'primary' },
-  ],
-  [{ kind: 'watch', label: 'VER REPETICIÓN' }, { action: 'watch', label: 'VER REPETICIÓN', icon: 'play', variant: 'primary' }],
-  [
-    { kind: 'buy', freeNow: true, price: 25, currency: null, buttonLabel: 'COMPRAR AHORA' },
-    { action: 'buy', label: 'COMPRAR AHORA', variant: 'primary' },
-  ],
-])('the main step of a %j block', (block, step) => expect(mainStep(block)).toEqual(step));
+describe('the bar repeats the main button of the same decision', () => {
+  const fan = (status: 'upcoming' | 'live', hasAccess: boolean) =>
+    chooseActionBlock({
+      id: '7',
+      event: { title: 'Noche 7', status, price: 25, freePreviewOpen: false, freePreviewFights: 0 },
+      signedIn: true,
+      staff: false,
+      access: { data: { hasAccess, accessLevel: hasAccess ? 'paid' : 'none' }, failed: false, fetching: false },
+    }).block;
+
+  it.each([
+    ['an owner of an upcoming night', fan('upcoming', true)],
+    ['a fan without access to a live night', fan('live', false)],
+  ])('%s: the card\'s own main button while the card is away, nothing once it shows', (_case, block) => {
+    expect(barStep(block, true)).toBe(mainStep(block));
+    expect(barStep(block, true)).not.toBeNull();
+    expect(barStep(block, false)).toBeNull();
+  });
+
+  it.each<ActionBlock>([
+    { kind: 'checking', text: 'Comprobando tu acceso...', spoken: 'Comprobando tu acceso' },
+    { kind: 'accessUnknown', title: 'No pudimos comprobar tu acceso', retry: { label: 'REINTENTAR', accessibilityLabel: 'Reintentar', target: { action: 'retryAccess' } } },
+  ])('no step while the access is not known ($kind)', (block) => {
+    expect(barStep(block, true)).toBeNull();
+  });
+});

@@ -1,101 +1,199 @@
 import type { EventStatus } from '@/lib/types';
 
-import { chooseActionBlock, heroTagLabel, type ActionBlock, type ActionInput } from '../actionBlock';
+import { chooseActionBlock, heroTagLabel, type ActionBlock, type ActionInput, type StepButton, type StepTarget } from '../actionBlock';
 import { buyTarget, watchTarget } from '@/lib/eventTargets';
 
 type EventFields = ActionInput['event'];
+type Viewer = Partial<Omit<ActionInput, 'id' | 'event' | 'access'>> & Partial<ActionInput['access']>;
 
-function input(event: Partial<EventFields>, viewer: Partial<Omit<ActionInput, 'event'>> = {}): ActionInput {
+function input(event: Partial<EventFields>, { signedIn = false, staff = false, data, failed = false, fetching = false }: Viewer = {}): ActionInput {
   return {
-    event: { status: 'upcoming', price: 25, freePreviewOpen: false, freePreviewFights: 0, currency: 'USD', ...event },
-    hasAccess: false,
-    staff: false,
-    ...viewer,
+    id: 'e1',
+    event: { title: 'Noche 1', status: 'upcoming', price: 25, freePreviewOpen: false, freePreviewFights: 0, currency: 'USD', ...event },
+    signedIn,
+    staff,
+    access: { data, failed, fetching },
   };
 }
 
+/** A signed-in fan whose check answered. */
+const fan = (hasAccess: boolean, accessLevel?: string, more: Viewer = {}): Viewer => ({
+  signedIn: true,
+  data: { hasAccess, accessLevel },
+  ...more,
+});
+const promoter = (more: Viewer = {}): Viewer => ({ signedIn: true, staff: true, data: { hasAccess: false, accessLevel: 'none' }, ...more });
+
+const route = (pathname: string, params: Record<string, string>): StepTarget => ({ route: { pathname, params } });
+const login = (redirect: string) => route('/auth/login', { redirect });
+const CHECKOUT = route('/checkout/[id]', { id: 'e1' });
+const WAITING_ROOM = route('/waiting-room/[id]', { id: 'e1' });
+const watching = (status: string) => route('/watch/[id]', { id: 'e1', status });
+
+const button = (step: StepButton['step'], label: string, spoken: string, target: StepTarget, look: Partial<StepButton> = {}): StepButton => ({
+  step,
+  label,
+  accessibilityLabel: `${spoken}: Noche 1`,
+  target,
+  variant: 'primary',
+  ...look,
+});
+const buyNow = (target: StepTarget) => button('buy', 'COMPRAR AHORA', 'Comprar ahora', target);
+const watch = (label: string, spoken: string, target: StepTarget) => button('watch', label, spoken, target, { icon: 'play' });
+const ENTER_ROOM = button('waitingRoom', 'ENTRAR A SALA DE ESPERA', 'Entrar a sala de espera', WAITING_ROOM, {
+  icon: 'hourglass-outline',
+  variant: 'highlight',
+});
+
 const notice = (n: number) =>
   `Las primeras ${n} peleas van a ser gratis. Vas a poder entrar sin pagar cuando arranque la transmisión.`;
+const PREVIEW = 'Estás viendo gratis. Cuando terminen las peleas gratuitas vas a necesitar comprar el evento para seguir.';
+const CHECKING: ActionBlock = { kind: 'checking', text: 'Comprobando tu acceso...', spoken: 'Comprobando tu acceso' };
+const UNKNOWN: ActionBlock = {
+  kind: 'accessUnknown',
+  title: 'No pudimos comprobar tu acceso',
+  retry: { label: 'REINTENTAR', accessibilityLabel: 'Reintentar', target: { action: 'retryAccess' } },
+};
+const inRoom = (): ActionBlock => ({
+  kind: 'waitingRoom',
+  accessNote: '¡Ya tienes acceso!',
+  caption: 'El stream iniciará automáticamente cuando comience',
+  main: ENTER_ROOM,
+});
+const upcomingBuy = (main: StepButton, freeNotice: { fights: number; text: string } | null = null): ActionBlock => ({
+  kind: 'upcomingBuy',
+  freeNotice,
+  priceLabel: 'PRECIO',
+  priceText: '$25.00',
+  main,
+});
+const watchBlock = (main: StepButton): ActionBlock => ({ kind: 'watch', accessNote: '¡Ya tienes acceso!', main });
 
-describe('the action block, first matching row wins', () => {
+describe('the next step: the block, its texts and where each button leads; first matching row wins', () => {
   it.each<[string, ActionInput, ActionBlock]>([
+    ['visitor, upcoming, priced 25: buying signs in first', input({}), upcomingBuy(buyNow(login('/checkout/e1')))],
     [
-      'visitor, upcoming, priced 25',
-      input({}),
-      { kind: 'upcomingBuy', freeNotice: null, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
+      'visitor, upcoming, free',
+      input({ price: 0 }),
+      inRoom(),
     ],
-    ['visitor, upcoming, free', input({ price: 0 }), { kind: 'waitingRoom' }],
-    ['promoter, paid upcoming, no access', input({}, { staff: true }), { kind: 'waitingRoom' }],
+    ['a fan whose check has not answered yet', input({}, { signedIn: true }), CHECKING],
+    ['a fan without access, upcoming: straight to the checkout', input({}, fan(false, 'none')), upcomingBuy(buyNow(CHECKOUT))],
+    ['promoter, paid upcoming, no access', input({}, promoter()), inRoom()],
     [
       'upcoming free preview of 3, preview level, no access',
-      input({ freePreviewOpen: true, freePreviewFights: 3 }, { accessLevel: 'preview' }),
-      { kind: 'upcomingBuy', freeNotice: { fights: 3, text: notice(3) }, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
+      input({ freePreviewOpen: true, freePreviewFights: 3 }, fan(false, 'preview')),
+      upcomingBuy(buyNow(CHECKOUT), { fights: 3, text: notice(3) }),
     ],
     [
       'upcoming free preview without a count: the notice says 5',
       input({ freePreviewOpen: true, freePreviewFights: 0 }),
-      { kind: 'upcomingBuy', freeNotice: { fights: 0, text: notice(5) }, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
+      upcomingBuy(buyNow(login('/checkout/e1')), { fights: 0, text: notice(5) }),
     ],
     [
       'upcoming free preview, paid level, access: waiting room, no notice',
-      input({ freePreviewOpen: true, freePreviewFights: 3 }, { accessLevel: 'paid', hasAccess: true }),
-      { kind: 'waitingRoom' },
+      input({ freePreviewOpen: true, freePreviewFights: 3 }, fan(true, 'paid')),
+      inRoom(),
     ],
     [
       'upcoming free preview, paid level but the yes/no check said no: no notice',
-      input({ freePreviewOpen: true, freePreviewFights: 3 }, { accessLevel: 'paid' }),
-      { kind: 'upcomingBuy', freeNotice: null, priceText: '$25.00', buttonLabel: 'COMPRAR AHORA' },
+      input({ freePreviewOpen: true, freePreviewFights: 3 }, fan(false, 'paid')),
+      upcomingBuy(buyNow(CHECKOUT)),
     ],
     [
-      'live free preview, preview level, priced 25',
-      input({ status: 'live', freePreviewOpen: true, freePreviewFights: 2 }, { accessLevel: 'preview' }),
+      'live free preview, preview level, priced 25: the free watch first, the whole night below',
+      input({ status: 'live', freePreviewOpen: true, freePreviewFights: 2 }, fan(false, 'preview')),
       {
         kind: 'preview',
         fights: 2,
-        notice: 'Estás viendo gratis. Cuando terminen las peleas gratuitas vas a necesitar comprar el evento para seguir.',
-        buyLabel: 'COMPRAR ACCESO COMPLETO — $25.00',
+        notice: PREVIEW,
+        main: watch('VER GRATIS AHORA', 'Ver gratis ahora', watching('live')),
+        buy: button('buy', 'COMPRAR ACCESO COMPLETO — $25.00', 'Comprar acceso completo — $25.00', CHECKOUT, { variant: 'outline' }),
       },
     ],
     [
       'preview wins over access for staff on a watchable preview; a free one ends in a space',
-      input({ status: 'reprise', price: 0, freePreviewOpen: true }, { accessLevel: 'preview', staff: true, hasAccess: true }),
-      expect.objectContaining({ kind: 'preview', buyLabel: 'COMPRAR ACCESO COMPLETO ' }),
+      input({ status: 'reprise', price: 0, freePreviewOpen: true }, promoter({ data: { hasAccess: true, accessLevel: 'preview' } })),
+      expect.objectContaining({
+        kind: 'preview',
+        buy: button('buy', 'COMPRAR ACCESO COMPLETO ', 'Comprar acceso completo', CHECKOUT, { variant: 'outline' }),
+      }),
     ],
     [
       'an ended event is not watchable on preview: the buyer watches',
-      input({ status: 'ended', freePreviewOpen: true }, { accessLevel: 'preview', hasAccess: true }),
-      { kind: 'watch', label: 'VER TRANSMISIÓN' },
+      input({ status: 'ended', freePreviewOpen: true }, fan(true, 'preview')),
+      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('ended'))),
     ],
-    ['reprise with access', input({ status: 'reprise' }, { hasAccess: true }), { kind: 'watch', label: 'VER REPETICIÓN' }],
-    ['finished with access', input({ status: 'finished' }, { hasAccess: true }), { kind: 'watch', label: 'VER TRANSMISIÓN' }],
-    ['live and free, visitor', input({ status: 'live', price: 0 }), { kind: 'watch', label: 'VER TRANSMISIÓN' }],
+    ['reprise with access', input({ status: 'reprise' }, fan(true)), watchBlock(watch('VER REPETICIÓN', 'Ver repetición', watching('reprise')))],
+    ['finished with access', input({ status: 'finished' }, fan(true)), watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('finished')))],
+    [
+      'live and free, visitor: watching signs in first, carrying the status',
+      input({ status: 'live', price: 0 }),
+      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', login('/watch/e1?status=live'))),
+    ],
+    [
+      'a visitor is never taken for an owner, whatever the cache holds',
+      input({ status: 'live', price: 10 }, { data: { hasAccess: true, accessLevel: 'paid' } }),
+      expect.objectContaining({ kind: 'buy', main: buyNow(login('/checkout/e1')) }),
+    ],
     [
       'finished free preview, visitor, priced 25: GRATIS, no currency',
       input({ status: 'finished', freePreviewOpen: true }),
-      { kind: 'buy', freeNow: true, price: 25, currency: null, buttonLabel: 'COMPRAR AHORA' },
+      { kind: 'buy', priceLabel: 'PRECIO', freeNow: true, price: 25, currency: null, main: buyNow(login('/checkout/e1')) },
     ],
     [
       'live, no access, priced 10 in USD',
-      input({ status: 'live', price: 10 }),
-      { kind: 'buy', freeNow: false, price: 10, currency: 'USD', buttonLabel: 'COMPRAR AHORA' },
+      input({ status: 'live', price: 10 }, fan(false, 'none')),
+      { kind: 'buy', priceLabel: 'PRECIO', freeNow: false, price: 10, currency: 'USD', main: buyNow(CHECKOUT) },
     ],
     [
       'live, no access, no currency given',
       input({ status: 'live', currency: undefined }),
-      { kind: 'buy', freeNow: false, price: 25, currency: null, buttonLabel: 'COMPRAR AHORA' },
+      { kind: 'buy', priceLabel: 'PRECIO', freeNow: false, price: 25, currency: null, main: buyNow(login('/checkout/e1')) },
     ],
     [
       'an unknown status is not upcoming: the plain buy block',
       input({ status: 'cancelled' as EventStatus }),
-      expect.objectContaining({ kind: 'buy', buttonLabel: 'COMPRAR AHORA' }),
+      expect.objectContaining({ kind: 'buy', main: buyNow(login('/checkout/e1')) }),
     ],
-    ['access not known, paid upcoming: no buy button', input({}, { accessUnknown: true }), { kind: 'accessUnknown' }],
-    ['access not known, paid live preview: no buy button', input({ status: 'live', freePreviewOpen: true }, { accessUnknown: true, accessLevel: 'preview' }), { kind: 'accessUnknown' }],
-    ['access not known, staff: their step', input({}, { accessUnknown: true, staff: true }), { kind: 'waitingRoom' }],
-    ['access not known, free night: its step', input({ status: 'live', price: 0 }, { accessUnknown: true }), { kind: 'watch', label: 'VER TRANSMISIÓN' }],
+    [
+      'a free live night with a "no" from the check: anyone watches',
+      input({ status: 'live', price: 0 }, fan(false, 'none')),
+      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('live'))),
+    ],
+    ['access not known, paid upcoming: no buy button, a retry', input({}, { signedIn: true, failed: true }), UNKNOWN],
+    [
+      'access not known after an earlier no: not a no',
+      input({ status: 'live' }, fan(false, 'none', { failed: true })),
+      UNKNOWN,
+    ],
+    [
+      'access not known, paid live preview: no buy button',
+      input({ status: 'live', freePreviewOpen: true }, fan(false, 'preview', { failed: true })),
+      UNKNOWN,
+    ],
+    ['access not known and checked again: checking', input({}, { signedIn: true, failed: true, fetching: true }), CHECKING],
+    [
+      'a failed check after a yes keeps the yes',
+      input({ status: 'live' }, fan(true, 'paid', { failed: true })),
+      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('live'))),
+    ],
+    ['access not known, staff: their step', input({}, { signedIn: true, staff: true, failed: true }), inRoom()],
+    [
+      'access not known, free night: its step',
+      input({ status: 'live', price: 0 }, { signedIn: true, failed: true }),
+      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('live'))),
+    ],
   ])('%s', (_case, given, expected) => {
-    expect(chooseActionBlock(given)).toEqual(expected);
+    expect(chooseActionBlock(given).block).toEqual(expected);
   });
+
+  it('shows the staff badge over any block, and only for staff', () => {
+    expect(chooseActionBlock(input({}, promoter())).staffBadge).toBe('Acceso de Administrador');
+    expect(chooseActionBlock(input({}, { signedIn: true, staff: true })).staffBadge).toBe('Acceso de Administrador');
+    expect(chooseActionBlock(input({}, fan(true, 'paid'))).staffBadge).toBeNull();
+  });
+
 });
 
 it.each([
