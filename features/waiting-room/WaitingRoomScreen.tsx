@@ -1,83 +1,26 @@
 import { Ionicons } from '@/ui/icons';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CountdownBox, useCountdown } from '@/components/Countdown';
+import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
-import { useEventDetail } from '@/services/queries/event';
 import { IMAGES } from '@/services/config';
-import { logLine } from '@/services/log';
-import { appUrl } from '@/services/platform/links';
-import { shareText } from '@/services/platform/share';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
-import { useJoinRoom, useRoomStatus } from './queries';
-import {
-  PULSE,
-  REFRESH_MS,
-  WAITING_TEXT,
-  backgroundOf,
-  isLive,
-  latestCount,
-  countFrom,
-  shareMessage,
-  startHasCome,
-  waitingText,
-} from './rules';
-
-const NOTICE_MS = 4000;
+import { PULSE, WAITING_TEXT } from './rules';
+import { useWaitingRoom } from './useWaitingRoom';
 
 function goBack() {
   goBackOr('/');
 }
 
+/** The room before the show: it draws what `useWaitingRoom` decides. */
 export function WaitingRoomScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
-  const eventQuery = useEventDetail(id);
-  const event = eventQuery.data;
-  const countdown = useCountdown(event?.rawDate ?? '');
-
-  // One join per opening.
-  const { join, reading: joinReading } = useJoinRoom(id);
-  const joined = useRef(false);
-  useEffect(() => {
-    if (joined.current) return;
-    joined.current = true;
-    join();
-  }, [join]);
-
-  // The first refresh comes one period after the room opened.
-  const [polling, setPolling] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPolling(true), REFRESH_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  const started = startHasCome(event?.rawDate, countdown);
-  const status = useRoomStatus(id, polling, started);
-
-  useEffect(() => {
-    if (eventQuery.isError) logLine('WaitingRoom load error:', eventQuery.error);
-  }, [eventQuery.isError, eventQuery.error]);
-
-  // A join answer only counts once the event has loaded with it.
-  const joinAnswer = eventQuery.isSuccess ? joinReading?.answer : undefined;
-  const count = latestCount(
-    joinAnswer && joinReading ? { count: countFrom(joinAnswer), at: joinReading.at } : undefined,
-    status.data ? { count: countFrom(status.data), at: status.data.countAt ?? 0 } : undefined,
-  );
-
-  // The show has begun: the room gives way to the player.
-  const left = useRef(false);
-  const live = isLive(eventQuery.isSuccess ? event?.status : undefined, joinAnswer?.status, status.data?.eventStatus);
-  useEffect(() => {
-    if (!live || left.current) return;
-    left.current = true;
-    router.replace(`/watch/${encodeURIComponent(id)}?status=live`);
-  }, [live, id]);
+  const { event, loading, loadFailed, reload, countdown, waiting, background, copied, share } = useWaitingRoom(id);
 
   const [pulse] = useState(() => new Animated.Value(PULSE.high));
   useEffect(() => {
@@ -85,21 +28,6 @@ export function WaitingRoomScreen({ id }: { id: string }) {
     loop.start();
     return () => loop.stop();
   }, [pulse]);
-
-  const [notice, setNotice] = useState(false);
-  useEffect(() => {
-    if (!notice) return;
-    const timer = setTimeout(() => setNotice(false), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [notice]);
-
-  const title = event?.title;
-  const handleShare = useCallback(async () => {
-    const outcome = await shareText(shareMessage(title), appUrl(`event/${encodeURIComponent(id)}`));
-    if (outcome === 'copied') setNotice(true);
-  }, [title, id]);
-
-  const background = backgroundOf(joinAnswer?.waiting_room_bg_url, event, IMAGES.WAITING_ROOM_FALLBACK);
 
   return (
     <View testID="WaitingRoomScreen" style={styles.root}>
@@ -121,18 +49,18 @@ export function WaitingRoomScreen({ id }: { id: string }) {
         </View>
 
         <Text preset="hero" align="center" uppercase style={styles.title} accessibilityRole="header">
-          {title ?? '...'}
+          {event?.title ?? '...'}
         </Text>
         {event?.description ? (
           <Text preset="body" tone="secondary" align="center" numberOfLines={3}>
             {event.description}
           </Text>
         ) : null}
-        {eventQuery.isError && !event ? (
+        {loadFailed ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Reintentar cargar el evento"
-            onPress={() => void eventQuery.refetch()}
+            onPress={reload}
             style={styles.retry}
           >
             <Text preset="caption" tone="secondary" align="center">
@@ -144,7 +72,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           </Pressable>
         ) : null}
 
-        {eventQuery.isPending ? (
+        {loading ? (
           <View style={styles.loading}>
             <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Cargando el evento" />
             <StillTrying testID="waiting-room-still-trying" />
@@ -163,19 +91,19 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Compartir el evento"
-            onPress={() => void handleShare()}
+            onPress={() => void share()}
             testID="waiting-room-share"
             style={({ pressed }) => [styles.pill, styles.sharePill, pressed && styles.pressed]}
           >
             <Ionicons name="share-social" size={sizes.iconSm} color={colors.white} />
             <Text preset="label">{WAITING_TEXT.share}</Text>
           </Pressable>
-          <View style={styles.pill} testID="waiting-room-count" accessible accessibilityLabel={waitingText(count)}>
+          <View style={styles.pill} testID="waiting-room-count" accessible accessibilityLabel={waiting}>
             <Ionicons name="people" size={sizes.iconSm} color={colors.white} />
-            <Text preset="bodyStrong">{waitingText(count)}</Text>
+            <Text preset="bodyStrong">{waiting}</Text>
           </View>
         </View>
-        {notice ? (
+        {copied ? (
           <Text preset="caption" tone="success" align="center" accessibilityLiveRegion="polite" testID="share-notice">
             {WAITING_TEXT.copied}
           </Text>

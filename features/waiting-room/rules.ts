@@ -64,3 +64,35 @@ export function startHasCome(rawDate: string | undefined, countdown: Countdown):
 export function isLive(...statuses: unknown[]): boolean {
   return statuses.some((s) => s === 'live');
 }
+
+/** What the room has heard: the event, its own join and the latest refresh. */
+export interface RoomReadings {
+  /** The event has loaded; until then a join answer does not count. */
+  eventLoaded: boolean;
+  eventStatus: unknown;
+  join: { answer: { viewer_count?: unknown; status?: unknown; waiting_room_bg_url?: unknown }; at: number } | undefined;
+  refresh: { viewer_count?: unknown; countAt?: number; eventStatus?: unknown } | undefined;
+}
+
+export interface RoomView {
+  /** The number waiting, as the pill says it. */
+  waiting: string;
+  /** The show has begun: the room gives way to the player. */
+  live: boolean;
+  /** The room's own picture, when its join said one. */
+  roomPicture: unknown;
+}
+
+/** What the room shows and whether it is time to leave, from everything it has heard. */
+export function roomView({ eventLoaded, eventStatus, join, refresh }: RoomReadings): RoomView {
+  const counted = eventLoaded ? join : undefined;
+  const count = latestCount(
+    counted ? { count: countFrom(counted.answer), at: counted.at } : undefined,
+    refresh ? { count: countFrom(refresh), at: refresh.countAt ?? 0 } : undefined,
+  );
+  return {
+    waiting: waitingText(count),
+    live: isLive(eventLoaded ? eventStatus : undefined, counted?.answer.status, refresh?.eventStatus),
+    roomPicture: counted?.answer.waiting_room_bg_url,
+  };
+}

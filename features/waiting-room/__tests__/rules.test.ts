@@ -1,6 +1,6 @@
 import { ZERO_COUNTDOWN } from '@/lib/countdown';
 
-import { backgroundOf, countFrom, latestCount, shareMessage, startHasCome } from '../rules';
+import { backgroundOf, countFrom, latestCount, roomView, shareMessage, startHasCome, type RoomReadings, type RoomView } from '../rules';
 
 it.each([
   ['VELKOR FIGHT NIGHT 15', '¡Únete a ver VELKOR FIGHT NIGHT 15 en Velkor!'],
@@ -42,4 +42,23 @@ it('counts the start as come only for an event with a date whose Countdown is at
   expect(startHasCome('2020-01-01T00:00:00Z', ZERO_COUNTDOWN)).toBe(true);
   expect(startHasCome('', ZERO_COUNTDOWN)).toBe(false);
   expect(startHasCome('2020-01-01T00:00:00Z', { ...ZERO_COUNTDOWN, seconds: 3 })).toBe(false);
+});
+
+describe('what the room shows, and when it leaves for the player', () => {
+  const JOIN = { answer: { viewer_count: 40, waiting_room_bg_url: 'room.jpg' }, at: 1 };
+  const heard = (over: Partial<RoomReadings>): RoomReadings => ({ eventLoaded: true, eventStatus: 'upcoming', join: JOIN, refresh: undefined, ...over });
+
+  it.each<[string, RoomReadings, RoomView]>([
+    ['the join counts once the event has loaded', heard({}), { waiting: '40 esperando', live: false, roomPicture: 'room.jpg' }],
+    [
+      'before the event has loaded, nothing the join said counts',
+      heard({ eventLoaded: false, join: { answer: { ...JOIN.answer, status: 'live' }, at: 1 } }),
+      { waiting: '0 esperando', live: false, roomPicture: undefined },
+    ],
+    ['a later refresh with a count wins', heard({ refresh: { viewer_count: 55, countAt: 2 } }), { waiting: '55 esperando', live: false, roomPicture: 'room.jpg' }],
+    ['the event itself on air', heard({ eventStatus: 'live' }), expect.objectContaining({ live: true })],
+    ['a status from before the event loaded does not count', heard({ eventLoaded: false, eventStatus: 'live' }), expect.objectContaining({ live: false })],
+    ['the join says live', heard({ join: { answer: { status: 'live' }, at: 1 } }), { waiting: '0 esperando', live: true, roomPicture: undefined }],
+    ['a refresh says live', heard({ refresh: { viewer_count: 3, countAt: 2, eventStatus: 'live' } }), { waiting: '3 esperando', live: true, roomPicture: 'room.jpg' }],
+  ])('%s', (_case, given, view) => expect(roomView(given)).toEqual(view));
 });
