@@ -190,7 +190,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}
         <View style={styles.actionSlot} onLayout={onCardLayout} testID="action-card-slot">
-          {decision ? <ActionCard decision={decision} mainInBar={barShown} accessFailure={accessQuery.error} onStep={onStep} /> : null}
+          <ActionCard decision={decision} mainInBar={barShown} accessFailure={accessQuery.error} onStep={onStep} />
         </View>
       </ScrollView>
       {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}
