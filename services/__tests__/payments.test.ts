@@ -29,7 +29,9 @@ describe('without a usable token', () => {
     await clearAuth();
     for (const run of [() => createPayPalOrder('e1'), () => capturePayPalOrder('o1')]) {
       if (token) await setItem('accessToken', token);
-      await expect(run()).rejects.toThrow(new ApiError('Debes iniciar sesión para realizar un pago'));
+      const failure = await failureOf(run());
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ kind: 'sessionEnded', message: 'Debes iniciar sesión para realizar un pago' });
     }
     expect(backend.server.requests).toHaveLength(0);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(token ? 2 : 0);
