@@ -160,6 +160,17 @@ export function backendMessage(body: unknown): string | undefined {
   return messageText(fields.message) ?? messageText(fields.error);
 }
 
+/**
+ * A failure of the phone or the browser (a native SDK, a popup) as the services
+ * hand it on: its own message kept when it has one, else the given wording,
+ * else none (the screen says it in its own words).
+ */
+export function fromDevice(error: unknown, message?: string): ApiError {
+  if (isApiError(error)) return error;
+  const own = typeof error === 'object' && error !== null ? messageText((error as { message?: unknown }).message) : undefined;
+  return new ApiError('device', { message: message ?? own, cause: error });
+}
+
 /** The kind of a failed exchange: what the HTTP client saw, the status read as refusal or failure. */
 export function kindOfHttp(error: HttpError): FailureKind {
   if (error.kind === 'timeout') return 'timeout';

@@ -2,7 +2,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../config';
-import { ApiError } from '../errors';
+import { ApiError, fromDevice } from '../errors';
 import type { GoogleSignInOutcome } from './googleSignInTypes';
 
 export type { GoogleSignInOutcome } from './googleSignInTypes';
@@ -94,7 +94,6 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     return { type: 'success', accessToken: tokens.accessToken || null, profile: { name, email: email || null } };
   } catch (error) {
     if (isCancellation(google, error)) return { type: 'cancelled' };
-    // The SDK words its failures in English: the screen says it in its own words.
-    throw new ApiError('device', { cause: error });
+    throw fromDevice(error);
   }
 }
