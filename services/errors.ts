@@ -172,7 +172,7 @@ export function fromDevice(error: unknown, message?: string): ApiError {
 }
 
 /** The kind of a failed exchange: what the HTTP client saw, the status read as refusal or failure. */
-export function kindOfHttp(error: HttpError): FailureKind {
+function kindOfHttp(error: HttpError): FailureKind {
   if (error.kind === 'timeout') return 'timeout';
   if (error.kind === 'network') return 'offline';
   return error.status !== undefined && error.status >= 500 ? 'server' : 'refused';

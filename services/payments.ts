@@ -1,5 +1,5 @@
 import { getValidToken } from './credentials';
-import { ApiError, fromHttp, MESSAGES, messageText, serverErrorMessage } from './errors';
+import { ApiError, fromHttp, MESSAGES, serverErrorMessage } from './errors';
 import { delay } from './delay';
 import { httpRequest, isHttpError, type HttpAnswer, type HttpRequest } from './http';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
@@ -36,12 +36,15 @@ async function sendPaymentOnce(request: HttpRequest): Promise<HttpAnswer> {
   }
 }
 
-/** Failures keep the client's wording, the backend's `message` or `error` beside it. */
+/**
+ * Failures keep the client's wording, the backend's own reason beside it (a
+ * proxy's HTML page, or an object without a message, gives none).
+ */
 async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
   try {
     return await sendPaymentOnce(request);
   } catch (error) {
-    throw fromHttp(error, { readText: orderErrorMessage });
+    throw fromHttp(error);
   }
 }
 
@@ -66,16 +69,6 @@ function text(value: unknown): string | undefined {
 
 function urlText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The backend's wording of a failed order: its `message`, else its `error`,
- * when that is a text. A body that is no message (a proxy's HTML page, an
- * object without either member) is not shown; the status is worded instead.
- */
-function orderErrorMessage(body: unknown): string | undefined {
-  if (!isObject(body)) return undefined;
-  return messageText(body.message) ?? messageText(body.error);
 }
 
 /**
