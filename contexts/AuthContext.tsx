@@ -77,10 +77,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The cause as it is when it says something; otherwise the operation's own wording. */
-function reworded(error: unknown, fallback: string): Error {
-  if (error instanceof Error && error.message) return error;
-  return new ApiError(fallback, { cause: error });
+/** The services' failure as it is when it says something; otherwise the operation's own wording. */
+function reworded(error: unknown, fallback: string): ApiError {
+  if (error instanceof ApiError && error.message) return error;
+  return new ApiError(error instanceof ApiError ? error.kind : 'device', { message: fallback, cause: error });
 }
 
 async function attempt<T>(fallback: string, work: () => Promise<T>): Promise<T> {
@@ -152,7 +152,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const storeAnswer = useCallback(
     async (answer: unknown) => {
       const read = readSignInAnswer(answer);
-      if (!read.ok) throw new ApiError(read.message);
+      if (!read.ok) throw new ApiError('badAnswer', { message: read.message });
       await storePair(read.token, read.user);
     },
     [storePair],
@@ -212,7 +212,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       // The stored session would sign the user back in at the next start: stay signed in and say so.
       logLine('Logout error:', describe(error));
-      throw new ApiError(LOGOUT_FAILED_MESSAGE, { cause: error });
+      throw new ApiError('device', { message: LOGOUT_FAILED_MESSAGE, cause: error });
     }
     // Without its token the stored user signs no one in, now or at the next start.
     apply(SIGNED_OUT);

@@ -4,8 +4,7 @@ import { router, type Href } from 'expo-router';
 
 import { allMarkedRead, countUnread, markedRead, notificationTarget, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
-import { ApiError } from '@/services/errors';
-import { isHttpError } from '@/services/http';
+import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
@@ -51,11 +50,6 @@ const OUTSIDE: NotificationsValue = {
 /** The entries named back to unread. */
 function withUnread(list: readonly AppNotification[], ids: ReadonlySet<string>): AppNotification[] {
   return list.map((entry) => (ids.has(entry.id) && entry.read ? { ...entry, read: false } : entry));
-}
-
-/** The request layer and the HTTP client word their failures in Spanish; anything else gets the general line. */
-function spanishMessage(failure: unknown): string | undefined {
-  return (failure instanceof ApiError || isHttpError(failure)) && failure.message ? failure.message : undefined;
 }
 
 const NotificationsContext = createContext<NotificationsValue | null>(null);
@@ -162,7 +156,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
       if (session.current.generation !== generation) return;
       // A list fetched meanwhile is the backend's own word: it stays.
       if (fetched.current === listBefore) setNotifications((list) => withUnread(list, marked));
-      showAlert(MARK_ALL_FAILED.title, spanishMessage(failure) ?? MARK_ALL_FAILED.fallback);
+      showAlert(MARK_ALL_FAILED.title, errorMessage(failure, MARK_ALL_FAILED.fallback));
     }
   }, [notifications]);
 

@@ -1,19 +1,19 @@
 import { getToken } from './credentials';
-import { ApiError } from './errors';
-import { httpRequest, isHttpError, type HttpMethod } from './http';
+import { ApiError, fromHttp, messageText } from './errors';
+import { httpRequest, type HttpMethod } from './http';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { logLine } from './log';
 import { isObject, leadingNumber, listOrFail, objectsOf, unwrap } from './records';
-import { getDirectUrl, messageText, pathSegment } from './request';
+import { getDirectUrl, pathSegment } from './request';
 import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@/lib/types';
 
 /**
  * Events for promoters and administrators. Separate from the request layer on
  * purpose: one attempt, no retry, and a 401 is an ordinary failure here, so a
  * rejected admin call never ends the viewer's session. The backend decides who
- * may do this; the client's role checks only choose what to show. Failures are
- * the HTTP client's own HttpError, response kept, so the editor can show the
- * backend's `message`.
+ * may do this; the client's role checks only choose what to show. Failures
+ * keep the HTTP client's wording, with the backend's `message` beside it for
+ * the editor and the dashboard to show.
  */
 
 const ADMIN_TIMEOUT_MS = 20000;
@@ -30,8 +30,12 @@ async function adminRequest<T = unknown>(
   // The stored token as it is: no expiry check, so no forced logout from here.
   const token = await getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS });
-  return answer.body;
+  try {
+    const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS });
+    return answer.body;
+  } catch (error) {
+    throw fromHttp(error, { readText: adminReason });
+  }
 }
 
 async function logged<T>(failureLine: string, work: () => Promise<T>): Promise<T> {
@@ -49,10 +53,9 @@ export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPay
   return rest;
 }
 
-/** The backend's own `message` in the answer a failed admin call carries, when it gave one. */
-export function backendMessage(error: unknown): string | undefined {
-  if (!isHttpError(error) || !isObject(error.body)) return undefined;
-  return messageText(error.body.message);
+/** The admin endpoints give their reason as `message`; nothing else in the body is shown. */
+function adminReason(body: unknown): string | undefined {
+  return isObject(body) ? messageText(body.message) : undefined;
 }
 
 export type AdminEventUpdate = AdminEventPayload & { id: string };
@@ -87,7 +90,7 @@ export const adminApi = {
       adminRequest('GET', `/api/events/${pathSegment(id)}`),
     );
     const event = unwrap(answer);
-    if (!isObject(event)) throw new ApiError(EVENT_UNREADABLE);
+    if (!isObject(event)) throw new ApiError('badAnswer', { message: EVENT_UNREADABLE });
     return event as BackendEvent;
   },
 

@@ -9,7 +9,6 @@ import {
   apiPost,
   featuresRequest,
   getDirectUrl,
-  MESSAGES,
   pathSegment,
   toPlayableUrl,
 } from './request';
@@ -61,7 +60,7 @@ function eventsIn(answer: unknown): BackendEvent[] {
   const list = findList(answer, ['data', 'events']);
   if (!list) {
     logLine('[API] Unexpected response structure:', answer);
-    throw new ApiError(MESSAGES.badAnswer);
+    throw new ApiError('badAnswer');
   }
   return objectsOf<BackendEvent>(list);
 }
@@ -77,7 +76,7 @@ function fightersIn(answer: unknown): BackendFighter[] {
  */
 function pick<T extends { id: string }>(list: readonly T[], id: string, notFound: string): T {
   const found = list.find((item) => item.id === id);
-  if (!found) throw new ApiError(notFound, { kind: 'notFound' });
+  if (!found) throw new ApiError('notFound', { message: notFound });
   return found;
 }
 
@@ -141,7 +140,7 @@ export const eventsApi = {
     const answer = await apiGet(`/api/events/${pathSegment(id)}/access`);
     const fields = isObject(answer) ? answer : {};
     const inner = isObject(fields.data) && fields.data.hasAccess !== undefined ? fields.data.hasAccess : fields.hasAccess;
-    if (inner === undefined || inner === null) throw new ApiError(MESSAGES.badAnswer);
+    if (inner === undefined || inner === null) throw new ApiError('badAnswer');
     return { hasAccess: Boolean(inner) };
   },
 
@@ -165,7 +164,7 @@ export const streamingApi = {
     const fields = isObject(unwrapped) ? unwrapped : {};
 
     const streamUrl = firstText(fields.streamUrl, fields.stream_url);
-    if (!streamUrl) throw new ApiError('Stream no disponible');
+    if (!streamUrl) throw new ApiError('badAnswer', { message: 'Stream no disponible' });
 
     return {
       token: firstText(fields.token, top.streamToken) ?? '',

@@ -1,5 +1,6 @@
 // Facebook's Graph API, asked once per Facebook sign-in for the name and e-mail of the account.
 import { OAUTH } from './config';
+import { fromHttp } from './errors';
 import { httpRequest, isHttpError } from './http';
 
 const GRAPH_TIMEOUT_MS = 20000;
@@ -17,7 +18,7 @@ export async function facebookProfile(accessToken: string): Promise<GraphUser> {
   try {
     body = (await httpRequest({ method: 'GET', url: `${OAUTH.FACEBOOK_GRAPH_HOST}/me?${query}`, timeoutMs: GRAPH_TIMEOUT_MS })).body;
   } catch (error) {
-    if (!isHttpError(error) || !error.answered) throw error;
+    if (!isHttpError(error) || !error.answered) throw fromHttp(error);
     body = error.body;
   }
   if (typeof body !== 'object' || body === null) return {};

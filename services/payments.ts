@@ -1,11 +1,11 @@
 import { getValidToken } from './credentials';
-import { ApiError } from './errors';
+import { ApiError, fromHttp, MESSAGES, serverErrorMessage } from './errors';
 import { delay } from './delay';
 import { httpRequest, isHttpError, type HttpAnswer, type HttpRequest } from './http';
 import { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 import { logLine } from './log';
 import { isEmptyValue, isObject, unwrapNonEmpty } from './records';
-import { getDirectUrl, MESSAGES, messageText, serverErrorMessage } from './request';
+import { getDirectUrl } from './request';
 import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
 
 /**
@@ -25,7 +25,7 @@ export const BUSY_RETRY_WAIT_MS = 1500;
  * capture its order id), so even a 503 that lied cannot make a second charge.
  * Every other failure is final here.
  */
-async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
+async function sendPaymentOnce(request: HttpRequest): Promise<HttpAnswer> {
   try {
     return await httpRequest(request);
   } catch (error) {
@@ -33,6 +33,18 @@ async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
     logLine('[PayPal] backend busy (503), sending again:', request.url);
     await delay(BUSY_RETRY_WAIT_MS);
     return httpRequest(request);
+  }
+}
+
+/**
+ * Failures keep the client's wording, the backend's own reason beside it (a
+ * proxy's HTML page, or an object without a message, gives none).
+ */
+async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
+  try {
+    return await sendPaymentOnce(request);
+  } catch (error) {
+    throw fromHttp(error);
   }
 }
 
@@ -44,7 +56,7 @@ export const PAYMENT_MESSAGES = {
 async function paymentHeaders(): Promise<Record<string, string>> {
   // An expired token has already ended the session here; nothing is sent.
   const token = await getValidToken();
-  if (!token) throw new ApiError(PAYMENT_MESSAGES.signInFirst);
+  if (!token) throw new ApiError('sessionEnded', { message: PAYMENT_MESSAGES.signInFirst });
   return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
 
@@ -57,16 +69,6 @@ function text(value: unknown): string | undefined {
 
 function urlText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The backend's wording of a failed order: its `message`, else its `error`,
- * when that is a text. A body that is no message (a proxy's HTML page, an
- * object without either member) is not shown; the status is worded instead.
- */
-function orderErrorMessage(body: unknown): string | undefined {
-  if (!isObject(body)) return undefined;
-  return messageText(body.message) ?? messageText(body.error);
 }
 
 /**
@@ -100,18 +102,18 @@ export async function createPayPalOrder(
       })
     ).body;
   } catch (error) {
-    if (!isHttpError(error)) throw error;
-    const message = orderErrorMessage(error.body);
+    if (!(error instanceof ApiError) || error.kind === 'device') throw error;
+    const message = error.backendText;
     logLine('[PayPal] create-order error:', error.status, message);
     // No answer at all (no connection, a time-out) is worded as the lost connection it is.
     const worded = message ?? (error.status === undefined ? MESSAGES.noConnection : serverErrorMessage(error.status));
-    throw new ApiError(worded, { status: error.status, cause: error });
+    throw new ApiError(error.kind, { message: worded, status: error.status, backendText: message, neverSent: error.neverSent, cause: error.cause });
   }
 
   const payload = unwrapNonEmpty(answer);
   const fields = isObject(payload) ? payload : {};
   const approvalUrl = urlText(fields.approvalUrl) ?? urlText(fields.approval_url);
-  if (!approvalUrl) throw new ApiError(PAYMENT_MESSAGES.noApprovalUrl);
+  if (!approvalUrl) throw new ApiError('badAnswer', { message: PAYMENT_MESSAGES.noApprovalUrl });
   return {
     id: text(fields.orderId) ?? text(fields.id) ?? '',
     approvalUrl,
@@ -121,7 +123,7 @@ export async function createPayPalOrder(
 
 /**
  * True only when the backend says `success: true` (the JSON boolean). A failed
- * request is the HTTP client's own failure, unchanged.
+ * request keeps the HTTP client's wording.
  */
 export async function capturePayPalOrder(orderId: string): Promise<boolean> {
   const headers = await paymentHeaders();

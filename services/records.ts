@@ -1,6 +1,6 @@
 import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
-import { getImageUrl, MESSAGES } from './request';
+import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
@@ -20,7 +20,7 @@ export { findList, isEmptyValue, isObject, leadingNumber, objectsOf, unwrap, unw
  */
 export function listOrFail<T>(answer: unknown, members: readonly string[]): T[] {
   const list = findList<T>(answer, members);
-  if (!list) throw new ApiError(MESSAGES.badAnswer);
+  if (!list) throw new ApiError('badAnswer');
   return list;
 }
 

@@ -1,7 +1,7 @@
 import { API_URL, VIDEO_SERVICE } from './config';
 import { endSessionOf, getValidToken, isTokenExpired } from './credentials';
 import { delay } from './delay';
-import { ApiError } from './errors';
+import { ApiError, backendMessage, fromHttp, MESSAGES, serverErrorMessage } from './errors';
 import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
 import { logLine } from './log';
 import { resolvePictureUrl } from '@/lib/images';
@@ -12,19 +12,6 @@ import { resolvePictureUrl } from '@/lib/images';
  * The long time-outs and growing waits of GET give a backend that starts slowly
  * after a pause the time to wake up.
  */
-
-export const MESSAGES = {
-  sessionReplaced: 'Tu sesión se cerró porque iniciaste sesión en otro dispositivo.',
-  sessionExpired: 'Sesión expirada. Por favor inicia sesión nuevamente.',
-  noConnection:
-    'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.',
-  /** The backend answered, but not with what was asked for (no list, an HTML page, broken JSON). */
-  badAnswer: 'Formato de respuesta inesperado',
-} as const;
-
-export function serverErrorMessage(status: number | string): string {
-  return `Error del servidor (${status})`;
-}
 
 export const LIMITS = {
   get: { timeoutMs: 45000, waitsMs: [2000, 4000] },
@@ -77,7 +64,7 @@ export const BAD_ID_MESSAGE = 'Identificador no válido';
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (/^\.*$/.test(text)) throw new ApiError(BAD_ID_MESSAGE, { kind: 'notFound' });
+  if (/^\.*$/.test(text)) throw new ApiError('notFound', { message: BAD_ID_MESSAGE });
   return encodeURIComponent(text);
 }
 
@@ -122,7 +109,7 @@ async function rejectedToken(headers: AuthHeaders, status: number, cause: unknow
   const ended = await endSessionOf(token);
   // A token whose time ran out on its way was not taken over by another device.
   const replaced = ended && !isTokenExpired(token);
-  throw new ApiError(replaced ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, { status, cause });
+  throw new ApiError('sessionEnded', { message: replaced ? MESSAGES.sessionReplaced : MESSAGES.sessionExpired, status, cause });
 }
 
 export interface GetOptions {
@@ -144,11 +131,11 @@ export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptio
     } catch (error) {
       const status = isHttpError(error) ? error.status : undefined;
       if (status === 401) {
-        if (!carriesToken(headers)) throw new ApiError(MESSAGES.sessionExpired, { status, cause: error });
+        if (!carriesToken(headers)) throw new ApiError('sessionEnded', { status, cause: error });
         return rejectedToken(headers, status, error);
       }
-      if (status !== undefined && isClientErrorStatus(status)) {
-        throw new ApiError(serverErrorMessage(status), { status, cause: error });
+      if (isHttpError(error) && status !== undefined && isClientErrorStatus(status)) {
+        throw answeredFailure(error, serverErrorMessage(status));
       }
       logLine(`[API] GET attempt ${attempt} failed:`, describe(error));
       lastFailure = error;
@@ -156,37 +143,21 @@ export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptio
     if (attempt < attempts) await delay(spreadWait(LIMITS.get.waitsMs[attempt - 1]));
   }
 
-  const lastStatus = isHttpError(lastFailure) ? lastFailure.status : undefined;
-  if (lastStatus !== undefined) throw new ApiError(serverErrorMessage(lastStatus), { status: lastStatus, cause: lastFailure });
-  throw new ApiError(MESSAGES.noConnection, { cause: lastFailure });
-}
-
-/** A text worth showing: blank texts and anything that is not text say nothing. */
-export function messageText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-/**
- * The backend's own wording of a failed POST, looked for in this order:
- * `errors[0].message`, `errors[0].msg`, `errors[0]` itself when it is a text
- * (as its JSON, quotes included), `message`, `error`. Only texts count: an
- * HTML page of a proxy, `errors: [null]` or an object without a message give
- * nothing, and the caller words the status instead.
- */
-export function backendMessage(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const fields = body as Record<string, unknown>;
-  const { errors } = fields;
-  if (Array.isArray(errors) && errors.length > 0) {
-    const first: unknown = errors[0];
-    if (typeof first === 'object' && first !== null) {
-      const entry = first as Record<string, unknown>;
-      const found = messageText(entry.message) ?? messageText(entry.msg);
-      if (found) return found;
-    }
-    if (messageText(first)) return JSON.stringify(first);
+  if (isHttpError(lastFailure) && lastFailure.status !== undefined) {
+    throw answeredFailure(lastFailure, serverErrorMessage(lastFailure.status));
   }
-  return messageText(fields.message) ?? messageText(fields.error);
+  throw unanswered(lastFailure);
+}
+
+/** An answered failure in the layer's wording; the backend's own reason kept beside it. */
+function answeredFailure(error: HttpError, message: string): ApiError {
+  return fromHttp(error, { message });
+}
+
+/** No answer, or a failure of the client itself, worded as the lost connection it is. */
+function unanswered(error: unknown): ApiError {
+  if (isHttpError(error)) return fromHttp(error, { message: MESSAGES.noConnection });
+  return new ApiError('offline', { cause: error });
 }
 
 /**
@@ -217,14 +188,14 @@ export async function apiPost<T = unknown>(path: string, body: unknown): Promise
       logLine('[API] POST response:', answer.status);
       return answer.body;
     } catch (error) {
-      if (!isHttpError(error)) throw error;
+      if (!isHttpError(error)) throw fromHttp(error);
       logLine('[API] POST error:', error.message, error.status, error.body);
       const { status } = error;
       if (status === 401 && carriesToken(headers)) return rejectedToken(headers, status, error);
       const message = backendMessage(error.body);
-      if (message) throw new ApiError(message, { status, cause: error });
-      if (status !== undefined) throw new ApiError(serverErrorMessage(status), { status, cause: error });
-      if (!mayResend(error)) throw new ApiError(MESSAGES.noConnection, { cause: error });
+      if (message) throw answeredFailure(error, message);
+      if (status !== undefined) throw answeredFailure(error, serverErrorMessage(status));
+      if (!mayResend(error)) throw unanswered(error);
       lastFailure = error;
     }
     if (attempt < attempts) {
@@ -233,10 +204,10 @@ export async function apiPost<T = unknown>(path: string, body: unknown): Promise
     }
   }
 
-  throw new ApiError(MESSAGES.noConnection, { cause: lastFailure });
+  throw unanswered(lastFailure);
 }
 
-/** One attempt; only a rejected token is reworded, anything else is the client's own failure. */
+/** One attempt; only a rejected token is reworded, anything else keeps the client's own wording. */
 async function sendOnce<T>(method: HttpMethod, path: string, body: unknown, timeoutMs: number): Promise<T> {
   const headers = await getAuthHeaders();
   try {
@@ -244,7 +215,7 @@ async function sendOnce<T>(method: HttpMethod, path: string, body: unknown, time
     return answer.body;
   } catch (error) {
     if (isHttpError(error) && error.status === 401 && carriesToken(headers)) return rejectedToken(headers, 401, error);
-    throw error;
+    throw fromHttp(error);
   }
 }
 
@@ -258,17 +229,21 @@ export function apiDelete<T = unknown>(path: string): Promise<T> {
 
 export type LowerCaseMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/** For the feature endpoints (push token): one request, every failure unchanged, 401 included. */
+/** For the feature endpoints (push token): one request, every failure in the client's wording, 401 included. */
 export async function featuresRequest<T = unknown>(method: LowerCaseMethod, path: string, body?: unknown): Promise<T> {
   const headers = await getAuthHeaders();
-  const answer = await httpRequest<T>({
-    method: method.toUpperCase() as HttpMethod,
-    url: getDirectUrl(path),
-    headers: plainHeaders(headers),
-    body,
-    timeoutMs: LIMITS.features.timeoutMs,
-  });
-  return answer.body;
+  try {
+    const answer = await httpRequest<T>({
+      method: method.toUpperCase() as HttpMethod,
+      url: getDirectUrl(path),
+      headers: plainHeaders(headers),
+      body,
+      timeoutMs: LIMITS.features.timeoutMs,
+    });
+    return answer.body;
+  } catch (error) {
+    throw fromHttp(error);
+  }
 }
 
 /** A picture's path on the backend, or a full URL, as an absolute URL: every picture of the app goes through it. */

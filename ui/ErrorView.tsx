@@ -1,18 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/services/errors';
+
 import { Button } from './Button';
 import { Text } from './Text';
 import { spacing } from './theme';
 
 export const RETRY_LABEL = 'REINTENTAR';
-export const UNKNOWN_ERROR = 'Error desconocido';
-
-/** The Spanish message a failure carries, or "Error desconocido" when it carries none. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return UNKNOWN_ERROR;
-}
+/** The failures' wording lives with the failure type; the kit offers it to the screens that draw one. */
+export { errorMessage, UNKNOWN_ERROR } from '@/services/errors';
 
 interface Action {
   title: string;

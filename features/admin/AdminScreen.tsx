@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { isStaff, useAuth } from '@/contexts/AuthContext';
 import type { BackendEvent } from '@/lib/types';
-import { backendMessage } from '@/services/adminApi';
+import { backendTextOf } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { Button, ErrorView, LoadingView, Screen, Text, colors, spacing } from '@/ui';
@@ -68,7 +68,7 @@ function Dashboard() {
               (error: unknown) => {
                 logLine('[Admin] Error deleting event:', error);
                 // The backend says why (an event with purchases cannot go); otherwise the plain text.
-                showAlert('Error', backendMessage(error) ?? DELETE_ERROR);
+                showAlert('Error', backendTextOf(error) ?? DELETE_ERROR);
               },
             );
           },

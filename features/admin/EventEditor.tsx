@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } 
 
 import { withoutStreamKey } from '@/services/adminApi';
 import { API_URL } from '@/services/config';
-import { isHttpError } from '@/services/errors';
+import { isApiError, outcomeUnknown } from '@/services/errors';
 import { newIdempotencyKey } from '@/services/idempotency';
 import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
@@ -90,11 +90,6 @@ export type RecordState =
   | { state: 'ready'; loaded: LoadedEvent }
   | { state: 'loading' }
   | { state: 'failed'; retry: () => void };
-
-/** No answer came: the save may have happened (a dropped connection or a time-out, not a refusal). */
-function outcomeUnknown(failure: unknown): boolean {
-  return isHttpError(failure) && !failure.answered && !failure.neverSent;
-}
 
 export const DISCARD_TITLE = '¿Descartar cambios?';
 export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
@@ -257,7 +252,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
     } catch (failure) {
       logLine(texts.logFailure, failure);
       // An answered failure ends this submission; the next save is a new one.
-      if (isHttpError(failure) && failure.answered) attempt.current = null;
+      if (isApiError(failure) && failure.answered) attempt.current = null;
       scrollToTop();
       if (outcomeUnknown(failure)) {
         setError(texts.unclear);

@@ -1,6 +1,6 @@
 import { isObject, leadingNumber } from '@/lib/answers';
 import type { AdminEventPayload } from '@/lib/types';
-import { backendMessage } from '@/services/adminApi';
+import { backendTextOf, errorMessage } from '@/services/errors';
 
 import { fromLocalInput, toLocalInput } from './eventDate';
 
@@ -273,8 +273,5 @@ export function formChanged(values: EventFormValues, baseline: EventFormValues):
 
 /** The backend's `message` carried by a failure, else the failure's own message, else the fallback. */
 export function saveErrorText(error: unknown, fallback: string): string {
-  const fromBackend = backendMessage(error);
-  if (fromBackend) return fromBackend;
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
+  return backendTextOf(error) ?? errorMessage(error, fallback);
 }

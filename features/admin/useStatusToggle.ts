@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { EventStatus } from '@/lib/types';
-import { isHttpError } from '@/services/errors';
+import { backendTextOf, isApiError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
-import { backendMessage } from '@/services/adminApi';
 import { useEventStatusChange } from './queries';
 import { statusAction } from './status';
 
@@ -41,7 +40,7 @@ export function useStatusToggle() {
       } catch (error) {
         logLine('[Admin] Error updating status:', error);
         // A 409 says the event had already changed (elsewhere, or by an earlier tap); the list reloads.
-        const conflict = isHttpError(error) && error.status === 409 ? backendMessage(error) : undefined;
+        const conflict = isApiError(error) && error.status === 409 ? backendTextOf(error) : undefined;
         showAlert('Error', conflict ?? STATUS_ERROR);
       } finally {
         mark(id, false);

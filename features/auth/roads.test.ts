@@ -1,5 +1,6 @@
 import { fakeJwt } from '@/contexts/__tests__/support/fakeBackend';
 import { getItem, setItem } from '@/services/credentials';
+import { ApiError } from '@/services/errors';
 import { httpRequest, HttpError } from '@/services/http';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
@@ -37,14 +38,14 @@ describe('Google road', () => {
     [
       'a failure with its own message',
       async () => {
-        throw new Error('Google Play Services no está disponible');
+        throw new ApiError('device', { message: 'Google Play Services no está disponible' });
       },
       { type: 'failed', message: 'Google Play Services no está disponible' },
     ],
     [
       'a failure without a message',
       async () => {
-        throw new Error('');
+        throw new ApiError('device');
       },
       { type: 'failed', message: AUTH_TEXTS.googleFallback },
     ],
@@ -63,7 +64,7 @@ describe('Google road', () => {
   it("the backend's refusal is shown as it comes", async () => {
     google.mockResolvedValue({ type: 'success', accessToken: 'ya29.x', profile: { name: 'Ana', email: 'a@b.co' } });
     const refused = jest.fn(async () => {
-      throw new Error('Token de Google inválido');
+      throw new ApiError('refused', { status: 401, backendText: 'Token de Google inválido' });
     });
     expect(await googleRoad(refused)).toEqual({ type: 'failed', message: 'Token de Google inválido' });
   });

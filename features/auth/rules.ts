@@ -1,3 +1,4 @@
+import { errorMessage } from '@/services/errors';
 import type { BiometricKind } from '@/services/platform/biometrics';
 
 /** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
@@ -50,11 +51,7 @@ export const AUTH_TEXTS = {
 
 /** The message a failure carries, or empty text. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message ?? '';
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
+  return errorMessage(error, '');
 }
 
 /**

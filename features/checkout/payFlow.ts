@@ -1,4 +1,5 @@
 import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
+import { errorMessage } from '@/services/errors';
 
 import { CHECKOUT_TEXT, approvalUrlFor, buyerCancelled, returnedOrderToken, type BrowserResult } from './rules';
 
@@ -33,8 +34,7 @@ export type PayOutcome =
 
 /** A failure's own message (the browser wrapper already words a blocked popup), else the checkout's. */
 export function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return CHECKOUT_TEXT.errorFallback;
+  return errorMessage(error, CHECKOUT_TEXT.errorFallback);
 }
 
 /**

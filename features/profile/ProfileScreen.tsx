@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { IMAGES, WEBSITE_URL } from '@/services/config';
+import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
 import { Button, Card, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
@@ -36,7 +37,7 @@ function confirmLogout(logout: () => Promise<void>) {
       onPress: () => {
         void logout().then(
           () => router.replace('/'),
-          (error: Error) => showAlert('Cerrar Sesión', error.message),
+          (error: unknown) => showAlert('Cerrar Sesión', errorMessage(error)),
         );
       },
     },

@@ -4,7 +4,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } from '@/lib/preferences';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
-import { ApiError, isHttpError } from '@/services/errors';
+import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { queryKeys, viewerKey } from '@/services/queryKeys';
@@ -115,8 +115,8 @@ export function useDeletePaymentMethod() {
     onError: (error, id, context) => {
       removalsOf(client).cards.delete(removalKey(viewer, id));
       if (context) client.setQueryData<PaymentMethod[]>(key, (list) => withRestored(list, context.restore));
-      // The request layer words its failures in Spanish; anything else gets the general line.
-      showAlert(DELETE_CARD_TITLE, error instanceof ApiError || isHttpError(error) ? error.message : DELETE_CARD_FALLBACK);
+      // The services word their failures in Spanish; anything else gets the general line.
+      showAlert(DELETE_CARD_TITLE, errorMessage(error, DELETE_CARD_FALLBACK));
     },
     onSuccess: (_answer, id) => {
       const removed = removalsOf(client);

@@ -3,10 +3,9 @@ import { useMemo } from 'react';
 
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
-import { isHttpError } from '@/services/errors';
+import { errorMessage, isApiError } from '@/services/errors';
 import { useEventsList } from '@/services/queries/catalog';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
-import { backendMessage } from '@/services/request';
 
 export interface WatchCalls {
   /** A fresh stream grant; never served from the cache (its URL carries a signed grant). */
@@ -55,9 +54,8 @@ export interface GrantFailure {
  * bought, that the free fights are over). A rejected session keeps the layer's words.
  */
 export function grantFailure(error: unknown): GrantFailure {
-  const cause = error instanceof Error ? error.cause : undefined;
-  const answer = isHttpError(cause) && cause.status !== 401 ? cause : undefined;
-  const message = (answer && backendMessage(answer.body)) || (error instanceof Error && error.message) || undefined;
+  const answer = isApiError(error) && error.status !== 401 ? error : undefined;
+  const message = answer?.backendText || errorMessage(error, '') || undefined;
   return { message, refused: answer?.status === 403 };
 }
 

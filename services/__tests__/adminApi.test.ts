@@ -5,7 +5,7 @@ import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
 import type { AdminEventPayload, BackendEvent } from '@/lib/types';
 import { withScriptedBackend } from './support/backendHarness';
-import { httpFailureOf } from './support/failureOf';
+import { passedOnFailureOf } from './support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
 jest.mock('../config', () => require('./support/mockConfig').mockConfig());
@@ -63,8 +63,8 @@ describe('adminApi.getEvents', () => {
   it('sends the stored token as it is, even expired; a 401 reaches the caller and the session stays', async () => {
     await setItem('accessToken', EXPIRED_TOKEN);
     backend.server.script('GET', '/api/events', { status: 401, body: { message: 'Token expirado' } });
-    const error = await httpFailureOf(adminApi.getEvents());
-    expect(error).toMatchObject({ status: 401, body: { message: 'Token expirado' } });
+    const error = await passedOnFailureOf(adminApi.getEvents());
+    expect(error).toMatchObject({ kind: 'refused', status: 401, backendText: 'Token expirado' });
     expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${EXPIRED_TOKEN}`);
     expect(backend.forcedLogout).not.toHaveBeenCalled();
     expect(await getToken()).toBe(EXPIRED_TOKEN);
@@ -114,10 +114,10 @@ describe('adminApi writes', () => {
     ['updateEvent', () => adminApi.updateEvent({ id: '9', ...payload }, 'k'), 'PUT', '/api/events/9', '[Admin API] Error updating event:'],
     ['updateEventStatus', () => adminApi.updateEventStatus('9', 'live', 'upcoming'), 'PUT', '/api/events/9', '[Admin API] Error updating event status:'],
     ['deleteEvent', () => adminApi.deleteEvent('9'), 'DELETE', '/api/events/9', '[Admin API] Error deleting event:'],
-  ])('%s fails once, unchanged, with the backend body kept and its line logged', async (_op, run, method, path, line) => {
+  ])('%s fails once, in the client\'s wording, with the backend\'s message kept and its line logged', async (_op, run, method, path, line) => {
     backend.server.script(method, path, { status: 503, body: { message: 'Título duplicado' } });
-    const error = await httpFailureOf(run());
-    expect(error).toMatchObject({ kind: 'status', status: 503, body: { message: 'Título duplicado' } });
+    const error = await passedOnFailureOf(run());
+    expect(error).toMatchObject({ kind: 'server', status: 503, backendText: 'Título duplicado', message: 'El servidor respondió con un error (503)' });
     expect(backend.server.requests).toHaveLength(1);
     expect(backend.lines.some((l) => l.startsWith(line))).toBe(true);
   });
@@ -125,7 +125,7 @@ describe('adminApi writes', () => {
   it('uses a 20000 ms time-out and never backend.lines a stream key', async () => {
     const sent = jest.spyOn(http, 'httpRequest');
     backend.server.script('POST', '/api/events', { drop: true });
-    await httpFailureOf(adminApi.createEvent(payload, 'k'));
+    await passedOnFailureOf(adminApi.createEvent(payload, 'k'));
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
     expect(backend.lines.join('\n')).not.toContain('sk_live_secret');
     expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });
@@ -146,7 +146,7 @@ describe('adminApi.getStats', () => {
 
   it('fails when the list cannot be had, with a log line: zeros would pass for real figures', async () => {
     backend.server.script('GET', '/api/events', { drop: true });
-    await expect(httpFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'network' });
+    await expect(passedOnFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'offline' });
     expect(backend.lines.some((l) => l.startsWith('[Admin API] Error fetching stats:'))).toBe(true);
   });
 });
@@ -166,5 +166,18 @@ describe('adminApi.getEvent', () => {
   ])('fails on %s', async (_case, answer, message) => {
     backend.server.script('GET', '/api/events/7', answer);
     await expect(adminApi.getEvent('7')).rejects.toThrow(message);
+  });
+
+  // The admin endpoints give their reason as `message`: nothing else in the body is shown as one.
+  it.each([
+    ['a message', { message: 'El evento tiene compras' }, 'El evento tiene compras'],
+    ['only an error member', { error: 'x' }, undefined],
+    ['a blank message', { message: ' ' }, undefined],
+    ['a message that is no text', { message: { code: 7 } }, undefined],
+  ])('a refusal with %s carries the backend reason %p', async (_case, body, reason) => {
+    backend.server.script('DELETE', '/api/events/7', { status: 409, body });
+    const error = await passedOnFailureOf(adminApi.deleteEvent('7'));
+    expect(error).toMatchObject({ kind: 'refused', status: 409, message: 'El servidor respondió con un error (409)' });
+    expect(error.backendText).toBe(reason);
   });
 });

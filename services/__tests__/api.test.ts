@@ -4,7 +4,6 @@ import { authApi, eventsApi, featuresApi, fightersApi, notificationsApi, streami
 import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
 import { ApiError, isNotFound } from '../errors';
-import { HttpError } from '../http';
 import * as http from '../http';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 import { withScriptedBackend } from './support/backendHarness';
@@ -260,11 +259,11 @@ describe('authApi, userApi, notificationsApi, featuresApi', () => {
     ]);
   });
 
-  it('passes a push-token failure on unchanged, 401 included', async () => {
+  it('passes a push-token failure on in the client\'s wording, 401 included', async () => {
     backend.server.script('POST', '/api/user/push-token', { status: 401, body: { message: 'no' } });
     const failure = featuresApi.registerPushToken('t', 'ios');
-    await expect(failure).rejects.toBeInstanceOf(HttpError);
-    await expect(failure).rejects.toMatchObject({ status: 401, body: { message: 'no' } });
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ kind: 'refused', status: 401, backendText: 'no', message: 'El servidor respondió con un error (401)' });
     expect(backend.forcedLogout).not.toHaveBeenCalled();
   });
 });

@@ -29,7 +29,9 @@ describe('without a usable token', () => {
     await clearAuth();
     for (const run of [() => createPayPalOrder('e1'), () => capturePayPalOrder('o1')]) {
       if (token) await setItem('accessToken', token);
-      await expect(run()).rejects.toThrow(new ApiError('Debes iniciar sesión para realizar un pago'));
+      const failure = await failureOf(run());
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ kind: 'sessionEnded', message: 'Debes iniciar sesión para realizar un pago' });
     }
     expect(backend.server.requests).toHaveLength(0);
     expect(backend.forcedLogout).toHaveBeenCalledTimes(token ? 2 : 0);
@@ -157,11 +159,16 @@ describe('capturePayPalOrder', () => {
     expect(backend.server.requests[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  it('passes a failed capture on as the HTTP client reports it, without closing the session', async () => {
+  it('passes a failed capture on in the HTTP client\'s wording, without closing the session', async () => {
     backend.server.script('POST', CAPTURE, { status: 401, body: { message: 'No autorizado' } });
-    await expect(capturePayPalOrder('ORDER-1')).rejects.toMatchObject({ kind: 'status', status: 401, body: { message: 'No autorizado' } });
+    await expect(capturePayPalOrder('ORDER-1')).rejects.toMatchObject({
+      kind: 'refused',
+      status: 401,
+      backendText: 'No autorizado',
+      message: 'El servidor respondió con un error (401)',
+    });
     backend.server.script('POST', CAPTURE, { drop: true });
-    await expect(capturePayPalOrder('ORDER-1')).rejects.toBeInstanceOf(http.HttpError);
+    await expect(capturePayPalOrder('ORDER-1')).rejects.toMatchObject({ kind: 'offline', message: http.NETWORK_MESSAGE });
     expect(backend.server.requests).toHaveLength(2);
     expect(backend.forcedLogout).not.toHaveBeenCalled();
   });

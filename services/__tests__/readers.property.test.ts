@@ -6,11 +6,11 @@ import { countUnread, notificationTarget, toAppNotifications } from '@/lib/notif
 import { getToken, getValidToken } from '@/services/credentials';
 import { adminApi, EVENT_UNREADABLE, statsOf } from '@/services/adminApi';
 import { eventsApi, fightersApi, notificationsApi, streamingApi, userApi } from '@/services/api';
-import { ApiError, isNotFound } from '@/services/errors';
+import { ApiError, isNotFound, MESSAGES } from '@/services/errors';
 import { httpRequest } from '@/services/http';
 import { capturePayPalOrder, createPayPalOrder, PAYMENT_MESSAGES } from '@/services/payments';
 import { transformEvent, transformFighter, formatDate, formatTime } from '@/services/records';
-import { apiGet, MESSAGES } from '@/services/request';
+import { apiGet } from '@/services/request';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 
 jest.mock('@/services/request', () => ({ ...jest.requireActual('@/services/request'), apiGet: jest.fn() }));

@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 import { VIDEO_SERVICE } from '../config';
 import { clearAuth, getItem, getToken, setItem } from '../credentials';
 import { delay } from '../delay';
-import { ApiError } from '../errors';
+import { ApiError, type FailureKind } from '../errors';
 import * as http from '../http';
 import {
   apiDelete,
@@ -89,45 +89,50 @@ describe('the failure table, per operation', () => {
   const wireMethod = (op: Op) => (op === 'features' ? 'POST' : op);
 
   interface Expected {
-    /** The request layer's own message, or the HTTP client's failure passed on unchanged. */
-    outcome: { message: string } | { unchanged: http.HttpFailureKind };
+    /** The request layer's own wording, or the HTTP client's wording kept; the kind either way. */
+    outcome: { message: string; kind: FailureKind };
     requests: number;
     loggedOut?: boolean;
     waits?: number[];
   }
-  const unchanged = (kind: http.HttpFailureKind) => ({ unchanged: kind });
+  const layer = (kind: FailureKind, message: string) => ({ kind, message });
+  /** The client's own wording, carried by the one failure type. */
+  const client = (kind: FailureKind, status?: number) => ({
+    kind,
+    message: status === undefined ? http.NETWORK_MESSAGE : http.statusMessage(status),
+  });
 
   const table: [string, Op, { signedIn: boolean; status?: number; drop?: boolean }, Expected][] = [
-    ['401 with token', 'GET', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
-    ['401 with token', 'POST', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
-    ['401 with token', 'PATCH', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
-    ['401 with token', 'DELETE', { signedIn: true, status: 401 }, { outcome: { message: REPLACED }, requests: 1, loggedOut: true }],
-    ['401 with token', 'features', { signedIn: true, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+    ['401 with token', 'GET', { signedIn: true, status: 401 }, { outcome: layer('sessionEnded', REPLACED), requests: 1, loggedOut: true }],
+    ['401 with token', 'POST', { signedIn: true, status: 401 }, { outcome: layer('sessionEnded', REPLACED), requests: 1, loggedOut: true }],
+    ['401 with token', 'PATCH', { signedIn: true, status: 401 }, { outcome: layer('sessionEnded', REPLACED), requests: 1, loggedOut: true }],
+    ['401 with token', 'DELETE', { signedIn: true, status: 401 }, { outcome: layer('sessionEnded', REPLACED), requests: 1, loggedOut: true }],
+    ['401 with token', 'features', { signedIn: true, status: 401 }, { outcome: client('refused', 401), requests: 1 }],
 
-    ['401 without token', 'GET', { signedIn: false, status: 401 }, { outcome: { message: EXPIRED }, requests: 1 }],
-    ['401 without token', 'POST', { signedIn: false, status: 401 }, { outcome: { message: 'Error del servidor (401)' }, requests: 1 }],
-    ['401 without token', 'PATCH', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
-    ['401 without token', 'DELETE', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
-    ['401 without token', 'features', { signedIn: false, status: 401 }, { outcome: unchanged('status'), requests: 1 }],
+    ['401 without token', 'GET', { signedIn: false, status: 401 }, { outcome: layer('sessionEnded', EXPIRED), requests: 1 }],
+    ['401 without token', 'POST', { signedIn: false, status: 401 }, { outcome: layer('refused', 'Error del servidor (401)'), requests: 1 }],
+    ['401 without token', 'PATCH', { signedIn: false, status: 401 }, { outcome: client('refused', 401), requests: 1 }],
+    ['401 without token', 'DELETE', { signedIn: false, status: 401 }, { outcome: client('refused', 401), requests: 1 }],
+    ['401 without token', 'features', { signedIn: false, status: 401 }, { outcome: client('refused', 401), requests: 1 }],
 
-    ['404', 'GET', { signedIn: true, status: 404 }, { outcome: { message: 'Error del servidor (404)' }, requests: 1 }],
-    ['404', 'POST', { signedIn: true, status: 404 }, { outcome: { message: 'Error del servidor (404)' }, requests: 1 }],
-    ['404', 'PATCH', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
-    ['404', 'DELETE', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
-    ['404', 'features', { signedIn: true, status: 404 }, { outcome: unchanged('status'), requests: 1 }],
+    ['404', 'GET', { signedIn: true, status: 404 }, { outcome: layer('refused', 'Error del servidor (404)'), requests: 1 }],
+    ['404', 'POST', { signedIn: true, status: 404 }, { outcome: layer('refused', 'Error del servidor (404)'), requests: 1 }],
+    ['404', 'PATCH', { signedIn: true, status: 404 }, { outcome: client('refused', 404), requests: 1 }],
+    ['404', 'DELETE', { signedIn: true, status: 404 }, { outcome: client('refused', 404), requests: 1 }],
+    ['404', 'features', { signedIn: true, status: 404 }, { outcome: client('refused', 404), requests: 1 }],
 
-    ['503', 'GET', { signedIn: true, status: 503 }, { outcome: { message: 'Error del servidor (503)' }, requests: 3, waits: [2000, 4000] }],
-    ['503', 'POST', { signedIn: true, status: 503 }, { outcome: { message: 'Error del servidor (503)' }, requests: 1 }],
-    ['503', 'PATCH', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
-    ['503', 'DELETE', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
-    ['503', 'features', { signedIn: true, status: 503 }, { outcome: unchanged('status'), requests: 1 }],
+    ['503', 'GET', { signedIn: true, status: 503 }, { outcome: layer('server', 'Error del servidor (503)'), requests: 3, waits: [2000, 4000] }],
+    ['503', 'POST', { signedIn: true, status: 503 }, { outcome: layer('server', 'Error del servidor (503)'), requests: 1 }],
+    ['503', 'PATCH', { signedIn: true, status: 503 }, { outcome: client('server', 503), requests: 1 }],
+    ['503', 'DELETE', { signedIn: true, status: 503 }, { outcome: client('server', 503), requests: 1 }],
+    ['503', 'features', { signedIn: true, status: 503 }, { outcome: client('server', 503), requests: 1 }],
 
-    ['no answer', 'GET', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 3, waits: [2000, 4000] }],
+    ['no answer', 'GET', { signedIn: true, drop: true }, { outcome: layer('offline', NO_CONNECTION), requests: 3, waits: [2000, 4000] }],
     // The request arrived and the connection then dropped: it may have been done, so it is not sent again.
-    ['no answer', 'POST', { signedIn: true, drop: true }, { outcome: { message: NO_CONNECTION }, requests: 1 }],
-    ['no answer', 'PATCH', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
-    ['no answer', 'DELETE', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
-    ['no answer', 'features', { signedIn: true, drop: true }, { outcome: unchanged('network'), requests: 1 }],
+    ['no answer', 'POST', { signedIn: true, drop: true }, { outcome: layer('offline', NO_CONNECTION), requests: 1 }],
+    ['no answer', 'PATCH', { signedIn: true, drop: true }, { outcome: client('offline'), requests: 1 }],
+    ['no answer', 'DELETE', { signedIn: true, drop: true }, { outcome: client('offline'), requests: 1 }],
+    ['no answer', 'features', { signedIn: true, drop: true }, { outcome: client('offline'), requests: 1 }],
   ];
 
   it.each(table)('%s, %s', async (_case, op, given, expected) => {
@@ -136,14 +141,8 @@ describe('the failure table, per operation', () => {
 
     const error = await failureOf(send[op]('/api/thing'));
 
-    if ('message' in expected.outcome) {
-      expect(error).toBeInstanceOf(ApiError);
-      expect(error.message).toBe(expected.outcome.message);
-    } else {
-      expect(error).toBeInstanceOf(http.HttpError);
-      expect((error as http.HttpError).kind).toBe(expected.outcome.unchanged);
-      expect((error as http.HttpError).status).toBe(given.status);
-    }
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ ...expected.outcome, status: given.status });
     expect(backend.server.requests).toHaveLength(expected.requests);
     expect(backend.server.requests.every((r) => r.headers.authorization === (given.signedIn ? `Bearer ${TOKEN}` : undefined))).toBe(true);
     expect(waits()).toEqual(expected.waits ?? []);
@@ -412,11 +411,12 @@ describe('apiPost', () => {
     expect(logLines()).not.toContain('[API] Retrying POST...');
   });
 
-  it('passes a failure that is not an HTTP failure on unchanged, sending nothing', async () => {
+  it('a failure that is not an HTTP failure says nothing of its own, sending nothing', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     const error = await failureOf(apiPost('/api/x', circular));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toMatchObject({ kind: 'device', message: '' });
+    expect((error as ApiError).cause).toBeInstanceOf(TypeError);
     expect(backend.server.requests).toHaveLength(0);
   });
 

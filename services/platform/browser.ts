@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { APP_SCHEME } from '../config';
+import { fromDevice } from '../errors';
 
 /**
  * The in-app browser session. expo-web-browser serves phones and the web build
@@ -17,8 +18,8 @@ export async function openAuthSession(url: string, returnUrl: string): Promise<A
     result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
   } catch (error) {
     // The web build's popup can be refused by the browser; the library says so in English.
-    if ((error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED') throw new Error(POPUP_BLOCKED_MESSAGE, { cause: error });
-    throw error;
+    const blocked = (error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED';
+    throw fromDevice(error, blocked ? POPUP_BLOCKED_MESSAGE : undefined);
   }
   if (result.type === 'success') return { type: 'success', url: result.url };
   return { type: result.type };

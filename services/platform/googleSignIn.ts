@@ -2,6 +2,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID } from '../config';
+import { ApiError, fromDevice } from '../errors';
 import type { GoogleSignInOutcome } from './googleSignInTypes';
 
 export type { GoogleSignInOutcome } from './googleSignInTypes';
@@ -31,7 +32,7 @@ function loadSdk(): Sdk | null {
 
 function requireSdk(): Sdk {
   const loaded = loadSdk();
-  if (!loaded) throw new Error(GOOGLE_UNAVAILABLE_MESSAGE);
+  if (!loaded) throw new ApiError('device', { message: GOOGLE_UNAVAILABLE_MESSAGE });
   return loaded;
 }
 
@@ -80,7 +81,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
   try {
     configure(google);
   } catch (cause) {
-    throw new Error(GOOGLE_UNAVAILABLE_MESSAGE, { cause });
+    throw new ApiError('device', { message: GOOGLE_UNAVAILABLE_MESSAGE, cause });
   }
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -93,6 +94,6 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     return { type: 'success', accessToken: tokens.accessToken || null, profile: { name, email: email || null } };
   } catch (error) {
     if (isCancellation(google, error)) return { type: 'cancelled' };
-    throw error;
+    throw fromDevice(error);
   }
 }

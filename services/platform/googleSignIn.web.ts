@@ -3,6 +3,7 @@
 import { readImplicitAnswer } from '@/lib/oauth';
 
 import { GOOGLE_WEB_CLIENT_ID, OAUTH } from '../config';
+import { ApiError } from '../errors';
 import { httpRequest } from '../http';
 import { openAuthSession, prepareImplicitGrant } from './browser';
 import type { GoogleSignInOutcome } from './googleSignInTypes';
@@ -46,7 +47,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
   if (result.type !== 'success') return { type: 'cancelled' };
 
   const answer = readImplicitAnswer(result.url, grant.state);
-  if (answer.type === 'forged') throw new Error(GOOGLE_UNVERIFIED_ANSWER);
+  if (answer.type === 'forged') throw new ApiError('badAnswer', { message: GOOGLE_UNVERIFIED_ANSWER });
   // The user closed or refused the chooser: the same as cancelling it on a phone.
   if (answer.type === 'denied') return { type: 'cancelled' };
 

@@ -16,7 +16,7 @@ import {
   validateEventForm,
   type EventFormValues,
 } from '../eventForm';
-import { HttpError } from '@/services/http';
+import { ApiError } from '@/services/errors';
 
 const form = (changes: Partial<EventFormValues> = {}): EventFormValues => ({
   ...INITIAL_FORM,
@@ -269,13 +269,15 @@ describe('a stream URL another event uses', () => {
 });
 
 describe('save error text', () => {
-  const answered = (body: unknown) => new HttpError('status', 'El servidor respondió con un error (409)', { status: 409, body });
+  /** A refusal as the admin service hands it on: the client's wording, the backend's reason beside it when it gave one. */
+  const answered = (backendText?: string) =>
+    new ApiError('refused', { status: 409, message: 'El servidor respondió con un error (409)', backendText });
 
   it.each([
-    ['the backend message first', answered({ message: 'El evento tiene compras' }), 'El evento tiene compras'],
-    ['the failure message without one', answered({ error: 'x' }), 'El servidor respondió con un error (409)'],
-    ['a blank backend message does not count', answered({ message: ' ' }), 'El servidor respondió con un error (409)'],
-    ['the fallback for a failure without text', new Error(''), 'Error al crear el evento'],
+    ['the backend message first', answered('El evento tiene compras'), 'El evento tiene compras'],
+    ['the failure message without one', answered(), 'El servidor respondió con un error (409)'],
+    ['the fallback for a failure without text', new ApiError('device'), 'Error al crear el evento'],
+    ['the fallback for a failure that is not the services\' own', new Error('TypeError: x'), 'Error al crear el evento'],
     ['the fallback for a non-error', undefined, 'Error al crear el evento'],
   ])('%s', (_case, error, text) => {
     expect(saveErrorText(error, 'Error al crear el evento')).toBe(text);

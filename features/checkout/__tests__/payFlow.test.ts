@@ -1,5 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { ApiError } from '@/services/errors';
 import { openAuthSession } from '@/services/platform/browser';
 
 import { openPayPalFlow, type PayFlowDeps } from '../payFlow';
@@ -89,13 +90,13 @@ describe('what the buyer is told', () => {
   });
 
   it('a capture without an answer that did charge: the access says so, and it is paid', async () => {
-    const d = deps({ type: 'success', url: BACK }, new Error('El servidor tardó demasiado en responder'), true);
+    const d = deps({ type: 'success', url: BACK }, new ApiError('timeout', { message: 'El servidor tardó demasiado en responder' }), true);
     expect(await pay(d)).toEqual({ kind: 'paid' });
     expect(d.hasAccess).toHaveBeenCalledTimes(1);
   });
 
   it('a capture that failed and did not charge: "Error" with its message', async () => {
-    const d = deps({ type: 'success', url: BACK }, new Error('No se pudo conectar con el servidor'), false);
+    const d = deps({ type: 'success', url: BACK }, new ApiError('offline', { message: 'No se pudo conectar con el servidor' }), false);
     expect(await pay(d)).toEqual({ kind: 'error', message: 'No se pudo conectar con el servidor' });
     expect(d.hasAccess).toHaveBeenCalledTimes(1);
   });
@@ -123,8 +124,9 @@ describe('what the buyer is told', () => {
   });
 
   it.each([
-    ['the order fails with a message', new Error('Ya compraste este evento'), 'Ya compraste este evento'],
-    ['a failure without a message', new Error(''), 'No se pudo procesar el pago.'],
+    ['the order fails with a message', new ApiError('refused', { status: 409, backendText: 'Ya compraste este evento' }), 'Ya compraste este evento'],
+    ['a failure without a message', new ApiError('device'), 'No se pudo procesar el pago.'],
+    ['a failure that is not the services\' own', new Error('TypeError: x'), 'No se pudo procesar el pago.'],
   ])('%s: "Error" with its text', async (_case, error, message) => {
     const d = deps(error);
     expect(await pay(d)).toEqual({ kind: 'error', message });

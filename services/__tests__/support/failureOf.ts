@@ -1,3 +1,4 @@
+import { ApiError } from '../../errors';
 import { HttpError } from '../../http';
 
 /** The error a promise fails with, so a test can look at more than its message. */
@@ -15,5 +16,12 @@ export async function failureOf(promise: Promise<unknown>): Promise<Error> {
 export async function httpFailureOf(promise: Promise<unknown>): Promise<HttpError> {
   const error = await failureOf(promise);
   if (error instanceof HttpError) return error;
+  throw error;
+}
+
+/** The same, for a service's failure that passes the HTTP client's one on (as its cause) in the client's wording. */
+export async function passedOnFailureOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await failureOf(promise);
+  if (error instanceof ApiError && error.cause instanceof HttpError && error.message === error.cause.message) return error;
   throw error;
 }
