@@ -15,6 +15,7 @@ import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
 import { viewerKey } from '@/services/queryKeys';
 import { goBackOr } from '@/components/goBack';
+import { eventHref } from '@/lib/hrefs';
 import {
   Button,
   Card,
@@ -92,7 +93,7 @@ const PAY_METHODS: readonly MethodOption[] = [
 
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
-  goBackOr(`/event/${encodeURIComponent(id)}`);
+  goBackOr(eventHref(id));
 }
 
 interface PayPress {

@@ -14,6 +14,7 @@ import { shareText } from '@/services/platform/share';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
+import { watchHref } from '@/lib/hrefs';
 
 import { useJoinRoom, useRoomStatus } from './queries';
 import {
@@ -76,7 +77,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
   useEffect(() => {
     if (!live || left.current) return;
     left.current = true;
-    router.replace(`/watch/${encodeURIComponent(id)}?status=live`);
+    router.replace(watchHref(id, 'live'));
   }, [live, id]);
 
   const [pulse] = useState(() => new Animated.Value(PULSE.high));

@@ -116,7 +116,7 @@ describe('where the buttons lead', () => {
   });
 
   it('a signed-in viewer goes straight there; a missing status watches as a reprise', () => {
-    expect(buyTarget('abc', true)).toEqual({ pathname: '/checkout/[id]', params: { id: 'abc' } });
-    expect(watchTarget('7', undefined, true)).toEqual({ pathname: '/watch/[id]', params: { id: '7', status: 'reprise' } });
+    expect(buyTarget('abc', true)).toBe('/checkout/abc');
+    expect(watchTarget('7', undefined, true)).toBe('/watch/7?status=reprise');
   });
 });
