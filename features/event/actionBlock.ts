@@ -1,5 +1,5 @@
 import { formatPrice, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
-import { statusLabeller } from '@/lib/statusLabels';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 
 /** What the detail knows about the viewer when it picks the next step. */
@@ -92,11 +92,5 @@ export function chooseActionBlock({ event, hasAccess, accessLevel, staff, access
   };
 }
 
-/** The hero tag of the detail; a status it does not know reads as upcoming. */
-export const heroTagLabel = statusLabeller({
-  live: 'EN VIVO',
-  upcoming: 'PRÓXIMO',
-  reprise: 'REPRISE',
-  finished: 'FINALIZADO',
-  ended: 'FINALIZADO',
-});
+/** The hero tag of the detail: the default words; a status it does not know reads as upcoming. */
+export const heroTagLabel = statusLabel;
