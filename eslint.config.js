@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -8,6 +10,32 @@ const ICONS_THROUGH_UI = {
   allowTypeImports: true,
   message: 'Draw icons with ui/icons (Ionicons) or ui/materialIcons (MaterialIcons): they wait for the web page to be taken over.',
 };
+
+const FEATURE_AREAS = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** What a feature may not import: the bare HTTP client, icons past ui/, and any other feature. */
+function featureImportRules(area) {
+  const others = FEATURE_AREAS.filter((other) => other !== area).map((other) => other.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
+          ICONS_THROUGH_UI,
+          {
+            // "@/features/b/…", "../../features/b/…" or, from inside features/a, "../b/…".
+            regex: `^(?:(?:@/|.*/)features/|(?:\\.\\./)+)(?:${others.join('|')})(?:/|$)`,
+            message: 'A feature imports no other feature: what two of them share lives in lib/, services/, components/ or ui/.',
+          },
+        ],
+      },
+    ],
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,22 +71,13 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Screens reach the network through the services' operations, never the bare HTTP client.
-    files: ['features/**/*.ts', 'features/**/*.tsx'],
+  // Screens reach the network through the services' operations, never the bare HTTP client, and
+  // each feature stands alone. One block per feature, since what is "another" depends on the file.
+  ...FEATURE_AREAS.map((area) => ({
+    files: [`features/${area}/**/*.ts`, `features/${area}/**/*.tsx`],
     ignores: ['features/**/__tests__/**', 'features/**/*.test.ts', 'features/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
-            ICONS_THROUGH_UI,
-          ],
-        },
-      ],
-    },
-  },
+    rules: featureImportRules(area),
+  })),
   {
     files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { whiteReadsBetterOn } from '@/lib/contrast';
 import type { EventStatus } from '@/lib/types';
-import { Text, colors, radii, spacing } from '@/ui';
+import { Text, radii, spacing, statusColours } from '@/ui';
 
 interface Props {
   status: EventStatus | string;
@@ -14,8 +14,9 @@ interface Props {
   textTone?: 'primary' | 'onLight';
 }
 
+// A status the screen's table does not know takes the upcoming row, its colour included.
 function statusColour(status: string): string {
-  return (colors.status as Record<string, string>)[status] ?? colors.status.upcoming;
+  return statusColours(status, 'upcoming').fill;
 }
 
 /**

@@ -47,8 +47,11 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
-  /** The search results' own status badges. */
-  searchBadge: {
+  /**
+   * The status badges with white text (search results, purchased events): the status
+   * colours, but for those too light under white, which take these.
+   */
+  statusBadge: {
     /** Dark enough for the badge's small white text (5.7:1). */
     reprise: '#7C3AED',
     finished: '#6B7280',
@@ -84,14 +87,13 @@ export const colors = {
     glassBorder: 'rgba(255,255,255,0.3)',
     primaryFaint: 'rgba(210,10,10,0.15)',
   },
-  /** The account screens: provider buttons, the profile header, purchase badges, card brands. */
+  /** The account screens: provider buttons, the profile header, card brands. */
   account: {
     facebookTint: 'rgba(24,119,242,0.22)',
     facebookBorder: 'rgba(24,119,242,0.55)',
     glassCard: 'rgba(12,12,12,0.72)',
     profileHeader: '#1A0000',
     unreadRow: 'rgba(210,10,10,0.08)',
-    badge: { live: '#D20A0A', upcoming: '#F59E0B', reprise: '#7C3AED', finished: '#6B7280', other: '#444444' },
     brand: { visa: '#1A1F71', mastercard: '#EB001B', amex: '#007BC1', other: '#2A2A2A' },
   },
 } as const;

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 
 import { allMarkedRead, countUnread, markedRead, notificationTarget, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
@@ -91,7 +91,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     () =>
       subscribeNotificationOpens((data) => {
         const target = notificationTarget(data);
-        if (target) router.push(target as Href);
+        if (target) router.push(target);
       }),
     [],
   );

@@ -1,29 +1,24 @@
+import { checkoutHref, loginHref, waitingRoomHref, watchHref, type AppHref, type AppPath } from './hrefs';
+
 /**
  * Where the detail's buttons lead. A visitor goes to the login first, carrying
  * the step they chose, so that signing in lands them back on it.
  */
 
-export interface Target {
-  pathname: string;
-  params: Record<string, string>;
-}
+export type Target = AppHref;
 
-function viaLogin(target: string, isAuthenticated: boolean, direct: Target): Target {
-  return isAuthenticated ? direct : { pathname: '/auth/login', params: { redirect: target } };
+function viaLogin(target: AppPath, isAuthenticated: boolean): Target {
+  return isAuthenticated ? target : loginHref(target);
 }
 
 export function buyTarget(id: string, isAuthenticated: boolean): Target {
-  return viaLogin(`/checkout/${id}`, isAuthenticated, { pathname: '/checkout/[id]', params: { id } });
+  return viaLogin(checkoutHref(id), isAuthenticated);
 }
 
 export function watchTarget(id: string, status: string | undefined, isAuthenticated: boolean): Target {
-  const shown = status || 'reprise';
-  return viaLogin(`/watch/${id}?status=${encodeURIComponent(shown)}`, isAuthenticated, {
-    pathname: '/watch/[id]',
-    params: { id, status: shown },
-  });
+  return viaLogin(watchHref(id, status || 'reprise'), isAuthenticated);
 }
 
 export function waitingRoomTarget(id: string): Target {
-  return { pathname: '/waiting-room/[id]', params: { id } };
+  return waitingRoomHref(id);
 }

@@ -1,4 +1,5 @@
 import { findList, isObject, objectsOf } from '@/lib/answers';
+import { eventHref } from '@/lib/hrefs';
 import type { BackendNotification } from '@/lib/types';
 
 /** One entry of the notification center. */
@@ -91,5 +92,5 @@ export function notificationTarget(data: Record<string, unknown> | null | undefi
   if (!data) return null;
   if (isAppPath(data.link)) return data.link;
   const eventId = idText(data.eventId) ?? idText(data.event_id);
-  return eventId ? `/event/${encodeURIComponent(eventId)}` : null;
+  return eventId ? eventHref(eventId) : null;
 }

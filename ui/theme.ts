@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from '@/constants/colors';
+import type { EventStatus } from '@/lib/types';
 
 /**
  * The one source of looks: the palette (constants/colors), spacing, radii,
@@ -134,3 +135,43 @@ export const gradients = {
   /** Fades the event detail's picture into the page. */
   detailHero: [colors.overlay.scrim30, colors.overlay.scrim60, colors.bg.primary],
 } as const;
+
+/**
+ * How an event status is drawn, wherever it is. `fill` is its status colour: the pills that
+ * carry the status word, the dashboard's dot, the editor's chosen status. `badge` is the fill of
+ * the badges with white text (search results, purchased events), darker where the status colour
+ * is too light under white. `text` is the status word written on black.
+ */
+export interface StatusColours {
+  fill: string;
+  badge: string;
+  /** The text tone that reads on `badge`. */
+  onBadge: 'primary' | 'onLight';
+  text: string;
+}
+
+const STATUS_COLOURS: Readonly<Record<EventStatus, StatusColours>> = {
+  live: { fill: colors.status.live, badge: colors.status.live, onBadge: 'primary', text: colors.text.accentReadable },
+  // White reads poorly on the amber: its badge keeps black text, as its pill does.
+  upcoming: { fill: colors.status.upcoming, badge: colors.status.upcoming, onBadge: 'onLight', text: colors.status.upcoming },
+  reprise: { fill: colors.status.reprise, badge: colors.statusBadge.reprise, onBadge: 'primary', text: colors.status.reprise },
+  finished: { fill: colors.status.finished, badge: colors.statusBadge.finished, onBadge: 'primary', text: colors.text.mutedReadable },
+  ended: { fill: colors.status.ended, badge: colors.statusBadge.finished, onBadge: 'primary', text: colors.text.mutedReadable },
+};
+
+/** A status the app does not know, drawn muted. */
+const OTHER_STATUS_COLOURS: StatusColours = {
+  fill: colors.text.muted,
+  badge: colors.statusBadge.other,
+  onBadge: 'primary',
+  text: colors.text.mutedReadable,
+};
+
+/**
+ * The colours of a status. One the app does not know is drawn muted, or, for a screen whose
+ * table reads it as one of its rows (as most read it as upcoming), as that row.
+ */
+export function statusColours(status: string | null | undefined, otherwise?: EventStatus): StatusColours {
+  const known = status && Object.prototype.hasOwnProperty.call(STATUS_COLOURS, status) ? STATUS_COLOURS[status as EventStatus] : undefined;
+  return known ?? (otherwise ? STATUS_COLOURS[otherwise] : OTHER_STATUS_COLOURS);
+}

@@ -1,11 +1,11 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useQueryParam } from '@/components/routeParams';
 
 // The editor is fetched on first use, not with the app's start-up bundle.
 const load = () => import('@/features/admin/editorScreens').then((m) => ({ default: m.EditEventScreen }));
 
 export default function EditEventRoute() {
-  const { eventId, eventData } = useLocalSearchParams<{ eventId?: string; eventData?: string }>();
+  const eventId = useQueryParam('eventId');
+  const eventData = useQueryParam('eventData');
   return <LazyScreen load={load} props={{ eventId, eventData }} />;
 }

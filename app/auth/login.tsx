@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useQueryParam } from '@/components/routeParams';
 
 const load = () => import('@/features/auth/screens').then((m) => ({ default: m.LoginScreen }));
 
 export default function LoginRoute() {
-  const { redirect } = useLocalSearchParams<{ redirect?: string }>();
+  const redirect = useQueryParam('redirect');
   return <LazyScreen load={load} props={{ redirect }} />;
 }

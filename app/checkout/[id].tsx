@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useIdParam } from '@/components/routeParams';
 
 const load = () => import('@/features/checkout/CheckoutScreen').then((m) => ({ default: m.CheckoutScreen }));
 
 export default function CheckoutRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <LazyScreen load={load} props={{ id: String(id) }} />;
+  const id = useIdParam();
+  return <LazyScreen load={load} props={{ id }} />;
 }

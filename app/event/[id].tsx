@@ -1,11 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useIdParam } from '@/components/routeParams';
 
 // Fetched on first opening: a fan's first screen is the home, and the detail is its heaviest neighbour.
 const load = () => import('@/features/event/EventDetailScreen');
 
 export default function EventDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string | string[] }>();
-  return <LazyScreen load={load} props={{ id: Array.isArray(id) ? id[0] : (id ?? '') }} />;
+  const id = useIdParam();
+  return <LazyScreen load={load} props={{ id }} />;
 }

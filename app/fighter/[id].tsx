@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useIdParam } from '@/components/routeParams';
 
 const load = () => import('@/features/fighters/FighterDetailScreen').then((m) => ({ default: m.FighterDetailScreen }));
 
 export default function FighterDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <LazyScreen load={load} props={{ id: typeof id === 'string' ? id : '' }} />;
+  const id = useIdParam();
+  return <LazyScreen load={load} props={{ id }} />;
 }

@@ -1,10 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { LazyScreen } from '@/components/LazyScreen';
+import { useIdParam, useQueryParam } from '@/components/routeParams';
 
 const load = () => import('@/features/watch/WatchScreen').then((m) => ({ default: m.WatchScreen }));
 
 export default function WatchRoute() {
-  const { id, status } = useLocalSearchParams<{ id: string; status?: string }>();
-  return <LazyScreen load={load} props={{ id: String(id), status: typeof status === 'string' ? status : undefined }} />;
+  const id = useIdParam();
+  const status = useQueryParam('status');
+  return <LazyScreen load={load} props={{ id, status }} />;
 }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isStaff, useAuth } from '@/contexts/AuthContext';
+import { editEventHref, eventHref } from '@/lib/hrefs';
 import type { BackendEvent } from '@/lib/types';
 import { backendTextOf } from '@/services/errors';
 import { logLine } from '@/services/log';
@@ -78,9 +79,9 @@ function Dashboard() {
     [deleteEvent],
   );
 
-  const openEvent = useCallback((id: string) => router.push({ pathname: '/event/[id]', params: { id } }), []);
+  const openEvent = useCallback((id: string) => router.push(eventHref(id)), []);
   const editEvent = useCallback(
-    (event: BackendEvent) => router.push({ pathname: '/admin/edit-event', params: editEventParams(event) }),
+    (event: BackendEvent) => router.push(editEventHref(editEventParams(event))),
     [],
   );
 

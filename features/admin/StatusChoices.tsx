@@ -1,22 +1,29 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { STATUS_WORDS } from '@/lib/statusLabels';
+import { Text, borders, colors, opacity, radii, sizes, spacing, statusColours } from '@/ui';
 
 import type { EditorMode } from './eventForm';
 
+type ChoiceStatus = 'upcoming' | 'live' | 'reprise' | 'ended';
+
 interface Choice {
-  status: 'upcoming' | 'live' | 'reprise' | 'ended';
+  status: ChoiceStatus;
   label: string;
   fill: string;
   /** Light on the red and the grey, dark on the amber and the green: each reaches a readable contrast. */
   onFill: string;
 }
 
-const UPCOMING: Choice = { status: 'upcoming', label: 'PRÓXIMO', fill: colors.status.upcoming, onFill: colors.text.onLight };
-const LIVE: Choice = { status: 'live', label: 'EN VIVO', fill: colors.status.live, onFill: colors.text.primary };
-const REPRISE: Choice = { status: 'reprise', label: 'REPRISE', fill: colors.status.reprise, onFill: colors.text.onLight };
-const ENDED: Choice = { status: 'ended', label: 'FINALIZADO', fill: colors.status.ended, onFill: colors.text.primary };
+function choiceOf(status: ChoiceStatus, onFill: string): Choice {
+  return { status, label: STATUS_WORDS[status], fill: statusColours(status).fill, onFill };
+}
+
+const UPCOMING = choiceOf('upcoming', colors.text.onLight);
+const LIVE = choiceOf('live', colors.text.primary);
+const REPRISE = choiceOf('reprise', colors.text.onLight);
+const ENDED = choiceOf('ended', colors.text.primary);
 
 /** A new event starts upcoming or live; an edited one may take any of four, two per row. */
 const ROWS: Record<EditorMode, Choice[][]> = {

@@ -1,5 +1,7 @@
 import { colors } from '@/constants/colors';
+import { STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { IconName } from '@/ui/Button';
+import { statusColours } from '@/ui/theme';
 
 /** How the dashboard names each event status, and what its one-tap button does. */
 
@@ -11,18 +13,14 @@ export interface StatusLook {
   textColor: string;
 }
 
-const LOOKS: Record<string, StatusLook> = {
-  live: { label: 'EN VIVO', color: colors.status.live, textColor: colors.text.accentReadable },
-  upcoming: { label: 'PRÓXIMO', color: colors.status.upcoming, textColor: colors.status.upcoming },
-  reprise: { label: 'REPRISE', color: colors.status.reprise, textColor: colors.status.reprise },
-  ended: { label: 'FINALIZADO', color: colors.status.ended, textColor: colors.text.mutedReadable },
-};
+// The dashboard has no row for "finished": it reads as any status it does not know.
+const { finished: _notListed, ...DASHBOARD_WORDS } = STATUS_WORDS;
+const dashboardLabel = statusLabeller(DASHBOARD_WORDS, 'capitals');
 
 /** Any other status, "finished" included, is shown as it is, in capitals and muted. */
 export function statusLook(status: string | null | undefined): StatusLook {
-  const known = status ? LOOKS[status] : undefined;
-  if (known) return known;
-  return { label: (status ?? '').toUpperCase(), color: colors.text.muted, textColor: colors.text.mutedReadable };
+  const { fill, text } = statusColours(status === 'finished' ? null : status);
+  return { label: dashboardLabel(status), color: fill, textColor: text };
 }
 
 export interface StatusAction {

@@ -93,7 +93,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
     };
   }, []);
 
-  const goAfterAuth = () => router.replace(safeRedirect(redirect) as never);
+  const goAfterAuth = () => router.replace(safeRedirect(redirect));
 
   const finish = (outcome: RoadOutcome) => {
     if (outcome.type === 'signedIn') goAfterAuth();

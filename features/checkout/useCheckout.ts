@@ -1,3 +1,4 @@
+import { eventHref } from '@/lib/hrefs';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -26,7 +27,7 @@ import {
 
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
-  goBackOr(`/event/${encodeURIComponent(id)}`);
+  goBackOr(eventHref(id));
 }
 
 interface PayPress {

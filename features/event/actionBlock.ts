@@ -1,6 +1,6 @@
 import { buyTarget, waitingRoomTarget, watchTarget, type Target } from '@/lib/eventTargets';
 import { formatPrice, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
-import { statusLabeller } from '@/lib/statusLabels';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 import { RETRY_LABEL, type IconName } from '@/ui';
 
@@ -214,11 +214,5 @@ function blockFor(input: ActionInput): ActionBlock {
   };
 }
 
-/** The hero tag of the detail; a status it does not know reads as upcoming. */
-export const heroTagLabel = statusLabeller({
-  live: 'EN VIVO',
-  upcoming: 'PRÓXIMO',
-  reprise: 'REPRISE',
-  finished: 'FINALIZADO',
-  ended: 'FINALIZADO',
-});
+/** The hero tag of the detail: the default words; a status it does not know reads as upcoming. */
+export const heroTagLabel = statusLabel;

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
+import { eventHref } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
 import { useEventsList } from '@/services/queries/catalog';
 import { ErrorView, LoadingView, Screen, Text, colors, errorMessage, spacing } from '@/ui';
@@ -13,7 +14,7 @@ import { filterEvents, type EventFilterKey } from './filters';
 
 const keyOf = (event: Event) => event.id;
 
-const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+const openEvent = (id: string) => router.push(eventHref(id));
 
 function NoEvents() {
   return (

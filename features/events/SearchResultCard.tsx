@@ -7,7 +7,7 @@ import { StatusPill } from '@/components/StatusPill';
 import { priceOrFree } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Text, colors, contentLabel, opacity, radii, sizes, spacing } from '@/ui';
+import { Text, colors, contentLabel, opacity, radii, sizes, spacing, statusColours } from '@/ui';
 
 import { searchStatusBadge } from './statusLabels';
 
@@ -25,8 +25,7 @@ export const SEARCH_ROW_HEIGHT = CARD_HEIGHT + spacing.md;
 export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }: Props) {
   const badge = searchStatusBadge(event.status);
   const picture = event.thumbnail ?? event.banner;
-  // White reads poorly on the amber; black is used there, as on the status pills.
-  const badgeTone = badge.colour === colors.status.upcoming ? 'onLight' : 'primary';
+  const badgeTone = statusColours(event.status).onBadge;
   return (
     <Pressable
       accessibilityRole="button"

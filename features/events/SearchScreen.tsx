@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
+import { eventHref } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
 import { IconButton, Screen, Text, borders, colors, fontSizes, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
@@ -12,7 +13,7 @@ import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
 import { SEARCH_ROW_HEIGHT, SearchResultCard } from './SearchResultCard';
 
 const keyOf = (event: Event) => event.id;
-const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+const openEvent = (id: string) => router.push(eventHref(id));
 const rowLayout = (_: ArrayLike<Event> | null | undefined, index: number) => ({
   length: SEARCH_ROW_HEIGHT,
   offset: SEARCH_ROW_HEIGHT * index,

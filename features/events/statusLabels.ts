@@ -1,33 +1,17 @@
-import { colors } from '@/constants/colors';
-import { statusLabeller } from '@/lib/statusLabels';
+import { REPLAY_STATUS_WORDS, statusLabel, statusLabeller } from '@/lib/statusLabels';
+import { statusColours } from '@/ui/theme';
 
-/** The events card's status label; a status it does not know reads as upcoming. */
-export const eventsCardStatusLabel = statusLabeller({
-  live: 'EN VIVO',
-  upcoming: 'PRÓXIMO',
-  reprise: 'REPRISE',
-  finished: 'FINALIZADO',
-  ended: 'FINALIZADO',
-});
+/** The events card's status label: the default words; a status it does not know reads as upcoming. */
+export const eventsCardStatusLabel = statusLabel;
 
 export interface SearchBadge {
   label: string;
   colour: string;
 }
 
-/** The search result's badge; a status it does not know shows itself on grey. */
+const searchLabel = statusLabeller(REPLAY_STATUS_WORDS, 'as sent');
+
+/** The search result's badge: a replay reads "REPETICIÓN"; a status it does not know shows itself on grey. */
 export function searchStatusBadge(status: string): SearchBadge {
-  switch (status) {
-    case 'live':
-      return { label: 'EN VIVO', colour: colors.status.live };
-    case 'upcoming':
-      return { label: 'PRÓXIMO', colour: colors.status.upcoming };
-    case 'reprise':
-      return { label: 'REPETICIÓN', colour: colors.searchBadge.reprise };
-    case 'finished':
-    case 'ended':
-      return { label: 'FINALIZADO', colour: colors.searchBadge.finished };
-    default:
-      return { label: status, colour: colors.searchBadge.other };
-  }
+  return { label: searchLabel(status), colour: statusColours(status).badge };
 }

@@ -1,6 +1,5 @@
 import { Ionicons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type Href } from 'expo-router';
 import { Fragment, memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +20,7 @@ export function FighterDetailScreen({ id }: { id: string }) {
   const query = useFighter(id);
   const { refetch } = query;
   // Opened straight from an address (web), there is nothing to go back to: the directory stands in.
-  const back = useCallback(() => goBackOr('/(tabs)/fighters' as Href), []);
+  const back = useCallback(() => goBackOr('/(tabs)/fighters'), []);
   const retry = useCallback(() => void refetch(), [refetch]);
 
   const fighter = query.data;

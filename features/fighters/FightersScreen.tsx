@@ -1,7 +1,8 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { fighterHref } from '@/lib/hrefs';
 import type { Fighter } from '@/lib/types';
 import { useFightersList } from '@/services/queries/catalog';
 import { EmptyView, ErrorView, LoadingView, Screen, Text, colors, radii, spacing } from '@/ui';
@@ -24,7 +25,7 @@ export function FightersScreen() {
   const query = useFightersList(LOAD_ONCE);
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);
-  const open = useCallback((id: string) => router.push(`/fighter/${id}` as Href), [router]);
+  const open = useCallback((id: string) => router.push(fighterHref(id)), [router]);
   // Cells have a width of their own, so a lone card on the last row stays half wide.
   const { width } = useWindowDimensions();
   const cellWidth = (width - 2 * SIDE - GAP) / 2;

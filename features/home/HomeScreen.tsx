@@ -19,6 +19,7 @@ import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/lib/eventTargets';
+import { eventHref, fighterHref } from '@/lib/hrefs';
 import type { Event, Fighter } from '@/lib/types';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { pulseLoop } from '@/ui/motion';
@@ -64,9 +65,9 @@ export function HomeScreen() {
   const failed = !loading && Boolean(catalogue.error);
 
   // --- navigation ---
-  const go = useCallback((path: string) => router.push(path as Href), [router]);
-  const openEvent = useCallback((id: string) => go(`/event/${id}`), [go]);
-  const openFighter = useCallback((id: string) => go(`/fighter/${id}`), [go]);
+  const go = useCallback((path: Href) => router.push(path), [router]);
+  const openEvent = useCallback((id: string) => go(eventHref(id)), [go]);
+  const openFighter = useCallback((id: string) => go(fighterHref(id)), [go]);
   const buy = useCallback((id: string) => router.push(buyTarget(id, isAuthenticated)), [router, isAuthenticated]);
   const openSearch = useCallback(() => go('/search'), [go]);
   const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);

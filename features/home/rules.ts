@@ -1,5 +1,5 @@
 import { initialsOf } from '@/lib/initials';
-import { statusLabeller } from '@/lib/statusLabels';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event, EventStatus, Fighter } from '@/lib/types';
 
 /** How the home screen lays out the catalogue: one hero event and three rails by status. */
@@ -46,14 +46,8 @@ export function fightersRail(fighters: readonly Fighter[]): Fighter[] {
   return fighters.slice(0, FIGHTERS_RAIL_SIZE);
 }
 
-/** The poster cards' status label; an unknown status reads as upcoming. */
-export const posterStatusLabel = statusLabeller({
-  live: 'EN VIVO',
-  upcoming: 'PRÓXIMO',
-  reprise: 'REPRISE',
-  finished: 'FINALIZADO',
-  ended: 'FINALIZADO',
-});
+/** The poster cards' status label: the default words; an unknown status reads as upcoming. */
+export const posterStatusLabel = statusLabel;
 
 /** What the hero says above its title, and on its main button. */
 export function heroTexts(status: EventStatus): { kicker: string | null; action: string } {

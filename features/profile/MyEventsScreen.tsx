@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 
+import { eventHref } from '@/lib/hrefs';
 import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
@@ -15,7 +16,7 @@ function entryKey(entry: PurchaseEntry, index: number): string {
 
 export function MyEventsScreen() {
   const purchases = usePurchases();
-  const openEvent = useCallback((id: string) => router.push(`/event/${encodeURIComponent(id)}`), []);
+  const openEvent = useCallback((id: string) => router.push(eventHref(id)), []);
 
   return (
     <Screen testID="MyEventsScreen">

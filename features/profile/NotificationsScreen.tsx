@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
@@ -29,7 +29,7 @@ export function NotificationsScreen() {
   const onTouch = useCallback(
     (item: AppNotification, target: string | null) => {
       if (!item.read) void markRead(item.id);
-      if (target) router.push(target as Href);
+      if (target) router.push(target);
     },
     [markRead],
   );

@@ -105,12 +105,12 @@ describe('purchases', () => {
   });
 
   it.each([
-    ['live', 'EN VIVO', colors.account.badge.live],
-    ['upcoming', 'PRÓXIMO', colors.account.badge.upcoming],
-    ['reprise', 'REPETICIÓN', colors.account.badge.reprise],
-    ['finished', 'FINALIZADO', colors.account.badge.finished],
-    ['ended', 'FINALIZADO', colors.account.badge.finished],
-    ['postponed', 'POSTPONED', colors.account.badge.other],
+    ['live', 'EN VIVO', colors.status.live],
+    ['upcoming', 'PRÓXIMO', colors.status.upcoming],
+    ['reprise', 'REPETICIÓN', colors.statusBadge.reprise],
+    ['finished', 'FINALIZADO', colors.statusBadge.finished],
+    ['ended', 'FINALIZADO', colors.statusBadge.finished],
+    ['postponed', 'POSTPONED', colors.statusBadge.other],
   ])('badge of %s: %s', (status, label, fill) => {
     expect(purchaseBadge(status)).toMatchObject({ label, fill });
   });

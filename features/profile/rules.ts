@@ -1,7 +1,8 @@
 import { findList, isObject } from '@/lib/answers';
 import { initialsOf } from '@/lib/initials';
+import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { PaymentMethod, PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
-import { colors } from '@/ui/theme';
+import { colors, statusColours } from '@/ui/theme';
 
 /** The profile hub and its four screens: what each shows, as plain functions. */
 
@@ -79,20 +80,12 @@ export interface Badge {
   text: 'primary' | 'onLight';
 }
 
-const BADGES: Record<string, Badge> = {
-  live: { label: 'EN VIVO', fill: colors.account.badge.live, text: 'primary' },
-  upcoming: { label: 'PRÓXIMO', fill: colors.account.badge.upcoming, text: 'onLight' },
-  reprise: { label: 'REPETICIÓN', fill: colors.account.badge.reprise, text: 'primary' },
-  finished: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
-  ended: { label: 'FINALIZADO', fill: colors.account.badge.finished, text: 'primary' },
-};
+const purchaseLabel = statusLabeller(REPLAY_STATUS_WORDS, 'capitals');
 
+/** A replay reads "REPETICIÓN"; a status the app does not know shows itself in capitals on grey. */
 export function purchaseBadge(status: string): Badge {
-  return (Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : undefined) ?? {
-    label: status.toUpperCase(),
-    fill: colors.account.badge.other,
-    text: 'primary',
-  };
+  const { badge, onBadge } = statusColours(status);
+  return { label: purchaseLabel(status), fill: badge, text: onBadge };
 }
 
 export function purchaseImage(event: PurchasedEvent): string | undefined {

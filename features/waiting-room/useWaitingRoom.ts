@@ -1,3 +1,4 @@
+import { watchHref } from '@/lib/hrefs';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -68,7 +69,7 @@ export function useWaitingRoom(id: string): WaitingRoom {
   useEffect(() => {
     if (!view.live || left.current) return;
     left.current = true;
-    router.replace(`/watch/${encodeURIComponent(id)}?status=live`);
+    router.replace(watchHref(id, 'live'));
   }, [view.live, id]);
 
   const [copied, setCopied] = useState(false);

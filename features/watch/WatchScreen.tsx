@@ -7,6 +7,7 @@ import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
+import { checkoutHref } from '@/lib/hrefs';
 
 import { QualitySheet } from './QualitySheet';
 import {
@@ -36,7 +37,7 @@ export function WatchScreen({ id, status }: Props) {
   const live = isLiveStatus(status);
   const { state, dispatch, focused, reportProgress, setCasting, retry } = useWatchSession(id, live);
   const video = useRef<StreamVideoHandle>(null);
-  const openCheckout = useCallback(() => router.push(`/checkout/${encodeURIComponent(id)}`), [id]);
+  const openCheckout = useCallback(() => router.push(checkoutHref(id)), [id]);
   useStopCastWhenCleared(state.streamUrl);
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
   const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);

@@ -14,14 +14,10 @@ describe('text on a status fill', () => {
   });
 });
 
-// Small text needs 4.5:1 (WCAG AA): the badges' text on their fills.
+// Small text needs 4.5:1 (WCAG AA): the badges' text on their fills (the status badges: ui/__tests__/statusColours.test.ts).
 describe('badge text reaches 4.5:1', () => {
   it.each([
     ['free-preview badge', colors.white, colors.freePreview.badge],
-    ['search reprise badge', colors.white, colors.searchBadge.reprise],
-    ['search finished badge', colors.white, colors.searchBadge.finished],
-    ['purchase reprise badge', colors.white, colors.account.badge.reprise],
-    ['purchase upcoming badge', colors.black, colors.account.badge.upcoming],
     ['corner GRATIS label', colors.black, colors.success],
   ])('%s', (_name, text, fill) => {
     expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);

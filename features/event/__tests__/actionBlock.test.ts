@@ -24,11 +24,10 @@ const fan = (hasAccess: boolean, accessLevel?: string, more: Viewer = {}): Viewe
 });
 const promoter = (more: Viewer = {}): Viewer => ({ signedIn: true, staff: true, data: { hasAccess: false, accessLevel: 'none' }, ...more });
 
-const route = (pathname: string, params: Record<string, string>): StepTarget => ({ route: { pathname, params } });
-const login = (redirect: string) => route('/auth/login', { redirect });
-const CHECKOUT = route('/checkout/[id]', { id: 'e1' });
-const WAITING_ROOM = route('/waiting-room/[id]', { id: 'e1' });
-const watching = (status: string) => route('/watch/[id]', { id: 'e1', status });
+const login = (redirect: string): StepTarget => ({ route: { pathname: '/auth/login', params: { redirect } } });
+const CHECKOUT: StepTarget = { route: '/checkout/e1' };
+const WAITING_ROOM: StepTarget = { route: '/waiting-room/e1' };
+const watching = (status: string): StepTarget => ({ route: `/watch/e1?status=${status}` });
 
 const button = (step: StepButton['step'], label: string, spoken: string, target: StepTarget, look: Partial<StepButton> = {}): StepButton => ({
   step,
@@ -214,7 +213,7 @@ describe('where the buttons lead', () => {
   });
 
   it('a signed-in viewer goes straight there; a missing status watches as a reprise', () => {
-    expect(buyTarget('abc', true)).toEqual({ pathname: '/checkout/[id]', params: { id: 'abc' } });
-    expect(watchTarget('7', undefined, true)).toEqual({ pathname: '/watch/[id]', params: { id: '7', status: 'reprise' } });
+    expect(buyTarget('abc', true)).toBe('/checkout/abc');
+    expect(watchTarget('7', undefined, true)).toBe('/watch/7?status=reprise');
   });
 });
