@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { useAuth } from '@/contexts/AuthContext';
@@ -23,9 +23,9 @@ import {
   LoadingView,
   Screen,
   Text,
+  TextField,
   borders,
   colors,
-  fontSizes,
   opacity,
   radii,
   sizes,
@@ -272,14 +272,13 @@ export function CheckoutScreen({ id }: Props) {
               </Text>
             </View>
             <View style={styles.discountRow}>
-              <TextInput
+              <TextField
+                label="Código de descuento"
                 value={discountCode}
                 onChangeText={setDiscountCode}
                 placeholder={SAMPLE_DISCOUNT_CODE}
-                placeholderTextColor={colors.text.mutedReadable}
                 autoCapitalize="characters"
                 autoCorrect={false}
-                accessibilityLabel="Código de descuento"
                 testID="discount-input"
                 style={styles.input}
               />
@@ -457,18 +456,7 @@ const styles = StyleSheet.create({
   section: { gap: spacing.md },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   discountRow: { flexDirection: 'row', gap: spacing.sm },
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.bg.input,
-    borderRadius: radii.md,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    color: colors.text.primary,
-    fontSize: fontSizes.md,
-    letterSpacing: 1,
-  },
+  input: { flex: 1 },
   applyButton: {
     minHeight: sizes.touch,
     paddingHorizontal: spacing.xl,

@@ -12,7 +12,7 @@ import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
-import { pulseLoop } from '@/ui/motion';
+import { usePulse } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
 import { useJoinRoom, useRoomStatus } from './queries';
@@ -79,12 +79,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
     router.replace(`/watch/${encodeURIComponent(id)}?status=live`);
   }, [live, id]);
 
-  const [pulse] = useState(() => new Animated.Value(PULSE.high));
-  useEffect(() => {
-    const loop = pulseLoop(pulse, PULSE);
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(PULSE);
 
   const [notice, setNotice] = useState(false);
   useEffect(() => {
