@@ -1,9 +1,16 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet, type ReactTestInstance } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { Button, Pill, RevealButton, TextField, usePulse, type ButtonVariant } from '@/ui';
+import { Ionicons } from '@/ui/icons';
 
-const heightOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style)?.minHeight ?? 0;
+const heightOf = (node: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(node.props.style)?.minHeight ?? 0;
+// The icon font loads once, after its first drawing; past that every icon draws at once.
+beforeAll(async () => {
+  render(<Ionicons name="eye-outline" />);
+  await act(async () => {});
+});
+
 describe('Button', () => {
   const variants: ButtonVariant[] = ['primary', 'secondary', 'outline', 'destructive', 'ghost', 'highlight', 'light', 'tile'];
 
