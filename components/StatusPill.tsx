@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { whiteReadsBetterOn } from '@/lib/contrast';
 import type { EventStatus } from '@/lib/types';
-import { Text, radii, spacing, statusColours } from '@/ui';
+import { Pill, statusColours } from '@/ui';
 
 interface Props {
   status: EventStatus | string;
@@ -28,14 +28,10 @@ export const StatusPill = memo(function StatusPill({ status, label, fill: ownFil
   const fill = ownFill ?? statusColour(status);
   const onDark = whiteReadsBetterOn(fill);
   return (
-    <View style={[styles.pill, { backgroundColor: fill }]} testID={`status-pill-${status}`}>
-      <Text preset="label" tone={textTone ?? (onDark ? 'primary' : 'onLight')}>
-        {label}
-      </Text>
-    </View>
+    <Pill label={label} fill={fill} tone={textTone ?? (onDark ? 'primary' : 'onLight')} style={styles.pill} testID={`status-pill-${status}`} />
   );
 });
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.xs },
+  pill: { alignSelf: 'flex-start' },
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 type AmbientConfig = Omit<Animated.TimingAnimationConfig, 'isInteraction' | 'useNativeDriver'> & { useNativeDriver?: boolean };
@@ -23,4 +24,18 @@ export function pulseLoop(
       ambientTiming(value, { toValue: high, duration: halfMs }),
     ]),
   );
+}
+
+/**
+ * A value that pulses between `high` and `low` for as long as the component is shown; it
+ * starts at `high`. One per screen: every dot that pulses there shares it.
+ */
+export function usePulse({ low, high, halfMs }: { low: number; high: number; halfMs: number }): Animated.Value {
+  const [value] = useState(() => new Animated.Value(high));
+  useEffect(() => {
+    const loop = pulseLoop(value, { low, high, halfMs });
+    loop.start();
+    return () => loop.stop();
+  }, [value, low, high, halfMs]);
+  return value;
 }

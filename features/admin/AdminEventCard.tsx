@@ -1,11 +1,11 @@
 import { Ionicons } from '@/ui/icons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import type { BackendEvent } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Card, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
 import { useWaitingCount } from './queries';
@@ -23,49 +23,6 @@ interface Props {
 }
 
 const THUMB = 80;
-
-function ActionButton({
-  label,
-  accessibilityLabel,
-  icon,
-  color,
-  textColor,
-  onPress,
-  busy = false,
-  testID,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  icon: IconName;
-  color: string;
-  textColor?: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.action, pressed && { opacity: opacity.pressed }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.primary} testID={testID ? `${testID}-busy` : undefined} />
-      ) : (
-        <>
-          <Ionicons name={icon} size={sizes.iconMd} color={color} />
-          <Text preset="label" style={{ color: textColor ?? color }}>
-            {label}
-          </Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
 
 /** Fans waiting now; nothing while the room has not answered. */
 function WaitingLine({ eventId }: { eventId: string }) {
@@ -114,8 +71,9 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
         </View>
       </View>
       <View style={styles.actions}>
-        <ActionButton
-          label={action.title}
+        <Button
+          variant="tile"
+          title={action.title}
           accessibilityLabel={`${action.accessibilityLabel}: ${title}`}
           icon={action.icon}
           color={action.color}
@@ -124,24 +82,27 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           onPress={() => onToggleStatus(String(event.id), event.status, title)}
           testID={`admin-toggle-${event.id}`}
         />
-        <ActionButton
-          label="VER"
+        <Button
+          variant="tile"
+          title="VER"
           accessibilityLabel={`Ver evento: ${title}`}
           icon="eye-outline"
           color={colors.info}
           onPress={() => onOpen(String(event.id))}
           testID={`admin-view-${event.id}`}
         />
-        <ActionButton
-          label="EDITAR"
+        <Button
+          variant="tile"
+          title="EDITAR"
           accessibilityLabel={`Editar evento: ${title}`}
           icon="create-outline"
           color={colors.gold}
           onPress={() => onEdit(event)}
           testID={`admin-edit-${event.id}`}
         />
-        <ActionButton
-          label="BORRAR"
+        <Button
+          variant="tile"
+          title="BORRAR"
           accessibilityLabel={`Borrar evento: ${title}`}
           icon="trash-outline"
           color={colors.primary}
@@ -167,13 +128,5 @@ const styles = StyleSheet.create({
     borderTopWidth: borders.hairline,
     borderTopColor: colors.border.primary,
     backgroundColor: colors.bg.secondary,
-  },
-  action: {
-    flex: 1,
-    minHeight: sizes.touch + spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xxs,
-    paddingVertical: spacing.sm,
   },
 });

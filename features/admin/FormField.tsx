@@ -1,8 +1,7 @@
-import { Ionicons } from '@/ui/icons';
 import { memo, useState, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, View, ViewStyle } from 'react-native';
 
-import { IconButton, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { RevealButton, TextField, type IconName } from '@/ui';
 
 interface Props {
   icon?: IconName;
@@ -31,112 +30,29 @@ interface Props {
 export const FormField = memo(function FormField({
   icon,
   placeholder,
-  value,
-  onChangeText,
-  editable,
-  keyboardType,
   autoCapitalize = 'sentences',
-  multiline = false,
   secret = false,
   testID,
-  style,
-  error,
-  warning,
-  containerRef,
-  onSubmitEditing,
+  ...field
 }: Props) {
   const [revealed, setRevealed] = useState(false);
-  const [focused, setFocused] = useState(false);
   const plainText = autoCapitalize === 'none';
-  const message = error ?? warning;
   return (
-    <View ref={containerRef} style={[styles.field, style]}>
-      <View
-        style={[
-          styles.box,
-          multiline && styles.tall,
-          focused && styles.focused,
-          error !== undefined && styles.wrong,
-          !editable && styles.locked,
-        ]}
-      >
-        {icon ? <Ionicons name={icon} size={sizes.iconMd} color={colors.text.mutedReadable} style={multiline && styles.topIcon} /> : null}
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={placeholder}
-          placeholderTextColor={colors.text.mutedReadable}
-          accessibilityLabel={placeholder}
-          accessibilityHint={message}
-          editable={editable}
-          keyboardType={keyboardType}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={!plainText && !secret}
-          spellCheck={!plainText && !secret}
-          secureTextEntry={secret && !revealed}
-          multiline={multiline}
-          onSubmitEditing={onSubmitEditing}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          selectionColor={colors.primary}
-          style={[styles.input, multiline && styles.tallInput]}
-          testID={testID}
-        />
-        {secret ? (
-          <IconButton
-            icon={revealed ? 'eye-off-outline' : 'eye-outline'}
-            accessibilityLabel={revealed ? 'Ocultar clave' : 'Mostrar clave'}
-            color={colors.text.secondary}
-            size={sizes.iconMd}
-            onPress={() => setRevealed((shown) => !shown)}
-            testID={testID ? `${testID}-toggle` : undefined}
-          />
-        ) : null}
-      </View>
-      {message !== undefined ? (
-        <Text
-          preset="caption"
-          tone={error !== undefined ? 'accent' : 'warning'}
-          accessibilityLiveRegion="polite"
-          testID={testID ? `${testID}-${error !== undefined ? 'error' : 'warning'}` : undefined}
-        >
-          {message}
-        </Text>
-      ) : null}
-    </View>
+    <TextField
+      {...field}
+      icon={icon}
+      label={placeholder}
+      placeholder={placeholder}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={!plainText && !secret}
+      spellCheck={!plainText && !secret}
+      secureTextEntry={secret && !revealed}
+      testID={testID}
+      trailing={
+        secret ? (
+          <RevealButton shown={revealed} onToggle={() => setRevealed((shown) => !shown)} noun="clave" testID={testID ? `${testID}-toggle` : undefined} />
+        ) : null
+      }
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  field: { gap: spacing.xs },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: sizes.touch + spacing.xs,
-    paddingLeft: spacing.md,
-    paddingRight: spacing.xs,
-    borderRadius: radii.md,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    backgroundColor: colors.bg.input,
-  },
-  tall: { alignItems: 'flex-start', minHeight: 112, paddingTop: spacing.md },
-  // The box shows where typing goes; the browser's own ring around the bare input is dropped.
-  focused: { borderColor: colors.border.accent },
-  wrong: { borderColor: colors.border.accent },
-  locked: { opacity: opacity.busy },
-  topIcon: { marginTop: spacing.xxs },
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    paddingVertical: spacing.sm,
-    paddingRight: spacing.sm,
-    color: colors.text.primary,
-    fontSize: fontSizes.md,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  tallInput: { minHeight: 96, paddingTop: 0 },
 });

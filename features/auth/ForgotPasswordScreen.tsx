@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { authApi } from '@/services/api';
 import { IMAGES } from '@/services/config';
-import { Text, colors, sizes, spacing } from '@/ui';
+import { Button, Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import { AUTH_TEXTS, resetEmailProblem } from './rules';
-import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, SubmitButton, TextLink, goBackOr } from './widgets';
+import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, TextLink, goBackOr } from './widgets';
 
 export function ForgotPasswordScreen() {
   const motion = useAuthMotion('reset');
@@ -59,7 +59,7 @@ export function ForgotPasswordScreen() {
               Revisa tu bandeja de entrada en {sentTo} y sigue las instrucciones para restablecer tu contraseña.
             </Text>
             <View style={styles.stretch}>
-              <SubmitButton title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} busy={false} testID="reset-back-to-login" />
+              <Button variant="light" title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} testID="reset-back-to-login" />
             </View>
           </View>
         ) : (
@@ -79,7 +79,7 @@ export function ForgotPasswordScreen() {
               onSubmitEditing={() => void handleSubmit()}
               testID="reset-email"
             />
-            <SubmitButton title="ENVIAR INSTRUCCIONES" onPress={() => void handleSubmit()} busy={busy} testID="reset-submit" />
+            <Button variant="light" title="ENVIAR INSTRUCCIONES" onPress={() => void handleSubmit()} busy={busy} testID="reset-submit" />
             <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr('/auth/login')} />
           </>
         )}

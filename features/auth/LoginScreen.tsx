@@ -7,7 +7,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { configureGoogleSignIn } from '@/services/platform/googleSignIn';
-import { Text, colors, opacity, radii, sizes, spacing, borders } from '@/ui';
+import { Button, Text, colors, opacity, radii, sizes, spacing, borders } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import {
@@ -35,7 +35,6 @@ import {
   FooterPrompt,
   PasswordField,
   SocialButton,
-  SubmitButton,
   TextLink,
   TitleBlock,
 } from './widgets';
@@ -181,7 +180,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           onSubmitEditing={() => void handleLogin()}
           testID="login-password"
         />
-        <SubmitButton title="INGRESAR" onPress={() => void handleLogin()} busy={busy} testID="login-submit" />
+        <Button variant="light" title="INGRESAR" onPress={() => void handleLogin()} busy={busy} testID="login-submit" />
         <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push('/auth/forgot-password')} />
 
         {biometrics.available && biometrics.enabled ? (

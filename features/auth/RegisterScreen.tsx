@@ -4,12 +4,11 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
-import { Text, spacing } from '@/ui';
+import { Button, Text, TextField, spacing } from '@/ui';
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
 import {
   AuthCard,
-  AuthField,
   AuthShell,
   BrandLogo,
   ConsentBlock,
@@ -17,7 +16,6 @@ import {
   ErrorBox,
   FooterPrompt,
   PasswordField,
-  SubmitButton,
   TitleBlock,
 } from './widgets';
 
@@ -71,7 +69,7 @@ export function RegisterScreen() {
       <TitleBlock top="ÚNETE AL" bottom="CREA TU CUENTA" motion={motion} />
       <AuthCard motion={motion}>
         <ErrorBox message={error} />
-        <AuthField
+        <TextField
           icon="person-outline"
           label="Nombre completo"
           placeholder="NOMBRE COMPLETO"
@@ -128,9 +126,8 @@ export function RegisterScreen() {
           testID="register-confirmation"
         />
         <ConsentBlock checked={consent} onToggle={() => setConsent((v) => !v)} />
-        <SubmitButton
+        <Button
           title="CREAR CUENTA"
-          tone="brand"
           onPress={() => void handleRegister()}
           busy={busy}
           dimmed={!consent}

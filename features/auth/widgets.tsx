@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { BlurView } from 'expo-blur';
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,10 +10,9 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type StyleProp,
-  type TextInputProps,
+  type TextInput,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,8 +22,10 @@ import { openInAppBrowser } from '@/services/platform/browser';
 import { goBackOr } from '@/components/goBack';
 import {
   IconButton,
+  RevealButton,
   Screen,
   Text,
+  TextField,
   borders,
   colors,
   fontSizes,
@@ -34,6 +35,7 @@ import {
   sizes,
   spacing,
   type IconName,
+  type TextFieldProps,
 } from '@/ui';
 
 import type { useAuthMotion } from './motion';
@@ -150,59 +152,12 @@ export function ErrorBox({ message }: { message: string }) {
   );
 }
 
-interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
-  icon: IconName;
-  /** The Spanish label a screen reader says for the field. */
-  label: string;
-  trailing?: ReactNode;
-}
-
-export const AuthField = forwardRef<TextInput, FieldProps>(function AuthField({ icon, label, trailing, editable = true, ...input }, ref) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused, !editable && styles.fieldLocked]}>
-      <Ionicons name={icon} size={sizes.iconMd} color={focused ? colors.text.accentReadable : colors.text.mutedReadable} accessible={false} />
-      <TextInput
-        ref={ref}
-        {...input}
-        editable={editable}
-        accessibilityLabel={label}
-        placeholderTextColor={colors.text.mutedReadable}
-        selectionColor={colors.primary}
-        style={styles.input}
-        onFocus={(e) => {
-          setFocused(true);
-          input.onFocus?.(e);
-        }}
-        onBlur={(e) => {
-          setFocused(false);
-          input.onBlur?.(e);
-        }}
-      />
-      {trailing}
-    </View>
-  );
-});
-
-function PasswordToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
-  return (
-    <IconButton
-      icon={visible ? 'eye-off-outline' : 'eye-outline'}
-      accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-      onPress={onToggle}
-      color={colors.text.secondary}
-      size={sizes.iconMd}
-      testID="password-toggle"
-    />
-  );
-}
-
-type PresetFieldProps = Omit<FieldProps, 'icon' | 'label'>;
+type FieldProps = Omit<TextFieldProps, 'icon' | 'label'>;
 
 /** The e-mail field every form opens with: the address keyboard, no capitals, no corrections. */
-export const EmailField = forwardRef<TextInput, PresetFieldProps>(function EmailField(props, ref) {
+export const EmailField = forwardRef<TextInput, FieldProps>(function EmailField(props, ref) {
   return (
-    <AuthField
+    <TextField
       ref={ref}
       icon="mail-outline"
       label="Correo electrónico"
@@ -218,7 +173,7 @@ export const EmailField = forwardRef<TextInput, PresetFieldProps>(function Email
   );
 });
 
-interface PasswordFieldProps extends Omit<FieldProps, 'icon' | 'label' | 'trailing' | 'secureTextEntry'> {
+interface PasswordFieldProps extends Omit<FieldProps, 'trailing' | 'secureTextEntry'> {
   icon?: IconName;
   label?: string;
   visible: boolean;
@@ -233,7 +188,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   ref,
 ) {
   return (
-    <AuthField
+    <TextField
       ref={ref}
       icon={icon}
       label={label}
@@ -243,55 +198,11 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       autoCorrect={false}
       autoComplete={fresh ? 'new-password' : 'current-password'}
       textContentType={fresh ? 'newPassword' : 'password'}
-      trailing={onToggleVisible ? <PasswordToggle visible={visible} onToggle={onToggleVisible} /> : undefined}
+      trailing={onToggleVisible ? <RevealButton shown={visible} onToggle={onToggleVisible} noun="contraseña" testID="password-toggle" /> : undefined}
       {...input}
     />
   );
 });
-
-/** The white call to action of the login and reset cards, or the red one of registration. */
-export function SubmitButton({
-  title,
-  onPress,
-  busy,
-  dimmed,
-  tone = 'light',
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  busy: boolean;
-  /** Drawn faded while still pressable (registration without consent). */
-  dimmed?: boolean;
-  tone?: 'light' | 'brand';
-  testID?: string;
-}) {
-  const light = tone === 'light';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.submit,
-        light ? styles.submitLight : styles.submitBrand,
-        (busy || dimmed) && styles.submitDimmed,
-        pressed && { opacity: opacity.pressed },
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator color={light ? colors.black : colors.white} />
-      ) : (
-        <Text preset="button" tone={light ? 'onLight' : 'primary'}>
-          {title}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
 
 /**
  * A line of text that acts. Its box is a full touch target (browsers know no
@@ -451,34 +362,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border.accent,
   },
   errorText: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: sizes.touch + spacing.sm,
-    paddingLeft: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    backgroundColor: colors.bg.input,
-  },
-  fieldFocused: { borderColor: colors.border.accent },
-  fieldLocked: { opacity: opacity.faded },
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    paddingRight: spacing.md,
-    color: colors.text.primary,
-    fontSize: fontSizes.md,
-    letterSpacing: 0.5,
-    // The field's red border shows focus; the browser's own ring would draw a second box inside it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  submit: { minHeight: sizes.touch + spacing.xs, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
-  submitLight: { backgroundColor: colors.white },
-  submitBrand: { backgroundColor: colors.primary },
-  submitDimmed: { opacity: 0.6 },
+
+
   link: { alignSelf: 'center', minHeight: sizes.touch, minWidth: sizes.touch, marginVertical: -spacing.sm, justifyContent: 'center' },
   linkText: { letterSpacing: 1 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xs },

@@ -1,12 +1,12 @@
 import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { formatPrice } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { IMAGES, SAMPLE_DISCOUNT_CODE, fallbackEventImage } from '@/services/config';
-import { Button, Card, IconButton, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Button, Card, IconButton, Text, TextField, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { CHECKOUT_TEXT, cardPicture, currencyOf, ownedMessage, type PayMethod } from './rules';
 
@@ -127,14 +127,13 @@ export function DiscountField({ code, onChange, onApply }: { code: string; onCha
         </Text>
       </View>
       <View style={styles.discountRow}>
-        <TextInput
+        <TextField
+          label="Código de descuento"
           value={code}
           onChangeText={onChange}
           placeholder={SAMPLE_DISCOUNT_CODE}
-          placeholderTextColor={colors.text.mutedReadable}
           autoCapitalize="characters"
           autoCorrect={false}
-          accessibilityLabel="Código de descuento"
           testID="discount-input"
           style={styles.input}
         />
@@ -281,18 +280,7 @@ const styles = StyleSheet.create({
   section: { gap: spacing.md },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   discountRow: { flexDirection: 'row', gap: spacing.sm },
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.bg.input,
-    borderRadius: radii.md,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-    color: colors.text.primary,
-    fontSize: fontSizes.md,
-    letterSpacing: 1,
-  },
+  input: { flex: 1 },
   applyButton: {
     minHeight: sizes.touch,
     paddingHorizontal: spacing.xl,

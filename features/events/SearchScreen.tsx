@@ -1,11 +1,10 @@
-import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { eventHref } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
-import { IconButton, Screen, Text, borders, colors, fontSizes, radii, sizes, spacing } from '@/ui';
+import { IconButton, Screen, Text, TextField, borders, colors, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
 import { useSearchCatalogue } from './queries';
@@ -32,7 +31,6 @@ function goBack() {
 export default function SearchScreen() {
   const [query, setQuery] = useState('');
   const [started, setStarted] = useState(false);
-  const [focused, setFocused] = useState(false);
   const catalogue = useSearchCatalogue(started);
 
   // The field paints each letter at once; the results follow as a deferred update that a
@@ -86,36 +84,33 @@ export default function SearchScreen() {
     <Screen testID="SearchScreen">
       <View style={styles.header}>
         <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBack} testID="search-back" />
-        <View style={[styles.field, focused && styles.fieldFocused]}>
-          <Ionicons name="search" size={sizes.iconMd} color={colors.text.mutedReadable} />
-          <TextInput
-            value={query}
-            onChangeText={onChangeText}
-            placeholder="Buscar eventos..."
-            placeholderTextColor={colors.text.mutedReadable}
-            autoFocus
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            accessibilityLabel="Buscar eventos por título o descripción"
-            style={styles.input}
-            selectionColor={colors.primary}
-            testID="search-input"
-          />
-          {query !== '' ? (
-            <IconButton
-              icon="close-circle"
-              size={sizes.iconMd}
-              color={colors.text.mutedReadable}
-              accessibilityLabel="Borrar búsqueda"
-              onPress={() => setQuery('')}
-              testID="search-clear"
-              style={styles.clear}
-            />
-          ) : null}
-        </View>
+        <TextField
+          shape="round"
+          icon="search"
+          label="Buscar eventos por título o descripción"
+          value={query}
+          onChangeText={onChangeText}
+          placeholder="Buscar eventos..."
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="search-input"
+          style={styles.field}
+          trailing={
+            query !== '' ? (
+              <IconButton
+                icon="close-circle"
+                size={sizes.iconMd}
+                color={colors.text.mutedReadable}
+                accessibilityLabel="Borrar búsqueda"
+                onPress={() => setQuery('')}
+                testID="search-clear"
+                style={styles.clear}
+              />
+            ) : null
+          }
+        />
       </View>
       {body}
     </Screen>
@@ -134,29 +129,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: borders.hairline,
     borderBottomColor: colors.border.primary,
   },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: spacing.md,
-    backgroundColor: colors.bg.input,
-    borderRadius: radii.pill,
-    borderWidth: borders.hairline,
-    borderColor: colors.border.primary,
-  },
-  fieldFocused: { borderColor: colors.primary },
-  // The field's red border shows the focus; the browser's own outline would draw a box inside it.
-  // The input itself is the field's full height: a touch anywhere on the box's text area focuses it.
-  input: {
-    flex: 1,
-    minHeight: sizes.touch,
-    color: colors.text.primary,
-    fontSize: fontSizes.md,
-    paddingVertical: spacing.sm,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  field: { flex: 1 },
   clear: { minWidth: sizes.touch, minHeight: sizes.touch },
   spinner: { marginTop: 40 },
   none: { marginTop: spacing.huge, paddingHorizontal: spacing.xxl },

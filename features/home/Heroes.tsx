@@ -10,7 +10,7 @@ import { BUILT_IN_HERO, BUILT_IN_HERO_ALT } from '@/constants/images';
 import { eventPriceText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
-import { Button, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
+import { Button, Pill, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
 
 import { heroTexts } from './rules';
 
@@ -39,10 +39,14 @@ export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }
       <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" />
       <View style={styles.body}>
         {event.status === 'live' ? (
-          <View style={styles.liveBadge} testID="hero-live-badge">
-            <Animated.View style={[styles.liveDot, { opacity: pulse }]} />
-            <Text preset="label">EN VIVO</Text>
-          </View>
+          <Pill
+            label="EN VIVO"
+            fill={colors.primary}
+            size="md"
+            leading={<Animated.View style={[styles.liveDot, { opacity: pulse }]} />}
+            style={styles.liveBadge}
+            testID="hero-live-badge"
+          />
         ) : (
           <Text preset="kicker">{kicker}</Text>
         )}
@@ -124,16 +128,7 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hero: { height: HERO_HEIGHT, justifyContent: 'flex-end', backgroundColor: colors.bg.secondary, overflow: 'hidden' },
   body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.sm },
-  liveBadge: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs + spacing.xxs,
-    backgroundColor: colors.primary,
-    borderRadius: radii.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-  },
+  liveBadge: { alignSelf: 'flex-start' },
   liveDot: { width: spacing.sm, height: spacing.sm, borderRadius: radii.pill, backgroundColor: colors.white },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
   mainButton: { flexGrow: 1 },

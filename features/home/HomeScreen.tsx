@@ -22,7 +22,7 @@ import { buyTarget } from '@/lib/eventTargets';
 import { eventHref, fighterHref } from '@/lib/hrefs';
 import type { Event, Fighter } from '@/lib/types';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
-import { pulseLoop } from '@/ui/motion';
+import { usePulse } from '@/ui/motion';
 
 import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
@@ -32,8 +32,7 @@ import { avatarInitials, fightersRail, headerTarget, homeLayout, posterStatusLab
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
-const PULSE_LOW = 0.4;
-const PULSE_HALF_MS = 800;
+const PULSE = { low: 0.4, high: 1, halfMs: 800 } as const;
 
 type Section = 'hero' | 'live' | 'upcoming' | 'reprise' | 'fighters' | 'steps' | 'features' | 'cta' | 'footer';
 interface SectionItem {
@@ -78,12 +77,7 @@ export function HomeScreen() {
   const openAbout = useCallback(() => go('/nosotros'), [go]);
 
   // --- the pulse of the live dots: one loop for the whole screen ---
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = pulseLoop(pulse, { low: PULSE_LOW, high: 1, halfMs: PULSE_HALF_MS });
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(PULSE);
 
   // --- the floating header hides on the way down and comes back on the way up ---
   const [headerOffset] = useState(() => new Animated.Value(0));

@@ -10,7 +10,7 @@ import { IMAGES, WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
-import { Button, Card, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Button, Card, Pill, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { LEGAL_LINKS, PROFILE_ROUTES, displayName, initials, staffLabel, unreadSubtitle } from './rules';
 import { LegalRow, MenuRow, SectionLabel } from './widgets';
@@ -110,10 +110,7 @@ export function ProfileScreen() {
               </Text>
             </View>
             {pill ? (
-              <View style={styles.pill} testID="staff-pill">
-                <Ionicons name="shield-checkmark" size={sizes.iconSm} color={colors.white} accessible={false} />
-                <Text preset="label">{pill}</Text>
-              </View>
+              <Pill label={pill} icon="shield-checkmark" fill={colors.primary} shape="round" size="md" style={styles.pill} testID="staff-pill" />
             ) : null}
           </View>
 
@@ -199,16 +196,7 @@ const styles = StyleSheet.create({
   },
   initials: { fontSize: fontSizes.display, letterSpacing: 1 },
   emailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.primary,
-    marginTop: spacing.xs,
-  },
+  pill: { marginTop: spacing.xs },
   menu: { gap: spacing.sm, marginTop: spacing.xxl },
   logout: {
     flexDirection: 'row',

@@ -1,5 +1,4 @@
 import { Ionicons } from '@/ui/icons';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +6,7 @@ import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
 import { IMAGES } from '@/services/config';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
-import { pulseLoop } from '@/ui/motion';
+import { usePulse } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
 import { PULSE, WAITING_TEXT } from './rules';
@@ -22,12 +21,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { event, loading, loadFailed, reload, countdown, waiting, background, copied, share } = useWaitingRoom(id);
 
-  const [pulse] = useState(() => new Animated.Value(PULSE.high));
-  useEffect(() => {
-    const loop = pulseLoop(pulse, PULSE);
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(PULSE);
 
   return (
     <View testID="WaitingRoomScreen" style={styles.root}>

@@ -18,7 +18,7 @@ import {
   staffLabel,
   timeAgo,
   unreadSubtitle,
-} from './rules';
+} from '../rules';
 
 describe('who is signed in', () => {
   it.each([

@@ -19,7 +19,7 @@ import {
   purchaseTitle,
   reminderItems,
   timeAgo,
-} from './rules';
+} from '../rules';
 
 const EVENT_FIELDS = ['id', 'title', 'status', 'date', 'event_date', 'rawDate', 'imageUrl', 'image_url'];
 const purchaseEntry = fc.oneof(objectWith(EVENT_FIELDS), objectWith(EVENT_FIELDS).map((event) => ({ id: 'p', event })), objectWith([...EVENT_FIELDS, 'event']));

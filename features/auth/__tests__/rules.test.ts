@@ -9,7 +9,7 @@ import {
   registrationProblem,
   safeRedirect,
   type RegistrationForm,
-} from './rules';
+} from '../rules';
 
 describe('safeRedirect: only a path of this app is followed', () => {
   it.each([

@@ -10,8 +10,8 @@ import { showAlert } from '@/services/platform/alert';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/googleSignIn';
 
-import { BIO_KEYS } from './roads';
-import { AUTH_TEXTS } from './rules';
+import { BIO_KEYS } from '../roads';
+import { AUTH_TEXTS } from '../rules';
 
 jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
 jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());

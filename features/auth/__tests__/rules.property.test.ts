@@ -11,7 +11,7 @@ import {
   registrationProblem,
   resetEmailProblem,
   safeRedirect,
-} from './rules';
+} from '../rules';
 
 const OWN_MESSAGES: string[] = Object.values(AUTH_TEXTS);
 const email = fc.oneof(typed, fc.emailAddress(), fc.tuple(fc.string(), fc.string()).map(([a, b]) => `${a}@${b}`));

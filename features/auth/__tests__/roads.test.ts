@@ -6,8 +6,8 @@ import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@
 import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
 import { signInWithGoogle } from '@/services/platform/googleSignIn';
 
-import { BIO_KEYS, biometricRoad, checkBiometrics, facebookRoad, googleRoad } from './roads';
-import { AUTH_TEXTS } from './rules';
+import { BIO_KEYS, biometricRoad, checkBiometrics, facebookRoad, googleRoad } from '../roads';
+import { AUTH_TEXTS } from '../rules';
 
 jest.mock('@/services/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn(), configureGoogleSignIn: jest.fn() }));
 jest.mock('@/services/platform/browser', () => ({ prepareImplicitGrant: jest.fn(), openAuthSession: jest.fn() }));

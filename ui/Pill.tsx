@@ -1,0 +1,47 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IconName } from './Button';
+import { Ionicons } from './icons';
+import { Text } from './Text';
+import { radii, sizes, spacing, tones, type Tone } from './theme';
+
+/** `tag`: the small-cornered label of a status; `round`: a fully rounded badge. */
+export type PillShape = 'tag' | 'round';
+
+export interface PillProps {
+  label: string;
+  /** The background; none when not given. */
+  fill?: ColorValue;
+  /** The colour of the text and the icon; it must read on the fill. */
+  tone?: Tone;
+  icon?: IconName;
+  /** Drawn before the label (a pulsing dot). */
+  leading?: ReactNode;
+  shape?: PillShape;
+  /** `sm` hugs the text; `md` gives it a little more height. */
+  size?: 'sm' | 'md';
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A short upper-case label on a coloured ground: a status, a role, a live mark. It does not act. */
+export const Pill = memo(function Pill({ label, fill, tone = 'primary', icon, leading, shape = 'tag', size = 'sm', testID, style }: PillProps) {
+  return (
+    <View style={[styles.base, styles[shape], styles[size], fill !== undefined && { backgroundColor: fill }, style]} testID={testID}>
+      {leading}
+      {icon ? <Ionicons name={icon} size={sizes.iconSm} color={tones[tone]} accessible={false} /> : null}
+      <Text preset="label" tone={tone}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  tag: { borderRadius: radii.xs, paddingHorizontal: spacing.sm },
+  round: { borderRadius: radii.pill, paddingHorizontal: spacing.md },
+  sm: { paddingVertical: spacing.xxs },
+  md: { paddingVertical: spacing.xs },
+});
