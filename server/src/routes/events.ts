@@ -6,6 +6,7 @@ import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
+import { recordWaiting } from '../series';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -264,9 +265,12 @@ export function viewerCount(app: App, event: EventRow): number {
 
 function waitingRoomState(ctx: Ctx, event: EventRow): Record<string, unknown> {
   const startMs = eventDateMs(event, ctx.app.baseTimeMs);
+  const count = viewerCount(ctx.app, event);
+  // The promoter's figures: the room's count, sampled once a minute at most.
+  recordWaiting(ctx.app, event.id, count);
   const state: Record<string, unknown> = {
     event_id: String(event.id),
-    viewer_count: viewerCount(ctx.app, event),
+    viewer_count: count,
     status: event.status,
     event_date: startMs === null ? null : new Date(startMs).toISOString(),
     starts_in_seconds: startMs === null ? null : Math.max(0, Math.round((startMs - ctx.app.now()) / 1000)),
