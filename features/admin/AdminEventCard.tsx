@@ -8,6 +8,7 @@ import { fallbackEventImage } from '@/services/config';
 import { Card, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
+import { EventSeries } from './EventSeries';
 import { useWaitingCount } from './queries';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
 
@@ -113,6 +114,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           {hasWaitingRoom(event.status) ? <WaitingLine eventId={String(event.id)} /> : null}
         </View>
       </View>
+      {hasWaitingRoom(event.status) ? <EventSeries eventId={String(event.id)} /> : null}
       <View style={styles.actions}>
         <ActionButton
           label={action.title}

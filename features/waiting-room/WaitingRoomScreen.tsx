@@ -15,6 +15,7 @@ import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, 
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
+import { PreShowCheck } from './PreShowCheck';
 import { useJoinRoom, useRoomStatus } from './queries';
 import {
   PULSE,
@@ -180,6 +181,8 @@ export function WaitingRoomScreen({ id }: { id: string }) {
             {WAITING_TEXT.copied}
           </Text>
         ) : null}
+
+        <PreShowCheck id={id} event={event} />
 
         <View style={styles.autoStart}>
           <Ionicons name="flash" size={sizes.iconSm} color={colors.status.upcoming} />
