@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { linePoints, spanText, summarise, summaryTexts, type SeriesPoint } from '@/lib/series';
+import type { SeriesPoint } from '@/lib/series';
+import { linePoints, spanText, summarise, summaryTexts } from '@/lib/seriesChart';
 import { Text, colors, spacing } from '@/ui';
 
 /** Drawing units of each small chart; the chart is stretched to the card's width. */

@@ -1,4 +1,5 @@
-import { hasFigures, linePoints, readSeries, spanText, summarise, summaryTexts } from '@/lib/series';
+import { hasFigures, readSeries } from '@/lib/series';
+import { linePoints, spanText, summarise, summaryTexts } from '@/lib/seriesChart';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 24, 20, minute)).toISOString();
 
