@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { useCastState } from 'react-native-google-cast';
 
 import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
 import { backendEvent } from '@/features/events/__tests__/support/catalogue';
 import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
 
 jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+// A development build's cast sender that sees no TV until told otherwise.
+jest.mock('react-native-google-cast', () => ({
+  CastButton: () => null,
+  useRemoteMediaClient: jest.fn(() => null),
+  useCastState: jest.fn(() => 'noDevicesAvailable'),
+}));
 
 const backend = screenTests({ account: true, catalogue: {} });
 const FAN = { id: '1', name: 'Fan', role: 'viewer' };
@@ -29,6 +36,7 @@ async function openRoom(minutes = 24 * 60) {
 }
 
 beforeEach(() => {
+  jest.mocked(useCastState).mockReturnValue('noDevicesAvailable' as never);
   // Starts in 20 minutes and lasts four hours.
   backend.on('GET', '/api/events', {
     body: { data: [backendEvent('3', 'upcoming', { title: 'Noche 3', event_date: new Date(Date.now() + 20 * MIN).toISOString(), duration_minutes: 240 })] },
@@ -47,8 +55,7 @@ it('a bought event shows each line, and the probe is timed no more than once a m
   expect(check.getByLabelText('Listo: Tu sesión sigue activa hasta el final del evento')).toBeTruthy();
   expect(check.getByLabelText('Listo: Tu conexión alcanza para 1080p')).toBeTruthy();
   expect(check.getByLabelText('Listo: Te avisaremos cuando empiece la transmisión')).toBeTruthy();
-  // The cast sender is missing here: no line for it.
-  expect(check.queryByTestId('pre-show-cast')).toBeNull();
+  expect(check.getByLabelText('Atención: No encontramos un televisor en tu red para transmitir')).toBeTruthy();
   expect(backend.count('GET', '/api/connection-probe/file')).toBe(1);
 
   await wait(50_000);
@@ -81,6 +88,15 @@ it('a failed probe is said in red; notifications not yet allowed can be asked fo
   fireEvent.press(check.getByLabelText('Activar notificaciones'));
   await settle();
   expect(check.getByLabelText('Listo: Te avisaremos cuando empiece la transmisión')).toBeTruthy();
+});
+
+it('a TV in reach turns the cast line green; a sender that has not looked yet says nothing', async () => {
+  jest.mocked(useCastState).mockReturnValue('notConnected' as never);
+  await openRoom();
+  expect(room().getByLabelText('Listo: Hay un televisor en tu red para transmitir')).toBeTruthy();
+  jest.mocked(useCastState).mockReturnValue(null);
+  await wait(1000);
+  expect(room().queryByTestId('pre-show-cast')).toBeNull();
 });
 
 describe('the room as it was', () => {
