@@ -24,6 +24,7 @@ async function openRoom(minutes: number) {
   await seedSession(page, j.app.url, { token: minted.token, user: minted.user });
   await page.goto(`${j.app.url}/waiting-room/${EVENT}`);
   await page.getByTestId('pre-show-check').waitFor({ timeout: 30000 });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
   return { page, errors };
 }
 

@@ -53,6 +53,7 @@ test('the dashboard draws each coming night\'s seeded figures, fetching the draw
   // The live night has its chart too; a finished one has none.
   await page.getByTestId('admin-series-1').waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('admin-series-10').count(), 0);
+  await chart.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/promoter-chart.png' });
   await closeClean({ page, errors });
 });
