@@ -76,6 +76,11 @@ export function eventSeries(app: App, eventId: number, hours: number): SeriesPoi
   return points;
 }
 
+/** The simulated crowd of an event's waiting room, before anyone joins. */
+export function baseCrowd(eventId: number): number {
+  return 20 + ((eventId * 37) % 180);
+}
+
 /** A small fixed-seed noise in [0, 1), so the seeded curves look lived-in and are the same on every seed. */
 function noise(eventId: number, minute: number): number {
   const x = Math.sin(eventId * 12.9898 + minute * 78.233) * 43758.5453;
@@ -84,18 +89,18 @@ function noise(eventId: number, minute: number): number {
 
 /**
  * Three hours of plausible figures for a seeded event starting at `startMs`:
- * the room fills as the start nears and empties into the player once it has
- * begun; sales pick up in the last hour before the main event.
+ * the room fills as the start nears and stays full while the show is on;
+ * sales pick up in the last hour around the start.
  */
 export function seedEventSeries(db: DB, eventId: number, startMs: number, nowMs: number): void {
   const insert = db.prepare('INSERT INTO event_minutes (event_id, minute, waiting, purchases) VALUES (?, ?, ?, ?)');
   const now = minuteOf(nowMs);
-  const crowd = 80 + ((eventId * 53) % 120);
+  // The crowd the room's own count shows (see viewerCount), so the seeded curve meets the live figure.
+  const crowd = baseCrowd(eventId) + 8;
   for (let minute = now - DEFAULT_SERIES_HOURS * 60; minute < now; minute += 1) {
     const toStart = (startMs - minute * MINUTE_MS) / MINUTE_MS;
     const filling = 1 / (1 + Math.exp((toStart - 40) / 15));
-    const leaving = toStart < 0 ? Math.exp(toStart / 10) : 1;
-    const waiting = Math.round(crowd * filling * leaving + 4 * noise(eventId, minute));
+    const waiting = Math.round(crowd * filling + 4 * noise(eventId, minute));
     const pace = 0.4 + 5 * Math.exp(-Math.abs(toStart) / 45);
     const purchases = Math.floor(pace * (0.5 + noise(eventId + 101, minute)));
     insert.run(eventId, minute, waiting, purchases);

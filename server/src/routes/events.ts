@@ -6,7 +6,7 @@ import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
-import { recordWaiting } from '../series';
+import { baseCrowd, recordWaiting } from '../series';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -258,7 +258,7 @@ export function viewerCount(app: App, event: EventRow): number {
   const joins =
     (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
   if (!app.config.simulatedViewers) return joins;
-  const base = 20 + ((event.id * 37) % 180);
+  const base = baseCrowd(event.id);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));
   return base + joins + drift;
 }
