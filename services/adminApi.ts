@@ -132,6 +132,20 @@ export const adminApi = {
   },
 
   /**
+   * An event's waiting-room count and purchases per minute, as the backend
+   * sends them; null when the backend keeps no such figures (404).
+   */
+  async getEventSeries(id: string): Promise<unknown> {
+    try {
+      return await adminRequest('GET', `/api/admin/events/${pathSegment(id)}/series`);
+    } catch (error) {
+      if (error instanceof ApiError && error.answered && error.status === 404) return null;
+      logLine('[Admin API] Error fetching series:', error);
+      throw error;
+    }
+  },
+
+  /**
    * The totals, from a list of their own. A failed read fails: zeros would
    * replace the figures on screen with wrong ones. Prices are list prices, not sales.
    */

@@ -86,6 +86,16 @@ export function isTokenExpired(token: string): boolean {
   return Date.now() / 1000 > exp - EXPIRY_MARGIN_SECONDS;
 }
 
+/** When the token's `exp` falls, in milliseconds; null when it has none or cannot be read. */
+export function tokenExpiresAtMs(token: string): number | null {
+  try {
+    const { exp } = readPayload(token);
+    return typeof exp === 'number' && Number.isFinite(exp) ? (exp - EXPIRY_MARGIN_SECONDS) * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored token when it is still good; an expired one ends the session. */
 export async function getValidToken(): Promise<string | null> {
   const seen = logoutsBegun;

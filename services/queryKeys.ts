@@ -50,5 +50,12 @@ export const queryKeys = {
     event: (id: string) => ['admin', 'event', id] as const,
     /** The dashboard's own read of a waiting room; refreshed with the dashboard, never polled. */
     waitingRoom: (id: string) => ['admin', 'waiting-room', id] as const,
+    /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
+    series: (id: string) => ['admin', 'series', id] as const,
+  },
+  /** The waiting room's pre-show check: the device's connection and notification permission. */
+  preShow: {
+    connection: () => ['pre-show', 'connection'] as const,
+    notifications: () => ['pre-show', 'notifications'] as const,
   },
 } as const;

@@ -8,6 +8,7 @@ import { fallbackEventImage } from '@/services/config';
 import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
+import { EventSeries } from './EventSeries';
 import { useWaitingCount } from './queries';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
 
@@ -70,6 +71,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           {hasWaitingRoom(event.status) ? <WaitingLine eventId={String(event.id)} /> : null}
         </View>
       </View>
+      {hasWaitingRoom(event.status) ? <EventSeries eventId={String(event.id)} /> : null}
       <View style={styles.actions}>
         <Button
           variant="tile"

@@ -9,6 +9,7 @@ import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, 
 import { usePulse } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
+import { PreShowCheck } from './PreShowCheck';
 import { PULSE, WAITING_TEXT } from './rules';
 import { useWaitingRoom } from './useWaitingRoom';
 
@@ -102,6 +103,8 @@ export function WaitingRoomScreen({ id }: { id: string }) {
             {WAITING_TEXT.copied}
           </Text>
         ) : null}
+
+        <PreShowCheck id={id} event={event} />
 
         <View style={styles.autoStart}>
           <Ionicons name="flash" size={sizes.iconSm} color={colors.status.upcoming} />

@@ -212,11 +212,22 @@ const MIGRATIONS: string[] = [
     UPDATE waiting_room_counts SET joins = joins - 1 WHERE event_id = OLD.event_id;
   END;
   `,
+  // Each event's figures per minute for its promoter: the waiting room's count and the purchases.
+  `
+  CREATE TABLE event_minutes (
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    minute INTEGER NOT NULL,
+    waiting INTEGER,
+    purchases INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, minute)
+  );
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
   'sign_in_addresses',
+  'event_minutes',
   'idempotency_keys',
   'waiting_room_joins',
   'password_resets',

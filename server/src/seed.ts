@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth';
 import { DATA_TABLES, type DB, setMeta } from './db';
+import { seedEventSeries } from './series';
 
 export const SEED_ACCOUNTS = [
   { id: 1, name: 'Carlos Fan', email: 'fan@velkor.test', role: 'viewer', note: 'compras, notificaciones y dos tarjetas' },
@@ -392,7 +393,7 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
       ) VALUES (
         @id, @title, @description, @banner_url, @thumbnail_url, NULL, @offset, @price, @currency, @status,
         @is_featured, @stream_url, @stream_key, @duration, @promoter_name, @promoter_logo_url, @trailer_url,
-        @preview_open, @preview_fights, @preview_ended, @waiting_room_bg_url, @style, 3, @created_at, @created_at
+        @preview_open, @preview_fights, @preview_ended, @waiting_room_bg_url, @style, 2, @created_at, @created_at
       )`);
     for (const event of SEED_EVENTS) {
       const pictures = event.pictures ?? 'both';
@@ -497,6 +498,11 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
     );
     insertMethod.run(FAN_ID, 'visa', '4242', 12, 2028, minutesAgo(100 * DAY));
     insertMethod.run(FAN_ID, 'Mastercard', '5454', 8, 2027, minutesAgo(40 * DAY));
+
+    // The nights still to come or on now carry a few hours of figures for the promoter's dashboard.
+    for (const event of SEED_EVENTS) {
+      if (event.status === 'live' || event.status === 'upcoming') seedEventSeries(db, event.id, nowMs + event.offset * 60_000, nowMs);
+    }
 
     setMeta(db, 'seeded_at', iso(nowMs));
   })();

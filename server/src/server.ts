@@ -30,10 +30,12 @@ import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProviderRoutes } from './routes/providers';
+import { registerSeriesRoutes } from './routes/series';
 import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
 import { originAllowed, OWN_ADDRESSES } from './origins';
 import { isSeeded, seedDatabase } from './seed';
+import { forgetSamples } from './series';
 import { refuseForbiddenCharacters } from './validate';
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -108,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reset: async () => {
       await seedDatabase(db, { nowMs: now(), password: config.seedPassword });
       app.baseTimeMs = now();
+      forgetSamples(app);
       faults.clear();
       app.loginLimiter.reset();
       app.rateLimiter.reset();
@@ -124,6 +127,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerUserRoutes(router);
   registerPaymentRoutes(router);
   registerProviderRoutes(router);
+  registerSeriesRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
     const markup = legalPage(ctx.params.page);

@@ -24,6 +24,7 @@ export interface RemoteMediaClient {
 interface CastSdk {
   CastButton: ComponentType<CastButtonProps>;
   useRemoteMediaClient: () => RemoteMediaClient | null;
+  useCastState?: () => string | null | undefined;
 }
 
 function loadSdk(): CastSdk | null {
@@ -48,6 +49,19 @@ export const CastButton: ComponentType<CastButtonProps> = sdk?.CastButton ?? NoC
 
 /** The connected session's media client; null while no session is connected. */
 export const useRemoteMediaClient: () => RemoteMediaClient | null = sdk?.useRemoteMediaClient ?? noRemoteClient;
+
+const useNoCastState = (): string | null | undefined => undefined;
+const useSdkCastState = sdk?.useCastState ?? useNoCastState;
+
+/**
+ * Whether a cast device is in reach: false while the sender sees none, true
+ * once it sees one (or is connected); undefined before it has looked.
+ */
+export function useCastInReach(): boolean | undefined {
+  const state = useSdkCastState();
+  if (state === null || state === undefined) return undefined;
+  return state !== 'noDevicesAvailable';
+}
 
 /**
  * Stops what the TV plays. The SDK refuses when nothing is loaded (the TV was

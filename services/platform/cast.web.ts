@@ -15,3 +15,8 @@ export function useRemoteMediaClient(): RemoteMediaClient | null {
 
 /** Never called on the web: there is no remote client to stop. */
 export function stopRemoteMedia(_client: RemoteMediaClient): void {}
+
+/** No cast sender on the web: nothing to look for. */
+export function useCastInReach(): boolean | undefined {
+  return undefined;
+}

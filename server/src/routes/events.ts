@@ -6,6 +6,7 @@ import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
+import { baseCrowd, recordWaiting } from '../series';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -257,16 +258,19 @@ export function viewerCount(app: App, event: EventRow): number {
   const joins =
     (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
   if (!app.config.simulatedViewers) return joins;
-  const base = 20 + ((event.id * 37) % 180);
+  const base = baseCrowd(event.id);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));
   return base + joins + drift;
 }
 
 function waitingRoomState(ctx: Ctx, event: EventRow): Record<string, unknown> {
   const startMs = eventDateMs(event, ctx.app.baseTimeMs);
+  const count = viewerCount(ctx.app, event);
+  // The promoter's figures: the room's count, sampled once a minute at most.
+  recordWaiting(ctx.app, event.id, count);
   const state: Record<string, unknown> = {
     event_id: String(event.id),
-    viewer_count: viewerCount(ctx.app, event),
+    viewer_count: count,
     status: event.status,
     event_date: startMs === null ? null : new Date(startMs).toISOString(),
     starts_in_seconds: startMs === null ? null : Math.max(0, Math.round((startMs - ctx.app.now()) / 1000)),

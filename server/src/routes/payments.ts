@@ -9,6 +9,7 @@ import { page } from '../pages';
 import { idempotentRoute } from '../idempotency';
 import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
+import { recordPurchase } from '../series';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
@@ -86,6 +87,7 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     const info = app.db
       .prepare('INSERT INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(userId, order.event_id, order.amount, order.currency, order.id, now);
+    recordPurchase(app, order.event_id);
     app.db
       .prepare(
         "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
