@@ -8,7 +8,7 @@ import { fallbackEventImage } from '@/services/config';
 import { Card, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
-import { useWaitingCount } from './queries';
+import { useWaitingCount } from '@/services/queries/admin';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
 
 interface Props {

@@ -6,7 +6,7 @@ import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
 import { backendMessage } from '@/services/adminApi';
-import { useEventStatusChange } from './queries';
+import { useEventStatusChange } from '@/services/queries/admin';
 import { statusAction } from './status';
 
 export const STATUS_ERROR = 'No se pudo actualizar el estado';

@@ -13,6 +13,9 @@ import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
+import { readFreshAccess, type FreshAccess } from '@/services/queries/access';
+import { useEventDetail as useCheckoutEvent } from '@/services/queries/events';
+import { refreshAfterPurchase } from '@/services/queries/payments';
 import { viewerKey } from '@/services/queryKeys';
 import { goBackOr } from '@/components/goBack';
 import {
@@ -34,7 +37,6 @@ import {
 } from '@/ui';
 
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { readFreshAccess, refreshAfterPurchase, useCheckoutEvent, type FreshAccess } from './queries';
 import { CHECKOUT_TEXT, cardPicture, couponFrom, currencyOf, ownedMessage, returnUrlsFor, type PayMethod } from './rules';
 
 interface Props {

@@ -27,7 +27,8 @@ import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, hasMainStep, heroTagLabel } from './actionBlock';
 import { buyTarget, waitingRoomTarget, watchTarget } from '@/lib/eventTargets';
-import { useEventAccess, useShownEvent } from '@/services/queries/event';
+import { useEventAccess } from '@/services/queries/access';
+import { useShownEvent } from '@/services/queries/events';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Fighter } from '@/lib/types';
-import { useFightersList } from '@/services/queries/catalog';
+import { useFightersList } from '@/services/queries/fighters';
 import { EmptyView, ErrorView, LoadingView, Screen, Text, colors, radii, spacing } from '@/ui';
 
 import { FIGHTER_CARD_HEIGHT, FighterCard } from './FighterCard';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
-import { usePurchases } from './queries';
+import { usePurchases } from '@/services/queries/user';
 import { purchaseEvent, purchaseId } from './rules';
 import { HeaderBar, OwnList, PurchaseCard } from './widgets';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
-import { useEventDetail } from '@/services/queries/event';
+import { useEventDetail, useJoinRoom, useRoomStatus } from '@/services/queries/events';
 import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
@@ -15,7 +15,6 @@ import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, 
 import { pulseLoop } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
-import { useJoinRoom, useRoomStatus } from './queries';
 import {
   PULSE,
   REFRESH_MS,
