@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 
 import { countUnread, notificationTarget, type AppNotification } from '@/lib/notifications';
@@ -9,7 +10,7 @@ import { showAlert } from '@/services/platform/alert';
 import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
 import { useMarkAllRead, useMarkRead, useNotificationsList } from '@/services/queries/notifications';
-import { viewerKey } from '@/services/queryKeys';
+import { queryKeys, viewerKey } from '@/services/queryKeys';
 
 import { useAuth } from './AuthContext';
 
@@ -72,6 +73,7 @@ interface RefreshFailure {
 export function NotificationsProvider({ children }: { children: ReactNode }) {
   const { isAuthenticated, user } = useAuth();
   const viewer = viewerKey(user);
+  const client = useQueryClient();
   const list = useNotificationsList(viewer, isAuthenticated);
   const { refetch } = list;
   const { mutateAsync: sendRead } = useMarkRead(viewer);
@@ -116,6 +118,8 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     const round = ++refreshes.current;
     setLoading(true);
     try {
+      // A fetch still hanging is dropped, not joined: a retry sends a request of its own.
+      await client.cancelQueries({ queryKey: queryKeys.notifications.list(viewer), exact: true });
       const result = await refetch();
       if (result.isError && round === refreshes.current) {
         setRefreshFailure({ failure: result.error, viewer, listAt: result.dataUpdatedAt });
@@ -123,7 +127,7 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
     } finally {
       if (round === refreshes.current) setLoading(false);
     }
-  }, [isAuthenticated, refetch, viewer]);
+  }, [isAuthenticated, client, refetch, viewer]);
 
   const markRead = useCallback(
     async (id: string) => {
