@@ -16,8 +16,6 @@ import { useAuth } from './AuthContext';
 
 export type { AppNotification } from '@/lib/notifications';
 
-export { POLL_INTERVAL_MS } from '@/services/queries/notifications';
-
 export const MARK_ALL_FAILED = {
   title: 'No se pudo marcar como leído',
   fallback: 'Tus notificaciones siguen sin leer. Intenta de nuevo en unos momentos.',
