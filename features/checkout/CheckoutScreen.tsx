@@ -13,9 +13,8 @@ import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
-import { readFreshAccess, type FreshAccess } from '@/services/queries/access';
+import { readFreshAccess, refreshAfterPurchase, type FreshAccess } from '@/services/queries/access';
 import { useEventDetail as useCheckoutEvent } from '@/services/queries/events';
-import { refreshAfterPurchase } from '@/services/queries/payments';
 import { viewerKey } from '@/services/queryKeys';
 import { goBackOr } from '@/components/goBack';
 import {

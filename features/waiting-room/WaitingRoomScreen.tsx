@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
-import { useEventDetail, useJoinRoom, useRoomStatus } from '@/services/queries/events';
+import { useEventDetail } from '@/services/queries/events';
+import { useJoinRoom, useRoomStatus } from '@/services/queries/waitingRoom';
 import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';

@@ -6,17 +6,7 @@ import type { PaymentMethod } from '@/lib/types';
 import { userApi } from '@/services/api';
 import { ApiError, isHttpError } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
-import { queryKeys, viewerKey, type ViewerKey } from '@/services/queryKeys';
-
-/** A purchase changes the event's access and the fan's purchases: the detail and "Mis eventos" read them. */
-export async function refreshAfterPurchase(client: QueryClient, id: string, viewer: ViewerKey): Promise<void> {
-  await Promise.all([
-    client.invalidateQueries({ queryKey: queryKeys.events.access(id, viewer) }),
-    client.invalidateQueries({ queryKey: queryKeys.user.all }),
-  ]);
-}
-
-// ----- Saved cards -----
+import { queryKeys, viewerKey } from '@/services/queryKeys';
 
 /**
  * Cards taken off the list by a deletion, per query client: null while the
