@@ -1,19 +1,19 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
-import { allMarkedRead, countUnread, markedRead, notificationTarget, toAppNotifications, type AppNotification } from '@/lib/notifications';
-import { notificationsApi } from '@/services/api';
+import { countUnread, notificationTarget, type AppNotification } from '@/lib/notifications';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
+import { useMarkAllRead, useMarkRead, useNotificationsList } from '@/services/queries/notifications';
+import { queryKeys, viewerKey } from '@/services/queryKeys';
 
 import { useAuth } from './AuthContext';
 
 export type { AppNotification } from '@/lib/notifications';
-
-export const POLL_INTERVAL_MS = 30000;
 
 export const MARK_ALL_FAILED = {
   title: 'No se pudo marcar como leído',
@@ -47,40 +47,33 @@ const OUTSIDE: NotificationsValue = {
   markAllRead: nothing,
 };
 
-/** The entries named back to unread. */
-function withUnread(list: readonly AppNotification[], ids: ReadonlySet<string>): AppNotification[] {
-  return list.map((entry) => (ids.has(entry.id) && entry.read ? { ...entry, read: false } : entry));
-}
-
 const NotificationsContext = createContext<NotificationsValue | null>(null);
 
-export function NotificationsProvider({ children }: { children: ReactNode }) {
-  const { isAuthenticated } = useAuth();
-  const [notifications, setNotifications] = useState<AppNotification[]>(NO_NOTIFICATIONS);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  // Counts the lists the backend has sent: a rollback never undoes what a later fetch reported.
-  const fetched = useRef(0);
-  // Bumped whenever the session changes: a fetch started for an earlier session
-  // finds a different number when it lands and drops its answer.
-  const session = useRef({ generation: 0, signedIn: false });
+/** A refresh's failure, shown until the list is fetched again. */
+interface RefreshFailure {
+  failure: unknown;
+  viewer: string;
+  /** When the list shown was fetched, as the failure left it. */
+  listAt: number;
+}
 
-  /** Fetches the list; gives the failure, if any (the last list stays as it was). */
-  const fetchList = useCallback(async (): Promise<{ failure: unknown } | null> => {
-    const { generation, signedIn } = session.current;
-    if (!signedIn) return null;
-    try {
-      const answer = await notificationsApi.getAll();
-      if (session.current.generation === generation) {
-        fetched.current += 1;
-        setNotifications(toAppNotifications(answer));
-        setError(undefined);
-      }
-      return null;
-    } catch (failure) {
-      return session.current.generation === generation ? { failure } : null;
-    }
-  }, []);
+/**
+ * The inbox for the whole app. The list itself lives in the query cache (polled
+ * there, marked there); this front adds what the screens share: the unread count,
+ * the refresh with its spinner and failure, the alert of a refused "Todo leído".
+ */
+export function NotificationsProvider({ children }: { children: ReactNode }) {
+  const { isAuthenticated, user } = useAuth();
+  const viewer = viewerKey(user);
+  const client = useQueryClient();
+  const list = useNotificationsList(viewer, isAuthenticated);
+  const { refetch } = list;
+  const { mutateAsync: sendRead } = useMarkRead(viewer);
+  const { mutateAsync: sendAllRead } = useMarkAllRead(viewer);
+  const [loading, setLoading] = useState(false);
+  const [refreshFailure, setRefreshFailure] = useState<RefreshFailure | null>(null);
+  // The session of the moment (a new object at each sign-in): a refusal from an earlier one is not reported.
+  const session = useRef<object | null>(null);
 
   useEffect(() => {
     showNotificationsInForeground();
@@ -98,67 +91,65 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!isAuthenticated) return;
-    const current = session.current;
-    current.generation += 1;
-    current.signedIn = true;
-
-    // fetchList sets state only once the backend has answered, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchList();
+    const current = {};
+    session.current = current;
     void registerForPushNotifications();
-    const timer = setInterval(() => void fetchList(), POLL_INTERVAL_MS);
     const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void fetchList();
+      if (state === 'active') void refetch({ cancelRefetch: false });
     });
-
     return () => {
-      clearInterval(timer);
       foreground.remove();
-      current.generation += 1;
-      current.signedIn = false;
-      setNotifications(NO_NOTIFICATIONS);
-      setError(undefined);
+      if (session.current === current) session.current = null;
     };
-  }, [isAuthenticated, fetchList]);
+  }, [isAuthenticated, refetch]);
 
   // A refresh pressed while an earlier one hangs: only the latest one's outcome is shown.
   const refreshes = useRef(0);
   const refresh = useCallback(async () => {
+    if (!isAuthenticated) return;
     const round = ++refreshes.current;
     setLoading(true);
     try {
-      const failed = await fetchList();
-      if (failed && round === refreshes.current) setError(failed.failure);
+      // A fetch still hanging is dropped, not joined: a retry sends a request of its own.
+      await client.cancelQueries({ queryKey: queryKeys.notifications.list(viewer), exact: true });
+      const result = await refetch();
+      if (result.isError && round === refreshes.current) {
+        setRefreshFailure({ failure: result.error, viewer, listAt: result.dataUpdatedAt });
+      }
     } finally {
       if (round === refreshes.current) setLoading(false);
     }
-  }, [fetchList]);
+  }, [isAuthenticated, client, refetch, viewer]);
 
-  // Marks stay even when the backend does not hear of them; the next fetch tells the truth.
-  const markRead = useCallback(async (id: string) => {
-    setNotifications((list) => markedRead(list, id));
-    try {
-      await notificationsApi.markRead(id);
-    } catch {
-      // kept local
-    }
-  }, []);
+  const markRead = useCallback(
+    async (id: string) => {
+      try {
+        await sendRead(id);
+      } catch {
+        // kept local
+      }
+    },
+    [sendRead],
+  );
 
   // Marked at once; when the backend did not take it, the marks go back and the user is told.
   const markAllRead = useCallback(async () => {
-    const { generation } = session.current;
-    const listBefore = fetched.current;
-    const marked = new Set(notifications.filter((entry) => !entry.read).map((entry) => entry.id));
-    setNotifications(allMarkedRead);
+    const asked = session.current;
     try {
-      await notificationsApi.markAllRead();
+      await sendAllRead();
     } catch (failure) {
-      if (session.current.generation !== generation) return;
-      // A list fetched meanwhile is the backend's own word: it stays.
-      if (fetched.current === listBefore) setNotifications((list) => withUnread(list, marked));
-      showAlert(MARK_ALL_FAILED.title, errorMessage(failure, MARK_ALL_FAILED.fallback));
+      if (asked !== null && session.current === asked) {
+        showAlert(MARK_ALL_FAILED.title, errorMessage(failure, MARK_ALL_FAILED.fallback));
+      }
     }
-  }, [notifications]);
+  }, [sendAllRead]);
+
+  const notifications = (isAuthenticated && list.data) || NO_NOTIFICATIONS;
+  // Poll failures are background work: only a refresh's failure is shown, until a fetch succeeds.
+  const error =
+    isAuthenticated && refreshFailure?.viewer === viewer && refreshFailure.listAt === list.dataUpdatedAt
+      ? refreshFailure.failure
+      : undefined;
 
   const value = useMemo<NotificationsValue>(
     () => ({ notifications, unreadCount: countUnread(notifications), loading, error, refresh, markRead, markAllRead }),

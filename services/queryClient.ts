@@ -1,6 +1,8 @@
 import { QueryClient, focusManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { STALE } from '@/services/queries/stale';
+
 /**
  * The one query client. `retry: false` because the request layer already
  * retries reads with its own waits; a second layer of retries would multiply them.
@@ -10,7 +12,7 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
-        staleTime: 30_000,
+        staleTime: STALE.standard,
         refetchOnWindowFocus: true,
         refetchOnReconnect: false,
       },

@@ -1,6 +1,7 @@
 /**
  * Every query key of the app, in one place, so that a write can refresh exactly
- * the reads it changes. Keys that depend on who is signed in carry the user's
+ * the reads it changes (the reads themselves live in services/queries/, one
+ * module per server concept). Keys that depend on who is signed in carry the user's
  * key (`viewerKey`), so one user's answers are never shown to another.
  */
 export type ViewerKey = string;
@@ -21,12 +22,12 @@ export const queryKeys = {
     search: () => ['events', 'search'] as const,
     detail: (id: string) => ['events', 'detail', id] as const,
     access: (id: string, viewer: ViewerKey) => ['events', 'access', id, viewer] as const,
+    /** The watch screen's preview check: a check still on its way is joined; nothing kept once it has answered. */
     streamAccess: (id: string, viewer: ViewerKey) => ['events', 'stream-access', id, viewer] as const,
     /** The watch screen's stream grant; asked afresh each time, never kept once the screen closes. */
     streamGrant: (id: string, viewer: ViewerKey) => ['events', 'stream-grant', id, viewer] as const,
   },
   fighters: {
-    all: ['fighters'] as const,
     list: () => ['fighters', 'list'] as const,
     detail: (id: string) => ['fighters', 'detail', id] as const,
   },
@@ -37,6 +38,10 @@ export const queryKeys = {
     all: ['user'] as const,
     purchases: (viewer: ViewerKey) => ['user', 'purchases', viewer] as const,
     paymentMethods: (viewer: ViewerKey) => ['user', 'payment-methods', viewer] as const,
+  },
+  notifications: {
+    /** The signed-in user's inbox, polled while the session lasts. */
+    list: (viewer: ViewerKey) => ['notifications', 'list', viewer] as const,
   },
   /** The device's own settings, read from the plain store (not the backend). */
   preferences: {

@@ -1,9 +1,12 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as credentials from '@/services/credentials';
+import { createQueryClient } from '@/services/queryClient';
 
 import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
+import { SessionCacheReset } from '../QueryProvider';
 import { showAlert } from '@/services/platform/alert';
 
 import { MARK_ALL_FAILED, NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
@@ -11,6 +14,10 @@ import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } f
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));
+
+// The cache tells its readers of a change on a later timer tick, which fake timers
+// would hold back; here it tells them at once, so each check sees the list as it stands.
+notifyManager.setScheduler((callback) => callback());
 
 const backend = installFakeBackend();
 const TOKEN = fakeJwt();
@@ -33,13 +40,17 @@ function Probe() {
   return null;
 }
 
+// As the app holds it: one query cache, emptied when the session ends.
 function renderCenter() {
   return render(
-    <AuthProvider>
-      <NotificationsProvider>
-        <Probe />
-      </NotificationsProvider>
-    </AuthProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <AuthProvider>
+        <SessionCacheReset />
+        <NotificationsProvider>
+          <Probe />
+        </NotificationsProvider>
+      </AuthProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -14,7 +14,7 @@ import { AdminEventCard } from './AdminEventCard';
 import { AdminHeader } from './AdminHeader';
 import { editEventParams, eventCountText } from './dashboard';
 import { LockedView } from './LockedView';
-import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from './queries';
+import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/services/queries/admin';
 import { StatsGrid } from './StatsGrid';
 import { useStatusToggle } from './useStatusToggle';
 

@@ -26,7 +26,7 @@ import {
   type LoadedEvent,
 } from './eventForm';
 import { FormField } from './FormField';
-import { useAdminEvents, useEventSave, useRecheckEvents } from './queries';
+import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
 import { StatusChoices } from './StatusChoices';
 
 /** Where the two screens differ. */

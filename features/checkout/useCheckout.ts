@@ -13,7 +13,8 @@ import { appUrl } from '@/services/platform/links';
 import { viewerKey } from '@/services/queryKeys';
 
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { readFreshAccess, refreshAfterPurchase, useCheckoutEvent, type FreshAccess } from './queries';
+import { readFreshAccess, refreshAfterPurchase, type FreshAccess } from '@/services/queries/access';
+import { useEventDetail as useCheckoutEvent } from '@/services/queries/events';
 import {
   CHECKOUT_TEXT,
   afterPayment,

@@ -26,7 +26,8 @@ import { HOME_ACTION, goBackOr } from '@/components/goBack';
 import { ActionBar, ActionCard } from './ActionCard';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
-import { useEventAccess, useShownEvent } from '@/services/queries/event';
+import { useEventAccess } from '@/services/queries/access';
+import { useShownEvent } from '@/services/queries/events';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 

@@ -7,7 +7,7 @@ import type { Event } from '@/lib/types';
 import { IconButton, Screen, Text, TextField, borders, colors, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
-import { useSearchCatalogue } from './queries';
+import { useSearchCatalogue } from '@/services/queries/events';
 import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
 import { SEARCH_ROW_HEIGHT, SearchResultCard } from './SearchResultCard';
 

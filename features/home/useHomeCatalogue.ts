@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Event, Fighter } from '@/lib/types';
-import { READ_ONCE, useEventsList, useFightersList } from '@/services/queries/catalog';
+import { useEventsList } from '@/services/queries/events';
+import { useFightersList } from '@/services/queries/fighters';
+import { READ_ONCE } from '@/services/queries/readOnce';
 
 /** Which of this screen's loads is running: its first one, a pull-to-refresh or a "REINTENTAR". */
 type Load = 'first' | 'refresh' | 'retry' | null;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { PaymentMethod } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
-import { useDeletePaymentMethod, usePaymentMethods } from './queries';
+import { useDeletePaymentMethod, usePaymentMethods } from '@/services/queries/payments';
 import { HeaderBar, OwnList, PaymentCard } from './widgets';
 
 function methodKey(method: PaymentMethod, index: number): string {

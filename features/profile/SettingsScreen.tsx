@@ -7,7 +7,7 @@ import { SUPPORT_EMAIL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
-import { usePasswordResetRequest, usePreferences, useSetPreference } from './queries';
+import { usePasswordResetRequest, usePreferences, useSetPreference } from '@/services/queries/user';
 import { HeaderBar, SectionLabel, SettingsRow, SwitchRow } from './widgets';
 
 const PASSWORD_TITLE = 'Cambiar contraseña';

@@ -1,7 +1,8 @@
-import { findList, isObject } from '@/lib/answers';
+import { isObject } from '@/lib/answers';
+import { textOf } from '@/lib/account';
 import { initialsOf } from '@/lib/initials';
 import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
-import type { PaymentMethod, PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
+import type { PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
 import { colors, statusColours } from '@/ui/theme';
 
 /** The profile hub and its four screens: what each shows, as plain functions. */
@@ -42,31 +43,21 @@ export const LEGAL_LINKS = [
 
 // ----- Purchased events -----
 
-/** A text as sent, a number as its digits; anything else (an object, a list) is no text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** The list in a purchases answer: the answer itself, its `purchases`, else its `data`. */
-export function findPurchaseList(answer: unknown): PurchaseEntry[] {
-  return (findList<unknown>(answer, ['purchases', 'data']) ?? []).filter(isObject) as PurchaseEntry[];
-}
-
-/** The bought event: the entry's `event` member, or the entry itself. */
-export function purchaseEvent(entry: PurchaseEntry): PurchasedEvent {
-  return isObject(entry.event) ? entry.event : entry;
-}
+export {
+  findPaymentMethodList,
+  findPurchaseList,
+  purchaseEvent,
+  purchaseId,
+  reminderItems,
+  removedEntries,
+  withRestored,
+  withoutPaymentMethod,
+  type RemovedEntry,
+} from '@/lib/account';
 
 export function purchaseStatus(entry: PurchaseEntry): string {
   const nested = isObject(entry.event) ? textOf(entry.event.status) : undefined;
   return nested || textOf(entry.status) || 'finished';
-}
-
-/** The event's id as a text; empty when it has none (the card then opens nothing). */
-export function purchaseId(event: PurchasedEvent): string {
-  return textOf(event.id) ?? '';
 }
 
 export function purchaseTitle(event: PurchasedEvent): string {
@@ -97,39 +88,7 @@ export function purchaseDate(event: PurchasedEvent): string {
   return textOf(event.date) || textOf(event.event_date) || '';
 }
 
-/** What the reminders are scheduled from: one item per entry, from its event. */
-export function reminderItems(entries: readonly PurchaseEntry[]) {
-  return entries.map((entry) => {
-    const event = purchaseEvent(entry);
-    const start = typeof event.event_date === 'string' && event.event_date ? event.event_date : event.rawDate;
-    return {
-      id: purchaseId(event),
-      title: textOf(event.title),
-      status: textOf(event.status) as PurchasedEvent['status'],
-      event_date: typeof start === 'string' ? start : undefined,
-    };
-  });
-}
-
 // ----- Payment methods -----
-
-/** One card as the screen reads it: each field a text (or a number for the expiry) or absent. */
-function paymentMethodOf(entry: Record<string, unknown>): PaymentMethod {
-  const month = entry.expMonth;
-  const year = entry.expYear;
-  return {
-    ...entry,
-    id: textOf(entry.id),
-    brand: typeof entry.brand === 'string' ? entry.brand : undefined,
-    last4: textOf(entry.last4),
-    expMonth: textOf(month) === undefined ? undefined : (month as number | string),
-    expYear: textOf(year) === undefined ? undefined : (year as number | string),
-  };
-}
-
-export function findPaymentMethodList(answer: unknown): PaymentMethod[] {
-  return (findList<unknown>(answer, ['paymentMethods', 'data']) ?? []).filter(isObject).map(paymentMethodOf);
-}
 
 const BRAND_COLOURS: Record<string, string> = {
   visa: colors.account.brand.visa,
@@ -154,34 +113,6 @@ export function cardNumber(last4: unknown): string {
 /** "Vence {month}/{year}" as sent, only when both are there. */
 export function expiryLine(month: unknown, year: unknown): string | null {
   return present(month) && present(year) ? `Vence ${String(month)}/${String(year)}` : null;
-}
-
-export function withoutPaymentMethod(list: readonly PaymentMethod[] | undefined, id: string): PaymentMethod[] {
-  return (list ?? []).filter((method) => method.id !== id);
-}
-
-/** The cards a deletion takes off, each with the place it had. */
-export interface RemovedEntry {
-  index: number;
-  method: PaymentMethod;
-}
-
-export function removedEntries(list: readonly PaymentMethod[] | undefined, id: string): RemovedEntry[] {
-  const removed: RemovedEntry[] = [];
-  (list ?? []).forEach((method, index) => {
-    if (method.id === id) removed.push({ index, method });
-  });
-  return removed;
-}
-
-/** Puts cards back at their places, unless a load has shown them since. */
-export function withRestored(list: readonly PaymentMethod[] | undefined, removed: readonly RemovedEntry[]): PaymentMethod[] {
-  const next = [...(list ?? [])];
-  const shown = new Set(next.map((entry) => entry.id));
-  for (const { index, method } of removed) {
-    if (!shown.has(method.id)) next.splice(Math.min(index, next.length), 0, method);
-  }
-  return next;
 }
 
 // ----- Notifications -----

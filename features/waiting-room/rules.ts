@@ -1,8 +1,8 @@
 import { countdownTarget, isZero, type Countdown } from '@/lib/countdown';
 import type { Event } from '@/lib/types';
+import { countFrom } from '@/lib/waitingRoom';
 
-/** The number waiting is asked again this often, and nothing in the room is polled harder. */
-export const REFRESH_MS = 10000;
+export { REFRESH_MS, countFrom } from '@/lib/waitingRoom';
 
 /** The badge dot: down to 0.3 in 700 ms, back to 1 in 700 ms, again and again. */
 export const PULSE = { low: 0.3, high: 1, halfMs: 700 } as const;
@@ -20,14 +20,6 @@ export function shareMessage(title: string | undefined): string {
 
 export function waitingText(count: number): string {
   return `${count} esperando`;
-}
-
-/** A count from an answer: a number (or numeric text) when the answer has one, else none. */
-export function countFrom(answer: { viewer_count?: unknown } | undefined): number | undefined {
-  const value = answer?.viewer_count;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
 }
 
 export interface Reading {

@@ -13,7 +13,7 @@ import {
 import type { Event } from '@/lib/types';
 import { tokenExpiresAtMs } from '@/services/credentials';
 import { castAvailable, useCastInReach } from '@/services/platform/cast';
-import { useEventAccess } from '@/services/queries/event';
+import { useEventAccess } from '@/services/queries/access';
 import { notificationsAvailable, useConnectionProbe, useNotificationPermission } from '@/services/queries/preShow';
 import { viewerKey } from '@/services/queryKeys';
 

@@ -19,7 +19,7 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
-import { useBuyableEvent } from './queries';
+import { useBuyableEvent } from '@/services/queries/events';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
 

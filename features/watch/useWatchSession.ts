@@ -5,7 +5,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
 import { viewerKey } from '@/services/queryKeys';
 
-import { grantFailure, useWatchCalls } from './queries';
+import { grantFailure, useWatchCalls } from '@/services/queries/streaming';
 import { readReplayPosition, saveReplayPosition } from './resume';
 import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';
 import { initialWatchState, watchReducer, type WatchAction, type WatchState } from './watchState';

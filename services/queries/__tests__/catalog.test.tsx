@@ -3,7 +3,9 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
-import { prefetchHomeCatalogue, useEventsList, useFightersList } from '@/services/queries/catalog';
+import { prefetchHomeCatalogue } from '@/services/queries/catalog';
+import { useEventsList } from '@/services/queries/events';
+import { useFightersList } from '@/services/queries/fighters';
 import { createQueryClient } from '@/services/queryClient';
 
 jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());

@@ -1,11 +1,45 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
-import { fetchEventAccess, type EventAccessState } from '@/services/queries/event';
+import { eventsApi, streamingApi } from '@/services/api';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 
-// The event and the fan's access are the event detail's own reads: the
-// checkout shares their cache entries, so a purchase shows on the detail at once.
-export { useEventDetail as useCheckoutEvent } from '@/services/queries/event';
+// ----- The event detail's access -----
+
+/** What a signed-in viewer may do with one event. */
+export interface EventAccessState {
+  hasAccess: boolean;
+  /** The backend's level ("paid", "preview", "none"); absent until it has answered once. */
+  accessLevel?: string;
+}
+
+/**
+ * The two access checks, one after the other. A failed yes/no check fails the
+ * read (the screen says it could not check, never "no"); a failed level check
+ * keeps the level of the last answer, so a passing network fault does not take
+ * a paid viewer back to the buy button.
+ */
+export async function fetchEventAccess(id: string, previous?: EventAccessState): Promise<EventAccessState> {
+  const { hasAccess } = await eventsApi.checkAccess(id);
+  let accessLevel = previous?.accessLevel;
+  try {
+    accessLevel = (await streamingApi.getAccess(id)).accessLevel;
+  } catch {
+    // kept as it was: the card falls back to what the yes/no check says
+  }
+  return { hasAccess, accessLevel };
+}
+
+/** The viewer's access to the event; only asked when someone is signed in. */
+export function useEventAccess(id: string, viewer: ViewerKey, enabled: boolean) {
+  return useQuery({
+    queryKey: queryKeys.events.access(id, viewer),
+    queryFn: ({ client, queryKey }: QueryFunctionContext<ReturnType<typeof queryKeys.events.access>>) =>
+      fetchEventAccess(id, client.getQueryData<EventAccessState>(queryKey)),
+    enabled,
+  });
+}
+
+// ----- The checkout's own check -----
 
 let freshReadsSent = 0;
 /** Per cache and key, the last fresh read whose answer was written. */
@@ -46,7 +80,6 @@ export async function readFreshAccess(client: QueryClient, id: string, viewer: V
 export async function refreshAfterPurchase(client: QueryClient, id: string, viewer: ViewerKey): Promise<void> {
   await Promise.all([
     client.invalidateQueries({ queryKey: queryKeys.events.access(id, viewer) }),
-    client.invalidateQueries({ queryKey: queryKeys.events.streamAccess(id, viewer) }),
     client.invalidateQueries({ queryKey: queryKeys.user.all }),
   ]);
 }

@@ -2,10 +2,9 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { WaitingRoomJoin, WaitingRoomStatus } from '@/lib/types';
+import { REFRESH_MS, countFrom } from '@/lib/waitingRoom';
 import { eventsApi } from '@/services/api';
 import { queryKeys } from '@/services/queryKeys';
-
-import { REFRESH_MS, countFrom } from './rules';
 
 export interface RoomStatus extends WaitingRoomStatus {
   /** The event's status, from the answer itself or, after the start, from the catalogue. */

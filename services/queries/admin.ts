@@ -6,6 +6,7 @@ import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@
 import { adminApi, type AdminEventUpdate } from '@/services/adminApi';
 import { eventsApi } from '@/services/api';
 import { logLine } from '@/services/log';
+import { STALE } from '@/services/queries/stale';
 import { queryKeys } from '@/services/queryKeys';
 
 export interface DashboardData {
@@ -68,7 +69,7 @@ export function useEditedEvent(id: string | undefined) {
     enabled: id !== undefined && id !== '' && !listed,
     // Read once per visit of the editor: the form takes its starting point once,
     // and the next visit starts again from the dashboard or the backend.
-    staleTime: Infinity,
+    staleTime: STALE.visit,
     gcTime: 0,
   });
   const { refetch } = own;

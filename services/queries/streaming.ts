@@ -4,13 +4,13 @@ import { useMemo } from 'react';
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
 import { errorMessage, isApiError } from '@/services/errors';
-import { useEventsList } from '@/services/queries/catalog';
+import { STALE } from '@/services/queries/stale';
 import { queryKeys, type ViewerKey } from '@/services/queryKeys';
 
 export interface WatchCalls {
   /** A fresh stream grant; never served from the cache (its URL carries a signed grant). */
   grant: () => Promise<StreamGrant>;
-  /** A fresh access answer; also refreshes what the event detail knows of the level. */
+  /** A fresh access answer (a check still on its way is joined, not sent again). */
   access: () => Promise<StreamAccess>;
 }
 
@@ -28,13 +28,14 @@ export function useWatchCalls(id: string, viewer: ViewerKey): WatchCalls {
       grant: async () => {
         const queryKey = queryKeys.events.streamGrant(id, viewer);
         await client.cancelQueries({ queryKey, exact: true });
-        return client.fetchQuery({ queryKey, queryFn: () => streamingApi.getStreamToken(id), staleTime: 0, gcTime: 0 });
+        return client.fetchQuery({ queryKey, queryFn: () => streamingApi.getStreamToken(id), staleTime: STALE.always, gcTime: 0 });
       },
       access: () =>
         client.fetchQuery({
           queryKey: queryKeys.events.streamAccess(id, viewer),
           queryFn: () => streamingApi.getAccess(id),
-          staleTime: 0,
+          staleTime: STALE.always,
+          gcTime: 0,
         }),
     }),
     [client, id, viewer],
@@ -57,15 +58,4 @@ export function grantFailure(error: unknown): GrantFailure {
   const answer = isApiError(error) && error.status !== 401 ? error : undefined;
   const message = answer?.backendText || errorMessage(error, '') || undefined;
   return { message, refused: answer?.status === 403 };
-}
-
-/**
- * Whether the event is sold (its price above zero), read from the catalogue
- * the app already holds; asked only when `wanted`.
- */
-export function useBuyableEvent(id: string, wanted: boolean): boolean {
-  const list = useEventsList({ enabled: wanted, refetchOnMount: false, refetchOnWindowFocus: false });
-  if (!wanted) return false;
-  const event = list.data?.find((e) => e.id === id);
-  return !!event && event.price > 0;
 }

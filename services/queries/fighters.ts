@@ -1,0 +1,32 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import type { Fighter } from '@/lib/types';
+import { fightersApi } from '@/services/api';
+import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
+import { queryKeys } from '@/services/queryKeys';
+
+export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
+
+/** The directory of active fighters. */
+export function useFightersList(options: CatalogQueryOptions = {}) {
+  return useQuery({ ...fightersListQuery(), ...withLoadOnce(options) });
+}
+
+/** What the fighters list already holds of one fighter. */
+export function fighterFromList(client: QueryClient, id: string): Fighter | undefined {
+  return client.getQueryData<Fighter[]>(queryKeys.fighters.list())?.find((f) => f.id === id);
+}
+
+/**
+ * One fighter's profile. What the directory already holds shows at once while
+ * the profile's own load runs.
+ */
+export function useFighter(id: string) {
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: queryKeys.fighters.detail(id),
+    queryFn: () => fightersApi.getById(id),
+    placeholderData: () => fighterFromList(client, id),
+    enabled: id !== '',
+  });
+}

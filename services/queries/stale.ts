@@ -1,0 +1,17 @@
+/**
+ * How long each kind of read stays fresh: an answer younger than this is shown
+ * without asking the backend again. Every read takes its lifetime from here.
+ */
+export const STALE = {
+  /** Most reads (the query client's default). */
+  standard: 30_000,
+  /** Asked afresh every time: stream grants, the watch screen's checks, the polled notifications. */
+  always: 0,
+  /**
+   * Read once per visit of a screen and kept unchanged while it lasts (the
+   * search catalogue, the edited event); the next visit starts afresh.
+   */
+  visit: Infinity,
+  /** The device's own store: only this app writes it, so what was read stays true. */
+  device: Infinity,
+} as const;
