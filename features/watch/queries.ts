@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { StreamAccess, StreamGrant } from '@/lib/types';
+import { chaptersOf } from '@/lib/fights';
+import type { Fight, StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
 import { isHttpError } from '@/services/errors';
 import { useEventsList } from '@/services/queries/catalog';
@@ -70,4 +71,17 @@ export function useBuyableEvent(id: string, wanted: boolean): boolean {
   if (!wanted) return false;
   const event = list.data?.find((e) => e.id === id);
   return !!event && event.price > 0;
+}
+
+const NO_CHAPTERS: Fight[] = [];
+
+/**
+ * A replay's chapters: the bouts of its card that say where they start, read
+ * from the catalogue the app holds (fetched once when it holds none). None for
+ * a live show or an event without a card.
+ */
+export function useReplayChapters(id: string, replay: boolean): Fight[] {
+  const list = useEventsList({ enabled: replay, refetchOnMount: false, refetchOnWindowFocus: false });
+  const fights = replay ? list.data?.find((e) => e.id === id)?.fights : undefined;
+  return useMemo(() => (fights ? chaptersOf(fights) : NO_CHAPTERS), [fights]);
 }
