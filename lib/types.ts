@@ -42,8 +42,8 @@ export interface BackendEvent {
   trailer_url?: string | null;
   free_preview_open?: boolean | number | string | null;
   free_preview_fights?: number | string | null;
-  /** The fight card, when the backend has one; read by lib/fights.ts. */
-  fights?: BackendFight[] | null;
+  /** The fight card, a list of BackendFight when the backend has one; read by lib/fights.ts, whatever it holds. */
+  fights?: unknown;
   [field: string]: unknown;
 }
 
