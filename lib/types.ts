@@ -342,9 +342,10 @@ export interface AdminEventPayload {
 /** One bout as the editor sends it. */
 export interface AdminFightPayload {
   order: number;
-  fighter_a_name: string;
+  /** Absent only beside a directory id, whose name the backend then gives. */
+  fighter_a_name?: string;
   fighter_a_id?: string;
-  fighter_b_name: string;
+  fighter_b_name?: string;
   fighter_b_id?: string;
   weight_class?: string;
   is_title_bout: boolean;
