@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { boutTitle } from '@/lib/fights';
 import type { Fight } from '@/lib/types';
@@ -83,6 +83,8 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
           accessibilityRole="switch"
           accessibilityLabel={CHAPTER_TEXT.hideTime}
           accessibilityState={{ checked: hideTime }}
+          // The web build reads the state from here; accessibilityState does not reach the page.
+          aria-checked={hideTime}
           onPress={() => onHideTime(!hideTime)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
           testID="hide-time"
@@ -103,6 +105,9 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
     </View>
   );
 }
+
+/** On the web the playing chapter reads as the pressed one, as the filter chips do. */
+const webPressed = (current: boolean): object | null => (Platform.OS === 'web' ? { 'aria-pressed': current } : null);
 
 function keyOf(fight: Fight): string {
   return fight.key;
@@ -126,6 +131,7 @@ const Chapter = memo(function Chapter({
       accessibilityRole="button"
       accessibilityLabel={`Ir a la pelea ${text}`}
       accessibilityState={{ selected: current }}
+      {...webPressed(current)}
       onPress={() => onSeek(fight.startOffset ?? 0, index)}
       style={({ pressed }) => [styles.chapter, current && styles.currentChapter, pressed && styles.pressed]}
       testID={`chapter-${index}`}
