@@ -13,6 +13,8 @@ export interface StreamVideoProps {
   /** About once a second while playing: the position and the length, in seconds (0 when unknown). */
   onProgress?: (position: number, duration: number) => void;
   onError?: (message: string) => void;
+  /** The player's own controls (scrubber, times); false hides them. Shown when absent. */
+  controls?: boolean;
 }
 
 export interface StreamTracks {
@@ -24,13 +26,15 @@ export interface StreamTracks {
 
 export interface StreamVideoHandle {
   readTracks: () => StreamTracks;
+  /** Moves playback to a position, in seconds from the start. */
+  seekTo: (seconds: number) => void;
 }
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
 /** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer), with picture-in-picture. */
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true },
   ref,
 ) {
   const player = useVideoPlayer(url, (p) => {
@@ -76,6 +80,9 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         current: player.videoTrack?.size?.height ?? null,
         heights: player.availableVideoTracks.map((t) => t.size?.height).filter((h): h is number => typeof h === 'number'),
       }),
+      seekTo: (seconds: number) => {
+        if (Number.isFinite(seconds) && seconds >= 0) player.currentTime = seconds;
+      },
     }),
     [player],
   );
@@ -85,7 +92,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       player={player}
       style={style}
       contentFit="contain"
-      nativeControls
+      nativeControls={controls}
       fullscreenOptions={{ enable: true }}
       allowsPictureInPicture
       startsPictureInPictureAutomatically

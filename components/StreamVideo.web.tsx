@@ -48,7 +48,7 @@ function playVideo(video: HTMLVideoElement): void {
 }
 
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true },
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -137,6 +137,10 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         const level = hls.currentLevel >= 0 ? hls.levels[hls.currentLevel] : undefined;
         return { current: level?.height || shown, heights: hls.levels.map((l) => l.height) };
       },
+      seekTo: (seconds: number) => {
+        const video = videoRef.current;
+        if (video && Number.isFinite(seconds) && seconds >= 0) video.currentTime = seconds;
+      },
     }),
     [],
   );
@@ -148,7 +152,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         data-testid="stream-video"
         aria-label="Video del evento"
         playsInline
-        controls
+        controls={controls}
         style={{ width: '100%', height: '100%', backgroundColor: colors.black, objectFit: 'contain' }}
       />
     </View>

@@ -42,7 +42,43 @@ export interface BackendEvent {
   trailer_url?: string | null;
   free_preview_open?: boolean | number | string | null;
   free_preview_fights?: number | string | null;
+  /** The fight card, a list of BackendFight when the backend has one; read by lib/fights.ts, whatever it holds. */
+  fights?: unknown;
   [field: string]: unknown;
+}
+
+/** One bout of an event's card as the backend sends it; every member may be missing. */
+export interface BackendFight {
+  order?: number | string | null;
+  fighter_a_id?: string | number | null;
+  fighter_a_name?: string | null;
+  fighter_b_id?: string | number | null;
+  fighter_b_name?: string | null;
+  weight_class?: string | null;
+  is_title_bout?: boolean | number | null;
+  is_main_event?: boolean | number | null;
+  /** Seconds into the replay at which the bout starts. */
+  start_offset_seconds?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** One side of a bout: a name, a directory id, or both. */
+export interface FightCorner {
+  fighterId?: string;
+  name?: string;
+}
+
+export interface Fight {
+  /** Unique within its card, for keyed lists. */
+  key: string;
+  order: number;
+  fighterA: FightCorner;
+  fighterB: FightCorner;
+  weightClass?: string;
+  titleBout: boolean;
+  mainEvent: boolean;
+  /** Seconds into the replay at which the bout starts; absent when not known. */
+  startOffset?: number;
 }
 
 export interface Event {
@@ -70,6 +106,8 @@ export interface Event {
   rawDate: string;
   freePreviewOpen: boolean;
   freePreviewFights: number;
+  /** The card in order of the bouts; absent when the backend sent none. */
+  fights?: Fight[];
 }
 
 // ----- Fighters -----
@@ -297,6 +335,22 @@ export interface AdminEventPayload {
   is_featured: boolean;
   /** An event status; an edited event keeps even a value without a choice. */
   status?: EventStatus | string;
+  /** The card, in order; sent only by an editor that holds one. */
+  fights?: AdminFightPayload[];
+}
+
+/** One bout as the editor sends it. */
+export interface AdminFightPayload {
+  order: number;
+  /** Absent only beside a directory id, whose name the backend then gives. */
+  fighter_a_name?: string;
+  fighter_a_id?: string;
+  fighter_b_name?: string;
+  fighter_b_id?: string;
+  weight_class?: string;
+  is_title_bout: boolean;
+  is_main_event: boolean;
+  start_offset_seconds?: number;
 }
 
 export interface AdminStats {

@@ -2,6 +2,7 @@ import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
+import { readFights } from '@/lib/fights';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 /**
@@ -107,6 +108,8 @@ export function sortByEdition<T extends { title: string }>(events: readonly T[])
  */
 export function transformEvent(event: BackendEvent): Event {
   const duration = event.duration_minutes;
+  // Optional on the wire: an event without a card has no `fights` at all.
+  const fights = readFights(event.fights);
   return {
     id: textOf(event.id),
     title: textOf(event.title),
@@ -127,6 +130,7 @@ export function transformEvent(event: BackendEvent): Event {
     rawDate: dateText(event.event_date),
     freePreviewOpen: isTruthyFlag(event.free_preview_open),
     freePreviewFights: wholeNumber(event.free_preview_fights),
+    ...(fights ? { fights } : null),
   };
 }
 

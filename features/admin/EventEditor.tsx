@@ -25,6 +25,7 @@ import {
   type FormProblems,
   type LoadedEvent,
 } from './eventForm';
+import { FightsEditor } from './FightsEditor';
 import { FormField } from './FormField';
 import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
 import { StatusChoices } from './StatusChoices';
@@ -63,7 +64,7 @@ const TEXTS = {
   },
 } as const;
 
-type TextKey = { [K in keyof EventFormValues]: EventFormValues[K] extends string ? K : never }[keyof EventFormValues];
+type TextKey = { [K in keyof EventFormValues]-?: EventFormValues[K] extends string ? K : never }[keyof EventFormValues];
 
 /** Addresses: typed as they are, with the keyboard that has "/" and ".com". */
 const URL_INPUT = { autoCapitalize: 'none', keyboardType: 'url' } as const;
@@ -275,7 +276,8 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
   // What every text field of the form takes from it: its value, its setter, and the lock while saving.
   const bind = (key: TextKey) => ({ value: values[key], onChangeText: set(key), editable });
   // The checked fields also show their message and are where the form scrolls.
-  const checked = (key: CheckedField) => ({ ...bind(key), error: problems[key], containerRef: fieldRef(key) });
+  const checked = (key: CheckedField & TextKey) => ({ ...bind(key), error: problems[key], containerRef: fieldRef(key) });
+  const card = () => ({ error: problems.fights, containerRef: fieldRef('fights') });
   return (
     <>
       <View style={styles.header}>
@@ -394,6 +396,15 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                 secret
                 onSubmitEditing={saveOnEnter}
                 testID="field-stream-key"
+              />
+            </Section>
+
+            <Section title="CARTELERA">
+              <FightsEditor
+                bouts={values.fights ?? []}
+                onChange={set('fights')}
+                editable={editable}
+                {...card()}
               />
             </Section>
 

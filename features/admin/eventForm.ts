@@ -3,6 +3,7 @@ import type { AdminEventPayload } from '@/lib/types';
 import { backendTextOf, errorMessage } from '@/services/errors';
 
 import { fromLocalInput, toLocalInput } from './eventDate';
+import { boutsFromEvent, boutsPayload, boutsProblem, type BoutForm } from './fightsForm';
 
 /**
  * The event editor's rules as plain functions: what the form holds, how it is
@@ -26,6 +27,8 @@ export interface EventFormValues {
   trailerUrl: string;
   featured: boolean;
   status: string | null;
+  /** The card, in order; absent until the event has one or the admin adds a bout. */
+  fights?: BoutForm[];
 }
 
 export const DEFAULT_CURRENCY = 'USD';
@@ -54,7 +57,7 @@ export const DURATION_INVALID = 'La duración debe ser un número de minutos (po
 export const PRICE_INVALID = 'El precio debe ser un número con hasta dos decimales (por ejemplo 12,50)';
 
 /** The fields the form checks, top to bottom: the first wrong one is where the form scrolls. */
-export const CHECKED_FIELDS = ['title', 'date', 'duration', 'price'] as const;
+export const CHECKED_FIELDS = ['title', 'date', 'duration', 'price', 'fights'] as const;
 export type CheckedField = (typeof CHECKED_FIELDS)[number];
 export type FormProblems = Partial<Record<CheckedField, string>>;
 
@@ -106,6 +109,8 @@ export function validateEventForm(values: EventFormValues, mode: EditorMode): Fo
   }
   if (readDuration(values.duration) === null) problems.duration = DURATION_INVALID;
   if (readPrice(values.price) === null) problems.price = PRICE_INVALID;
+  const card = boutsProblem(values.fights ?? []);
+  if (card) problems.fights = card;
   return problems;
 }
 
@@ -166,6 +171,8 @@ export function buildEventPayload(
     ['trailer_url', optional(values.trailerUrl)],
     ['is_featured', values.featured],
     ['status', values.status ?? undefined],
+    // Only a form that holds a card sends one: an empty list clears the stored card.
+    ['fights', values.fights ? boutsPayload(values.fights) : undefined],
   ];
   const payload: Record<string, unknown> = {};
   for (const [name, value] of fields) if (value !== undefined) payload[name] = value;
@@ -221,6 +228,7 @@ export function formFromEvent(event: Record<string, unknown>): EventFormValues {
   const duration = text(event.duration_minutes);
   const price = storedPriceText(event.price);
   const status = text(event.status);
+  const fights = boutsFromEvent(event.fights);
   return {
     title: text(event.title),
     description: text(event.description),
@@ -235,6 +243,7 @@ export function formFromEvent(event: Record<string, unknown>): EventFormValues {
     trailerUrl: text(event.trailer_url),
     featured: event.is_featured === true || event.is_featured === 1,
     status: status === '' ? null : status,
+    ...(fights ? { fights } : null),
   };
 }
 

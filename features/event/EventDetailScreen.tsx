@@ -24,6 +24,7 @@ import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, 
 import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { ActionBar, ActionCard } from './ActionCard';
+import { FightCard } from './FightCard';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
 import { useEventAccess } from '@/services/queries/access';
@@ -187,6 +188,7 @@ export default function EventDetailScreen({ id }: { id: string }) {
               </Text>
             </View>
           ) : null}
+          <FightCard fights={event.fights} />
           {event.status === 'upcoming' ? <StartsIn date={event.rawDate} /> : null}
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
@@ -8,7 +8,9 @@ import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 import { checkoutHref } from '@/lib/hrefs';
+import { currentChapter } from '@/lib/fights';
 
+import { Chapters, useHideTime } from './Chapters';
 import { QualitySheet } from './QualitySheet';
 import {
   BUFFER_SETTINGS,
@@ -19,7 +21,7 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
-import { useBuyableEvent } from '@/services/queries/events';
+import { useBuyableEvent, useReplayChapters } from '@/services/queries/events';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
 
@@ -53,6 +55,24 @@ export function WatchScreen({ id, status }: Props) {
   }, [dispatch]);
   const hideQuality = useCallback(() => dispatch({ type: 'sheetShown', shown: false }), [dispatch]);
   const chooseMode = useCallback((mode: QualityMode) => dispatch({ type: 'modeChosen', mode }), [dispatch]);
+
+  // A replay whose card says where the bouts start offers them as chapters.
+  const chapters = useReplayChapters(id, !live);
+  const [chapter, setChapter] = useState(-1);
+  const [hideTime, setHideTime] = useHideTime();
+  const [paused, setPaused] = useState(false);
+  const onProgress = useCallback(
+    (position: number, duration: number) => {
+      reportProgress(position, duration);
+      if (chapters.length > 0) setChapter(currentChapter(chapters, position));
+    },
+    [reportProgress, chapters],
+  );
+  const seekTo = useCallback((seconds: number, index: number) => {
+    video.current?.seekTo(seconds);
+    setChapter(index);
+  }, []);
+  const withChapters = chapters.length > 0 && !state.casting;
 
   const view = viewOf(state);
 
@@ -137,12 +157,24 @@ export function WatchScreen({ id, status }: Props) {
       <StreamVideo
         ref={video}
         url={state.streamUrl}
-        playing={!state.casting && focused}
+        playing={!state.casting && focused && !(withChapters && hideTime && paused)}
         buffer={BUFFER_SETTINGS[state.mode]}
         startAt={state.startAt}
-        onProgress={reportProgress}
+        onProgress={onProgress}
+        controls={!(withChapters && hideTime)}
         style={styles.video}
       />
+      {withChapters ? (
+        <Chapters
+          chapters={chapters}
+          current={chapter}
+          onSeek={seekTo}
+          hideTime={hideTime}
+          onHideTime={setHideTime}
+          paused={paused}
+          onPause={setPaused}
+        />
+      ) : null}
       <QualitySheet
         visible={state.sheetShown}
         mode={state.mode}

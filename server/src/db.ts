@@ -222,6 +222,10 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (event_id, minute)
   );
   `,
+  // The fight card, as the JSON text of its bouts (validated on the way in); NULL: no card.
+  `
+  ALTER TABLE events ADD COLUMN fights TEXT;
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
@@ -346,6 +350,8 @@ export interface EventRow {
   free_preview_ended: number;
   waiting_room_bg_url: string | null;
   wire_style: string;
+  /** JSON text of the card's bouts, in the wire's shape; null without a card. */
+  fights: string | null;
   created_by: number | null;
   created_at: string;
   updated_at: string;

@@ -270,6 +270,57 @@ const SEED_EVENTS: SeedEvent[] = [
   },
 ];
 
+type Matchup = [a: number | string, b: number | string, weightClass: string];
+
+/** Title fights, one of which tops each card; a number is a directory fighter, a text a name only. */
+const TITLE_FIGHTS: Matchup[] = [
+  [3, 21, 'Peso wélter'],
+  [1, 2, 'Peso ligero'],
+  [6, 10, 'Peso mosca femenino'],
+  [25, 13, 'Peso medio'],
+];
+
+const UNDERCARD: Matchup[] = [
+  [5, 28, 'Peso medio'],
+  [9, 19, 'Peso pesado'],
+  [8, 26, 'Peso gallo femenino'],
+  [17, 4, 'Peso gallo'],
+  [15, 12, 'Peso wélter'],
+  [11, 'Rafael Ochoa', 'Peso pluma'],
+  [22, 14, 'Peso átomo femenino'],
+  [7, 23, 'Peso ligero'],
+];
+
+/** The seeded replays all play the same 12-second sample: their bouts start within it. */
+const SAMPLE_BOUT_STARTS = [0, 3, 6, 9];
+
+/**
+ * Every seeded event has a card: three undercard bouts and a main event with a
+ * belt on the line, the last of the night. Replays say where each bout starts.
+ */
+function seedCard(event: SeedEvent): Record<string, unknown>[] {
+  const replay = event.status === 'reprise' || event.status === 'finished' || event.status === 'ended';
+  const bouts = [0, 1, 2].map((k) => UNDERCARD[(event.id * 3 + k) % UNDERCARD.length]);
+  bouts.push(TITLE_FIGHTS[event.id % TITLE_FIGHTS.length]);
+  const fighter = (value: number | string, side: 'a' | 'b') => {
+    if (typeof value === 'string') return { [`fighter_${side}_name`]: value };
+    const seed = SEED_FIGHTERS.find(([id]) => id === value);
+    return { [`fighter_${side}_id`]: String(value), [`fighter_${side}_name`]: seed ? `${seed[1]} ${seed[2]}` : undefined };
+  };
+  return bouts.map(([a, b, weightClass], index) => {
+    const main = index === bouts.length - 1;
+    return {
+      order: index + 1,
+      ...fighter(a, 'a'),
+      ...fighter(b, 'b'),
+      weight_class: weightClass,
+      is_title_bout: main,
+      is_main_event: main,
+      ...(replay ? { start_offset_seconds: SAMPLE_BOUT_STARTS[index] } : null),
+    };
+  });
+}
+
 type FighterSeed = [
   id: number,
   first: string | null,
@@ -388,12 +439,12 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
       INSERT INTO events (
         id, title, description, banner_url, thumbnail_url, event_date, date_offset_min, price, currency, status,
         is_featured, stream_url, stream_key, duration_minutes, promoter_name, promoter_logo_url, trailer_url,
-        free_preview_open, free_preview_fights, free_preview_ended, waiting_room_bg_url, wire_style, created_by,
+        free_preview_open, free_preview_fights, free_preview_ended, waiting_room_bg_url, wire_style, fights, created_by,
         created_at, updated_at
       ) VALUES (
         @id, @title, @description, @banner_url, @thumbnail_url, NULL, @offset, @price, @currency, @status,
         @is_featured, @stream_url, @stream_key, @duration, @promoter_name, @promoter_logo_url, @trailer_url,
-        @preview_open, @preview_fights, @preview_ended, @waiting_room_bg_url, @style, 2, @created_at, @created_at
+        @preview_open, @preview_fights, @preview_ended, @waiting_room_bg_url, @style, @fights, 2, @created_at, @created_at
       )`);
     for (const event of SEED_EVENTS) {
       const pictures = event.pictures ?? 'both';
@@ -428,6 +479,7 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
         preview_ended: event.preview?.ended ? 1 : 0,
         waiting_room_bg_url: event.waitingRoomBg ? '/media/img/waiting-room.jpg' : null,
         style: event.style ?? 'plain',
+        fights: JSON.stringify(seedCard(event)),
         created_at: minutesAgo(150 * DAY),
       });
     }

@@ -67,7 +67,20 @@ export function wireEvent(row: EventRow, options: WireOptions): Record<string, u
     updated_at: row.updated_at,
   };
   if (options.includeStreamKey) event.stream_key = row.stream_key;
+  const fights = storedFights(row.fights);
+  if (fights) event.fights = fights;
   return event;
+}
+
+/** The stored card; it was validated when written, so anything unreadable is a card lost, not a failure. */
+function storedFights(text: string | null): unknown[] | null {
+  if (!text) return null;
+  try {
+    const fights: unknown = JSON.parse(text);
+    return Array.isArray(fights) && fights.length > 0 ? fights : null;
+  } catch {
+    return null;
+  }
 }
 
 export function wireFighter(row: FighterRow): Record<string, unknown> {

@@ -49,6 +49,8 @@ export interface EventChanges {
   free_preview_fights?: number;
   free_preview_ended?: number;
   waiting_room_bg_url?: string | null;
+  /** JSON text of the card; null clears it. */
+  fights?: string | null;
 }
 
 /**
@@ -184,12 +186,101 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
     out.free_preview_fights = fights;
   }
 
+  // Not one of the editor's always-sent fields: an editor that knows nothing of cards keeps the card.
+  if (has('fights')) out.fights = parseFights(body.fights);
+
   if (mode === 'replace') {
     for (const key of EDITOR_OPTIONAL) {
       if (!has(key)) out[key] = null;
     }
   }
   return out;
+}
+
+/** Bounds of a fight card: bouts per card, and the longest replay a start may point into (seconds). */
+export const FIGHT_LIMITS = { bouts: 40, order: 100, name: 120, weightClass: 60, fighterId: 20, offset: 24 * 3600 } as const;
+
+/** One bout as stored and sent, in the wire's names. */
+export interface StoredFight {
+  order: number;
+  fighter_a_id?: string;
+  fighter_a_name?: string;
+  fighter_b_id?: string;
+  fighter_b_name?: string;
+  weight_class?: string;
+  is_title_bout: boolean;
+  is_main_event: boolean;
+  start_offset_seconds?: number;
+}
+
+/**
+ * A card sent by the editor: a list of bouts, each with both fighters (a name,
+ * a directory id, or both), an order, and optionally a weight class, the title
+ * and main-event flags and where the bout starts in the replay. Null or an
+ * empty list clears the card. Gives the JSON text to store.
+ */
+export function parseFights(value: unknown): string | null {
+  if (value === null) return null;
+  if (!Array.isArray(value)) throw new HttpError(400, 'fights debe ser una lista de peleas');
+  if (value.length > FIGHT_LIMITS.bouts) throw new HttpError(400, `Una cartelera puede tener como máximo ${FIGHT_LIMITS.bouts} peleas`);
+  if (value.length === 0) return null;
+  const fights = value.map((entry: unknown, index): StoredFight => {
+    const label = `Pelea ${index + 1}`;
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new HttpError(400, `${label}: debe ser un objeto`);
+    const fields = entry as Record<string, unknown>;
+    const order = fields.order === undefined || fields.order === null ? index + 1 : toNumber(fields.order);
+    if (order === null || !Number.isInteger(order) || order < 1 || order > FIGHT_LIMITS.order) {
+      throw new HttpError(400, `${label}: order debe ser un entero entre 1 y ${FIGHT_LIMITS.order}`);
+    }
+    const fight: StoredFight = {
+      order,
+      is_title_bout: optionalFlag(fields.is_title_bout, `${label}: is_title_bout`),
+      is_main_event: optionalFlag(fields.is_main_event, `${label}: is_main_event`),
+    };
+    for (const side of ['a', 'b'] as const) {
+      const id = fighterId(fields[`fighter_${side}_id`], `${label}: fighter_${side}_id`);
+      const name = optionalText(fields[`fighter_${side}_name`], FIGHT_LIMITS.name, `${label}: fighter_${side}_name`);
+      if (!id && !name) throw new HttpError(400, `${label}: cada peleador necesita un nombre o un id`);
+      if (id) fight[`fighter_${side}_id`] = id;
+      if (name) fight[`fighter_${side}_name`] = name;
+    }
+    const weightClass = optionalText(fields.weight_class, FIGHT_LIMITS.weightClass, `${label}: weight_class`);
+    if (weightClass) fight.weight_class = weightClass;
+    if (fields.start_offset_seconds !== undefined && fields.start_offset_seconds !== null) {
+      const offset = toNumber(fields.start_offset_seconds);
+      if (offset === null || offset < 0 || offset > FIGHT_LIMITS.offset) {
+        throw new HttpError(400, `${label}: start_offset_seconds debe ser un número de segundos entre 0 y ${FIGHT_LIMITS.offset}`);
+      }
+      fight.start_offset_seconds = offset;
+    }
+    return fight;
+  });
+  if (fights.filter((f) => f.is_main_event).length > 1) throw new HttpError(400, 'Solo una pelea puede ser la estelar');
+  return JSON.stringify(fights);
+}
+
+function optionalFlag(value: unknown, label: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new HttpError(400, `${label} debe ser true o false`);
+  return value;
+}
+
+function optionalText(value: unknown, max: number, label: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `${label} debe ser texto`);
+  const text = value.trim();
+  limitLength(text, max, label);
+  return text === '' ? undefined : text;
+}
+
+/** A directory id: digits, sent as a number or a text. */
+function fighterId(value: unknown, label: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value.trim() : null;
+  if (text === null || !/^[1-9]\d*$/.test(text) || text.length > FIGHT_LIMITS.fighterId) {
+    throw new HttpError(400, `${label} debe ser el id de un peleador`);
+  }
+  return text;
 }
 
 /** Rounded to cents, half away from zero on the decimal text (12.345 → 12.35, not 12.34). */

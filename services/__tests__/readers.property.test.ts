@@ -59,6 +59,7 @@ const EVENT_FIELDS = [
   'trailer_url',
   'free_preview_open',
   'free_preview_fights',
+  'fights',
 ] as const;
 const FIGHTER_FIELDS = [
   'id',

@@ -1,13 +1,13 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
-import type { EventRow } from '../db';
+import type { EventRow, FighterRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
-import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload } from '../validate';
+import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
@@ -107,7 +107,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
 
   router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
-    const changes = canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create')));
     const now = nowIso(ctx.app);
     const columns = Object.keys(changes) as (keyof EventChanges)[];
     const info = ctx.app.db
@@ -129,7 +129,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     }
     const keys = Object.keys(body).filter((key) => key !== 'id' && key !== 'expected_status' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
-    const changes = canonicalStream(ctx.app, parseEventPayload(body, mode));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(body, mode)));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     // Nothing awaits between this check and the update, so no other change slips in between.
@@ -215,6 +215,31 @@ function canonicalStream(app: App, changes: EventChanges): EventChanges {
     const own = ownMediaPath(changes.stream_url, app.ownBases);
     if (own !== null) changes.stream_url = `/media/${own}`;
   }
+  return changes;
+}
+
+/**
+ * A bout's fighter named by id must be in the directory; one sent without a
+ * name takes the directory's, so the card reads the same to an app that does
+ * not look the id up.
+ */
+function withFighterNames(app: App, changes: EventChanges): EventChanges {
+  if (!changes.fights) return changes;
+  const fights = JSON.parse(changes.fights) as StoredFight[];
+  const find = app.db.prepare('SELECT first_name, last_name FROM fighters WHERE id = ?');
+  fights.forEach((fight, index) => {
+    for (const side of ['a', 'b'] as const) {
+      const id = fight[`fighter_${side}_id`];
+      if (!id) continue;
+      const fighter = find.get(Number(id)) as Pick<FighterRow, 'first_name' | 'last_name'> | undefined;
+      if (!fighter) throw new HttpError(400, `Pelea ${index + 1}: no hay ningún peleador con el id ${id}`);
+      if (!fight[`fighter_${side}_name`]) {
+        const name = `${fighter.first_name?.trim() ?? ''} ${fighter.last_name?.trim() ?? ''}`.trim();
+        if (name) fight[`fighter_${side}_name`] = name;
+      }
+    }
+  });
+  changes.fights = JSON.stringify(fights);
   return changes;
 }
 

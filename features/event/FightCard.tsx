@@ -1,0 +1,97 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cardOrder, UNKNOWN_FIGHTER } from '@/lib/fights';
+import { fighterHref } from '@/lib/hrefs';
+import type { Fight, FightCorner } from '@/lib/types';
+import { fighterFromList } from '@/services/queries/fighters';
+import { Card, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+
+/** "PELEA ESTELAR · POR EL TÍTULO · Peso wélter": what kind of bout it is, never how it ended. */
+export function boutKicker(fight: Fight): string {
+  return [fight.mainEvent ? 'PELEA ESTELAR' : null, fight.titleBout ? 'POR EL TÍTULO' : null, fight.weightClass ?? null]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/**
+ * The event's card, main event first. A fighter the directory knows opens
+ * their profile; one named only is plain text. Nothing when there is no card.
+ */
+export function FightCard({ fights }: { fights: readonly Fight[] | undefined }) {
+  const ordered = useMemo(() => (fights && fights.length > 0 ? cardOrder(fights) : []), [fights]);
+  if (ordered.length === 0) return null;
+  return (
+    <View style={styles.section} testID="fight-card">
+      <Text preset="label" tone="muted" accessibilityRole="header">
+        CARTELERA
+      </Text>
+      {/* A card holds a few bouts at most (the reader caps it), so they are laid out, not virtualised. */}
+      {ordered.map((fight) => (
+        <BoutRow key={fight.key} fight={fight} />
+      ))}
+    </View>
+  );
+}
+
+const BoutRow = memo(function BoutRow({ fight }: { fight: Fight }) {
+  const kicker = boutKicker(fight);
+  return (
+    <Card style={[styles.bout, fight.mainEvent && styles.main]} testID={`bout-${fight.key}`}>
+      {kicker ? (
+        <Text preset="label" tone={fight.mainEvent ? 'accent' : 'muted'}>
+          {kicker}
+        </Text>
+      ) : null}
+      <View style={styles.names}>
+        <Corner corner={fight.fighterA} />
+        <Text preset="caption" tone="muted" style={styles.versus}>
+          vs.
+        </Text>
+        <Corner corner={fight.fighterB} />
+      </View>
+    </Card>
+  );
+});
+
+function Corner({ corner }: { corner: FightCorner }) {
+  const client = useQueryClient();
+  const id = corner.fighterId;
+  const name = corner.name ?? (id ? fighterFromList(client, id)?.fullName || undefined : undefined) ?? UNKNOWN_FIGHTER;
+  const open = useCallback(() => {
+    if (id) router.push(fighterHref(id));
+  }, [id]);
+  if (!id) {
+    return (
+      <Text preset="bodyStrong" style={styles.name}>
+        {name}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Ver perfil de ${name}`}
+      onPress={open}
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+      testID={`bout-fighter-${id}`}
+    >
+      <Text preset="bodyStrong" tone="accent" style={styles.name}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm, marginTop: spacing.sm },
+  bout: { gap: spacing.xs, paddingVertical: spacing.sm },
+  main: { borderColor: colors.border.accent },
+  names: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing.sm },
+  versus: { paddingHorizontal: spacing.xxs },
+  name: { flexShrink: 1 },
+  touch: { minHeight: sizes.touch, justifyContent: 'center', borderRadius: radii.sm, flexShrink: 1 },
+  pressed: { opacity: opacity.pressed },
+});

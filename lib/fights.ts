@@ -1,0 +1,102 @@
+/**
+ * The fight card: read from what the backend sent, ordered for the event page
+ * and turned into a replay's chapters. The card is optional on the wire, so
+ * every reader here accepts anything and gives back only whole bouts.
+ */
+import { isObject } from './answers';
+import type { Fight, FightCorner } from './types';
+
+/** More bouts than any card holds; a longer list is cut rather than drawn. */
+export const MAX_FIGHTS = 40;
+const MAX_TEXT = 200;
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return trimmed && trimmed.length <= MAX_TEXT ? trimmed : undefined;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A count of seconds: a finite number at or above zero, or a text that is wholly one. */
+function seconds(value: unknown): number | undefined {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= 0 ? number : undefined;
+}
+
+function corner(fields: Record<string, unknown>, side: 'a' | 'b'): FightCorner | undefined {
+  const fighterId = text(fields[`fighter_${side}_id`]);
+  const name = text(fields[`fighter_${side}_name`]);
+  if (!fighterId && !name) return undefined;
+  return { ...(fighterId ? { fighterId } : null), ...(name ? { name } : null) };
+}
+
+/**
+ * The bouts of a `fights` member, in the card's order (equal orders keep the
+ * backend's). An entry that is not an object or lacks one of its two fighters
+ * is dropped; a missing order takes the entry's place in the list. Undefined
+ * when there is no bout to show, so "no card" is one case.
+ */
+export function readFights(value: unknown): Fight[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const fights: Fight[] = [];
+  value.slice(0, MAX_FIGHTS).forEach((entry: unknown, index) => {
+    if (!isObject(entry)) return;
+    const fighterA = corner(entry, 'a');
+    const fighterB = corner(entry, 'b');
+    if (!fighterA || !fighterB) return;
+    const sent = seconds(entry.order);
+    const order = sent !== undefined && Number.isInteger(sent) ? sent : index + 1;
+    const startOffset = seconds(entry.start_offset_seconds);
+    const weightClass = text(entry.weight_class);
+    fights.push({
+      key: `${order}-${index}`,
+      order,
+      fighterA,
+      fighterB,
+      ...(weightClass ? { weightClass } : null),
+      titleBout: flag(entry.is_title_bout),
+      mainEvent: flag(entry.is_main_event),
+      ...(startOffset !== undefined ? { startOffset } : null),
+    });
+  });
+  if (fights.length === 0) return undefined;
+  return fights.map((fight, index) => ({ fight, index })).sort((a, b) => a.fight.order - b.fight.order || a.index - b.index).map(({ fight }) => fight);
+}
+
+/** The event page's order: the main event first, then the rest by their order. */
+export function cardOrder(fights: readonly Fight[]): Fight[] {
+  return [...fights.filter((f) => f.mainEvent), ...fights.filter((f) => !f.mainEvent)];
+}
+
+/** The bouts a replay can jump to, by where they start; empty when none has a start. */
+export function chaptersOf(fights: readonly Fight[] | undefined): Fight[] {
+  return (fights ?? [])
+    .filter((f): f is Fight & { startOffset: number } => f.startOffset !== undefined)
+    .sort((a, b) => a.startOffset - b.startOffset);
+}
+
+/**
+ * The chapter playing at a position (seconds): the last that has started. A
+ * jump lands a hair before its start, so half a second counts as started.
+ */
+export function currentChapter(chapters: readonly Fight[], position: number): number {
+  let current = -1;
+  chapters.forEach((chapter, index) => {
+    if ((chapter.startOffset ?? Infinity) <= position + 0.5) current = index;
+  });
+  return current;
+}
+
+export const UNKNOWN_FIGHTER = 'Por confirmar';
+
+/** "Diego Mendoza vs. Jhonny Alvarado"; a side known by id alone takes the name found for it. */
+export function boutTitle(fight: Fight, nameOf: (id: string) => string | undefined = () => undefined): string {
+  const name = (side: FightCorner) => side.name ?? (side.fighterId ? nameOf(side.fighterId) : undefined) ?? UNKNOWN_FIGHTER;
+  return `${name(fight.fighterA)} vs. ${name(fight.fighterB)}`;
+}
