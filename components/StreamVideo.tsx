@@ -13,6 +13,8 @@ export interface StreamVideoProps {
   /** About once a second while playing: the position and the length, in seconds (0 when unknown). */
   onProgress?: (position: number, duration: number) => void;
   onError?: (message: string) => void;
+  /** When the player learns or switches the stream's commentary and subtitle tracks. */
+  onMediaTracks?: (tracks: MediaTracks) => void;
 }
 
 export interface StreamTracks {
@@ -22,15 +24,61 @@ export interface StreamTracks {
   heights: number[];
 }
 
+export interface MediaTrack {
+  id: string;
+  language: string;
+  name: string;
+}
+
+/** The stream's commentary (audio renditions) and subtitle tracks, and the ones playing. */
+export interface MediaTracks {
+  audio: MediaTrack[];
+  audioId: string | null;
+  subtitles: MediaTrack[];
+  /** null: subtitles off. */
+  subtitleId: string | null;
+}
+
+/** Where a live stream stands (seconds on the player's clock), or null when it is not live. */
+export interface LiveState {
+  position: number;
+  start: number;
+  edge: number;
+  paused: boolean;
+}
+
 export interface StreamVideoHandle {
   readTracks: () => StreamTracks;
+  readLive?: () => LiveState | null;
+  /** Moves a live stream to a moment of its window. */
+  seekLive?: (position: number) => void;
+  setPaused?: (paused: boolean) => void;
+  readMediaTracks?: () => MediaTracks;
+  chooseAudio?: (id: string) => void;
+  /** null turns the subtitles off. */
+  chooseSubtitles?: (id: string | null) => void;
+}
+
+interface NativeTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+}
+
+function trackId(track: NativeTrack): string {
+  return track.id ?? `${track.language}|${track.name ?? track.label}`;
+}
+
+function asTrack(track: NativeTrack): MediaTrack {
+  return { id: trackId(track), language: track.language ?? '', name: track.name ?? track.label ?? '' };
 }
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
 /** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer), with picture-in-picture. */
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError },
+  { url, playing, buffer, startAt, style, onProgress, onError, onMediaTracks },
   ref,
 ) {
   const player = useVideoPlayer(url, (p) => {
@@ -69,6 +117,18 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
     onProgress?.(currentTime, Number.isFinite(player.duration) ? player.duration : 0);
   });
 
+  const readMediaTracks = (): MediaTracks => ({
+    audio: (player.availableAudioTracks ?? []).map(asTrack),
+    audioId: player.audioTrack ? trackId(player.audioTrack) : null,
+    subtitles: (player.availableSubtitleTracks ?? []).map(asTrack),
+    subtitleId: player.subtitleTrack ? trackId(player.subtitleTrack) : null,
+  });
+  const tracksChanged = () => onMediaTracks?.(readMediaTracks());
+  useEventListener(player, 'availableAudioTracksChange', tracksChanged);
+  useEventListener(player, 'audioTrackChange', tracksChanged);
+  useEventListener(player, 'availableSubtitleTracksChange', tracksChanged);
+  useEventListener(player, 'subtitleTrackChange', tracksChanged);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -76,7 +136,31 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         current: player.videoTrack?.size?.height ?? null,
         heights: player.availableVideoTracks.map((t) => t.size?.height).filter((h): h is number => typeof h === 'number'),
       }),
+      // The platform player gives the distance from the live edge, not the window: the position is
+      // counted back from the edge, and the window is as long as the backend keeps (half an hour).
+      readLive: () => {
+        const behind = player.currentOffsetFromLive;
+        if (!player.isLive || typeof behind !== 'number' || !Number.isFinite(behind)) return null;
+        const edge = player.currentTime + behind;
+        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing };
+      },
+      seekLive: (position: number) => {
+        player.currentTime = position;
+      },
+      setPaused: (paused: boolean) => {
+        if (paused) player.pause();
+        else player.play();
+      },
+      readMediaTracks,
+      chooseAudio: (id: string) => {
+        const track = (player.availableAudioTracks ?? []).find((t) => trackId(t) === id);
+        if (track) player.audioTrack = track;
+      },
+      chooseSubtitles: (id: string | null) => {
+        player.subtitleTrack = id === null ? null : ((player.availableSubtitleTracks ?? []).find((t) => trackId(t) === id) ?? null);
+      },
     }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [player],
   );
 

@@ -8,6 +8,7 @@ import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 
+import { LiveControls } from './LiveControls';
 import { QualitySheet } from './QualitySheet';
 import {
   BUFFER_SETTINGS,
@@ -19,6 +20,7 @@ import {
   type QualityMode,
 } from './rules';
 import { useBuyableEvent } from './queries';
+import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
 
@@ -38,6 +40,7 @@ export function WatchScreen({ id, status }: Props) {
   const video = useRef<StreamVideoHandle>(null);
   const openCheckout = useCallback(() => router.push(`/checkout/${encodeURIComponent(id)}`), [id]);
   useStopCastWhenCleared(state.streamUrl);
+  const tracks = useStreamTracks(video, state.streamUrl);
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
   const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);
 
@@ -140,8 +143,10 @@ export function WatchScreen({ id, status }: Props) {
         buffer={BUFFER_SETTINGS[state.mode]}
         startAt={state.startAt}
         onProgress={reportProgress}
+        onMediaTracks={tracks.onMediaTracks}
         style={styles.video}
       />
+      {live && !state.casting ? <LiveControls video={video} /> : null}
       <QualitySheet
         visible={state.sheetShown}
         mode={state.mode}
@@ -149,6 +154,7 @@ export function WatchScreen({ id, status }: Props) {
         heights={state.heights}
         onChoose={chooseMode}
         onClose={hideQuality}
+        tracks={tracks}
       />
     </Screen>
   );
