@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type BufferOptions } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface StreamVideoProps {
@@ -117,12 +117,15 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
     onProgress?.(currentTime, Number.isFinite(player.duration) ? player.duration : 0);
   });
 
-  const readMediaTracks = (): MediaTracks => ({
-    audio: (player.availableAudioTracks ?? []).map(asTrack),
-    audioId: player.audioTrack ? trackId(player.audioTrack) : null,
-    subtitles: (player.availableSubtitleTracks ?? []).map(asTrack),
-    subtitleId: player.subtitleTrack ? trackId(player.subtitleTrack) : null,
-  });
+  const readMediaTracks = useCallback(
+    (): MediaTracks => ({
+      audio: (player.availableAudioTracks ?? []).map(asTrack),
+      audioId: player.audioTrack ? trackId(player.audioTrack) : null,
+      subtitles: (player.availableSubtitleTracks ?? []).map(asTrack),
+      subtitleId: player.subtitleTrack ? trackId(player.subtitleTrack) : null,
+    }),
+    [player],
+  );
   const tracksChanged = () => onMediaTracks?.(readMediaTracks());
   useEventListener(player, 'availableAudioTracksChange', tracksChanged);
   useEventListener(player, 'audioTrackChange', tracksChanged);
@@ -160,8 +163,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         player.subtitleTrack = id === null ? null : ((player.availableSubtitleTracks ?? []).find((t) => trackId(t) === id) ?? null);
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [player],
+    [player, readMediaTracks],
   );
 
   return (

@@ -7,7 +7,7 @@ import { PREVIEW_WATCHABLE } from './access';
 import { derivedKey } from './auth';
 import type { App } from './context';
 import type { DB, EventRow } from './db';
-import { json, safeDecode, sendReply } from './http';
+import { COMPRESS_MIN_BYTES, acceptedEncoding, compress, json, safeDecode, sendReply } from './http';
 import { livePlaylist, parseVod } from './livePlaylist';
 import { eventDateMs } from './serialize';
 import { serveStatic } from './static';
@@ -280,10 +280,17 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
     sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
     return;
   }
-  const body = rewritePlaylist(liveOrAsIs(app, text, grantText), grantText ?? '', app.ownBases);
+  let body: Buffer = Buffer.from(rewritePlaylist(liveOrAsIs(app, text, grantText), grantText ?? '', app.ownBases));
   res.statusCode = 200;
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-  res.setHeader('Content-Length', Buffer.byteLength(body));
+  // A live window names hundreds of segments and is fetched again every few seconds.
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (encoding && body.length >= COMPRESS_MIN_BYTES) {
+    body = compress(body, encoding);
+    res.setHeader('Content-Encoding', encoding);
+  }
+  res.setHeader('Content-Length', body.length);
   res.setHeader('Cache-Control', 'private, no-store');
   res.end(req.method === 'HEAD' ? undefined : body);
 }

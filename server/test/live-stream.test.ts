@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 
 import { LIVE_WINDOW_S, livePlaylist, parseVod } from '../src/livePlaylist';
@@ -102,6 +103,18 @@ describe('live stream served', () => {
       assert.ok(got.discontinuities > 100, uri);
       assert.doesNotMatch(text, /ENDLIST/, uri);
     }
+
+    // Sent compressed to a client that takes it: the window is fetched again every few seconds.
+    const video = new URL('720p/index.m3u8' + new URL(live).search, live).href;
+    const raw = await new Promise<{ encoding?: string; bytes: number }>((resolve, reject) => {
+      http.get(video, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes }));
+      }).on('error', reject);
+    });
+    assert.equal(raw.encoding, 'gzip');
+    assert.ok(raw.bytes < (await fetchText(video)).length / 4, `${raw.bytes} bytes`);
 
     const replay = await grant('7');
     const vodText = await fetchText(new URL('720p/index.m3u8' + new URL(replay).search, replay).href);
