@@ -101,6 +101,13 @@ test('the quality sheet switches the commentary and the subtitles on the playing
   const after = await currentTime(page);
   assert.ok(after > before && after - before < 30, `played on from ${before} to ${after}`);
 
+  // And back to Spanish, again without a restart.
+  await audio.getByRole('radio', { name: 'Comentarios: Español' }).click();
+  assert.equal(await audio.getByRole('radio', { name: 'Comentarios: Español' }).getAttribute('aria-checked'), 'true');
+  await plays(page);
+  await audio.getByRole('radio', { name: 'Comentarios: English' }).click();
+  await plays(page);
+
   // Spanish subtitles: the video's text track shows, with cues from the stream.
   await subtitles.getByRole('radio', { name: 'Subtítulos: Español' }).click();
   await page.waitForFunction(
