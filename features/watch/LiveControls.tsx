@@ -29,13 +29,13 @@ const READ_EVERY_MS = 1000;
  * worth rewinding in, so a live MP4 or a stream without one shows nothing new.
  */
 export const LiveControls = memo(function LiveControls({ video }: Props) {
-  const [window, setWindow] = useState<LiveWindow | null>(null);
+  const [live, setLive] = useState<LiveWindow | null>(null);
 
   const read = useCallback(() => {
     try {
-      setWindow(video.current?.readLive?.() ?? null);
+      setLive(video.current?.readLive?.() ?? null);
     } catch {
-      setWindow(null);
+      setLive(null);
     }
   }, [video]);
 
@@ -63,24 +63,24 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
     read();
   }, [read, video]);
   const togglePause = useCallback(() => {
-    video.current?.setPaused?.(!window?.paused);
+    video.current?.setPaused?.(!live?.paused);
     read();
-  }, [read, video, window?.paused]);
+  }, [read, video, live?.paused]);
 
-  if (!isRewindable(window)) return null;
-  const behind = secondsBehind(window);
+  if (!isRewindable(live)) return null;
+  const behind = secondsBehind(live);
   const short = behindLiveShort(behind);
   const long = behindLiveLong(behind);
   return (
     <View style={styles.bar} testID="live-controls">
       <IconButton icon="play-back" accessibilityLabel={LIVE_TEXT.back} onPress={back} testID="live-back" />
       <IconButton
-        icon={window.paused ? 'play' : 'pause'}
-        accessibilityLabel={window.paused ? LIVE_TEXT.play : LIVE_TEXT.pause}
+        icon={live.paused ? 'play' : 'pause'}
+        accessibilityLabel={live.paused ? LIVE_TEXT.play : LIVE_TEXT.pause}
         onPress={togglePause}
         testID="live-pause"
       />
-      {showGoLive(window) ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
+      {showGoLive(live) ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
       <View style={styles.behind} accessible accessibilityLabel={long} accessibilityLiveRegion="polite" testID="live-behind">
         {short ? (
           <Text preset="bodyStrong" testID="live-behind-short">
@@ -91,7 +91,7 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
           {long}
         </Text>
       </View>
-      {showGoLive(window) ? (
+      {showGoLive(live) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${LIVE_TEXT.goLive}: volver al vivo`}
