@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type BufferOptions } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface StreamVideoProps {
@@ -15,6 +15,8 @@ export interface StreamVideoProps {
   onError?: (message: string) => void;
   /** The player's own controls (scrubber, times); false hides them. Shown when absent. */
   controls?: boolean;
+  /** When the player learns or switches the stream's commentary and subtitle tracks. */
+  onMediaTracks?: (tracks: MediaTracks) => void;
 }
 
 export interface StreamTracks {
@@ -24,17 +26,63 @@ export interface StreamTracks {
   heights: number[];
 }
 
+export interface MediaTrack {
+  id: string;
+  language: string;
+  name: string;
+}
+
+/** The stream's commentary (audio renditions) and subtitle tracks, and the ones playing. */
+export interface MediaTracks {
+  audio: MediaTrack[];
+  audioId: string | null;
+  subtitles: MediaTrack[];
+  /** null: subtitles off. */
+  subtitleId: string | null;
+}
+
+/** Where a live stream stands (seconds on the player's clock), or null when it is not live. */
+export interface LiveState {
+  position: number;
+  start: number;
+  edge: number;
+  paused: boolean;
+}
+
 export interface StreamVideoHandle {
   readTracks: () => StreamTracks;
   /** Moves playback to a position, in seconds from the start. */
   seekTo: (seconds: number) => void;
+  readLive?: () => LiveState | null;
+  /** Moves a live stream to a moment of its window. */
+  seekLive?: (position: number) => void;
+  setPaused?: (paused: boolean) => void;
+  readMediaTracks?: () => MediaTracks;
+  chooseAudio?: (id: string) => void;
+  /** null turns the subtitles off. */
+  chooseSubtitles?: (id: string | null) => void;
+}
+
+interface NativeTrack {
+  id?: string;
+  language: string;
+  label: string;
+  name?: string;
+}
+
+function trackId(track: NativeTrack): string {
+  return track.id ?? `${track.language}|${track.name ?? track.label}`;
+}
+
+function asTrack(track: NativeTrack): MediaTrack {
+  return { id: trackId(track), language: track.language ?? '', name: track.name ?? track.label ?? '' };
 }
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
 /** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer), with picture-in-picture. */
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError, controls = true },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks },
   ref,
 ) {
   const player = useVideoPlayer(url, (p) => {
@@ -73,6 +121,21 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
     onProgress?.(currentTime, Number.isFinite(player.duration) ? player.duration : 0);
   });
 
+  const readMediaTracks = useCallback(
+    (): MediaTracks => ({
+      audio: (player.availableAudioTracks ?? []).map(asTrack),
+      audioId: player.audioTrack ? trackId(player.audioTrack) : null,
+      subtitles: (player.availableSubtitleTracks ?? []).map(asTrack),
+      subtitleId: player.subtitleTrack ? trackId(player.subtitleTrack) : null,
+    }),
+    [player],
+  );
+  const tracksChanged = () => onMediaTracks?.(readMediaTracks());
+  useEventListener(player, 'availableAudioTracksChange', tracksChanged);
+  useEventListener(player, 'audioTrackChange', tracksChanged);
+  useEventListener(player, 'availableSubtitleTracksChange', tracksChanged);
+  useEventListener(player, 'subtitleTrackChange', tracksChanged);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -83,8 +146,31 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       seekTo: (seconds: number) => {
         if (Number.isFinite(seconds) && seconds >= 0) player.currentTime = seconds;
       },
+      // The platform player gives the distance from the live edge, not the window: the position is
+      // counted back from the edge, and the window is as long as the backend keeps (half an hour).
+      readLive: () => {
+        const behind = player.currentOffsetFromLive;
+        if (!player.isLive || typeof behind !== 'number' || !Number.isFinite(behind)) return null;
+        const edge = player.currentTime + behind;
+        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing };
+      },
+      seekLive: (position: number) => {
+        player.currentTime = position;
+      },
+      setPaused: (paused: boolean) => {
+        if (paused) player.pause();
+        else player.play();
+      },
+      readMediaTracks,
+      chooseAudio: (id: string) => {
+        const track = (player.availableAudioTracks ?? []).find((t) => trackId(t) === id);
+        if (track) player.audioTrack = track;
+      },
+      chooseSubtitles: (id: string | null) => {
+        player.subtitleTrack = id === null ? null : ((player.availableSubtitleTracks ?? []).find((t) => trackId(t) === id) ?? null);
+      },
     }),
-    [player],
+    [player, readMediaTracks],
   );
 
   return (

@@ -10,9 +10,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/constants/colors';
 
-import type { StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+import type { LiveState, MediaTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
-export type { StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+export type { LiveState, MediaTrack, MediaTracks, StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
@@ -47,15 +47,37 @@ function playVideo(video: HTMLVideoElement): void {
   });
 }
 
+/** The tracks under their index in hls.js's lists, which is what its setters take. */
+function mediaTracksOf(hls: HlsPlayer): MediaTracks {
+  const list = (tracks: { lang?: string; name: string }[]) =>
+    tracks.map((track, index) => ({ id: String(index), language: track.lang ?? '', name: track.name }));
+  return {
+    audio: list(hls.audioTracks),
+    audioId: hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
+    subtitles: list(hls.subtitleTracks),
+    subtitleId: hls.subtitleTrack >= 0 && hls.subtitleDisplay ? String(hls.subtitleTrack) : null,
+  };
+}
+
+/** A live stream's window as hls.js keeps it: "live" is where hls.js plays live, a few segments off the end. */
+function liveStateOf(video: HTMLVideoElement, hls: HlsPlayer): LiveState | null {
+  const level = hls.levels[hls.currentLevel >= 0 ? hls.currentLevel : 0];
+  if (!level?.details?.live || video.seekable.length === 0) return null;
+  const start = video.seekable.start(0);
+  const end = video.seekable.end(video.seekable.length - 1);
+  const edge = Math.min(end, hls.liveSyncPosition ?? end);
+  return { position: video.currentTime, start, edge: Math.max(edge, start), paused: video.paused };
+}
+
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError, controls = true },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks },
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
-  const latest = useRef({ onProgress, onError, playing, buffer, startAt });
+  const latest = useRef({ onProgress, onError, onMediaTracks, playing, buffer, startAt });
   useEffect(() => {
-    latest.current = { onProgress, onError, playing, buffer, startAt };
+    latest.current = { onProgress, onError, onMediaTracks, playing, buffer, startAt };
   });
 
   useEffect(() => {
@@ -88,6 +110,14 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
             if (data.fatal) fail();
           });
           hls.on(Hls.Events.MANIFEST_PARSED, ready);
+          // Commentary and subtitles: the screen hears of them as hls.js learns or switches them.
+          const tracksChanged = () => {
+            if (!cancelled) latest.current.onMediaTracks?.(mediaTracksOf(hls));
+          };
+          hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, tracksChanged);
+          hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, tracksChanged);
+          hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, tracksChanged);
+          hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, tracksChanged);
           hls.loadSource(url);
           hls.attachMedia(video);
         })
@@ -140,6 +170,39 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       seekTo: (seconds: number) => {
         const video = videoRef.current;
         if (video && Number.isFinite(seconds) && seconds >= 0) video.currentTime = seconds;
+      },
+      readLive: () => {
+        const video = videoRef.current;
+        const hls = hlsRef.current;
+        return video && hls ? liveStateOf(video, hls) : null;
+      },
+      seekLive: (position: number) => {
+        const video = videoRef.current;
+        if (video) video.currentTime = position;
+      },
+      setPaused: (paused: boolean) => {
+        const video = videoRef.current;
+        if (!video) return;
+        if (paused) video.pause();
+        else playVideo(video);
+      },
+      readMediaTracks: () => {
+        const hls = hlsRef.current;
+        return hls ? mediaTracksOf(hls) : { audio: [], audioId: null, subtitles: [], subtitleId: null };
+      },
+      // Both switch without reloading: hls.js swaps the audio buffer or the text track in place.
+      chooseAudio: (id: string) => {
+        const hls = hlsRef.current;
+        const index = Number(id);
+        if (hls && Number.isInteger(index) && index >= 0 && index < hls.audioTracks.length) hls.audioTrack = index;
+      },
+      chooseSubtitles: (id: string | null) => {
+        const hls = hlsRef.current;
+        if (!hls) return;
+        const index = id === null ? -1 : Number(id);
+        if (!Number.isInteger(index) || index >= hls.subtitleTracks.length) return;
+        hls.subtitleDisplay = index >= 0;
+        hls.subtitleTrack = index;
       },
     }),
     [],

@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { QUALITY_OPTIONS, WATCH_TEXT, availableLine, playingLine, type QualityMode } from './rules';
+import { TrackChoices } from './TrackChoices';
+import type { StreamTracksControl } from './useStreamTracks';
 
 interface Props {
   visible: boolean;
@@ -13,10 +15,12 @@ interface Props {
   heights: readonly number[];
   onChoose: (mode: QualityMode) => void;
   onClose: () => void;
+  /** The stream's commentary and subtitles, when it offers a choice of them. */
+  tracks?: Omit<StreamTracksControl, 'onMediaTracks'>;
 }
 
 /** The buffer mode and the heights the stream offers; a choice applies at once and leaves the sheet open. */
-export const QualitySheet = memo(function QualitySheet({ visible, mode, currentHeight, heights, onChoose, onClose }: Props) {
+export const QualitySheet = memo(function QualitySheet({ visible, mode, currentHeight, heights, onChoose, onClose, tracks }: Props) {
   const available = availableLine(heights);
   return (
     <Modal
@@ -67,6 +71,9 @@ export const QualitySheet = memo(function QualitySheet({ visible, mode, currentH
             <Text preset="caption" testID="quality-available">
               {available}
             </Text>
+          ) : null}
+          {tracks ? (
+            <TrackChoices tracks={tracks.tracks} onChooseAudio={tracks.chooseAudio} onChooseSubtitles={tracks.chooseSubtitles} />
           ) : null}
         </View>
       </View>

@@ -11,6 +11,7 @@ import { checkoutHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/fights';
 
 import { Chapters, useHideTime } from './Chapters';
+import { LiveControls } from './LiveControls';
 import { QualitySheet } from './QualitySheet';
 import {
   BUFFER_SETTINGS,
@@ -22,6 +23,7 @@ import {
   type QualityMode,
 } from './rules';
 import { useBuyableEvent, useReplayChapters } from '@/services/queries/events';
+import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
 
@@ -41,6 +43,7 @@ export function WatchScreen({ id, status }: Props) {
   const video = useRef<StreamVideoHandle>(null);
   const openCheckout = useCallback(() => router.push(checkoutHref(id)), [id]);
   useStopCastWhenCleared(state.streamUrl);
+  const tracks = useStreamTracks(video, state.streamUrl);
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
   const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);
 
@@ -161,6 +164,7 @@ export function WatchScreen({ id, status }: Props) {
         buffer={BUFFER_SETTINGS[state.mode]}
         startAt={state.startAt}
         onProgress={onProgress}
+        onMediaTracks={tracks.onMediaTracks}
         controls={!(withChapters && hideTime)}
         style={styles.video}
       />
@@ -175,6 +179,7 @@ export function WatchScreen({ id, status }: Props) {
           onPause={setPaused}
         />
       ) : null}
+      {live && !state.casting ? <LiveControls video={video} /> : null}
       <QualitySheet
         visible={state.sheetShown}
         mode={state.mode}
@@ -182,6 +187,7 @@ export function WatchScreen({ id, status }: Props) {
         heights={state.heights}
         onChoose={chooseMode}
         onClose={hideQuality}
+        tracks={tracks}
       />
     </Screen>
   );

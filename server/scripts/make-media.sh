@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Builds the development media served under /media: a three-rendition HLS test
-# stream (fMP4, H.264 + AAC), a progressive MP4 and the pictures the seed and
+# Builds the development media served under /media: the HLS test stream
+# (make-stream.sh: three renditions, two commentary languages, subtitles), a progressive MP4 and the pictures the seed and
 # the app refer to. Run once from the repository root; the output is committed.
 #
 #   bash server/scripts/make-media.sh
@@ -20,37 +20,11 @@ trap 'rm -rf "$TMP"' EXIT
 command -v ffmpeg >/dev/null || { echo "ffmpeg is required" >&2; exit 1; }
 [ -f "$FONT" ] || { echo "font not found: $FONT (set VELKOR_FONT)" >&2; exit 1; }
 
-rm -rf "$OUT/hls" "$OUT/img" "$OUT/video.mp4"
-mkdir -p "$OUT/hls" "$OUT/img/events" "$OUT/img/fighters"
+rm -rf "$OUT/img" "$OUT/video.mp4"
+mkdir -p "$OUT/img/events" "$OUT/img/fighters"
 
 # ---------------------------------------------------------------- video ---
-echo "HLS stream (720p / 480p / 360p)..."
-label() { # text size y
-  printf "drawtext=fontfile=%s:text='%s':fontsize=%s:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=12:x=(w-text_w)/2:y=%s" "$FONT" "$1" "$2" "$3"
-}
-CLOCK="drawtext=fontfile=$FONT:text='%{pts\\:hms}':fontsize=h/12:fontcolor=white:box=1:boxcolor=0xD20A0A@0.85:boxborderw=10:x=(w-text_w)/2:y=h*0.72"
-"${FF[@]}" \
-  -f lavfi -i "testsrc2=s=1280x720:r=25:d=12" \
-  -f lavfi -i "sine=frequency=330:beep_factor=4:duration=12:sample_rate=44100" \
-  -filter_complex "[0:v]$(label 'VELKOR · SEÑAL DE PRUEBA' 44 'h*0.12'),$CLOCK,split=3[a][b][c];\
-[a]scale=1280:720,$(label '720p' 36 'h*0.30')[v720];\
-[b]scale=854:480,$(label '480p' 28 'h*0.30')[v480];\
-[c]scale=640:360,$(label '360p' 22 'h*0.30')[v360];\
-[1:a]volume=0.15,asplit=3[a1][a2][a3]" \
-  -map "[v720]" -map "[v480]" -map "[v360]" -map "[a1]" -map "[a2]" -map "[a3]" \
-  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p \
-  -g 50 -keyint_min 50 -sc_threshold 0 \
-  -b:v:0 700k -maxrate:v:0 800k -bufsize:v:0 1400k \
-  -b:v:1 380k -maxrate:v:1 440k -bufsize:v:1 760k \
-  -b:v:2 200k -maxrate:v:2 240k -bufsize:v:2 400k \
-  -c:a aac -b:a 64k -ac 2 \
-  -f hls -hls_time 4 -hls_playlist_type vod -hls_segment_type fmp4 \
-  -hls_flags independent_segments \
-  -hls_fmp4_init_filename init.mp4 \
-  -hls_segment_filename "$OUT/hls/%v/seg_%03d.m4s" \
-  -master_pl_name master.m3u8 \
-  -var_stream_map "v:0,a:0,name:720p v:1,a:1,name:480p v:2,a:2,name:360p" \
-  "$OUT/hls/%v/index.m3u8"
+bash "$ROOT/scripts/make-stream.sh"
 
 echo "MP4..."
 "${FF[@]}" \

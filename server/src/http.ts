@@ -119,7 +119,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return null;
 }
 
-function compress(payload: Buffer, encoding: Encoding): Buffer {
+export function compress(payload: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'gzip') return gzipSync(payload);
   return brotliCompressSync(payload, {
     params: {

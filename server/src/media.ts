@@ -7,7 +7,9 @@ import { PREVIEW_WATCHABLE } from './access';
 import { derivedKey } from './auth';
 import type { App } from './context';
 import type { DB, EventRow } from './db';
-import { json, safeDecode, sendReply } from './http';
+import { COMPRESS_MIN_BYTES, acceptedEncoding, compress, json, safeDecode, sendReply } from './http';
+import { livePlaylist, parseVod } from './livePlaylist';
+import { eventDateMs } from './serialize';
 import { serveStatic } from './static';
 
 /**
@@ -219,6 +221,26 @@ export function diskPath(mediaPath: string): string {
   return match ? match[1] : mediaPath;
 }
 
+/** A minute of show before the event's start, so a show started early still has something to play. */
+const LIVE_LEAD_MS = 60 * 1000;
+
+/**
+ * While its event is live, a media playlist of the sample is served as a live
+ * window that grows with the clock (see livePlaylist.ts); the master playlist
+ * and every other event's playlists are served as they are.
+ */
+function liveOrAsIs(app: App, text: string, grantText: string | null): string {
+  const grant = readGrant(grantText, app.config.jwtSecret);
+  if (!grant) return text;
+  const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined;
+  if (event?.status !== 'live') return text;
+  const vod = parseVod(text);
+  if (!vod) return text;
+  const now = app.now();
+  const startMs = Math.min(eventDateMs(event, app.baseTimeMs) ?? now, app.baseTimeMs, now) - LIVE_LEAD_MS;
+  return livePlaylist(vod, { startMs, nowMs: now });
+}
+
 const DENIED_HEADERS = { 'Cache-Control': 'no-store' };
 
 /** Answers GET/HEAD below /media/. */
@@ -258,10 +280,17 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
     sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
     return;
   }
-  const body = rewritePlaylist(text, grantText ?? '', app.ownBases);
+  let body: Buffer = Buffer.from(rewritePlaylist(liveOrAsIs(app, text, grantText), grantText ?? '', app.ownBases));
   res.statusCode = 200;
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
-  res.setHeader('Content-Length', Buffer.byteLength(body));
+  // A live window names hundreds of segments and is fetched again every few seconds.
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (encoding && body.length >= COMPRESS_MIN_BYTES) {
+    body = compress(body, encoding);
+    res.setHeader('Content-Encoding', encoding);
+  }
+  res.setHeader('Content-Length', body.length);
   res.setHeader('Cache-Control', 'private, no-store');
   res.end(req.method === 'HEAD' ? undefined : body);
 }

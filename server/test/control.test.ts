@@ -149,12 +149,16 @@ describe('media, pages and HTTP conventions', () => {
     const master = await streamUrl('1');
     const grant = new URL(master).searchParams.get('grant');
     const text = await (await fetch(master)).text();
-    const variants = text.split('\n').filter((line) => line.includes('.m3u8'));
-    assert.deepEqual(variants, ['720p/index.m3u8', '480p/index.m3u8', '360p/index.m3u8'].map((v) => `${v}?grant=${grant}`));
+    const uris = (playlist: string) =>
+      [...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]).concat(playlist.split('\n').filter((l) => l && !l.startsWith('#')));
+    const variants = uris(text);
+    const renditions = ['audio/es', 'audio/en', 'subs/es', '720p', '480p', '360p'];
+    assert.deepEqual(variants, renditions.map((v) => `${v}/index.m3u8?grant=${grant}`));
     for (const variant of variants) {
       const variantUrl = new URL(variant, master);
       const playlist = await (await fetch(variantUrl)).text();
-      const files = [...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]).concat(playlist.split('\n').filter((l) => l.includes('.m4s')));
+      // The live window names the sample's few files over and over.
+      const files = [...new Set(uris(playlist))];
       assert.ok(files.length >= 3, variant);
       for (const file of files) {
         assert.ok(file.endsWith(`?grant=${grant}`), file);
