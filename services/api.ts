@@ -12,6 +12,7 @@ import {
   pathSegment,
   toPlayableUrl,
 } from './request';
+
 import type {
   AccessLevel,
   BackendEvent,
@@ -30,6 +31,11 @@ import type {
   WaitingRoomJoin,
   WaitingRoomStatus,
 } from '@/lib/types';
+
+/** A read's own signal, handed down by the query that asks: a read nobody waits for is dropped. */
+export interface ReadOptions {
+  signal?: AbortSignal;
+}
 
 /**
  * The endpoint groups: every screen reaches the backend through these. All but
@@ -112,11 +118,11 @@ async function waitingRoomCall(
 }
 
 export const eventsApi = {
-  async getAll(): Promise<Event[]> {
+  async getAll({ signal }: ReadOptions = {}): Promise<Event[]> {
     let answer: unknown;
     try {
       logLine('[API] Fetching events...');
-      answer = await apiGet('/api/events', { revalidate: true });
+      answer = await apiGet('/api/events', { revalidate: true, signal });
       logLine('[API] Response received');
     } catch (error) {
       logLine('[API] Error fetching events:', error instanceof Error ? error.message : error);
@@ -214,15 +220,15 @@ export const authApi = {
 
 export const userApi = {
   /** The answer as sent, once it is known to hold a list (bare, `purchases` or `data`). */
-  async getPurchases(): Promise<PurchasesAnswer> {
-    const answer = await apiGet<PurchasesAnswer>('/api/user/purchases');
+  async getPurchases({ signal }: ReadOptions = {}): Promise<PurchasesAnswer> {
+    const answer = await apiGet<PurchasesAnswer>('/api/user/purchases', { signal });
     listOrFail(answer, ['purchases', 'data']);
     return answer;
   },
 
   /** The answer as sent, once it is known to hold a list (bare, `paymentMethods` or `data`). */
-  async getPaymentMethods(): Promise<PaymentMethodsAnswer> {
-    const answer = await apiGet<PaymentMethodsAnswer>('/api/user/payment-methods');
+  async getPaymentMethods({ signal }: ReadOptions = {}): Promise<PaymentMethodsAnswer> {
+    const answer = await apiGet<PaymentMethodsAnswer>('/api/user/payment-methods', { signal });
     listOrFail(answer, ['paymentMethods', 'data']);
     return answer;
   },
@@ -238,20 +244,20 @@ function isListed(fighter: BackendFighter): boolean {
 
 export const fightersApi = {
   /** Active fighters in the backend's order. */
-  async getAll(): Promise<Fighter[]> {
-    return fightersIn(await apiGet('/api/fighters', { revalidate: true })).filter(isListed).map(transformFighter);
+  async getAll({ signal }: ReadOptions = {}): Promise<Fighter[]> {
+    return fightersIn(await apiGet('/api/fighters', { revalidate: true, signal })).filter(isListed).map(transformFighter);
   },
 
   /** Any fighter, listed or not: a profile link keeps working after a fighter is withdrawn. */
-  async getById(id: string): Promise<Fighter> {
-    return transformFighter(pick(fightersIn(await apiGet('/api/fighters')), id, NOT_FOUND.fighter));
+  async getById(id: string, { signal }: ReadOptions = {}): Promise<Fighter> {
+    return transformFighter(pick(fightersIn(await apiGet('/api/fighters', { signal })), id, NOT_FOUND.fighter));
   },
 };
 
 export const notificationsApi = {
   /** The answer as sent, once it is known to hold a list (bare, `notifications` or `data`). */
-  async getAll(): Promise<NotificationsAnswer> {
-    const answer = await apiGet<NotificationsAnswer>('/api/notifications');
+  async getAll({ signal }: ReadOptions = {}): Promise<NotificationsAnswer> {
+    const answer = await apiGet<NotificationsAnswer>('/api/notifications', { signal });
     listOrFail(answer, ['notifications', 'data']);
     return answer;
   },

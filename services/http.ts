@@ -19,6 +19,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** A GET whose answer carries an ETag: the last one is sent back and a 304 gives its body again. */
   revalidate?: boolean;
+  /** The caller no longer wants the answer (a read the screen left): the exchange is dropped. */
+  signal?: AbortSignal;
 }
 
 /** An answer of the backend: its status and its body, parsed as JSON when it is JSON. */
@@ -140,6 +142,9 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+  const dropped = () => controller.abort();
+  if (request.signal?.aborted) controller.abort();
+  request.signal?.addEventListener('abort', dropped, { once: true });
 
   // One user's answer is never given to another: the key holds who asked.
   const revalidating = request.revalidate === true && request.method === 'GET';
@@ -177,5 +182,6 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     return { status, body: body as T };
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', dropped);
   }
 }

@@ -115,9 +115,16 @@ async function rejectedToken(headers: AuthHeaders, status: number, cause: unknow
 export interface GetOptions {
   /** The answer carries an ETag worth sending back (the catalogue lists). */
   revalidate?: boolean;
+  /** The read's own signal: once it aborts, the request is dropped and no retry follows. */
+  signal?: AbortSignal;
 }
 
-export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptions = {}): Promise<T> {
+/** A read its caller gave up: nobody reads the failure, so it is only told apart from a real one. */
+function givenUp(signal: AbortSignal | undefined, cause: unknown): ApiError | undefined {
+  return signal?.aborted ? new ApiError('offline', { cause }) : undefined;
+}
+
+export async function apiGet<T = unknown>(path: string, { revalidate, signal }: GetOptions = {}): Promise<T> {
   const url = getDirectUrl(path);
   const headers = await getAuthHeaders();
   const attempts = LIMITS.get.waitsMs.length + 1;
@@ -126,9 +133,11 @@ export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptio
   for (let attempt = 1; attempt <= attempts; attempt++) {
     logLine(`[API] GET (attempt ${attempt}):`, url);
     try {
-      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs, revalidate });
+      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs, revalidate, signal });
       return answer.body;
     } catch (error) {
+      const abandoned = givenUp(signal, error);
+      if (abandoned) throw abandoned;
       const status = isHttpError(error) ? error.status : undefined;
       if (status === 401) {
         if (!carriesToken(headers)) throw new ApiError('sessionEnded', { status, cause: error });
@@ -141,6 +150,8 @@ export async function apiGet<T = unknown>(path: string, { revalidate }: GetOptio
       lastFailure = error;
     }
     if (attempt < attempts) await delay(spreadWait(LIMITS.get.waitsMs[attempt - 1]));
+    const abandoned = givenUp(signal, lastFailure);
+    if (abandoned) throw abandoned;
   }
 
   if (isHttpError(lastFailure) && lastFailure.status !== undefined) {

@@ -236,6 +236,28 @@ describe('apiGet', () => {
   });
 });
 
+describe('a read its caller gives up', () => {
+  it('drops the exchange under way and sends no retry, whether the signal aborts mid-answer or during a wait', async () => {
+    const midAnswer = new AbortController();
+    backend.server.script('GET', '/slow', { delayMs: 5000, body: [] });
+    const pending = failureOf(apiGet('/slow', { signal: midAnswer.signal }));
+    await until(() => backend.server.requests.length === 1);
+    midAnswer.abort();
+    await pending;
+
+    const duringWait = new AbortController();
+    jest.mocked(delay).mockImplementation(async () => duringWait.abort());
+    backend.server.script('GET', '/busy', { status: 503 }, { body: [] });
+    await failureOf(apiGet('/busy', { signal: duringWait.signal }));
+    expect(backend.server.requests.map((r) => r.path)).toEqual(['/slow', '/busy']);
+  });
+
+  it('answers as before while its signal stays quiet', async () => {
+    backend.server.script('GET', '/api/events', { status: 503 }, { body: [{ id: '1' }] });
+    await expect(apiGet('/api/events', { signal: new AbortController().signal })).resolves.toEqual([{ id: '1' }]);
+  });
+});
+
 describe('on a time-out', () => {
   it('GET tries three times, each within 45000 ms, waits 2000 then 4000 ms, then gives the connection message', async () => {
     const sent = shortTimeouts(50);

@@ -11,7 +11,7 @@ import { queryKeys } from '@/services/queryKeys';
 
 // ----- The catalogue -----
 
-export const eventsListQuery = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
+export const eventsListQuery = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: ({ signal }) => eventsApi.getAll({ signal }) });
 
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
 export function useEventsList(options: CatalogQueryOptions = {}) {
@@ -31,7 +31,7 @@ export function eventFromList(client: QueryClient, id: string): Event | undefine
 export function useSearchCatalogue(enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.events.search(),
-    queryFn: () => eventsApi.getAll(),
+    queryFn: ({ signal }) => eventsApi.getAll({ signal }),
     enabled,
     gcTime: 0,
     staleTime: STALE.visit,

@@ -5,7 +5,7 @@ import { fightersApi } from '@/services/api';
 import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
 import { queryKeys } from '@/services/queryKeys';
 
-export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
+export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: ({ signal }) => fightersApi.getAll({ signal }) });
 
 /** The directory of active fighters. */
 export function useFightersList(options: CatalogQueryOptions = {}) {
@@ -23,9 +23,9 @@ export function fighterFromList(client: QueryClient, id: string): Fighter | unde
  */
 export function useFighter(id: string) {
   const client = useQueryClient();
-  return useQuery({
+  return useQuery<Fighter>({
     queryKey: queryKeys.fighters.detail(id),
-    queryFn: () => fightersApi.getById(id),
+    queryFn: ({ signal }) => fightersApi.getById(id, { signal }),
     placeholderData: () => fighterFromList(client, id),
     enabled: id !== '',
   });

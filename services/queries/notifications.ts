@@ -21,7 +21,7 @@ function withUnread(list: readonly AppNotification[], ids: ReadonlySet<string>):
 export function useNotificationsList(viewer: ViewerKey, enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.notifications.list(viewer),
-    queryFn: async () => toAppNotifications(await notificationsApi.getAll()),
+    queryFn: async ({ signal }) => toAppNotifications(await notificationsApi.getAll({ signal })),
     enabled,
     refetchInterval: POLL_INTERVAL_MS,
     refetchOnWindowFocus: false,

@@ -50,10 +50,10 @@ export function usePaymentMethods() {
   const viewer = viewerKey(user);
   return useQuery({
     queryKey: queryKeys.user.paymentMethods(viewer),
-    queryFn: async (): Promise<PaymentMethod[]> => {
+    queryFn: async ({ signal }): Promise<PaymentMethod[]> => {
       const removed = removalsOf(client);
       const started = ++removed.tick;
-      const list = findPaymentMethodList(await userApi.getPaymentMethods());
+      const list = findPaymentMethodList(await userApi.getPaymentMethods({ signal }));
       return withoutRemoved(list, removed, viewer, started);
     },
     enabled: isAuthenticated,

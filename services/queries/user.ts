@@ -14,8 +14,8 @@ import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 const purchasesQuery = (viewer: string) =>
   queryOptions({
     queryKey: queryKeys.user.purchases(viewer),
-    queryFn: async (): Promise<PurchaseEntry[]> => {
-      const list = findPurchaseList(await userApi.getPurchases());
+    queryFn: async ({ signal }): Promise<PurchaseEntry[]> => {
+      const list = findPurchaseList(await userApi.getPurchases({ signal }));
       // Background work: the list shows at once, reminders follow.
       void syncEventReminders(reminderItems(list));
       return list;
