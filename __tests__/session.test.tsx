@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 const notifications = (unread: number) =>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { installFakeBackend } from '@/contexts/__tests__/support/fakeBackend';
-import { APP, storeSession } from '@/jest/screen-harness';
+import { installFakeBackend } from '@/jest/support/fakeBackend';
+import { APP, storeSession } from '@/jest/support/screenHarness';
 import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
 import * as credentials from '@/services/credentials';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 import { LIMITS } from '@/services/request';
 
 import { STILL_TRYING_AFTER_MS, STILL_TRYING_MESSAGE } from '../LoadingView';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 

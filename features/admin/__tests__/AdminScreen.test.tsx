@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { router } from 'expo-router';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '@/services/platform/browser';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
 jest.mock('@/services/platform/browser', () => ({
   openAuthSession: jest.fn(),
   completePendingAuthSession: () => {},
 }));
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({
   account: true,

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests, type TestUser } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { openApp, screenTests, type TestUser } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 

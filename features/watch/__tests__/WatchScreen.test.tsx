@@ -4,13 +4,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { router } from 'expo-router';
 import { useRemoteMediaClient } from 'react-native-google-cast';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 interface FakePlayer {
   source: unknown;
