@@ -1,6 +1,6 @@
 /**
  * The settings module with a base URL that tests can point at their own server.
- * Use as `jest.mock('../config' (from services/__tests__), () => require('@/jest/support/mockConfig').mockConfig());`
+ * Use from a test in services/__tests__ as `jest.mock('../config', () => require('@/jest/support/mockConfig').mockConfig());`
  * (the services read API_URL on every call).
  */
 let apiUrl = '';

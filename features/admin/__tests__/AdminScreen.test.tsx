@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
 import { settle } from '@/jest/support/fakeBackend';
+import { PROMOTER, VIEWER } from '@/jest/support/people';
 import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 
@@ -27,7 +28,6 @@ async function openAdmin(user: TestUser | null) {
   return { app, adminRequests: () => backend.requests.slice(before) };
 }
 
-const PROMOTER = { name: 'Promo', role: 'promoter' };
 
 beforeEach(() => {
   backend.on('GET', '/api/events', { body: { data: EVENTS } });
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('role gate', () => {
   it.each([
-    ['a viewer', { name: 'Fan', role: 'viewer' }, false],
+    ['a viewer', VIEWER, false],
     ['a visitor', null, true],
   ])('%s sees the locked view (sign-in button: %s) and no admin call goes out', async (_case, user, signIn) => {
     const { adminRequests } = await openAdmin(user);
