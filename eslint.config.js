@@ -95,6 +95,16 @@ module.exports = defineConfig([
     rules: featureImportRules(area),
   })),
   {
+    // One export style for screens: a route or a lazy loader picks the screen by its name.
+    files: ['features/**/*Screen.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportDefaultDeclaration', message: 'Export a screen by its name (export function XScreen), never as default.' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI, COLORS_THROUGH_THEME] }] },
