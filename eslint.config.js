@@ -11,6 +11,14 @@ const ICONS_THROUGH_UI = {
   message: 'Draw icons with ui/icons (Ionicons) or ui/materialIcons (MaterialIcons): they wait for the web page to be taken over.',
 };
 
+/** The palette is read through the theme (ui/theme), the one source of looks; only it and the palette's own tests read constants/colors. */
+const COLORS_THROUGH_THEME = {
+  regex: '(?:^|/)constants/colors(?:\\.ts)?$',
+  message: 'Read colours from the theme (@/ui or @/ui/theme): only ui/theme reads constants/colors.',
+};
+/** Where constants/colors may be imported. */
+const COLORS_READERS = ['ui/theme.ts', 'ui/__tests__/statusColours.test.ts', 'lib/__tests__/contrast.test.ts'];
+
 const FEATURE_AREAS = fs
   .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -26,6 +34,7 @@ function featureImportRules(area) {
         patterns: [
           { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
           ICONS_THROUGH_UI,
+          COLORS_THROUGH_THEME,
           {
             // "@/features/b/…", "../../features/b/…" or, from inside features/a, "../b/…".
             regex: `^(?:(?:@/|.*/)features/|(?:\\.\\./)+)(?:${others.join('|')})(?:/|$)`,
@@ -49,6 +58,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every file, whatever the blocks below add for its folder (a later block's list replaces this one).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: COLORS_READERS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [COLORS_THROUGH_THEME] }] },
+  },
+  {
     // Shared pure rules stand on their own: no backend client, widgets, looks or native modules.
     files: ['lib/**/*.ts', 'lib/**/*.tsx'],
     ignores: ['lib/**/__tests__/**'],
@@ -66,6 +81,7 @@ module.exports = defineConfig([
               group: ['react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@react-native-*/*'],
               message: 'lib/ runs without the platform: what needs react-native or a native module lives in components/ or services/.',
             },
+            COLORS_THROUGH_THEME,
           ],
         },
       ],
@@ -79,9 +95,19 @@ module.exports = defineConfig([
     rules: featureImportRules(area),
   })),
   {
+    // One export style for screens: a route or a lazy loader picks the screen by its name.
+    files: ['features/**/*Screen.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportDefaultDeclaration', message: 'Export a screen by its name (export function XScreen), never as default.' },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI, COLORS_THROUGH_THEME] }] },
   },
   {
     // jest.mock factories and isolated re-imports need require().

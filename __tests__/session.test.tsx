@@ -1,11 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { ADMIN, PROMOTER, VIEWER } from '@/jest/support/people';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 const notifications = (unread: number) =>
@@ -13,9 +14,9 @@ const notifications = (unread: number) =>
 
 describe('ADMIN tab', () => {
   it.each([
-    ['an admin', true, { name: 'Root', role: 'admin' }],
-    ['a promoter', true, { name: 'Promo', role: 'promoter' }],
-    ['a viewer', false, { name: 'Fan', role: 'viewer' }],
+    ['an admin', true, ADMIN],
+    ['a promoter', true, PROMOTER],
+    ['a viewer', false, VIEWER],
     ['a user without a role', false, { name: 'Fan' }],
     ['a visitor', false, null],
   ])('for %s: shown %s', async (_case, shown, user) => {
@@ -27,7 +28,7 @@ describe('ADMIN tab', () => {
 
 it('a 401 while signed in ends the session: alert, login screen, ADMIN tab gone', async () => {
   backend.on('GET', '/api/notifications', { status: 401, body: { message: 'Token inválido' } });
-  await openApp({ user: { name: 'Root', role: 'admin' } });
+  await openApp({ user: ADMIN });
 
   expect(await screen.findByTestId('LoginScreen')).toBeTruthy();
   expect(screen).toHavePathname('/auth/login');
@@ -46,7 +47,7 @@ describe('unread badge on PERFIL', () => {
     [100, '99+'],
   ])('%d unread → %s', async (unread, text) => {
     backend.on('GET', '/api/notifications', { body: { notifications: notifications(unread) } });
-    await openApp({ user: { name: 'Fan', role: 'viewer' } });
+    await openApp({ user: VIEWER });
     // The bar may draw an icon twice (focused and not) to cross-fade between them.
     const profileTab = within(screen.getByTestId('tab-profile'));
     if (text === null) expect(profileTab.queryByTestId('unread-badge')).toBeNull();

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { installFakeBackend } from '@/contexts/__tests__/support/fakeBackend';
-import { APP, storeSession } from '@/jest/screen-harness';
+import { installFakeBackend } from '@/jest/support/fakeBackend';
+import { ADMIN } from '@/jest/support/people';
+import { APP, storeSession } from '@/jest/support/screenHarness';
 import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
 import * as credentials from '@/services/credentials';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
@@ -50,7 +51,7 @@ afterEach(async () => {
 // reached the way the app itself reaches them: by pushing a path.
 async function open(url: string) {
   // The event editor is for staff; anyone else is sent home.
-  if (url.startsWith('/admin/')) await storeSession({ name: 'Root', role: 'admin' });
+  if (url.startsWith('/admin/')) await storeSession(ADMIN);
   renderRouter(APP, { initialUrl: '/' });
   await screen.findByTestId('HomeScreen');
   act(() => router.push(url as never));

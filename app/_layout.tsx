@@ -6,7 +6,6 @@ import AlertHost from '@/components/AlertHost';
 import GestureRoot from '@/components/GestureRoot';
 import SplashAnimation from '@/components/SplashAnimation';
 import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
-import { colors } from '@/constants/colors';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { NotificationsProvider } from '@/contexts/NotificationsContext';
 import { useAppRuntime } from '@/contexts/appRuntime';
@@ -14,6 +13,7 @@ import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/contex
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
+import { colors } from '@/ui/theme';
 
 // When the app loads inside a sign-in or payment popup (web), hand the result back to the opener.
 completePendingAuthSession();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { colors } from '@/constants/colors';
+import { colors } from '@/ui/theme';
 
 /** The gesture root of the tree, which native gestures need above every screen. */
 export default function GestureRoot({ children }: { children: ReactNode }) {

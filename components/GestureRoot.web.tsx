@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { colors } from '@/ui/theme';
 
 // The web twin: on the web the gesture root is a plain view, and importing the
 // gesture library would pull its animation dependency into the start-up bundle.

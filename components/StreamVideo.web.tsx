@@ -8,7 +8,7 @@ import type HlsPlayer from 'hls.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/constants/colors';
+import { colors } from '@/ui/theme';
 
 import type { LiveState, MediaTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 

@@ -2,7 +2,7 @@ import { LazyScreen } from '@/components/LazyScreen';
 import { useIdParam } from '@/components/routeParams';
 
 // Fetched on first opening: a fan's first screen is the home, and the detail is its heaviest neighbour.
-const load = () => import('@/features/event/EventDetailScreen');
+const load = () => import('@/features/event/EventDetailScreen').then((m) => ({ default: m.EventDetailScreen }));
 
 export default function EventDetailRoute() {
   const id = useIdParam();

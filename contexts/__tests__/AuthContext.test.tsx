@@ -9,7 +9,7 @@ import { logOutput } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
 import { AuthProvider, LOGOUT_FAILED_MESSAGE, useAuth, type AuthValue } from '../AuthContext';
-import { fakeJwt, installFakeBackend, settle } from './support/fakeBackend';
+import { fakeJwt, installFakeBackend, settle } from '@/jest/support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));

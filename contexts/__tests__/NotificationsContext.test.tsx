@@ -10,7 +10,7 @@ import { SessionCacheReset } from '../QueryProvider';
 import { showAlert } from '@/services/platform/alert';
 
 import { MARK_ALL_FAILED, NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
-import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } from './support/fakeBackend';
+import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } from '@/jest/support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/delay', () => ({ delay: () => Promise.resolve() }));

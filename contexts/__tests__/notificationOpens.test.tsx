@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 
 // The platform hands over the data of each notification the user touches.
 let mockOpened: ((data: Record<string, unknown>) => void) | undefined;
@@ -14,8 +14,8 @@ jest.mock('@/services/platform/notifications', () => ({
     };
   },
 }));
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true, catalogue: {} });
 

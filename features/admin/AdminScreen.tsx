@@ -21,7 +21,7 @@ import { useStatusToggle } from './useStatusToggle';
 export const DELETE_ERROR = 'No se pudo eliminar el evento';
 
 /** The admin tab: every event with the totals, for staff only. */
-export default function AdminScreen() {
+export function AdminScreen() {
   const { user, isAuthenticated } = useAuth();
   return (
     <Screen testID="AdminScreen">

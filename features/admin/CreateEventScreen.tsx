@@ -5,7 +5,7 @@ import { INITIAL_FORM } from './eventForm';
 import { StaffOnly } from './StaffOnly';
 
 /** A new event: the editor's form, empty. */
-export default function CreateEventScreen() {
+export function CreateEventScreen() {
   return (
     <Screen testID="CreateEventScreen" edges={['top', 'bottom']}>
       <StaffOnly>

@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** An existing event: the editor's form, filled from the event the dashboard handed over. */
-export default function EditEventScreen({ eventId, eventData }: Props) {
+export function EditEventScreen({ eventId, eventData }: Props) {
   return (
     <Screen testID="EditEventScreen" edges={['top', 'bottom']}>
       <StaffOnly>

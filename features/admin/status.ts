@@ -1,7 +1,6 @@
-import { colors } from '@/constants/colors';
 import { STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { IconName } from '@/ui/Button';
-import { statusColours } from '@/ui/theme';
+import { colors, statusColours } from '@/ui/theme';
 
 /** How the dashboard names each event status, and what its one-tap button does. */
 

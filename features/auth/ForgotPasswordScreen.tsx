@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authApi } from '@/services/api';
@@ -9,40 +9,28 @@ import { Button, Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import { AUTH_TEXTS, resetEmailProblem } from './rules';
+import { useSubmit } from './useSubmit';
 import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, TextLink, goBackOr } from './widgets';
 
 export function ForgotPasswordScreen() {
   const motion = useAuthMotion('reset');
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   // The address the instructions went to; the confirmation replaces the form once it is set.
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, setError, submit } = useSubmit();
 
-  const handleSubmit = async () => {
-    if (busyRef.current) return;
-    // Checked as the registration checks it: blanks around the address do not count.
-    const problem = resetEmailProblem(email);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const address = email.trim();
-      await authApi.forgotPassword(address);
-      setSentTo(address);
-    } catch {
-      // The backend's own wording may tell whether an address has an account: never shown here.
-      setError(AUTH_TEXTS.resetFailed);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  // Checked as the registration checks it: blanks around the address do not count.
+  const handleSubmit = () =>
+    submit(resetEmailProblem(email), async () => {
+      try {
+        const address = email.trim();
+        await authApi.forgotPassword(address);
+        setSentTo(address);
+      } catch {
+        // The backend's own wording may tell whether an address has an account: never shown here.
+        setError(AUTH_TEXTS.resetFailed);
+      }
+    });
 
   return (
     <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo="/auth/login">

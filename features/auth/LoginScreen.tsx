@@ -24,6 +24,7 @@ import {
   type RoadOutcome,
 } from './roads';
 import { AUTH_TEXTS, biometricLook, safeRedirect, type BiometricKind } from './rules';
+import { useSubmit } from './useSubmit';
 import {
   AuthCard,
   AuthShell,
@@ -68,15 +69,12 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [provider, setProvider] = useState<Provider | null>(null);
-  const [error, setError] = useState('');
+  const { busy, error, setError, run, submit } = useSubmit();
   const [consent, setConsent] = useState(false);
   const [biometrics, setBiometrics] = useState<BiometricState>(NO_BIOMETRICS);
   // The capability check, started as the screen is shown; a sign-in that ends first waits for it.
   const capability = useRef<Promise<BiometricState>>(null);
-  // Guards against a second tap landing before the disabled state is drawn.
-  const busyRef = useRef(false);
   const providerRef = useRef<Provider | null>(null);
   const passwordInput = useRef<TextInput>(null);
 
@@ -102,37 +100,22 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
     }
   };
 
-  const handleLogin = async () => {
-    if (busyRef.current) return;
-    if (!email || !password) {
-      setError(AUTH_TEXTS.emptyFields);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    const outcome = await passwordRoad(email, password, login);
-    if (outcome.type === 'signedIn') {
-      // Nothing keeps the password once it has done its work.
-      setPassword('');
-      const device = await (capability.current ?? checkBiometrics());
-      // The user is signed in by now; a shortcut that cannot be sorted out is only a missing convenience.
-      const offer = await shortcutAfterPasswordSignIn(device.available).catch(() => null);
-      finish(outcome);
-      if (offer) offerEnrolment(offer, device.kind);
-    } else finish(outcome);
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const handleLogin = () =>
+    submit(!email || !password ? AUTH_TEXTS.emptyFields : null, async () => {
+      const outcome = await passwordRoad(email, password, login);
+      if (outcome.type === 'signedIn') {
+        // Nothing keeps the password once it has done its work.
+        setPassword('');
+        const device = await (capability.current ?? checkBiometrics());
+        // The user is signed in by now; a shortcut that cannot be sorted out is only a missing convenience.
+        const offer = await shortcutAfterPasswordSignIn(device.available).catch(() => null);
+        finish(outcome);
+        if (offer) offerEnrolment(offer, device.kind);
+      } else finish(outcome);
+    });
 
-  const handleBiometricLogin = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    const outcome = await biometricRoad(biometrics.kind, restoreSession, () => setBusy(true));
-    finish(outcome);
-    busyRef.current = false;
-    setBusy(false);
-  };
+  // The road draws the busy state once it starts restoring the session.
+  const handleBiometricLogin = () => run(async (showBusy) => finish(await biometricRoad(biometrics.kind, restoreSession, showBusy)));
 
   const runProvider = async (name: Provider, road: () => Promise<RoadOutcome>) => {
     if (!consent) {

@@ -7,6 +7,7 @@ import { IMAGES } from '@/services/config';
 import { Button, Text, TextField, spacing } from '@/ui';
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
+import { useSubmit } from './useSubmit';
 import {
   AuthCard,
   AuthShell,
@@ -31,37 +32,24 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, setError, submit } = useSubmit();
   const [consent, setConsent] = useState(false);
-  const busyRef = useRef(false);
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const confirmationInput = useRef<TextInput>(null);
 
-  const handleRegister = async () => {
-    if (busyRef.current) return;
-    const problem = registrationProblem({ fullName, email, password, confirmation, consent });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      // Sent exactly as typed: the backend owns any trimming of names and addresses.
-      await register(fullName, email, password);
-      setPassword('');
-      setConfirmation('');
-      router.replace('/');
-    } catch (failure) {
-      setError(registerFailureText(failureMessage(failure), password));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const handleRegister = () =>
+    submit(registrationProblem({ fullName, email, password, confirmation, consent }), async () => {
+      try {
+        // Sent exactly as typed: the backend owns any trimming of names and addresses.
+        await register(fullName, email, password);
+        setPassword('');
+        setConfirmation('');
+        router.replace('/');
+      } catch (failure) {
+        setError(registerFailureText(failureMessage(failure), password));
+      }
+    });
 
   return (
     <AuthShell testID="RegisterScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim70" motion={motion} backTo="/auth/login">

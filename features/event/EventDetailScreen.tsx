@@ -52,7 +52,7 @@ function BackButton({ top }: { top: number }) {
 }
 
 /** The page of one event and the one next step it offers this viewer. */
-export default function EventDetailScreen({ id }: { id: string }) {
+export function EventDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated } = useAuth();
   const signedIn = isAuthenticated && !!user;

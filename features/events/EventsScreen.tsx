@@ -30,7 +30,7 @@ function NoEvents() {
 }
 
 /** The events tab: every event of the catalogue, narrowed by status. */
-export default function EventsScreen() {
+export function EventsScreen() {
   const { data, error, isError, isPending, isFetching, isRefetching, refetch } = useEventsList();
   const [filter, setFilter] = useState<EventFilterKey>('all');
 

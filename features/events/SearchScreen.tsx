@@ -28,7 +28,7 @@ function goBack() {
  * current query and the catalogue on every render, so however the loads
  * overlap, what shows always answers what is in the field.
  */
-export default function SearchScreen() {
+export function SearchScreen() {
   const [query, setQuery] = useState('');
   const [started, setStarted] = useState(false);
   const catalogue = useSearchCatalogue(started);

@@ -4,11 +4,11 @@ import { adminApi, withoutStreamKey } from '../adminApi';
 import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
 import type { AdminEventPayload, BackendEvent } from '@/lib/types';
-import { withScriptedBackend } from './support/backendHarness';
-import { passedOnFailureOf } from './support/failureOf';
+import { withScriptedBackend } from '@/jest/support/backendHarness';
+import { passedOnFailureOf } from '@/jest/support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
-jest.mock('../config', () => require('./support/mockConfig').mockConfig());
+jest.mock('../config', () => require('@/jest/support/mockConfig').mockConfig());
 
 const TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');
 const EXPIRED_TOKEN = jwt.sign({ sub: 'admin', exp: Math.floor(Date.now() / 1000) - 60 }, 'secret');

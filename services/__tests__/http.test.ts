@@ -1,8 +1,8 @@
 import { httpRequest, provesNotSent } from '../http';
 import { forgetAnswers } from '../platform/revalidation';
-import { installNodeFetch } from './support/nodeFetch';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
-import { httpFailureOf } from './support/failureOf';
+import { installNodeFetch } from '@/jest/support/nodeFetch';
+import { startScriptedServer, type ScriptedServer } from '@/jest/support/scriptedServer';
+import { httpFailureOf } from '@/jest/support/failureOf';
 
 installNodeFetch();
 

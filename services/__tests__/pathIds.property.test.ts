@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RUNS } from '@/jest/badInput';
+import { RUNS } from '@/jest/support/badInput';
 import { adminApi } from '@/services/adminApi';
 import { eventsApi, notificationsApi, streamingApi, userApi } from '@/services/api';
 import { API_URL } from '@/services/config';

@@ -5,11 +5,11 @@ import { ApiError } from '../errors';
 import * as http from '../http';
 import { delay } from '../delay';
 import { BUSY_RETRY_WAIT_MS, capturePayPalOrder, createPayPalOrder } from '../payments';
-import { withScriptedBackend } from './support/backendHarness';
-import { failureOf } from './support/failureOf';
+import { withScriptedBackend } from '@/jest/support/backendHarness';
+import { failureOf } from '@/jest/support/failureOf';
 
 // The base URL is read on every call, so it can point at the harness's server.
-jest.mock('../config', () => require('./support/mockConfig').mockConfig());
+jest.mock('../config', () => require('@/jest/support/mockConfig').mockConfig());
 jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
 
 const TOKEN = jwt.sign({ sub: 'u1', exp: Math.floor(Date.now() / 1000) + 3600 }, 'secret');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RUNS, brokenPart, json, nonTextField, objectWith } from '@/jest/badInput';
+import { RUNS, brokenPart, json, nonTextField, objectWith } from '@/jest/support/badInput';
 import { findList, isEmptyValue, leadingNumber, objectsOf, unwrap, unwrapNonEmpty, wholeNumber } from '@/lib/answers';
 import { countUnread, notificationTarget, toAppNotifications } from '@/lib/notifications';
 import { getToken, getValidToken } from '@/services/credentials';

@@ -19,13 +19,13 @@ import {
   spreadWait,
   toPlayableUrl,
 } from '../request';
-import { withScriptedBackend } from './support/backendHarness';
-import { failureOf } from './support/failureOf';
-import { setMockApiUrl } from './support/mockConfig';
-import { startScriptedServer, type ScriptedServer } from './support/scriptedServer';
+import { withScriptedBackend } from '@/jest/support/backendHarness';
+import { failureOf } from '@/jest/support/failureOf';
+import { setMockApiUrl } from '@/jest/support/mockConfig';
+import { startScriptedServer, type ScriptedServer } from '@/jest/support/scriptedServer';
 
 // The base URL is read on every call, so it can point at the harness's server.
-jest.mock('../config', () => require('./support/mockConfig').mockConfig());
+jest.mock('../config', () => require('@/jest/support/mockConfig').mockConfig());
 // Retry waits are recorded and skipped; one test below runs the real ones.
 jest.mock('../delay', () => ({ __esModule: true, delay: jest.fn(() => Promise.resolve()) }));
 

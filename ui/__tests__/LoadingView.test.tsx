@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { eventAccess, streamAccess } from '@/jest/support/access';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 import { LIMITS } from '@/services/request';
 
 import { STILL_TRYING_AFTER_MS, STILL_TRYING_MESSAGE } from '../LoadingView';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 
@@ -58,7 +59,7 @@ describe('a screen with a waiting state of its own, while the backend does not a
     {
       name: 'the access check of an event',
       path: '/api/events/1/access',
-      answered: { body: { data: { hasAccess: true, accessLevel: 'paid' } } },
+      answered: eventAccess(true),
       url: '/event/1',
       screen: 'EventDetailScreen',
       shows: /¡Ya tienes acceso!/,
@@ -82,7 +83,7 @@ describe('a screen with a waiting state of its own, while the backend does not a
       path !== '/api/events' ? { body: { data: [LIVE] } } : backend.count('GET', '/api/events') === 1 ? { body: { data: [] } } : answer(),
     );
     backend.on('GET', '/api/fighters', { body: { data: [] } });
-    backend.on('GET', '/api/streaming/1/access', { body: { accessLevel: 'paid', hasAccess: true, previewClosed: false } });
+    backend.on('GET', '/api/streaming/1/access', streamAccess({ accessLevel: 'paid', hasAccess: true }));
     backend.on('POST', '/api/events/1/waiting-room/join', { body: { data: { viewer_count: 3 } } });
     await openApp({ url, screen: screenName, user: ANA });
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { colors } from '@/constants/colors';
+import { colors } from '@/ui/theme';
 import { listenBeforeRouter } from '@/services/platform/leaveGuard';
 
 // The event editor asks before the browser's back button leaves it; that listener has to

@@ -1,4 +1,4 @@
-import EventsScreen from '@/features/events/EventsScreen';
+import { EventsScreen } from '@/features/events/EventsScreen';
 
 export default function EventsRoute() {
   return <EventsScreen />;

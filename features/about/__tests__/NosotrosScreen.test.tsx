@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 import { SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 
-jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
+jest.mock('@/services/platform/links', () => require('@/jest/support/screenHarness').fakeLinks());
 
 screenTests({ catalogue: {} });
 

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { PROMOTER, VIEWER } from '@/jest/support/people';
+import { openApp, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 
@@ -27,7 +28,6 @@ async function openAdmin(user: TestUser | null) {
   return { app, adminRequests: () => backend.requests.slice(before) };
 }
 
-const PROMOTER = { name: 'Promo', role: 'promoter' };
 
 beforeEach(() => {
   backend.on('GET', '/api/events', { body: { data: EVENTS } });
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 describe('role gate', () => {
   it.each([
-    ['a viewer', { name: 'Fan', role: 'viewer' }, false],
+    ['a viewer', VIEWER, false],
     ['a visitor', null, true],
   ])('%s sees the locked view (sign-in button: %s) and no admin call goes out', async (_case, user, signIn) => {
     const { adminRequests } = await openAdmin(user);

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 

@@ -1,4 +1,4 @@
-import { colors } from '@/constants/colors';
+import { colors } from '@/ui/theme';
 
 import { cardDate, cardPicture, cardPrice, editEventParams, eventCountText, revenueText } from '../dashboard';
 import { hasWaitingRoom, statusAction, statusLook } from '../status';

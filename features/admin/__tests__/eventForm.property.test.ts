@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RUNS, brokenPart, json, objectWith, typed } from '@/jest/badInput';
+import { RUNS, brokenPart, json, objectWith, typed } from '@/jest/support/badInput';
 
 import { cardDate, cardPrice, revenueText } from '../dashboard';
 import { fromLocalInput, toLocalInput } from '../eventDate';

@@ -1,4 +1,4 @@
-import { fakeJwt } from '@/contexts/__tests__/support/fakeBackend';
+import { fakeJwt } from '@/jest/support/fakeBackend';
 import { getItem, setItem } from '@/services/credentials';
 import { ApiError } from '@/services/errors';
 import { httpRequest, HttpError } from '@/services/http';

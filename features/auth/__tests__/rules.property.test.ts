@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RUNS, brokenPart, json, typed } from '@/jest/badInput';
+import { RUNS, brokenPart, json, typed } from '@/jest/support/badInput';
 
 import {
   AUTH_TEXTS,

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { fakeJwt, settle } from '@/jest/support/fakeBackend';
 import { FORCED_LOGOUT_TITLE } from '@/contexts/AuthContext';
-import { openAt, pressAlertButton, screenTests } from '@/jest/screen-harness';
+import { openAt, pressAlertButton, screenTests } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
@@ -13,8 +13,8 @@ import { signInWithGoogle, type GoogleSignInOutcome } from '@/services/platform/
 import { BIO_KEYS } from '../roads';
 import { AUTH_TEXTS } from '../rules';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 jest.mock('@/services/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn(), configureGoogleSignIn: jest.fn() }));
 jest.mock('@/services/platform/biometrics', () => ({
   isBiometricAvailable: jest.fn(async () => false),

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 import { GOOGLE_UNAVAILABLE_MESSAGE } from '@/services/platform/googleSignIn';
 
 // Expo Go and development builds made before the SDK was added carry no Google
@@ -9,8 +9,8 @@ import { GOOGLE_UNAVAILABLE_MESSAGE } from '@/services/platform/googleSignIn';
 jest.mock('@react-native-google-signin/google-signin', () => {
   throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNGoogleSignin' could not be found.");
 });
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 screenTests({ account: true, catalogue: {} });
 

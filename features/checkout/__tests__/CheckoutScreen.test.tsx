@@ -2,18 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { router } from 'expo-router';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { eventAccess, serveAccess } from '@/jest/support/access';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '@/services/platform/browser';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
 jest.mock('@/services/platform/browser', () => ({
   openAuthSession: jest.fn(),
   completePendingAuthSession: () => {},
 }));
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({
   account: true,
@@ -28,12 +29,7 @@ function browserReturns(result: AuthSessionResult) {
   jest.mocked(openAuthSession).mockResolvedValue(result);
 }
 
-const accessAnswer = (yes: boolean): FakeAnswer => ({ body: { data: { hasAccess: yes, accessLevel: yes ? 'paid' : 'none' } } });
-
-function hasAccess(yes: boolean) {
-  backend.on('GET', '/api/events/12/access', accessAnswer(yes));
-  backend.on('GET', '/api/streaming/12/access', { body: { accessLevel: yes ? 'paid' : 'none', hasAccess: yes } });
-}
+const hasAccess = (yes: boolean) => serveAccess(backend, '12', yes);
 
 /**
  * The next access check stays on its way until released with the answer it
@@ -43,9 +39,9 @@ function holdNextAccessCheck(owns: () => boolean) {
   let release: (yes: boolean) => void = () => {};
   let held = false;
   backend.on('GET', '/api/events/12/access', () => {
-    if (held) return accessAnswer(owns());
+    if (held) return eventAccess(owns());
     held = true;
-    return new Promise<FakeAnswer>((resolve) => (release = (yes) => resolve(accessAnswer(yes))));
+    return new Promise<FakeAnswer>((resolve) => (release = (yes) => resolve(eventAccess(yes))));
   });
   return async (yes: boolean) => {
     release(yes);

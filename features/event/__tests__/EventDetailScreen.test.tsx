@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { serveAccess } from '@/jest/support/access';
+import { backendEvent } from '@/jest/support/catalogue';
+import { PROMOTER, VIEWER } from '@/jest/support/people';
+import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const CATALOGUE = [
   backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', description: 'Cartelera estelar', promoter_name: 'Velkor' }),
@@ -14,10 +16,7 @@ const CATALOGUE = [
 ];
 const backend = screenTests({ account: true, catalogue: { events: CATALOGUE } });
 
-function grantAccess(id: string, hasAccess: boolean, accessLevel: string) {
-  backend.on('GET', `/api/events/${id}/access`, { body: { data: { hasAccess, accessLevel } } });
-  backend.on('GET', `/api/streaming/${id}/access`, { body: { accessLevel, hasAccess, previewClosed: false } });
-}
+const grantAccess = (id: string, hasAccess: boolean, accessLevel: string) => serveAccess(backend, id, hasAccess, accessLevel);
 
 const detail = () => within(screen.getByTestId('EventDetailScreen'));
 const openDetail = (id: string) => openAt(`/event/${id}`, 'EventDetailScreen');
@@ -67,7 +66,7 @@ describe('a visitor', () => {
 });
 
 describe('a signed-in fan', () => {
-  beforeEach(() => storeSession({ id: 9, name: 'Fan', role: 'viewer' }));
+  beforeEach(() => storeSession(VIEWER));
 
   it('without access buys straight through the checkout', async () => {
     grantAccess('3', false, 'none');
@@ -107,7 +106,7 @@ describe('a signed-in fan', () => {
 });
 
 describe('an access check that fails', () => {
-  beforeEach(() => storeSession({ id: 9, name: 'Fan', role: 'viewer' }));
+  beforeEach(() => storeSession(VIEWER));
 
   it.each([
     ['a server error', { status: 500 }],
@@ -152,7 +151,7 @@ describe('an access check that fails', () => {
   });
 
   it('staff and a free night need no check: their step shows as usual', async () => {
-    await storeSession({ id: 2, name: 'Promo', role: 'promoter' });
+    await storeSession(PROMOTER);
     backend.on('GET', '/api/events/3/access', { status: 500 });
     await openDetail('3');
     expect(detail().getByText('ENTRAR A SALA DE ESPERA')).toBeTruthy();
@@ -161,7 +160,7 @@ describe('an access check that fails', () => {
 });
 
 it('staff get the admin badge and the waiting room, whatever the access check says', async () => {
-  await storeSession({ id: 2, name: 'Promo', role: 'promoter' });
+  await storeSession(PROMOTER);
   grantAccess('3', false, 'none');
   await openDetail('3');
   expect(detail().getByText('Acceso de Administrador')).toBeTruthy();
@@ -201,7 +200,7 @@ describe('the next step at the foot of the screen', () => {
   });
 
   it("repeats the card's main step: an owner of a live night watches from it", async () => {
-    await storeSession({ id: 9, name: 'Fan', role: 'viewer' });
+    await storeSession(VIEWER);
     grantAccess('2', true, 'paid');
     await openDetail('2');
     layOut();

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const CARD = [
   { order: 1, fighter_a_name: 'Luis Macías', fighter_b_name: 'Erick Bustamante', weight_class: 'Peso gallo' },

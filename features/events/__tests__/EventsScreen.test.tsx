@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 
-import { CATALOGUE, backendEvent } from './support/catalogue';
+import { CATALOGUE, backendEvent } from '@/jest/support/catalogue';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ catalogue: {} });
 

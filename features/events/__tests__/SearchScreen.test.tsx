@@ -2,12 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act } from 'react';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 
-import { CATALOGUE } from './support/catalogue';
+import { CATALOGUE } from '@/jest/support/catalogue';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 // The home under the search has its own list; count only what the search asks for.
 const backend = screenTests({ catalogue: { events: CATALOGUE } });

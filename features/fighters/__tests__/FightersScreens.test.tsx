@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { openApp, screenTests } from '@/jest/support/screenHarness';
 import { openExternalLink } from '@/services/platform/links';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
-jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
+jest.mock('@/services/platform/links', () => require('@/jest/support/screenHarness').fakeLinks());
 
 const CONDOR = {
   id: '1',

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { openApp, screenTests, type TestUser } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { backendFighter } from '@/jest/support/people';
+import { openApp, screenTests, type TestUser } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ account: true });
 
@@ -25,15 +26,7 @@ const CATALOGUE = [
   backendEvent('9', 'NOCHE DE COMBATE 9', 'finished'),
 ];
 
-const FIGHTERS = Array.from({ length: 13 }, (_, i) => ({
-  id: String(i + 1),
-  first_name: `Peleador${i + 1}`,
-  last_name: 'Prueba',
-  nickname: i === 0 ? 'El Cóndor' : null,
-  wins: 10,
-  losses: 2,
-  draws: 1,
-}));
+const FIGHTERS = Array.from({ length: 13 }, (_, i) => backendFighter(String(i + 1), { nickname: i === 0 ? 'El Cóndor' : null }));
 
 function serve(events: FakeAnswer = { body: { data: CATALOGUE } }, fighters: FakeAnswer = { body: { data: FIGHTERS } }) {
   backend.on('GET', '/api/events', events);

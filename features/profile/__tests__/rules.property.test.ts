@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { RUNS, brokenPart, json, objectWith } from '@/jest/badInput';
+import { RUNS, brokenPart, json, objectWith } from '@/jest/support/badInput';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 
 import {

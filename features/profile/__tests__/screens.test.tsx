@@ -4,16 +4,16 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
 import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/platform/links', () => require('@/jest/screen-harness').fakeLinks());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/platform/links', () => require('@/jest/support/screenHarness').fakeLinks());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 jest.mock('@/services/reminders', () => ({
   syncEventReminders: jest.fn(async () => {}),
   scheduleEventReminder: jest.fn(async () => {}),

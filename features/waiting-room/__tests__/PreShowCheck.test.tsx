@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { useCastState } from 'react-native-google-cast';
 
-import { fakeJwt, settle } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
+import { fakeJwt, settle } from '@/jest/support/fakeBackend';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 // A development build's cast sender that sees no TV until told otherwise.
 jest.mock('react-native-google-cast', () => ({
   CastButton: () => null,

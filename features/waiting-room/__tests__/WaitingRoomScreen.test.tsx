@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests } from '@/jest/support/screenHarness';
 import { shareText } from '@/services/platform/share';
 
 jest.mock('@/services/platform/share', () => ({ shareText: jest.fn(async () => 'copied') }));
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = screenTests({ catalogue: {} });
 const ROOM_PICTURE = 'https://img.test/room.jpg';

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settle } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle } from '@/jest/support/fakeBackend';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 interface FakePlayer {
   playing: boolean;

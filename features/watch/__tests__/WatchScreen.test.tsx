@@ -4,13 +4,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { router } from 'expo-router';
 import { useRemoteMediaClient } from 'react-native-google-cast';
 
-import { settle, type FakeAnswer } from '@/contexts/__tests__/support/fakeBackend';
-import { backendEvent } from '@/features/events/__tests__/support/catalogue';
-import { openAt, screenTests, storeSession } from '@/jest/screen-harness';
+import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
+import { streamAccess } from '@/jest/support/access';
+import { backendEvent } from '@/jest/support/catalogue';
+import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 import { showAlert } from '@/services/platform/alert';
 
-jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 interface FakePlayer {
   source: unknown;
@@ -32,9 +33,6 @@ const HLS = 'https://cdn.test/hls/master.m3u8?grant=g1';
 
 function grant(fields: Record<string, unknown> = {}): FakeAnswer {
   return { body: { data: { token: 'st', streamUrl: HLS, expiresAt: '2030-01-01T00:00:00Z', ...fields } } };
-}
-function access(fields: Record<string, unknown>): FakeAnswer {
-  return { body: { accessLevel: 'none', hasAccess: false, previewClosed: false, ...fields } };
 }
 const PREVIEW = grant({ accessLevel: 'preview', freePreview: { active: true, fights: 3 } });
 
@@ -143,7 +141,7 @@ describe('the free-preview check', () => {
   });
 
   it('runs first after 60 s; while the preview goes on, the chip follows the answer', async () => {
-    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'preview', hasAccess: true, freePreview: { active: true, fights: 2 } }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ accessLevel: 'preview', hasAccess: true, freePreview: { active: true, fights: 2 } }));
     await open();
     expect(within(watch().getByTestId('free-preview-chip')).getByText('3 GRATIS')).toBeTruthy();
 
@@ -153,14 +151,14 @@ describe('the free-preview check', () => {
     expect(backend.count('GET', '/api/streaming/2/access')).toBe(1);
     expect(within(watch().getByTestId('free-preview-chip')).getByText('2 GRATIS')).toBeTruthy();
 
-    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'preview', hasAccess: true, freePreview: { active: false } }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ accessLevel: 'preview', hasAccess: true, freePreview: { active: false } }));
     await wait(60000);
     expect(watch().queryByTestId('free-preview-chip')).toBeNull();
     expect(lastPlayer().playing).toBe(true);
   });
 
   it('a paid answer asks for a new grant and drops the chip', async () => {
-    backend.on('GET', '/api/streaming/2/access', access({ accessLevel: 'paid', hasAccess: true }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ accessLevel: 'paid', hasAccess: true }));
     await open();
     backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid', streamUrl: `${HLS}2` }));
     await wait(60000);
@@ -173,7 +171,7 @@ describe('the free-preview check', () => {
     [true, 'Las peleas gratis terminaron. Compra el evento para seguir viendo el resto de la cartelera.'],
     [false, 'Tu acceso a este evento finalizo.'],
   ])('no access (previewClosed %s): the stream stops behind the paywall, in portrait, and a grant is asked at once', async (closed, message) => {
-    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: closed }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ previewClosed: closed }));
     await open();
     backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
     await wait(60000);
@@ -190,7 +188,7 @@ describe('the free-preview check', () => {
   });
 
   it('from the paywall the checkout opens; coming back after buying plays again', async () => {
-    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ previewClosed: true }));
     backend.on('POST', '/api/events/2/waiting-room/join', { body: {} });
     await open();
     backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
@@ -231,7 +229,7 @@ describe('the free-preview check', () => {
     await open();
     await wait(60000);
     expect(watch().getByTestId('free-preview-chip')).toBeTruthy();
-    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ previewClosed: true }));
     backend.on('GET', '/api/events/2/stream-token', { status: 403, body: { message: 'Sin acceso' } });
     await wait(60000);
     expect(watch().getByText('TERMINARON LAS PELEAS GRATIS')).toBeTruthy();
@@ -266,7 +264,7 @@ describe('the quality sheet', () => {
 
   it('stays closed when the player comes back with a new grant after the paywall', async () => {
     backend.on('GET', '/api/events/2/stream-token', PREVIEW);
-    backend.on('GET', '/api/streaming/2/access', access({ previewClosed: true }));
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ previewClosed: true }));
     await open();
     fireEvent.press(watch().getByTestId('quality-button'));
     expect(screen.getByTestId('quality-sheet')).toBeTruthy();
@@ -310,8 +308,8 @@ describe('casting', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['the preview ends', access({ previewClosed: true })],
-    ['the access check says paid but the new grant is refused', access({ accessLevel: 'paid', hasAccess: true })],
+    ['the preview ends', streamAccess({ previewClosed: true })],
+    ['the access check says paid but the new grant is refused', streamAccess({ accessLevel: 'paid', hasAccess: true })],
   ])('the TV stops with the phone when %s', async (_case, check) => {
     const stop = jest.fn(async () => {});
     jest.mocked(useRemoteMediaClient).mockReturnValue({ loadMedia, stop } as never);

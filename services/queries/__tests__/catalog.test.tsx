@@ -2,13 +2,13 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakeBackend, settle } from '@/contexts/__tests__/support/fakeBackend';
+import { installFakeBackend, settle } from '@/jest/support/fakeBackend';
 import { prefetchHomeCatalogue } from '@/services/queries/catalog';
 import { useEventsList } from '@/services/queries/events';
 import { useFightersList } from '@/services/queries/fighters';
 import { createQueryClient } from '@/services/queryClient';
 
-jest.mock('@/services/delay', () => require('@/jest/screen-harness').fakeDelay());
+jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
 const backend = installFakeBackend();
 const LOAD_ONCE = { refetchOnMount: false, refetchOnWindowFocus: false } as const;

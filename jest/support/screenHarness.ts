@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
-import { fakeJwt, installFakeBackend, settle, type FakeBackend } from '@/contexts/__tests__/support/fakeBackend';
+import { fakeJwt, installFakeBackend, settle, type FakeBackend } from './fakeBackend';
 import * as credentials from '@/services/credentials';
 import { removePlainItem } from '@/services/platform/plainStore';
 import { STORED_CATALOGUE_KEY } from '@/services/queries/storedCatalogue';
@@ -17,10 +17,10 @@ import type { AlertButton, showAlert } from '@/services/platform/alert';
  * built from here while that wrapper is being required.
  */
 
-export const APP = path.resolve(__dirname, '../app');
+export const APP = path.resolve(__dirname, '../../app');
 
 // Fakes handed to jest.mock, which each file has to call itself (it is hoisted per file):
-//   jest.mock('@/services/platform/alert', () => require('@/jest/screen-harness').fakeAlert());
+//   jest.mock('@/services/platform/alert', () => require('@/jest/support/screenHarness').fakeAlert());
 // Their jest.fn()s are cleared after every test of a file that uses `screenTests()`.
 const madeFakes: jest.Mock[] = [];
 function tracked<T extends jest.Mock>(fn: T): T {

@@ -1,5 +1,5 @@
-import { ApiError } from '../../errors';
-import { HttpError } from '../../http';
+import { ApiError } from '@/services/errors';
+import { HttpError } from '@/services/http';
 
 /** The error a promise fails with, so a test can look at more than its message. */
 export async function failureOf(promise: Promise<unknown>): Promise<Error> {

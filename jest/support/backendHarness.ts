@@ -1,5 +1,5 @@
-import { clearAuth, setForcedLogoutHandler, setItem } from '../../credentials';
-import { logOutput } from '../../log';
+import { clearAuth, setForcedLogoutHandler, setItem } from '@/services/credentials';
+import { logOutput } from '@/services/log';
 import { setMockApiUrl } from './mockConfig';
 import { installNodeFetch } from './nodeFetch';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
@@ -22,7 +22,7 @@ function logText(value: unknown): string {
 /**
  * One scripted server for the file, the base URL pointed at it, logs captured,
  * a forced-logout spy in the slot, and the stored credentials cleared after
- * each test. The file must mock '../config' with mockConfig().
+ * each test. The test file must mock the settings module (services/config) with mockConfig().
  */
 export function withScriptedBackend(signedIn: { token?: string; user?: string } = {}): BackendHarness {
   installNodeFetch();

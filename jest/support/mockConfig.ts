@@ -1,6 +1,6 @@
 /**
  * The settings module with a base URL that tests can point at their own server.
- * Use as `jest.mock('../config', () => require('./support/mockConfig').mockConfig());`
+ * Use from a test in services/__tests__ as `jest.mock('../config', () => require('@/jest/support/mockConfig').mockConfig());`
  * (the services read API_URL on every call).
  */
 let apiUrl = '';
@@ -10,7 +10,7 @@ export function setMockApiUrl(url: string): void {
 }
 
 export function mockConfig(): object {
-  return Object.defineProperty({ ...jest.requireActual<object>('../../config'), __esModule: true }, 'API_URL', {
+  return Object.defineProperty({ ...jest.requireActual<object>('@/services/config'), __esModule: true }, 'API_URL', {
     get: () => apiUrl,
     enumerable: true,
   });
