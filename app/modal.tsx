@@ -1,5 +1,7 @@
-import { ModalScreen } from '@/features/modal/ModalScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/modal/ModalScreen').then((m) => ({ default: m.ModalScreen }));
 
 export default function ModalRoute() {
-  return <ModalScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

@@ -1,7 +1,8 @@
 /**
- * The fight card: read from what the backend sent, ordered for the event page
- * and turned into a replay's chapters. The card is optional on the wire, so
- * every reader here accepts anything and gives back only whole bouts.
+ * The fight card as the backend sent it. The card is optional on the wire, so
+ * the reader accepts anything and gives back only whole bouts. How the card is
+ * ordered and turned into chapters lives in `fightCard.ts`, which only the
+ * screens that draw it load.
  */
 import { isObject } from './answers';
 import type { Fight, FightCorner } from './types';
@@ -69,34 +70,5 @@ export function readFights(value: unknown): Fight[] | undefined {
   return fights.map((fight, index) => ({ fight, index })).sort((a, b) => a.fight.order - b.fight.order || a.index - b.index).map(({ fight }) => fight);
 }
 
-/** The event page's order: the main event first, then the rest by their order. */
-export function cardOrder(fights: readonly Fight[]): Fight[] {
-  return [...fights.filter((f) => f.mainEvent), ...fights.filter((f) => !f.mainEvent)];
-}
-
-/** The bouts a replay can jump to, by where they start; empty when none has a start. */
-export function chaptersOf(fights: readonly Fight[] | undefined): Fight[] {
-  return (fights ?? [])
-    .filter((f): f is Fight & { startOffset: number } => f.startOffset !== undefined)
-    .sort((a, b) => a.startOffset - b.startOffset);
-}
-
-/**
- * The chapter playing at a position (seconds): the last that has started. A
- * jump lands a hair before its start, so half a second counts as started.
- */
-export function currentChapter(chapters: readonly Fight[], position: number): number {
-  let current = -1;
-  chapters.forEach((chapter, index) => {
-    if ((chapter.startOffset ?? Infinity) <= position + 0.5) current = index;
-  });
-  return current;
-}
-
+/** The name shown for a side the card does not name. */
 export const UNKNOWN_FIGHTER = 'Por confirmar';
-
-/** "Diego Mendoza vs. Jhonny Alvarado"; a side known by id alone takes the name found for it. */
-export function boutTitle(fight: Fight, nameOf: (id: string) => string | undefined = () => undefined): string {
-  const name = (side: FightCorner) => side.name ?? (side.fighterId ? nameOf(side.fighterId) : undefined) ?? UNKNOWN_FIGHTER;
-  return `${name(fight.fighterA)} vs. ${name(fight.fighterB)}`;
-}

@@ -9,5 +9,6 @@ export { contentLabel, joinParts } from './a11y';
 export { ambientTiming, pulseLoop, usePulse } from './motion';
 export { Screen } from './Screen';
 export { Text, type AppTextProps } from './Text';
-export { RevealButton, TextField, type TextFieldProps, type TextFieldShape } from './TextField';
+// The text field is imported from '@/ui/TextField' by the forms that use it: only lazy screens
+// hold a field, and the barrel is part of the start-up bundle.
 export * from './theme';

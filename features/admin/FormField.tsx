@@ -1,7 +1,8 @@
 import { memo, useState, type Ref } from 'react';
 import type { KeyboardTypeOptions, StyleProp, View, ViewStyle } from 'react-native';
 
-import { RevealButton, TextField, type IconName } from '@/ui';
+import { type IconName } from '@/ui';
+import { RevealButton, TextField } from '@/ui/TextField';
 
 interface Props {
   icon?: IconName;

@@ -4,7 +4,8 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { IMAGES } from '@/services/config';
-import { Button, Text, TextField, spacing } from '@/ui';
+import { Button, Text, spacing } from '@/ui';
+import { TextField } from '@/ui/TextField';
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
 import { useSubmit } from './useSubmit';

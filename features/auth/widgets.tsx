@@ -22,10 +22,8 @@ import { openInAppBrowser } from '@/services/platform/browser';
 import { goBackOr } from '@/components/goBack';
 import {
   IconButton,
-  RevealButton,
   Screen,
   Text,
-  TextField,
   borders,
   colors,
   fontSizes,
@@ -35,8 +33,8 @@ import {
   sizes,
   spacing,
   type IconName,
-  type TextFieldProps,
 } from '@/ui';
+import { RevealButton, TextField, type TextFieldProps } from '@/ui/TextField';
 
 import type { useAuthMotion } from './motion';
 

@@ -6,7 +6,8 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { formatPrice } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { IMAGES, SAMPLE_DISCOUNT_CODE, fallbackEventImage } from '@/services/config';
-import { Button, Card, IconButton, Text, TextField, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Button, Card, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { TextField } from '@/ui/TextField';
 
 import { CHECKOUT_TEXT, cardPicture, currencyOf, ownedMessage, type PayMethod } from './rules';
 

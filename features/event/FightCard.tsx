@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cardOrder, UNKNOWN_FIGHTER } from '@/lib/fights';
+import { cardOrder } from '@/lib/fightCard';
+import { UNKNOWN_FIGHTER } from '@/lib/fights';
 import { fighterHref } from '@/lib/hrefs';
 import type { Fight, FightCorner } from '@/lib/types';
 import { fighterFromList } from '@/services/queries/fighters';

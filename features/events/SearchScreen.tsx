@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import { eventHref } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
-import { IconButton, Screen, Text, TextField, borders, colors, sizes, spacing } from '@/ui';
+import { IconButton, Screen, Text, borders, colors, sizes, spacing } from '@/ui';
+import { TextField } from '@/ui/TextField';
 import { goBackOr } from '@/components/goBack';
 
 import { useSearchCatalogue } from '@/services/queries/events';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { boutTitle } from '@/lib/fights';
+import { boutTitle } from '@/lib/chapters';
 import type { Fight } from '@/lib/types';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { Text, colors, opacity, radii, sizes, spacing } from '@/ui';

@@ -8,7 +8,7 @@ import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 import { checkoutHref } from '@/lib/hrefs';
-import { currentChapter } from '@/lib/fights';
+import { currentChapter } from '@/lib/chapters';
 
 import { Chapters, useHideTime } from './Chapters';
 import { LiveControls } from './LiveControls';
@@ -22,7 +22,8 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
-import { useBuyableEvent, useReplayChapters } from '@/services/queries/events';
+import { useReplayChapters } from '@/services/queries/chapters';
+import { useBuyableEvent } from '@/services/queries/events';
 import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { boutTitle, cardOrder, chaptersOf, currentChapter, MAX_FIGHTS, readFights } from '@/lib/fights';
+import { boutTitle, chaptersOf, currentChapter } from '@/lib/chapters';
+import { cardOrder } from '@/lib/fightCard';
+import { MAX_FIGHTS, readFights } from '@/lib/fights';
 import { brokenPart, json, objectWith, RUNS } from '../../jest/support/badInput';
 
 const bout = (extra: Record<string, unknown> = {}) => ({ fighter_a_name: 'Diego Mendoza', fighter_b_name: 'Jhonny Alvarado', ...extra });

@@ -1,8 +1,6 @@
-import { useMemo } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { chaptersOf } from '@/lib/fights';
-import type { Event, Fight } from '@/lib/types';
+import type { Event } from '@/lib/types';
 import { eventsApi } from '@/services/api';
 import { isNotFound } from '@/services/errors';
 import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
@@ -48,19 +46,6 @@ export function useBuyableEvent(id: string, wanted: boolean): boolean {
   if (!wanted) return false;
   const event = list.data?.find((e) => e.id === id);
   return !!event && event.price > 0;
-}
-
-const NO_CHAPTERS: Fight[] = [];
-
-/**
- * A replay's chapters: the bouts of its card that say where they start, read
- * from the catalogue the app holds (fetched once when it holds none). None for
- * a live show or an event without a card.
- */
-export function useReplayChapters(id: string, replay: boolean): Fight[] {
-  const list = useEventsList({ enabled: replay, refetchOnMount: false, refetchOnWindowFocus: false });
-  const fights = replay ? list.data?.find((e) => e.id === id)?.fights : undefined;
-  return useMemo(() => (fights ? chaptersOf(fights) : NO_CHAPTERS), [fights]);
 }
 
 // ----- One event -----

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { Button, Pill, RevealButton, TextField, usePulse, type ButtonVariant } from '@/ui';
+import { Button, Pill, usePulse, type ButtonVariant } from '@/ui';
+import { RevealButton, TextField } from '@/ui/TextField';
 import { Ionicons } from '@/ui/icons';
 
 const heightOf = (node: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(node.props.style)?.minHeight ?? 0;

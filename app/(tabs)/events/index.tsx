@@ -1,5 +1,7 @@
-import { EventsScreen } from '@/features/events/EventsScreen';
+import { LazyScreen } from '@/components/LazyScreen';
+
+const load = () => import('@/features/events/EventsScreen').then((m) => ({ default: m.EventsScreen }));
 
 export default function EventsRoute() {
-  return <EventsScreen />;
+  return <LazyScreen load={load} props={{}} />;
 }

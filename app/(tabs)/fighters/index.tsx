@@ -1,3 +1,7 @@
-import { FightersScreen } from '@/features/fighters/FightersScreen';
+import { LazyScreen } from '@/components/LazyScreen';
 
-export default FightersScreen;
+const load = () => import('@/features/fighters/FightersScreen').then((m) => ({ default: m.FightersScreen }));
+
+export default function FightersRoute() {
+  return <LazyScreen load={load} props={{}} />;
+}
