@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -9,34 +6,19 @@ import type { Page } from 'playwright-core';
 import { assertTouchTarget, closeClean, openScreen, pathOf, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { startReplayServer, type ReplayServer } from './support/replayServer';
 
 const j = journey();
 
-// The seeded samples last 12 s: the chapters seek in the two-minute replay of the player journey.
-const REPLAY_FILE = join(__dirname, 'fixtures', 'replay-120s.mp4');
-let replayServer: Server;
+let replay: ReplayServer | undefined;
 let replayUrl = '';
 
 before(async () => {
-  const size = statSync(REPLAY_FILE).size;
-  replayServer = createServer((req, res) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
-    const start = range ? Number(range[1]) : 0;
-    const end = range && range[2] ? Number(range[2]) : size - 1;
-    res.writeHead(range ? 206 : 200, {
-      'Content-Type': 'video/mp4',
-      'Accept-Ranges': 'bytes',
-      'Content-Length': end - start + 1,
-      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : null),
-    });
-    createReadStream(REPLAY_FILE, { start, end }).pipe(res);
-  });
-  await new Promise<void>((ok) => replayServer.listen(0, '127.0.0.1', ok));
-  const address = replayServer.address();
-  replayUrl = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/replay.mp4`;
+  replay = await startReplayServer();
+  replayUrl = replay.url;
 });
 after(async () => {
-  await new Promise<void>((ok) => replayServer?.close(() => ok()));
+  await replay?.close();
 });
 
 const currentTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);

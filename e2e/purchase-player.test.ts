@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -9,41 +8,20 @@ import type { Page } from 'playwright-core';
 import { closeClean, openScreen, SEEDED_PASSWORD, signedInPage, type PhonePage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { startReplayServer, type ReplayServer } from './support/replayServer';
 import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
 
-/**
- * The seeded streams last 12 s, shorter than the 30 s a replay keeps from its
- * end, so the resume journey plays a two-minute replay of its own, served with
- * byte ranges as a video service would. Made with:
- *   ffmpeg -f lavfi -i testsrc=s=192x108:r=5:d=120 -c:v libx264 -preset veryslow -crf 45 -g 5
- *     -pix_fmt yuv420p -movflags +faststart e2e/fixtures/replay-120s.mp4
- */
-const REPLAY_FILE = join(__dirname, 'fixtures', 'replay-120s.mp4');
-let replayServer: Server;
+let replay: ReplayServer | undefined;
 let replayUrl = '';
 
 before(async () => {
-  const size = statSync(REPLAY_FILE).size;
-  replayServer = createServer((req, res) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
-    const start = range ? Number(range[1]) : 0;
-    const end = range && range[2] ? Number(range[2]) : size - 1;
-    res.writeHead(range ? 206 : 200, {
-      'Content-Type': 'video/mp4',
-      'Accept-Ranges': 'bytes',
-      'Content-Length': end - start + 1,
-      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : null),
-    });
-    createReadStream(REPLAY_FILE, { start, end }).pipe(res);
-  });
-  await new Promise<void>((ok) => replayServer.listen(0, '127.0.0.1', ok));
-  const address = replayServer.address();
-  replayUrl = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/replay.mp4`;
+  replay = await startReplayServer();
+  replayUrl = replay.url;
 });
 after(async () => {
-  await new Promise<void>((ok) => replayServer?.close(() => ok()));
+  await replay?.close();
 });
 
 async function openAsFan(path: string, fetched: string[] = []): Promise<PhonePage> {

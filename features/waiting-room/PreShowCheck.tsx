@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loginHref, waitingRoomHref } from '@/lib/hrefs';
 import type { CheckLine, CheckTone } from '@/lib/preShow';
 import type { Event } from '@/lib/types';
 import { Button, Text, borders, colors, radii, sizes, spacing } from '@/ui';
@@ -56,7 +57,7 @@ export function PreShowCheck({ id, event }: { id: string; event: Event | undefin
               compact
               variant="secondary"
               accessibilityLabel="Iniciar sesión de nuevo"
-              onPress={() => router.push({ pathname: '/auth/login', params: { redirect: `/waiting-room/${id}` } })}
+              onPress={() => router.push(loginHref(waitingRoomHref(id)))}
               testID="pre-show-login"
             />
           ) : null}
