@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Draws the development backend's event posters and fighter pictures into
-// server/media/img/events/ and server/media/img/fighters/: arena scenes under
+// Draws the development backend's event posters, fighter pictures and the
+// waiting room's backdrop into server/media/img/: arena scenes under
 // stage lights, backlit fighters and portraits, with no lettering (the app
 // writes titles and badges itself). Every picture is seeded by its id, so a
 // run gives the same files again. The drawing is plain node; the JPEG files
@@ -540,6 +540,9 @@ for (const id of FIGHTER_BANNERS) {
   const [, hex] = FIGHTERS.find(([f]) => f === id);
   draw(`fighters/${id}-banner`, 960, 540, (c) => arena(c, { seed: id * 53, colour: hexColour(hex), layout: 'lone', cage: 'octagon', crowd: true }), QUALITY.poster);
 }
+
+// The waiting room's backdrop: the arena before the walkouts; the screen writes its own texts over it.
+draw('waiting-room', 720, 1280, (c) => arena(c, { seed: 4242, colour: hexColour('0xfb8c00'), layout: 'lone', cage: 'octagon', crowd: true }), QUALITY.poster);
 
 const total = written.reduce((sum, [, size]) => sum + size, 0);
 for (const [name, size] of written) console.log(`${name}.jpg ${size}`);

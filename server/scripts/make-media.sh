@@ -66,7 +66,7 @@ echo "Brand and fixed pictures..."
 picture "$OUT/img/event-fallback.jpg" 800 450 0x2a0000 0x050505 "VELKOR" 96 "Deportes de combate en vivo" 28
 picture "$OUT/img/login-bg.jpg" 720 1280 0x3a0000 0x000000 "INGRESA" 110 "Velkor" 36
 picture "$OUT/img/register-bg.jpg" 720 1280 0x001a3a 0x000000 "ÚNETE" 120 "Velkor" 36
-picture "$OUT/img/waiting-room.jpg" 720 1280 0x2b1a00 0x000000 "SALA DE ESPERA" 64 "El combate está por comenzar" 30
+# The waiting room's backdrop has no lettering: scripts/make-seed-pictures.mjs draws it.
 icon "$OUT/img/google.png" 96x96 white 0x4285F4 "G" 64
 icon "$OUT/img/facebook.png" 96x96 0x1877F2 white "f" 72
 icon "$OUT/img/visa.png" 160x100 0x1A1F71 white "VISA" 44
