@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { closeClean, openApp } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { eventually } from './support/signals';
 
 const j = journey();
 
@@ -61,7 +62,9 @@ test('a search with results opens the event; one without says so', async () => {
 
   await field.pressSequentially('copa g');
   await search.getByRole('button', { name: 'COPA GUAYAS DE KICKBOXING 5' }).waitFor({ timeout: 15000 });
-  assert.equal(await search.locator('[data-testid^="search-result-"]').count(), 1);
+  // The list follows the typing: the results for "c" may still stand for a moment.
+  const results = search.locator('[data-testid^="search-result-"]');
+  await eventually(async () => (await results.count()) === 1, 'one result for "copa g"');
   await search.getByText('EN VIVO').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/catalogue-search-results.png' });
 
