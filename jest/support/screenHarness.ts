@@ -77,6 +77,9 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
   });
   afterEach(() => {
     jest.restoreAllMocks();
+    // Every mock's recorded calls go too: listeners handed to the platform's mocks hold the whole
+    // rendered tree of their test, and a file's worker would otherwise carry every test's tree to its end.
+    jest.clearAllMocks();
     madeFakes.forEach((fn) => fn.mockClear());
     jest.useRealTimers();
   });

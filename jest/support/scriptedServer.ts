@@ -45,6 +45,8 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
   const scripts = new Map<string, ScriptedAnswer[]>();
   const requests: ReceivedRequest[] = [];
   let origin = Date.now();
+  // Answers still being held: a client that gave up, or the server closing, must not leave them armed.
+  const held = new Set<ReturnType<typeof setTimeout>>();
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -81,8 +83,19 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
         res.writeHead(status, { 'Content-Type': isText ? 'text/plain' : 'application/json', ...answer.headers });
         res.end(isText ? (answer.body as string) : JSON.stringify(answer.body));
       };
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
-      else send();
+      if (!answer.delayMs) {
+        send();
+        return;
+      }
+      const timer = setTimeout(() => {
+        held.delete(timer);
+        send();
+      }, answer.delayMs);
+      held.add(timer);
+      res.on('close', () => {
+        clearTimeout(timer);
+        held.delete(timer);
+      });
     });
   });
 
@@ -101,6 +114,8 @@ export async function startScriptedServer(port = 0): Promise<ScriptedServer> {
       origin = Date.now();
     },
     close() {
+      held.forEach(clearTimeout);
+      held.clear();
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
