@@ -9,7 +9,9 @@ import { queryKeys } from '@/services/queryKeys';
 
 // ----- The catalogue -----
 
-export const eventsListQuery = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: ({ signal }) => eventsApi.getAll({ signal }) });
+// The catalogue is shared by every screen that shows it: a refresh goes on when the screen that
+// asked is left, so its answer (or its failure) reaches the others. It takes no abort signal.
+export const eventsListQuery = () => queryOptions({ queryKey: queryKeys.events.list(), queryFn: () => eventsApi.getAll() });
 
 /** The whole catalogue of events, sorted by edition (the endpoint group sorts it). */
 export function useEventsList(options: CatalogQueryOptions = {}) {

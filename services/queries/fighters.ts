@@ -5,7 +5,8 @@ import { fightersApi } from '@/services/api';
 import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
 import { queryKeys } from '@/services/queryKeys';
 
-export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: ({ signal }) => fightersApi.getAll({ signal }) });
+// Shared like the events catalogue: a refresh outlives the screen that asked, so no abort signal.
+export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });
 
 /** The directory of active fighters. */
 export function useFightersList(options: CatalogQueryOptions = {}) {
