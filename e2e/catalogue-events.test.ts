@@ -76,7 +76,8 @@ test('a search with results opens the event; one without says so', async () => {
   await page.screenshot({ path: 'e2e/artifacts/catalogue-search-none.png' });
 
   await search.getByRole('button', { name: 'Borrar búsqueda' }).click();
-  assert.equal(await search.getByText(/Sin resultados/).count(), 0);
+  assert.equal(await field.inputValue(), '');
+  await eventually(async () => (await search.getByText(/Sin resultados/).count()) === 0, 'the cleared search drops its "Sin resultados"');
 
   await field.fill('copa');
   await search.getByRole('button', { name: 'COPA GUAYAS DE KICKBOXING 5' }).click();
