@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { boutTitle } from '@/lib/chapters';
@@ -61,6 +61,16 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
     ({ item, index }) => <Chapter fight={item} index={index} current={index === current} onSeek={onSeek} />,
     [current, onSeek],
   );
+  // The playing chapter is kept in view as the replay moves on; the strip shows every bout's
+  // name anyway, so following the position tells nothing more.
+  const list = useRef<FlatList<Fight>>(null);
+  useEffect(() => {
+    if (current >= 0 && current < chapters.length) list.current?.scrollToIndex({ index: current, viewPosition: 0.5, animated: true });
+  }, [current, chapters.length]);
+  // A chapter not drawn yet has no measured place: its place is guessed from the chapters drawn.
+  const unreached = useCallback(({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: Math.max(0, averageItemLength * index), animated: true });
+  }, []);
   return (
     <View style={styles.bar} testID="watch-chapters">
       <View style={styles.header}>
@@ -94,7 +104,9 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
         </Pressable>
       </View>
       <FlatList
+        ref={list}
         horizontal
+        onScrollToIndexFailed={unreached}
         data={chapters}
         keyExtractor={keyOf}
         renderItem={renderItem}

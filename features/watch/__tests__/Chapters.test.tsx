@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { FlatList } from 'react-native';
 
 import { settle } from '@/jest/support/fakeBackend';
 import { backendEvent } from '@/jest/support/catalogue';
@@ -67,10 +68,13 @@ describe('a replay with a card', () => {
     expect(lastPlayer().currentTime).toBe(2400);
     expect(chapters.getByTestId('chapter-2')).toBeSelected();
 
-    // Playing on, the chapter follows the position.
+    // Playing on, the chapter follows the position, and the strip keeps it in view.
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     act(() => lastPlayer().emit('timeUpdate', { currentTime: 1300 }));
     expect(chapters.getByTestId('chapter-1')).toBeSelected();
     expect(chapters.getByTestId('chapter-2')).not.toBeSelected();
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 1, viewPosition: 0.5 }));
+    scrolled.mockRestore();
   });
 
   it('"Ocultar tiempo" takes the player’s controls away, offers its pause, and is kept for the next replay', async () => {
