@@ -67,6 +67,14 @@ export const sizes = {
   spinnerLarge: 'large',
 } as const;
 
+/** Widths that keep a line or a block readable on a wide screen. */
+export const widths = {
+  /** A short line of text or a pill. */
+  line: 320,
+  /** A block of content in a column. */
+  column: 480,
+} as const;
+
 export const borders = {
   hairline: 1,
   thick: 2,

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Text, borders, colors, radii, sizes, spacing } from '@/ui';
+import { Button, Text, borders, colors, radii, sizes, spacing, widths } from '@/ui';
 
 import { AdminHeader } from './AdminHeader';
 
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border.accent,
     marginBottom: spacing.sm,
   },
-  message: { maxWidth: 320 },
+  message: { maxWidth: widths.line },
   button: { alignSelf: 'stretch', marginTop: spacing.md },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { loginHref, waitingRoomHref } from '@/lib/hrefs';
 import type { CheckLine, CheckTone } from '@/lib/preShow';
 import type { Event } from '@/lib/types';
-import { Button, Text, borders, colors, radii, sizes, spacing } from '@/ui';
+import { Button, Text, borders, colors, radii, sizes, spacing, widths } from '@/ui';
 import { Ionicons } from '@/ui/icons';
 
 import { usePreShowCheck } from './usePreShowCheck';
@@ -92,7 +92,7 @@ export function PreShowCheck({ id, event }: { id: string; event: Event | undefin
 const styles = StyleSheet.create({
   panel: {
     alignSelf: 'stretch',
-    maxWidth: 480,
+    maxWidth: widths.column,
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radii.lg,

@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } 
 import { boutTitle } from '@/lib/chapters';
 import type { Fight } from '@/lib/types';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
-import { Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
 import { Ionicons } from '@/ui/icons';
 
 /** Whether the fan hid the replay's times, kept for the next replay. */
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radii.pill,
     backgroundColor: colors.bg.elevated,
-    maxWidth: 320,
+    maxWidth: widths.line,
   },
   currentChapter: { backgroundColor: colors.primary },
   pressed: { opacity: opacity.pressed },

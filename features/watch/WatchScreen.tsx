@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
-import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 import { checkoutHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
@@ -196,7 +196,7 @@ export function WatchScreen({ id, status }: Props) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
-  actions: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xxl, maxWidth: 480, width: '100%' },
+  actions: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xxl, maxWidth: widths.column, width: '100%' },
   paywallPill: {
     flexDirection: 'row',
     alignItems: 'center',
