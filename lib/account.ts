@@ -28,16 +28,20 @@ export function purchaseId(event: PurchasedEvent): string {
   return textOf(event.id) ?? '';
 }
 
-/** What the reminders are scheduled from: one item per entry, from its event. */
+/**
+ * What the reminders are scheduled from: one item per entry, from its event,
+ * both of its start fields kept as texts (the reminders take `rawDate` first).
+ */
 export function reminderItems(entries: readonly PurchaseEntry[]) {
   return entries.map((entry) => {
     const event = purchaseEvent(entry);
-    const start = typeof event.event_date === 'string' && event.event_date ? event.event_date : event.rawDate;
+    const dateField = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
     return {
       id: purchaseId(event),
       title: textOf(event.title),
       status: textOf(event.status) as PurchasedEvent['status'],
-      event_date: typeof start === 'string' ? start : undefined,
+      rawDate: dateField(event.rawDate),
+      event_date: dateField(event.event_date),
     };
   });
 }

@@ -1,3 +1,5 @@
+import { eventInstant } from './eventDates';
+
 /** Days, hours, minutes and seconds left until a date. */
 export interface Countdown {
   days: number;
@@ -15,9 +17,7 @@ const SECOND = 1000;
 
 /** The instant of a date text, or null when there is no date or it does not parse. */
 export function countdownTarget(date: string | null | undefined): number | null {
-  if (!date) return null;
-  const at = new Date(date).getTime();
-  return Number.isFinite(at) ? at : null;
+  return eventInstant(date);
 }
 
 /** What is left from `now` until `target`; all zero once it has passed. */

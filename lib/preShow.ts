@@ -1,3 +1,5 @@
+import { eventInstant } from './eventDates';
+
 /**
  * The pre-show check of a bought event's waiting room: will the session last
  * the whole night, does the connection carry the stream, will the fan be told
@@ -20,8 +22,8 @@ export const DEFAULT_DURATION_MIN = 180;
 
 /** The expected end of the show; null when its start cannot be read. */
 export function eventEndMs(rawDate: string, durationMin: number | undefined): number | null {
-  const start = Date.parse(rawDate);
-  if (!Number.isFinite(start)) return null;
+  const start = eventInstant(rawDate);
+  if (start === null) return null;
   const minutes = durationMin !== undefined && Number.isFinite(durationMin) && durationMin > 0 ? durationMin : DEFAULT_DURATION_MIN;
   return start + minutes * 60_000;
 }

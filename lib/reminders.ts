@@ -1,3 +1,5 @@
+import { eventInstant } from './eventDates';
+
 /** Reminders fire this long before an event starts. */
 export const REMINDER_LEAD_MS = 900000;
 const REMINDER_LEAD_MINUTES = REMINDER_LEAD_MS / 60000;
@@ -24,8 +26,9 @@ export function reminderContent(eventId: string, eventTitle: string): ReminderCo
  * there is no start or that moment is not in the future.
  */
 export function reminderFireTime(start: string | Date | null | undefined, now: number): Date | null {
-  if (!start) return null;
-  const fireAt = new Date(start).getTime() - REMINDER_LEAD_MS;
+  const at = start instanceof Date ? start.getTime() : eventInstant(start);
+  if (at === null || !Number.isFinite(at)) return null;
+  const fireAt = at - REMINDER_LEAD_MS;
   return fireAt > now ? new Date(fireAt) : null;
 }
 

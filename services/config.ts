@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { EVENT_TIME_ZONE } from '@/lib/eventDates';
 import { resolvePictureUrl } from '@/lib/images';
 
 /**
@@ -131,4 +132,4 @@ export const SAMPLE_DISCOUNT_CODE = 'VELKO26';
 
 /** Locale and zone every date is shown in, whatever the phone says. */
 export const DISPLAY_LOCALE = 'es-ES';
-export const DISPLAY_TIME_ZONE = 'America/Guayaquil';
+export const DISPLAY_TIME_ZONE = EVENT_TIME_ZONE;

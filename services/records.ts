@@ -2,6 +2,7 @@ import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
+import { eventInstant } from '@/lib/eventDates';
 import { readFights } from '@/lib/fights';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
@@ -63,9 +64,8 @@ const timeFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
 });
 
 function parseDate(value: string | null | undefined): Date | undefined {
-  if (!value) return undefined;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const at = eventInstant(value);
+  return at === null ? undefined : new Date(at);
 }
 
 /** "07 MAR 2026" in the display locale and zone, whatever the phone's; empty when unreadable. */

@@ -1,4 +1,5 @@
 import { leadingNumber } from '@/lib/answers';
+import { eventInstant } from '@/lib/eventDates';
 import { priceOrFree } from '@/lib/price';
 import type { BackendEvent } from '@/lib/types';
 import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE, fallbackEventImage } from '@/services/config';
@@ -16,9 +17,8 @@ export const NO_DATE = 'Sin fecha';
 
 /** "31/12/2025", in Ecuador's zone like every date of the app. */
 export function cardDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return NO_DATE;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? NO_DATE : dayFormat.format(date);
+  const at = eventInstant(value);
+  return at === null ? NO_DATE : dayFormat.format(new Date(at));
 }
 
 /** "$25.00", or "GRATIS" when the price is 0 or cannot be read. */

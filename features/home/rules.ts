@@ -1,3 +1,4 @@
+import { eventInstant } from '@/lib/eventDates';
 import { initialsOf } from '@/lib/initials';
 import { statusLabel } from '@/lib/statusLabels';
 import type { Event, EventStatus, Fighter } from '@/lib/types';
@@ -35,8 +36,7 @@ export function homeLayout(events: readonly Event[]): HomeLayout {
 
 /** Unreadable dates go last rather than making the sort inconsistent. */
 function dateValue(raw: string): number {
-  const ms = Date.parse(raw);
-  return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+  return eventInstant(raw) ?? Number.POSITIVE_INFINITY;
 }
 
 /** The rail shows the first twelve fighters of the directory, whatever its size. */

@@ -10,6 +10,7 @@ import {
   sessionLine,
   type CheckLine,
 } from '@/lib/preShow';
+import { eventInstant } from '@/lib/eventDates';
 import type { Event } from '@/lib/types';
 import { tokenExpiresAtMs } from '@/services/credentials';
 import { castAvailable, useCastInReach } from '@/services/platform/cast';
@@ -48,11 +49,11 @@ export function usePreShowCheck(id: string, event: Event | undefined): PreShowCh
   const { permission, ask } = useNotificationPermission(shown);
   const inReach = useCastInReach();
 
-  const startMs = event ? Date.parse(event.rawDate) : NaN;
+  const startMs = event ? eventInstant(event.rawDate) : null;
   const session = event
     ? sessionLine(
         token ? tokenExpiresAtMs(token) : null,
-        Number.isFinite(startMs) ? startMs : null,
+        startMs,
         eventEndMs(event.rawDate, event.duration),
         now,
       )

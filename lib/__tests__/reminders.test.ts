@@ -1,3 +1,4 @@
+import { reminderItems } from '../account';
 import { parseReminderMap, reminderContent, reminderFireTime, reminderTargets } from '../reminders';
 
 const NOW = Date.parse('2026-03-07T20:00:00Z');
@@ -53,4 +54,10 @@ describe('parseReminderMap', () => {
   ])('%s', (_case, text, map) => {
     expect(parseReminderMap(text)).toEqual(map);
   });
+});
+
+it('a purchase whose event has both start fields is reminded from its rawDate', () => {
+  const rawDate = minutesFromNow(60);
+  const items = reminderItems([{ id: 'p1', event: { id: '8', title: 'Gala', status: 'upcoming', rawDate, event_date: minutesFromNow(600) } }]);
+  expect(reminderTargets(items)).toEqual([{ eventId: '8', title: 'Gala', start: rawDate }]);
 });
