@@ -82,3 +82,14 @@ export function eventInstant(value: unknown): number | null {
 export function hasEventDate(value: unknown): boolean {
   return eventInstant(value) !== null;
 }
+
+/** The date where a screen shows one: "31 DIC 2025", or "Fecha por confirmar" without one. */
+export function shownDate(date: string): string {
+  return date || DATE_TO_BE_CONFIRMED;
+}
+
+/** "31 DIC 2025 • 20:00" on one line, or "Fecha por confirmar" when the event has no readable date. */
+export function dateLine(date: string, time: string): string {
+  if (!date) return DATE_TO_BE_CONFIRMED;
+  return time ? `${date} • ${time}` : date;
+}

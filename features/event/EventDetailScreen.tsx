@@ -15,6 +15,7 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
+import { hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -174,8 +175,8 @@ export function EventDetailScreen({ id }: { id: string }) {
           </Text>
           <View style={styles.rule} />
           <View style={styles.facts}>
-            <Fact icon="calendar-outline" label="FECHA" value={event.date} />
-            <Fact icon="time-outline" label="HORA" value={event.time} />
+            <Fact icon="calendar-outline" label="FECHA" value={shownDate(event.date)} />
+            {event.time ? <Fact icon="time-outline" label="HORA" value={event.time} /> : null}
           </View>
           {event.duration ? <Fact icon="timer-outline" label="DURACIÓN" value={`${event.duration} minutos`} /> : null}
           {event.description ? (
@@ -189,7 +190,7 @@ export function EventDetailScreen({ id }: { id: string }) {
             </View>
           ) : null}
           <FightCard fights={event.fights} />
-          {event.status === 'upcoming' ? <StartsIn date={event.rawDate} /> : null}
+          {event.status === 'upcoming' && hasEventDate(event.rawDate) ? <StartsIn date={event.rawDate} /> : null}
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}
         <View style={styles.actionSlot} onLayout={onCardLayout} testID="action-card-slot">

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FreePreviewBadge, FreePreviewPrice, freePreviewPriceParts, isFreePreviewWatchable, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
+import { shownDate } from '@/lib/eventDates';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { FREE_LABEL, freePreviewBadgeText } from '@/lib/price';
@@ -30,7 +31,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
         showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights),
         showsFreeLabel(event) && FREE_LABEL,
         event.title,
-        event.date,
+        shownDate(event.date),
         event.time,
         event.promoterName,
         ...freePreviewPriceParts(isFreePreviewWatchable(event), event.price),
@@ -67,12 +68,14 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           <View style={styles.when}>
             <View style={styles.fact}>
               <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
-              <Text preset="caption">{event.date}</Text>
+              <Text preset="caption">{shownDate(event.date)}</Text>
             </View>
-            <View style={styles.fact}>
-              <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
-              <Text preset="caption">{event.time}</Text>
-            </View>
+            {event.time ? (
+              <View style={styles.fact}>
+                <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
+                <Text preset="caption">{event.time}</Text>
+              </View>
+            ) : null}
           </View>
           {event.promoterName ? (
             <Text preset="caption" tone="muted" numberOfLines={1}>

@@ -7,6 +7,7 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { FreePreviewBadge } from '@/components/FreePreview';
 import { BUILT_IN_HERO, BUILT_IN_HERO_ALT } from '@/constants/images';
+import { dateLine, hasEventDate } from '@/lib/eventDates';
 import { eventPriceText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -27,8 +28,9 @@ interface EventHeroProps {
 /** The chosen event over the whole hero: status, title, date, countdown, watch and buy. */
 export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }: EventHeroProps) {
   const upcoming = event.status === 'upcoming';
+  const counts = upcoming && hasEventDate(event.rawDate);
   // The countdown lives here, so its tick redraws the hero alone, not the rails.
-  const countdown = useCountdown(upcoming ? event.rawDate : null);
+  const countdown = useCountdown(counts ? event.rawDate : null);
   const { kicker, action } = heroTexts(event.status);
   const price = eventPriceText(event);
   const open = useCallback(() => onOpen(event.id), [onOpen, event.id]);
@@ -55,9 +57,9 @@ export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }
         </Text>
         {event.freePreviewOpen ? <FreePreviewBadge open fights={event.freePreviewFights} size="lg" /> : null}
         <Text preset="bodyStrong" tone="secondary">
-          {`${event.date} • ${event.time}`}
+          {dateLine(event.date, event.time)}
         </Text>
-        {upcoming ? <CountdownBox countdown={countdown} testID="hero-countdown" /> : null}
+        {counts ? <CountdownBox countdown={countdown} testID="hero-countdown" /> : null}
         <View style={styles.actions}>
           <Button
             title={action}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
+import { dateLine, hasEventDate } from '@/lib/eventDates';
 import { IMAGES } from '@/services/config';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
@@ -74,11 +75,14 @@ export function WaitingRoomScreen({ id }: { id: string }) {
           </View>
         ) : null}
 
-        <CountdownBox countdown={countdown} size="lg" labels="long" separator=":" testID="waiting-countdown" />
+        {/* Until the event has loaded the boxes say "00"; an event without a readable date has none. */}
+        {event && !hasEventDate(event.rawDate) ? null : (
+          <CountdownBox countdown={countdown} size="lg" labels="long" separator=":" testID="waiting-countdown" />
+        )}
 
         {event ? (
           <Text preset="bodyStrong" tone="secondary" testID="waiting-room-date">
-            {`${event.date} • ${event.time}`}
+            {dateLine(event.date, event.time)}
           </Text>
         ) : null}
 

@@ -63,6 +63,19 @@ describe('a visitor', () => {
     expect(detail().queryByText('DURACIÓN')).toBeNull();
     expect(detail().queryByText('DESCRIPCIÓN')).toBeNull();
   });
+
+  it.each([
+    ['no date', ''],
+    ['a date that cannot be read', 'por confirmar'],
+  ])('an upcoming night with %s has no countdown and says the date is to be confirmed', async (_case, eventDate) => {
+    backend.on('GET', '/api/events', { body: { data: [backendEvent('6', 'upcoming', { event_date: eventDate })] } });
+    await openDetail('6');
+    const d = detail();
+    expect(d.queryByText('COMIENZA EN')).toBeNull();
+    expect(d.getByText('Fecha por confirmar')).toBeTruthy();
+    expect(d.queryByText('HORA')).toBeNull();
+    expect(d.getByText('COMPRAR AHORA')).toBeTruthy();
+  });
 });
 
 describe('a signed-in fan', () => {

@@ -127,3 +127,10 @@ it('without its event keeps the first look, with a retry, and still follows the 
   await wait(10000);
   expect(room().getByText('55 esperando')).toBeTruthy();
 });
+
+it('an event without a readable date has no countdown, and its date line says it is to be confirmed', async () => {
+  catalogue(backendEvent('3', 'upcoming', { event_date: '' }));
+  await openAt('/waiting-room/3', 'WaitingRoomScreen');
+  expect(room().queryByTestId('waiting-countdown-days')).toBeNull();
+  expect(room().getByTestId('waiting-room-date')).toHaveTextContent('Fecha por confirmar');
+});
