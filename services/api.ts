@@ -133,8 +133,13 @@ export const eventsApi = {
     return sortByEdition(list.map(transformEvent));
   },
 
-  async getById(id: string): Promise<Event> {
-    return transformEvent(pick(eventsIn(await apiGet('/api/events')), id, NOT_FOUND.event));
+  /**
+   * `revalidate` sends back the list's ETag when one is kept, so a catalogue
+   * that has not changed costs the backend a 304 and no body.
+   */
+  async getById(id: string, { revalidate }: { revalidate?: boolean } = {}): Promise<Event> {
+    const answer = revalidate ? await apiGet('/api/events', { revalidate }) : await apiGet('/api/events');
+    return transformEvent(pick(eventsIn(answer), id, NOT_FOUND.event));
   },
 
   /**

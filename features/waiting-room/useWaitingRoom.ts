@@ -57,7 +57,7 @@ export function useWaitingRoom(id: string): WaitingRoom {
     const timer = setTimeout(() => setPolling(true), REFRESH_MS);
     return () => clearTimeout(timer);
   }, []);
-  const status = useRoomStatus(id, polling, startHasCome(event?.rawDate, countdown));
+  const status = useRoomStatus(id, polling, { startHasCome: startHasCome(event?.rawDate, countdown), shownStatus: event?.status });
 
   useEffect(() => {
     if (eventQuery.isError) logLine('WaitingRoom load error:', eventQuery.error);

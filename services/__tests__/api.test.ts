@@ -58,6 +58,18 @@ describe('eventsApi.getById', () => {
     expect(isNotFound(absent)).toBe(true);
   });
 
+  it("asked to revalidate, sends the list's ETag back and reads a 304 as the kept list", async () => {
+    backend.server.script(
+      'GET',
+      '/api/events',
+      { body: { data: [event('1', 'Uno')] }, headers: { ETag: 'W/"c1"' } },
+      { status: 304, headers: { ETag: 'W/"c1"' } },
+    );
+    await eventsApi.getAll();
+    await expect(eventsApi.getById('1', { revalidate: true })).resolves.toMatchObject({ id: '1', title: 'Uno' });
+    expect(backend.server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, 'W/"c1"']);
+  });
+
   it.each([
     ['a list', [event('1', 'Uno')]],
     ['a data list', { data: [event('1', 'Uno')] }],

@@ -78,24 +78,53 @@ it('moves on to the live player when a refresh says the show has started', async
   expect(screen.queryByTestId('WaitingRoomScreen')).toBeNull();
 });
 
-it('after the start, a backend whose answer has no status is asked for the event until it is live', async () => {
-  catalogue(backendEvent('3', 'upcoming', { event_date: new Date(Date.now() + 15_000).toISOString() }));
-  backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 12 } } });
-  await openAt('/waiting-room/3', 'WaitingRoomScreen');
+describe('after the start', () => {
   const listReads = () => backend.count('GET', '/api/events');
-  const before = listReads();
 
-  await wait(10000); // the Countdown has not reached zero: only the room is asked
-  expect(listReads()).toBe(before);
-  await wait(10000); // zero, the event still upcoming
-  expect(listReads()).toBe(before + 1);
-  expect(screen.getByTestId('WaitingRoomScreen')).toBeTruthy();
+  it('a room that names the status is all that is asked; the event is read once when that status changes', async () => {
+    catalogue(backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', event_date: new Date(Date.now() + 5_000).toISOString() }));
+    await openAt('/waiting-room/3', 'WaitingRoomScreen');
+    const before = listReads();
 
-  catalogue(backendEvent('3', 'live', { event_date: new Date(Date.now() - 5_000).toISOString() }));
-  backend.on('GET', '/api/events/3/stream-token', { status: 401 });
-  await wait(10000);
-  await screen.findByTestId('WatchScreen');
-  expect(screen).toHaveSearchParams({ id: '3', status: 'live' });
+    await wait(60000); // a late start: the room says "upcoming" six times
+    expect(backend.count('GET', '/api/events/3/waiting-room')).toBe(6);
+    expect(listReads()).toBe(before);
+
+    catalogue(backendEvent('3', 'upcoming', { title: 'Noche de Combate 3 (nueva fecha)', event_date: '' }));
+    backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 55, status: 'ended' } } });
+    await wait(30000);
+    expect(listReads()).toBe(before + 1);
+    // What that one read brought is what the room shows.
+    expect(room().getByText('Noche de Combate 3 (nueva fecha)')).toBeTruthy();
+
+    backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 70, status: 'live' } } });
+    backend.on('GET', '/api/events/3/stream-token', { status: 401 });
+    await wait(10000);
+    await screen.findByTestId('WatchScreen');
+    expect(listReads()).toBe(before + 1);
+  });
+
+  it('a room whose answer names no status reads the event, by its ETag, twice a minute at most, until it is live', async () => {
+    catalogue(backendEvent('3', 'upcoming', { event_date: new Date(Date.now() + 15_000).toISOString() }));
+    backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 12 } } });
+    await openAt('/waiting-room/3', 'WaitingRoomScreen');
+    const before = listReads();
+
+    await wait(10000); // the Countdown has not reached zero: only the room is asked
+    expect(listReads()).toBe(before);
+    await wait(10000); // zero, the event still upcoming
+    expect(listReads()).toBe(before + 1);
+    await wait(20000);
+    expect(listReads()).toBe(before + 1);
+    expect(screen.getByTestId('WaitingRoomScreen')).toBeTruthy();
+
+    catalogue(backendEvent('3', 'live', { event_date: new Date(Date.now() - 5_000).toISOString() }));
+    backend.on('GET', '/api/events/3/stream-token', { status: 401 });
+    await wait(10000);
+    expect(listReads()).toBe(before + 2);
+    await screen.findByTestId('WatchScreen');
+    expect(screen).toHaveSearchParams({ id: '3', status: 'live' });
+  });
 });
 
 it('shares the invitation, and says when the link was copied instead', async () => {
