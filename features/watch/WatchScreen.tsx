@@ -7,7 +7,7 @@ import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
 import { goBackOr } from '@/components/goBack';
-import { checkoutHref } from '@/lib/hrefs';
+import { checkoutHref, loginHref, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
 
 import { Chapters, useHideTime } from './Chapters';
@@ -43,6 +43,8 @@ export function WatchScreen({ id, status }: Props) {
   const { state, dispatch, focused, reportProgress, setCasting, retry } = useWatchSession(id, live);
   const video = useRef<StreamVideoHandle>(null);
   const openCheckout = useCallback(() => router.push(checkoutHref(id)), [id]);
+  // The login takes this screen's place and, once signed in, gives it back with a grant.
+  const signIn = useCallback(() => router.replace(loginHref(watchHref(id, live ? 'live' : status || 'reprise'))), [id, live, status]);
   useStopCastWhenCleared(state.streamUrl);
   const tracks = useStreamTracks(video, state.streamUrl);
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
@@ -84,6 +86,26 @@ export function WatchScreen({ id, status }: Props) {
     return (
       <Screen testID="WatchScreen">
         <LoadingView message={WATCH_TEXT.connecting} onRetry={retry} />
+      </Screen>
+    );
+  }
+
+  if (view === 'signIn') {
+    return (
+      <Screen testID="WatchScreen">
+        <View style={styles.centre} testID="watch-sign-in">
+          <Ionicons name="log-in-outline" size={sizes.iconHuge} color={colors.primary} accessible={false} />
+          <Text preset="heading" uppercase align="center" accessibilityRole="header">
+            {WATCH_TEXT.signInTitle}
+          </Text>
+          <Text preset="body" tone="secondary" align="center">
+            {WATCH_TEXT.signInMessage}
+          </Text>
+          <View style={styles.actions}>
+            <Button title={WATCH_TEXT.signIn} icon="log-in-outline" onPress={signIn} accessibilityLabel="Iniciar sesión" />
+            <Button title={WATCH_TEXT.back} variant="secondary" onPress={goBack} accessibilityLabel="Volver" />
+          </View>
+        </View>
       </Screen>
     );
   }

@@ -35,6 +35,9 @@ export const WATCH_TEXT = {
   errorFallback: 'Ocurrió un problema inesperado',
   grantFallback: 'No tienes acceso a este video',
   quality: 'CALIDAD',
+  signInTitle: 'Inicia sesión para ver',
+  signInMessage: 'Necesitas una cuenta para ver la transmisión. Al iniciar sesión vuelves aquí.',
+  signIn: 'INICIAR SESIÓN',
 } as const;
 
 /** Only "live" makes a live screen; any other status, or none, is a replay. */

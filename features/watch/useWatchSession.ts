@@ -32,7 +32,7 @@ export interface WatchSession {
  * finishes after the screen has closed is applied.
  */
 export function useWatchSession(id: string, live: boolean): WatchSession {
-  const { user, isLoading: sessionLoading } = useAuth();
+  const { user, isAuthenticated, isLoading: sessionLoading } = useAuth();
   const calls = useWatchCalls(id, viewerKey(user));
   const [state, rawDispatch] = useReducer(watchReducer, initialWatchState);
 
@@ -80,6 +80,13 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
   useEffect(() => {
     if (sessionLoading) return;
     open.current = true;
+    // A grant needs a session: a visitor is asked to sign in, the phone left upright.
+    if (!isAuthenticated) {
+      dispatch({ type: 'signInNeeded' });
+      return () => {
+        open.current = false;
+      };
+    }
     void fetchStreamToken();
     ignore(lockLandscape());
     return () => {
@@ -87,7 +94,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       ignore(lockPortrait());
       if (position.current) void saveReplayPosition(id, position.current);
     };
-  }, [fetchStreamToken, id, sessionLoading]);
+  }, [fetchStreamToken, id, sessionLoading, isAuthenticated, dispatch]);
 
   // Another screen over this one (the checkout from the free-preview chip or
   // from a refused grant): the player pauses and the phone turns upright. Back

@@ -8,6 +8,8 @@ export interface WatchState {
   errorMessage?: string;
   /** The backend refused the grant (no access to the event), rather than failing to give one. */
   grantRefused?: boolean;
+  /** A visitor: no grant is asked for until they sign in. */
+  signInNeeded?: boolean;
   streamUrl?: string;
   /** Where the player starts the current stream (seconds); undefined: the live edge. */
   startAt?: number;
@@ -32,6 +34,7 @@ export const initialWatchState: WatchState = {
 
 export type WatchAction =
   | { type: 'grantRequested' }
+  | { type: 'signInNeeded' }
   | { type: 'grantReceived'; grant: StreamGrant; startAt?: number }
   | { type: 'grantFailed'; message?: string; refused?: boolean }
   | { type: 'accessChecked'; access: StreamAccess }
@@ -44,7 +47,9 @@ export function watchReducer(state: WatchState, action: WatchAction): WatchState
   switch (action.type) {
     case 'grantRequested':
       // The sheet belongs to the player it was opened over; a new grant brings a new one.
-      return { ...state, loading: true, sheetShown: false };
+      return { ...state, loading: true, sheetShown: false, signInNeeded: undefined };
+    case 'signInNeeded':
+      return { ...state, loading: false, streamUrl: undefined, sheetShown: false, signInNeeded: true };
     case 'grantReceived':
       return {
         ...state,
@@ -95,11 +100,12 @@ export function watchReducer(state: WatchState, action: WatchAction): WatchState
   }
 }
 
-export type WatchView = 'loading' | 'paywall' | 'error' | 'player';
+export type WatchView = 'loading' | 'signIn' | 'paywall' | 'error' | 'player';
 
 /** Exactly one view, chosen in this order. */
 export function viewOf(state: WatchState): WatchView {
   if (state.loading) return 'loading';
+  if (state.signInNeeded) return 'signIn';
   if (state.paywallMessage) return 'paywall';
   if (state.errorMessage || !state.streamUrl) return 'error';
   return 'player';

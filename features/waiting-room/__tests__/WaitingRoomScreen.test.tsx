@@ -163,3 +163,21 @@ it('an event without a readable date has no countdown, and its date line says it
   expect(room().queryByTestId('waiting-countdown-days')).toBeNull();
   expect(room().getByTestId('waiting-room-date')).toHaveTextContent('Fecha por confirmar');
 });
+
+it('a visitor in a free night is moved to the player at the start and asked to sign in, back to the player afterwards', async () => {
+  catalogue(backendEvent('3', 'upcoming', { price: 0 }));
+  await openAt('/waiting-room/3', 'WaitingRoomScreen');
+  backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 70, status: 'live' } } });
+  backend.on('GET', '/api/events/3/stream-token', { status: 401, body: { message: 'Token requerido' } });
+  await wait(10000);
+  const watch = within(await screen.findByTestId('WatchScreen'));
+  expect(watch.getByText('Inicia sesión para ver')).toBeTruthy();
+  expect(watch.queryByText(/Sesión expirada/)).toBeNull();
+  expect(watch.queryByText('REINTENTAR')).toBeNull();
+  expect(backend.count('GET', '/api/events/3/stream-token')).toBe(0);
+
+  fireEvent.press(watch.getByText('INICIAR SESIÓN'));
+  await screen.findByTestId('LoginScreen');
+  expect(screen).toHavePathname('/auth/login');
+  expect(screen).toHaveSearchParams({ redirect: '/watch/3?status=live' });
+});
