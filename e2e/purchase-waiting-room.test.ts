@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeClean, SEEDED_PASSWORD, signedInPage } from './support/app';
+import { closeClean, openScreen, SEEDED_PASSWORD, signedInPage } from './support/app';
+import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 import { signInThroughApi } from './support/session';
 
@@ -57,5 +58,36 @@ test('the waiting room counts, shares, and moves on to the player when the promo
   await page.screenshot({ path: 'e2e/artifacts/waiting-room-moved-on.png' });
   // The room replaced itself: going back does not land in it again.
   assert.equal(await page.getByTestId('WaitingRoomScreen').count(), 0);
+  await closeClean({ page, errors });
+});
+
+// Event 5 is free and 10 days away; nobody is signed in.
+test('a visitor in a free night is moved to the player at the start, signs in there and comes back to it', async () => {
+  await j.backend.reset();
+  const { page, errors } = await openPhonePage(j.browser);
+  await openScreen(j, page, '/waiting-room/5', 'WaitingRoomScreen', 30000);
+  await page.getByTestId('WaitingRoomScreen').getByText('VELKOR CONTENDERS 8').waitFor({ timeout: 20000 });
+
+  const admin = await signInThroughApi(j.backend, 'admin@velkor.test', SEEDED_PASSWORD);
+  await j.backend.api('PUT', '/api/events/5', { status: 'live' }, admin.token);
+
+  await page.waitForURL(/\/watch\/5\?status=live$/, { timeout: 15000 });
+  const watch = page.getByTestId('WatchScreen');
+  await watch.getByTestId('watch-sign-in').waitFor({ timeout: 15000 });
+  assert.equal(await watch.getByText(/Sesión expirada/).count(), 0);
+  assert.equal(await watch.getByRole('button', { name: 'Reintentar' }).count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/watch-visitor-sign-in.png' });
+
+  await watch.getByRole('button', { name: 'Iniciar sesión' }).click();
+  const login = page.getByTestId('LoginScreen');
+  await login.waitFor({ timeout: 15000 });
+  await page.getByLabel('Correo electrónico').fill('lucia@velkor.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(SEEDED_PASSWORD);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+
+  await page.waitForURL(/\/watch\/5\?status=live$/, { timeout: 15000 });
+  await page.getByTestId('watch-title').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
+  assert.equal(await page.getByTestId('LoginScreen').count(), 0);
   await closeClean({ page, errors });
 });
