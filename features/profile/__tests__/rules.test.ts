@@ -115,10 +115,10 @@ describe('purchases', () => {
     expect(purchaseBadge(status)).toMatchObject({ label, fill });
   });
 
-  it('reminders are made from each entry event, event_date else rawDate', () => {
+  it('reminders are made from each entry event, with both its start fields (the reminders take rawDate first)', () => {
     expect(reminderItems([nested, flat])).toEqual([
-      { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2026-06-01T20:00:00Z' },
-      { id: '9', title: 'Noche 9', status: 'finished', event_date: '2026-01-01T20:00:00Z' },
+      { id: '3', title: 'Noche 3', status: 'upcoming', rawDate: undefined, event_date: '2026-06-01T20:00:00Z' },
+      { id: '9', title: 'Noche 9', status: 'finished', rawDate: '2026-01-01T20:00:00Z', event_date: undefined },
     ]);
   });
 });
