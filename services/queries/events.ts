@@ -57,13 +57,18 @@ export function fetchEventDetails(id: string): Promise<Event> {
   return eventsApi.getById(id);
 }
 
-/** The event, shown at once from the list when the list already holds it. */
-export function useEventDetail(id: string) {
+/**
+ * The event, shown at once from the list when the list already holds it.
+ * `thisVisit`: the screen decides on money or access from it, so it is read
+ * again on every opening whatever the cache holds (`isFetchedAfterMount` tells that answer).
+ */
+export function useEventDetail(id: string, { thisVisit = false }: { thisVisit?: boolean } = {}) {
   const client = useQueryClient();
   return useQuery({
     queryKey: queryKeys.events.detail(id),
     queryFn: () => fetchEventDetails(id),
     placeholderData: () => eventFromList(client, id),
+    ...(thisVisit ? { refetchOnMount: 'always' as const } : null),
   });
 }
 

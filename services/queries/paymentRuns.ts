@@ -1,0 +1,95 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+
+/**
+ * The payments under way, one per event, kept by the app rather than by the
+ * checkout that started one: a fan who leaves the checkout while PayPal's page
+ * or the capture is out and opens it again finds the payment still running and
+ * starts no second order. A run is kept until it has answered or failed.
+ */
+
+export interface PaymentRun<T = unknown> {
+  eventId: string;
+  /** Settles with the run's outcome; a run never rejects (its flow words its failures). */
+  done: Promise<T>;
+}
+
+interface Runs {
+  byEvent: Map<string, PaymentRun>;
+  /** Checkouts on view that take a run's outcome, per event. */
+  watchers: Map<string, number>;
+  listeners: Set<() => void>;
+}
+
+// Per query client: the app has one, and each test's app starts with none under way.
+const stores = new WeakMap<QueryClient, Runs>();
+
+function runsOf(client: QueryClient): Runs {
+  let runs = stores.get(client);
+  if (!runs) {
+    runs = { byEvent: new Map(), watchers: new Map(), listeners: new Set() };
+    stores.set(client, runs);
+  }
+  return runs;
+}
+
+function changed(runs: Runs): void {
+  runs.listeners.forEach((listener) => listener());
+}
+
+/** The payment of this event under way, if any. */
+export function paymentRunOf(client: QueryClient, eventId: string): PaymentRun | undefined {
+  return runsOf(client).byEvent.get(eventId);
+}
+
+/**
+ * Starts the event's payment, unless one is already under way (then null: no
+ * second order). `unwatched` gets the outcome when no checkout of the event is
+ * on view as it arrives, so the fan still hears how it ended.
+ */
+export function startPaymentRun<T>(
+  client: QueryClient,
+  eventId: string,
+  run: () => Promise<T>,
+  unwatched: (outcome: T) => void,
+): PaymentRun<T> | null {
+  const runs = runsOf(client);
+  if (runs.byEvent.has(eventId)) return null;
+  const done = (async () => {
+    try {
+      return await run();
+    } finally {
+      runs.byEvent.delete(eventId);
+      changed(runs);
+    }
+  })();
+  const entry: PaymentRun<T> = { eventId, done };
+  runs.byEvent.set(eventId, entry);
+  changed(runs);
+  void done.then((outcome) => {
+    if ((runs.watchers.get(eventId) ?? 0) === 0) unwatched(outcome);
+  });
+  return entry;
+}
+
+/** A checkout of the event is on view and takes the outcome of its runs; the returned function ends that. */
+export function watchPaymentRuns(client: QueryClient, eventId: string): () => void {
+  const runs = runsOf(client);
+  runs.watchers.set(eventId, (runs.watchers.get(eventId) ?? 0) + 1);
+  return () => runs.watchers.set(eventId, Math.max(0, (runs.watchers.get(eventId) ?? 1) - 1));
+}
+
+/** The event's payment under way, followed as runs start and end. */
+export function usePaymentRun(eventId: string): PaymentRun | undefined {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const runs = runsOf(client);
+      runs.listeners.add(listener);
+      return () => void runs.listeners.delete(listener);
+    },
+    [client],
+  );
+  const read = useCallback(() => paymentRunOf(client, eventId), [client, eventId]);
+  return useSyncExternalStore(subscribe, read, read);
+}
