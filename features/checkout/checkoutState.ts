@@ -1,4 +1,5 @@
 import { needsPurchase } from '@/lib/ownership';
+import type { EventRead } from '@/services/queries/events';
 
 import type { PayOutcome } from './payFlow';
 import { CHECKOUT_TEXT } from './rules';
@@ -10,18 +11,7 @@ import { CHECKOUT_TEXT } from './rules';
  * started by this checkout or by one left earlier.
  */
 
-/** Where the event's own read of this visit stands. */
-export type EventRead =
-  /** Nothing to draw yet. */
-  | 'loading'
-  /** Nothing to draw, and the read failed. */
-  | 'failed'
-  /** A list or stored copy is drawn while this visit's read runs. */
-  | 'copy'
-  /** A copy is drawn but this visit's read failed: its price is not offered. */
-  | 'copyFailed'
-  /** Answered in this visit. */
-  | 'fresh';
+export type { EventRead };
 
 /** The opening "already yours" check. */
 export type OpeningCheck = 'waiting' | 'asking' | 'skipped' | 'no' | 'failed' | 'reasking';

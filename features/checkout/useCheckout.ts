@@ -1,5 +1,5 @@
 import { eventHref } from '@/lib/hrefs';
-import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { goBackOr } from '@/components/goBack';
@@ -11,11 +11,11 @@ import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
 import { readFreshAccess, refreshAfterPurchase } from '@/services/queries/access';
-import { useEventDetail } from '@/services/queries/events';
+import { eventReadOf, useEventDetail } from '@/services/queries/events';
 import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/services/queries/paymentRuns';
 import { viewerKey } from '@/services/queryKeys';
 
-import { afterPayment, checkoutReducer, checkoutStage, initialCheckoutState, outcomeOwns, type CheckoutStage, type EventRead } from './checkoutState';
+import { afterPayment, checkoutReducer, checkoutStage, initialCheckoutState, outcomeOwns, type CheckoutStage } from './checkoutState';
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
 import { CHECKOUT_TEXT, couponFrom, returnUrlsFor, type PayMethod } from './rules';
 
@@ -41,17 +41,6 @@ export interface Checkout {
   pay: () => void;
   /** Leaves the checkout, once whatever presses it. */
   close: () => void;
-}
-
-/**
- * Where the event's read stands for this visit. A copy (the list's, or one
- * kept from an earlier visit) may be drawn, but only an answer of this visit
- * sets the price that is paid.
- */
-export function eventReadOf(query: Pick<UseQueryResult<Event>, 'data' | 'isError' | 'isPlaceholderData' | 'isFetchedAfterMount' | 'isSuccess'>): EventRead {
-  if (!query.data) return query.isError ? 'failed' : 'loading';
-  if (query.isError) return 'copyFailed';
-  return query.isSuccess && query.isFetchedAfterMount && !query.isPlaceholderData ? 'fresh' : 'copy';
 }
 
 /** What a payment's end says, as an alert; `close` is how its OK leaves the checkout (none when nobody is there). */
