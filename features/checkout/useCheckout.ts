@@ -90,22 +90,19 @@ export function useCheckout(id: string): Checkout {
   }, [id]);
 
   // The event's payment under way in the app, whoever started it: its outcome comes here while this checkout is on view.
-  useEffect(() => watchPaymentRuns(client, id), [client, id]);
+  const onOutcome = useRef<(outcome: PayOutcome) => void>(() => {});
+  useEffect(() => {
+    onOutcome.current = (outcome) => {
+      dispatch({ type: 'paymentEnded', outcome });
+      tell(outcome, closeOnce);
+    };
+  }, [dispatch, closeOnce]);
+  useEffect(() => watchPaymentRuns(client, id, (outcome) => onOutcome.current(outcome as PayOutcome)), [client, id]);
   const run = usePaymentRun(id);
   const mine = useRef<PaymentRun | null>(null);
   useEffect(() => {
-    if (!run) return;
-    if (run !== mine.current) dispatch({ type: 'runSeen', underWay: true });
-    let current = true;
-    void run.done.then((outcome) => {
-      if (!current || !open.current) return;
-      dispatch({ type: 'paymentEnded', outcome: outcome as PayOutcome });
-      tell(outcome as PayOutcome, closeOnce);
-    });
-    return () => {
-      current = false;
-    };
-  }, [run, dispatch, closeOnce]);
+    if (run && run !== mine.current) dispatch({ type: 'runSeen', underWay: true });
+  }, [run, dispatch]);
 
   const ask = useCallback(() => {
     dispatch({ type: 'checkAsked' });

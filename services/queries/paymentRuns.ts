@@ -14,10 +14,12 @@ export interface PaymentRun<T = unknown> {
   done: Promise<T>;
 }
 
+type OutcomeListener = (outcome: unknown) => void;
+
 interface Runs {
   byEvent: Map<string, PaymentRun>;
   /** Checkouts on view that take a run's outcome, per event. */
-  watchers: Map<string, number>;
+  watchers: Map<string, Set<OutcomeListener>>;
   listeners: Set<() => void>;
 }
 
@@ -44,8 +46,9 @@ export function paymentRunOf(client: QueryClient, eventId: string): PaymentRun |
 
 /**
  * Starts the event's payment, unless one is already under way (then null: no
- * second order). `unwatched` gets the outcome when no checkout of the event is
- * on view as it arrives, so the fan still hears how it ended.
+ * second order). Its outcome goes to the checkouts of the event on view as it
+ * arrives, or, when there is none, to `unwatched`, so the fan still hears how
+ * it ended. `run` words its own failures and does not reject.
  */
 export function startPaymentRun<T>(
   client: QueryClient,
@@ -55,28 +58,34 @@ export function startPaymentRun<T>(
 ): PaymentRun<T> | null {
   const runs = runsOf(client);
   if (runs.byEvent.has(eventId)) return null;
-  const done = (async () => {
-    try {
-      return await run();
-    } finally {
-      runs.byEvent.delete(eventId);
-      changed(runs);
-    }
-  })();
+  const done = run();
   const entry: PaymentRun<T> = { eventId, done };
   runs.byEvent.set(eventId, entry);
   changed(runs);
-  void done.then((outcome) => {
-    if ((runs.watchers.get(eventId) ?? 0) === 0) unwatched(outcome);
-  });
+  const finish = () => {
+    runs.byEvent.delete(eventId);
+    changed(runs);
+  };
+  // The outcome is handed over before the run is dropped, so no screen sees it end without its answer.
+  done.then(
+    (outcome) => {
+      const watching = [...(runs.watchers.get(eventId) ?? [])];
+      if (watching.length === 0) unwatched(outcome);
+      else watching.forEach((watcher) => watcher(outcome));
+      finish();
+    },
+    finish,
+  );
   return entry;
 }
 
 /** A checkout of the event is on view and takes the outcome of its runs; the returned function ends that. */
-export function watchPaymentRuns(client: QueryClient, eventId: string): () => void {
+export function watchPaymentRuns(client: QueryClient, eventId: string, onOutcome: OutcomeListener): () => void {
   const runs = runsOf(client);
-  runs.watchers.set(eventId, (runs.watchers.get(eventId) ?? 0) + 1);
-  return () => runs.watchers.set(eventId, Math.max(0, (runs.watchers.get(eventId) ?? 1) - 1));
+  const watching = runs.watchers.get(eventId) ?? new Set<OutcomeListener>();
+  watching.add(onOutcome);
+  runs.watchers.set(eventId, watching);
+  return () => void watching.delete(onOutcome);
 }
 
 /** The event's payment under way, followed as runs start and end. */
