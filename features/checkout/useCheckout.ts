@@ -97,8 +97,10 @@ export function useCheckout(id: string): Checkout {
       tell(outcome, closeOnce);
     };
   }, [dispatch, closeOnce]);
-  useEffect(() => watchPaymentRuns(client, id, (outcome) => onOutcome.current(outcome as PayOutcome)), [client, id]);
-  const run = usePaymentRun(id);
+  // One run per fan and event: a run left by another account is not this fan's.
+  const runKey = `${viewer}|${id}`;
+  useEffect(() => watchPaymentRuns(client, runKey, (outcome) => onOutcome.current(outcome as PayOutcome)), [client, runKey]);
+  const run = usePaymentRun(runKey);
   const mine = useRef<PaymentRun | null>(null);
   useEffect(() => {
     if (run && run !== mine.current) dispatch({ type: 'runSeen', underWay: true });
@@ -129,7 +131,7 @@ export function useCheckout(id: string): Checkout {
     const askFirst = state.askFirst;
     const started = startPaymentRun(
       client,
-      id,
+      runKey,
       async (): Promise<PayOutcome> => {
         let outcome: PayOutcome;
         try {
@@ -155,7 +157,7 @@ export function useCheckout(id: string): Checkout {
     if (!started) return;
     mine.current = started;
     dispatch({ type: 'payStarted' });
-  }, [stage, method, discountCode, state.askFirst, client, id, viewer, dispatch]);
+  }, [stage, method, discountCode, state.askFirst, client, id, viewer, runKey, dispatch]);
 
   const applyDiscount = useCallback(() => {
     if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountChecked);

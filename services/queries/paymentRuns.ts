@@ -2,14 +2,16 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
 /**
- * The payments under way, one per event, kept by the app rather than by the
- * checkout that started one: a fan who leaves the checkout while PayPal's page
- * or the capture is out and opens it again finds the payment still running and
- * starts no second order. A run is kept until it has answered or failed.
+ * The payments under way, one per fan and event (the `key` the checkout
+ * builds), kept by the app rather than by the checkout that started one: a fan
+ * who leaves the checkout while PayPal's page or the capture is out and opens
+ * it again finds the payment still running and starts no second order. A run
+ * is kept until it has answered or failed.
  */
 
 export interface PaymentRun<T = unknown> {
-  eventId: string;
+  /** Whose payment of which event. */
+  key: string;
   /** Settles with the run's outcome; a run never rejects (its flow words its failures). */
   done: Promise<T>;
 }
@@ -17,7 +19,7 @@ export interface PaymentRun<T = unknown> {
 type OutcomeListener = (outcome: unknown) => void;
 
 interface Runs {
-  byEvent: Map<string, PaymentRun>;
+  byKey: Map<string, PaymentRun>;
   /** Checkouts on view that take a run's outcome, per event. */
   watchers: Map<string, Set<OutcomeListener>>;
   listeners: Set<() => void>;
@@ -29,7 +31,7 @@ const stores = new WeakMap<QueryClient, Runs>();
 function runsOf(client: QueryClient): Runs {
   let runs = stores.get(client);
   if (!runs) {
-    runs = { byEvent: new Map(), watchers: new Map(), listeners: new Set() };
+    runs = { byKey: new Map(), watchers: new Map(), listeners: new Set() };
     stores.set(client, runs);
   }
   return runs;
@@ -40,8 +42,8 @@ function changed(runs: Runs): void {
 }
 
 /** The payment of this event under way, if any. */
-export function paymentRunOf(client: QueryClient, eventId: string): PaymentRun | undefined {
-  return runsOf(client).byEvent.get(eventId);
+export function paymentRunOf(client: QueryClient, key: string): PaymentRun | undefined {
+  return runsOf(client).byKey.get(key);
 }
 
 /**
@@ -52,24 +54,24 @@ export function paymentRunOf(client: QueryClient, eventId: string): PaymentRun |
  */
 export function startPaymentRun<T>(
   client: QueryClient,
-  eventId: string,
+  key: string,
   run: () => Promise<T>,
   unwatched: (outcome: T) => void,
 ): PaymentRun<T> | null {
   const runs = runsOf(client);
-  if (runs.byEvent.has(eventId)) return null;
+  if (runs.byKey.has(key)) return null;
   const done = run();
-  const entry: PaymentRun<T> = { eventId, done };
-  runs.byEvent.set(eventId, entry);
+  const entry: PaymentRun<T> = { key, done };
+  runs.byKey.set(key, entry);
   changed(runs);
   const finish = () => {
-    runs.byEvent.delete(eventId);
+    runs.byKey.delete(key);
     changed(runs);
   };
   // The outcome is handed over before the run is dropped, so no screen sees it end without its answer.
   done.then(
     (outcome) => {
-      const watching = [...(runs.watchers.get(eventId) ?? [])];
+      const watching = [...(runs.watchers.get(key) ?? [])];
       if (watching.length === 0) unwatched(outcome);
       else watching.forEach((watcher) => watcher(outcome));
       finish();
@@ -80,16 +82,16 @@ export function startPaymentRun<T>(
 }
 
 /** A checkout of the event is on view and takes the outcome of its runs; the returned function ends that. */
-export function watchPaymentRuns(client: QueryClient, eventId: string, onOutcome: OutcomeListener): () => void {
+export function watchPaymentRuns(client: QueryClient, key: string, onOutcome: OutcomeListener): () => void {
   const runs = runsOf(client);
-  const watching = runs.watchers.get(eventId) ?? new Set<OutcomeListener>();
+  const watching = runs.watchers.get(key) ?? new Set<OutcomeListener>();
   watching.add(onOutcome);
-  runs.watchers.set(eventId, watching);
+  runs.watchers.set(key, watching);
   return () => void watching.delete(onOutcome);
 }
 
 /** The event's payment under way, followed as runs start and end. */
-export function usePaymentRun(eventId: string): PaymentRun | undefined {
+export function usePaymentRun(key: string): PaymentRun | undefined {
   const client = useQueryClient();
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -99,6 +101,6 @@ export function usePaymentRun(eventId: string): PaymentRun | undefined {
     },
     [client],
   );
-  const read = useCallback(() => paymentRunOf(client, eventId), [client, eventId]);
+  const read = useCallback(() => paymentRunOf(client, key), [client, key]);
   return useSyncExternalStore(subscribe, read, read);
 }

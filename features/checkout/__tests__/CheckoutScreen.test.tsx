@@ -327,6 +327,26 @@ describe('a payment belongs to the app, not to the checkout that started it', ()
     expect(checkout().getByTestId('checkout-owned')).toBeTruthy();
   });
 
+  it('left mid-capture and not opened again: the fan still hears the answer, and the detail shows the way in', async () => {
+    let answerCapture: (answer: FakeAnswer) => void = () => {};
+    backend.on('POST', '/api/payments/capture-order', () => new Promise<FakeAnswer>((resolve) => (answerCapture = resolve)));
+    browserReturns({ type: 'success', url: 'tavo-app://checkout/12?result=success&token=ORDER1' });
+    await openCheckout();
+    await pay();
+    fireEvent.press(checkout().getByRole('button', { name: 'Cerrar el pago' }));
+    await screen.findByTestId('EventDetailScreen');
+    await settle();
+
+    hasAccess(true);
+    await act(async () => answerCapture({ body: { success: true } }));
+    await settle();
+    expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+    pressAlertButton('OK');
+    await settle();
+    expect(screen).toHavePathname('/event/12');
+    expect(within(screen.getByTestId('EventDetailScreen')).getByText('VER TRANSMISIÓN')).toBeTruthy();
+  });
+
   it('the price of an earlier read is never offered: when this visit cannot read the event, REINTENTAR and no pay button', async () => {
     await openAt('/event/12', 'EventDetailScreen');
     backend.on('GET', '/api/events', { status: 500 });
