@@ -74,6 +74,8 @@ test('after paying elsewhere, coming back to the detail shows the watch step', a
   // The detail stays under the checkout while the purchase is made elsewhere.
   await buy.click();
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 10000 });
+  // The checkout has read the event and asked the access for itself: its pay button is offered.
+  await page.getByTestId('CheckoutScreen').getByText('Tarjeta de débito o crédito').waitFor({ timeout: 10000 });
   await buyThroughApi(session.token, '1');
   const loadsBefore = eventLoads;
   // The checkout asks for the access itself when it opens; what counts here is the detail's own check on its return.

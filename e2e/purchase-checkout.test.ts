@@ -85,6 +85,28 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   await closeClean({ page, errors });
 });
 
+test('a checkout left while its approval page is open is completed by the next one, which orders nothing', async () => {
+  const { page, errors } = await openDetailAsLucia();
+  await openCheckout(page);
+  const approval = await payAndCatchPopup(page);
+
+  // The fan goes back and opens the checkout again while PayPal's page is still open.
+  await page.getByLabel('Cerrar el pago').click();
+  await openCheckout(page);
+  const completing = page.getByTestId('checkout-completing');
+  await completing.getByText('ESTAMOS COMPLETANDO TU PAGO').waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('pay-button').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-completing.png' });
+
+  await approval.locator('#approve').click();
+  await page.getByTestId('app-alert').getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
+  await page.getByTestId('checkout-owned').waitFor({ timeout: 10000 });
+  const orders = await j.backend.api<{ data: unknown[] }>('GET', '/__test/records/orders');
+  assert.equal(orders.data.length, 1);
+  assert.equal((await purchases()).length, 1);
+  await closeClean({ page, errors });
+});
+
 test('a cancelled approval shows nothing and the event can be paid again', async () => {
   const { page, errors } = await openDetailAsLucia();
   await openCheckout(page);

@@ -224,7 +224,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
 
   const submit = async () => {
     if (submitting.current) return;
-    const found = validateEventForm(values, mode);
+    const found = validateEventForm(values, mode, loaded);
     setProblems(found);
     const first = firstProblem(found);
     if (first) {

@@ -76,21 +76,28 @@ export function readDuration(text: string): number | null {
 }
 
 /**
- * The price typed, with a decimal comma or point and at most two decimals
- * (trailing zeros aside): "12,50" is 12.5. 0 when empty; null for anything
- * else, so 0.001 is refused rather than saved as a free event.
+ * The price typed, with a decimal comma or point ("12,50" is 12.5), rounded to
+ * whole cents (12,345 is 12.35). 0 when empty; null for anything else, and for
+ * a price above zero that would round to nothing (0,004 is not a free event).
  */
 export function readPrice(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
   const match = DECIMAL.exec(trimmed);
   if (!match) return null;
-  const decimals = (match[2] ?? '').replace(/0+$/, '');
-  if (decimals.length > 2) return null;
-  // Whole cents, so the number sent is exactly the one typed; a price too long to be exact in cents is refused.
-  const cents = Number(match[1]) * 100 + Number(decimals.padEnd(2, '0'));
+  const decimals = match[2] ?? '';
+  // Whole cents in integers, so no binary fraction moves a price across a half cent.
+  const roundUp = (decimals[2] ?? '0') >= '5' ? 1 : 0;
+  const cents = Number(match[1]) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0')) + roundUp;
+  // A price too long to be exact in cents is refused.
   if (!Number.isSafeInteger(cents)) return null;
-  return Number(match[1]) + Number(decimals.padEnd(2, '0')) / 100;
+  if (cents === 0 && /[1-9]/.test(match[1] + decimals)) return null;
+  return Math.floor(cents / 100) + (cents % 100) / 100;
+}
+
+/** Whether the price field still holds what the stored event opened with. */
+function priceUntouched(typed: string, loaded: LoadedEvent | undefined): loaded is LoadedEvent {
+  return loaded !== undefined && typed.trim() === loaded.priceText;
 }
 
 /**
@@ -98,7 +105,7 @@ export function readPrice(text: string): number | null {
  * the create form needs a date; a date given on either must be in the form's
  * one local form.
  */
-export function validateEventForm(values: EventFormValues, mode: EditorMode): FormProblems {
+export function validateEventForm(values: EventFormValues, mode: EditorMode, loaded?: LoadedEvent): FormProblems {
   const problems: FormProblems = {};
   if (values.title.trim() === '') problems.title = TITLE_REQUIRED;
   const date = values.date.trim();
@@ -108,7 +115,8 @@ export function validateEventForm(values: EventFormValues, mode: EditorMode): Fo
     problems.date = DATE_INVALID;
   }
   if (readDuration(values.duration) === null) problems.duration = DURATION_INVALID;
-  if (readPrice(values.price) === null) problems.price = PRICE_INVALID;
+  // A price left as it opened goes back as stored: there is nothing to check.
+  if (!priceUntouched(values.price, loaded) && readPrice(values.price) === null) problems.price = PRICE_INVALID;
   const card = boutsProblem(values.fights ?? []);
   if (card) problems.fights = card;
   return problems;
@@ -125,6 +133,10 @@ export interface LoadedEvent {
   date: string;
   /** The stored stream key; empty when the event has none. */
   streamKey: string;
+  /** The stored price as a number, sent back unchanged while the field holds `priceText`. */
+  price: number;
+  /** What the price field opened with (the stored price rounded to cents, in its shortest form). */
+  priceText: string;
 }
 
 /**
@@ -162,7 +174,8 @@ export function buildEventPayload(
     ['description', optional(values.description)],
     ['event_date', dateToSend(values.date, loaded)],
     ['duration_minutes', readDuration(values.duration) ?? DEFAULT_DURATION_MINUTES],
-    ['price', readPrice(values.price) ?? 0],
+    // Untouched, the stored price goes back exactly: a 19.999 shown as 20 stays 19.999, a 0.001 shown empty is not made free.
+    ['price', priceUntouched(values.price, loaded) ? loaded.price : (readPrice(values.price) ?? 0)],
     ['currency', optional(values.currency) ?? DEFAULT_CURRENCY],
     ['thumbnail_url', optional(values.thumbnailUrl)],
     ['banner_url', optional(values.bannerUrl)],
@@ -249,7 +262,12 @@ export function formFromEvent(event: Record<string, unknown>): EventFormValues {
 
 /** What a save of the edit form sends back as it was: the stored date and stream key. */
 export function loadedEvent(event: Record<string, unknown>): LoadedEvent {
-  return { date: text(event.event_date), streamKey: text(event.stream_key) };
+  return {
+    date: text(event.event_date),
+    streamKey: text(event.stream_key),
+    price: leadingNumber(event.price),
+    priceText: storedPriceText(event.price),
+  };
 }
 
 /**

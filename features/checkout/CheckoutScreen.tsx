@@ -4,7 +4,7 @@ import { ErrorView, LoadingView, Screen, spacing } from '@/ui';
 
 import { CHECKOUT_TEXT } from './rules';
 import { useCheckout, type Checkout } from './useCheckout';
-import { CheckoutHeader, DiscountField, EventCard, MethodPicker, OwnedNotice, PayButton, TrustFooter } from './widgets';
+import { CheckoutHeader, CompletingNotice, DiscountField, EventCard, MethodPicker, OwnedNotice, PayButton, TrustFooter } from './widgets';
 
 interface Props {
   id: string;
@@ -35,6 +35,16 @@ export function CheckoutScreen({ id }: Props) {
         <EventCard event={event} />
         {stage === 'owned' ? (
           <OwnedNotice event={event} onDone={close} />
+        ) : stage === 'completing' ? (
+          <CompletingNotice />
+        ) : stage === 'refreshFailed' ? (
+          <ErrorView
+            title={CHECKOUT_TEXT.refreshFailedTitle}
+            error={checkout.loadError}
+            onRetry={checkout.reload}
+            secondaryAction={closeAction}
+            testID="checkout-refresh-failed"
+          />
         ) : stage === 'rechecking' ? (
           <LoadingView message="Comprobando tu acceso..." />
         ) : stage === 'accessUnknown' ? (
@@ -58,7 +68,11 @@ function PaymentForm({ checkout }: { checkout: Checkout }) {
     <>
       <DiscountField code={checkout.discountCode} onChange={checkout.setDiscountCode} onApply={checkout.applyDiscount} />
       <MethodPicker method={checkout.method} onChoose={checkout.chooseMethod} />
-      <PayButton method={checkout.method} processing={checkout.processing} onPress={checkout.pay} />
+      <PayButton
+        method={checkout.method}
+        waiting={checkout.stage === 'paying' ? 'paying' : checkout.stage === 'checking' ? 'checking' : null}
+        onPress={checkout.pay}
+      />
       <TrustFooter />
     </>
   );

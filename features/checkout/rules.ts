@@ -1,8 +1,6 @@
 import type { Event, PaymentReturnUrls } from '@/lib/types';
 import type { AuthSessionResult } from '@/services/platform/browser';
 
-import type { PayOutcome } from './payFlow';
-
 /** What the in-app browser session ended with. */
 export type BrowserResult = AuthSessionResult;
 
@@ -88,6 +86,12 @@ export const CHECKOUT_TEXT = {
   /** The opening check failed: no payment until it is known whether the event is already the buyer's. */
   accessUnknownTitle: 'No pudimos comprobar tu acceso',
   accessUnknownMessage: 'No pudimos comprobar si ya tienes este evento, así que no se hizo un nuevo cobro. Intenta de nuevo en unos momentos.',
+  checking: 'Comprobando tu acceso...',
+  /** A payment of this event started earlier (the checkout was left) is still out. */
+  completingTitle: 'ESTAMOS COMPLETANDO TU PAGO',
+  completingMessage:
+    'Un pago de este evento sigue en curso. Espera a que termine: no hace falta pagar otra vez, y te avisamos aquí en cuanto se confirme.',
+  refreshFailedTitle: 'No se pudo actualizar el evento',
   paidTitle: '¡Pago exitoso!',
   paidMessage: 'Tu compra fue procesada. ¡Disfruta el evento!',
   notCompletedTitle: 'Pago no completado',
@@ -95,61 +99,3 @@ export const CHECKOUT_TEXT = {
   errorTitle: 'Error',
   errorFallback: 'No se pudo procesar el pago.',
 } as const;
-
-/** What the checkout shows: one of these at a time. */
-export type CheckoutStage =
-  | 'loading'
-  | 'loadFailed'
-  /** The fan has the event: the screen says so and offers no payment. */
-  | 'owned'
-  /** The opening check failed and is being made again. */
-  | 'rechecking'
-  /** The opening check could not be made: no payment until it is (an owner must not pay twice). */
-  | 'accessUnknown'
-  | 'pay';
-
-export function checkoutStage(state: {
-  hasEvent: boolean;
-  eventFailed: boolean;
-  owned: boolean;
-  accessUnknown: boolean;
-  rechecking: boolean;
-}): CheckoutStage {
-  if (!state.hasEvent) return state.eventFailed ? 'loadFailed' : 'loading';
-  if (state.owned) return 'owned';
-  if (state.accessUnknown) return state.rechecking ? 'rechecking' : 'accessUnknown';
-  return 'pay';
-}
-
-/**
- * Whether the opening asks the backend afresh if the fan already owns the
- * event: once the event has loaded (not a stand-in) for a signed-in fan, and
- * only for a priced event bought by someone who is not staff.
- */
-export function openingCheck(state: { eventLoaded: boolean; signedIn: boolean; price: number; staff: boolean }): 'wait' | 'skip' | 'ask' {
-  if (!state.eventLoaded || !state.signedIn) return 'wait';
-  return state.price <= 0 || state.staff ? 'skip' : 'ask';
-}
-
-export interface PaymentReaction {
-  /** The event is now the fan's: the screen says so, and the reads that show it are refreshed. */
-  owned: boolean;
-  /** The alert shown; `closes` when its OK closes the checkout. */
-  alert: { title: string; message: string; closes: boolean } | null;
-}
-
-/** What the checkout does with a payment's outcome. A cancel says nothing: the buyer chose it. */
-export function afterPayment(outcome: PayOutcome): PaymentReaction {
-  switch (outcome.kind) {
-    case 'paid':
-      return { owned: true, alert: { title: CHECKOUT_TEXT.paidTitle, message: CHECKOUT_TEXT.paidMessage, closes: true } };
-    case 'owned':
-      return { owned: true, alert: null };
-    case 'notCompleted':
-      return { owned: false, alert: { title: CHECKOUT_TEXT.notCompletedTitle, message: CHECKOUT_TEXT.notCompletedMessage, closes: false } };
-    case 'error':
-      return { owned: false, alert: { title: CHECKOUT_TEXT.errorTitle, message: outcome.message, closes: false } };
-    case 'cancelled':
-      return { owned: false, alert: null };
-  }
-}

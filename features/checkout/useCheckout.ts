@@ -1,6 +1,6 @@
 import { eventHref } from '@/lib/hrefs';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { goBackOr } from '@/components/goBack';
 import { useAuth } from '@/contexts/AuthContext';
@@ -10,36 +10,24 @@ import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
+import { readFreshAccess, refreshAfterPurchase } from '@/services/queries/access';
+import { eventReadOf, useEventDetail } from '@/services/queries/events';
+import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/services/queries/paymentRuns';
 import { viewerKey } from '@/services/queryKeys';
 
+import { afterPayment, checkoutReducer, checkoutStage, initialCheckoutState, outcomeOwns, type CheckoutStage } from './checkoutState';
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { readFreshAccess, refreshAfterPurchase, type FreshAccess } from '@/services/queries/access';
-import { useEventDetail as useCheckoutEvent } from '@/services/queries/events';
-import {
-  CHECKOUT_TEXT,
-  afterPayment,
-  checkoutStage,
-  couponFrom,
-  openingCheck,
-  returnUrlsFor,
-  type CheckoutStage,
-  type PayMethod,
-} from './rules';
+import { CHECKOUT_TEXT, couponFrom, returnUrlsFor, type PayMethod } from './rules';
 
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
   goBackOr(eventHref(id));
 }
 
-interface PayPress {
-  card: boolean;
-  askFirst: boolean;
-}
-
 export interface Checkout {
   event: Event | undefined;
   stage: CheckoutStage;
-  /** Why the event could not be loaded, and how to load it again. */
+  /** Why the event could not be read, and how to read it again. */
   loadError: unknown;
   reload: () => void;
   /** Why the opening check could not be made, and how to make it again. */
@@ -50,35 +38,38 @@ export interface Checkout {
   discountCode: string;
   setDiscountCode: (code: string) => void;
   applyDiscount: () => void;
-  /** A payment is under way: the pay button waits. */
-  processing: boolean;
   pay: () => void;
   /** Leaves the checkout, once whatever presses it. */
   close: () => void;
 }
 
+/** What a payment's end says, as an alert; `close` is how its OK leaves the checkout (none when nobody is there). */
+function tell(outcome: PayOutcome, close?: () => void): void {
+  const { alert } = afterPayment(outcome);
+  if (!alert) return;
+  if (alert.closes) showAlert(alert.title, alert.message, [{ text: 'OK', onPress: close }]);
+  else showAlert(alert.title, alert.message);
+}
+
 /**
  * The checkout's state and what it does: the opening "already yours" check,
- * one payment at a time, and closing once. The screen only draws what this
- * returns; the choices themselves are the plain functions of `rules.ts`.
+ * the payment (the app's, so that it outlives this screen) and closing once.
+ * The stages are `checkoutState.ts`; the screen only draws what this returns.
  */
 export function useCheckout(id: string): Checkout {
   const client = useQueryClient();
-  const { user, isAuthenticated } = useAuth();
+  const { user, isAuthenticated, isLoading: sessionLoading } = useAuth();
   const viewer = viewerKey(user);
-  const eventQuery = useCheckoutEvent(id);
+  const signedIn = isAuthenticated && !!user;
+  const staff = isStaff(user);
+  const eventQuery = useEventDetail(id, { thisVisit: true });
   const event = eventQuery.data;
+  const read = eventReadOf(eventQuery);
 
+  const [state, rawDispatch] = useReducer(checkoutReducer, initialCheckoutState);
   const [method, setMethod] = useState<PayMethod>('card');
   const [discountCode, setDiscountCode] = useState('');
-  const [owned, setOwned] = useState(false);
-  // Set before the first await, so a second tap cannot start a second payment.
-  const running = useRef(false);
-  // Once a payment has begun, only its own answers decide; later orders ask the access first.
-  const paymentBegun = useRef(false);
-  // The "already yours" check runs once per opening.
-  const ownershipSeen = useRef(false);
-  const [accessFailure, setAccessFailure] = useState<{ failure: unknown } | null>(null);
+
   const open = useRef(true);
   const closed = useRef(false);
   useEffect(() => {
@@ -86,6 +77,9 @@ export function useCheckout(id: string): Checkout {
     return () => {
       open.current = false;
     };
+  }, []);
+  const dispatch = useCallback((action: Parameters<typeof checkoutReducer>[1]) => {
+    if (open.current) rawDispatch(action);
   }, []);
 
   // Whatever answers arrive and whichever button is pressed, the checkout closes once.
@@ -95,77 +89,75 @@ export function useCheckout(id: string): Checkout {
     close(id);
   }, [id]);
 
-  const payment = useMutation({
-    mutationFn: ({ card, askFirst }: PayPress): Promise<PayOutcome> =>
-      openPayPalFlow(
-        {
-          createOrder: createPayPalOrder,
-          openBrowser: openAuthSession,
-          capture: capturePayPalOrder,
-          hasAccess: () => readFreshAccess(client, id, viewer).then((access) => (access.known ? access.hasAccess : null)),
-        },
-        {
-          eventId: id,
-          card,
-          askFirst,
-          couponCode: couponFrom(discountCode),
-          urls: returnUrlsFor(id, (path) => appUrl(path)),
-        },
-      ),
-    onSuccess: (outcome) => {
-      const { owned: nowOwned, alert } = afterPayment(outcome);
-      if (nowOwned) {
-        void refreshAfterPurchase(client, id, viewer);
-        setOwned(true);
-      }
-      if (alert?.closes) showAlert(alert.title, alert.message, [{ text: 'OK', onPress: closeOnce }]);
-      else if (alert) showAlert(alert.title, alert.message);
-    },
-    // The flow words its own failures; this is only for one it did not foresee.
-    onError: (error) => showAlert(CHECKOUT_TEXT.errorTitle, failureMessage(error)),
-    onSettled: () => {
-      running.current = false;
-    },
-  });
+  // The event's payment under way in the app, whoever started it: its outcome comes here while this checkout is on view.
+  const onOutcome = useRef<(outcome: PayOutcome) => void>(() => {});
+  useEffect(() => {
+    onOutcome.current = (outcome) => {
+      dispatch({ type: 'paymentEnded', outcome });
+      tell(outcome, closeOnce);
+    };
+  }, [dispatch, closeOnce]);
+  // One run per fan and event: a run left by another account is not this fan's.
+  const runKey = `${viewer}|${id}`;
+  useEffect(() => watchPaymentRuns(client, runKey, (outcome) => onOutcome.current(outcome as PayOutcome)), [client, runKey]);
+  const run = usePaymentRun(runKey);
+  const mine = useRef<PaymentRun | null>(null);
+  useEffect(() => {
+    if (run && run !== mine.current) dispatch({ type: 'runSeen', underWay: true });
+  }, [run, dispatch]);
+
+  const ask = useCallback(() => {
+    dispatch({ type: 'checkAsked' });
+    void readFreshAccess(client, id, viewer).then((access) => dispatch({ type: 'checkAnswered', access }));
+  }, [client, id, viewer, dispatch]);
 
   // A fan who already owns the event (bought on another device, or charged by
   // a capture whose answer never arrived) is told so instead of paying twice.
-  // Asked afresh once per opening, whatever the detail last read; an answer
-  // that lands after a payment has begun is the payment's business, not this one's.
-  const settleOpeningCheck = useCallback((access: FreshAccess) => {
-    if (paymentBegun.current || !open.current) return;
-    if (!access.known) setAccessFailure({ failure: access.failure });
-    else if (access.hasAccess) setOwned(true);
-  }, []);
-  const [rechecking, setRechecking] = useState(false);
-  const recheckAccess = useCallback(() => {
-    setRechecking(true);
-    void readFreshAccess(client, id, viewer).then((access) => {
-      if (!open.current) return;
-      setRechecking(false);
-      setAccessFailure(null);
-      settleOpeningCheck(access);
-    });
-  }, [client, id, viewer, settleOpeningCheck]);
-
-  const eventLoaded = !!event && !eventQuery.isPlaceholderData;
+  // Asked afresh once per opening, on the event of this visit; pay waits for it.
   const price = event?.price ?? 0;
   useEffect(() => {
-    if (ownershipSeen.current) return;
-    const check = openingCheck({ eventLoaded, signedIn: isAuthenticated && !!user, price, staff: isStaff(user) });
-    if (check === 'wait') return;
-    ownershipSeen.current = true;
-    if (check === 'ask') void readFreshAccess(client, id, viewer).then(settleOpeningCheck);
-  }, [client, eventLoaded, id, isAuthenticated, price, user, viewer, settleOpeningCheck]);
+    if (state.check !== 'waiting' || read !== 'fresh' || sessionLoading) return;
+    dispatch({ type: 'checkNeeded', price, staff, signedIn });
+  }, [state.check, read, sessionLoading, price, staff, signedIn, dispatch]);
+  useEffect(() => {
+    if (state.check === 'asking') void readFreshAccess(client, id, viewer).then((access) => dispatch({ type: 'checkAnswered', access }));
+  }, [state.check, client, id, viewer, dispatch]);
 
+  const stage = checkoutStage(state, read);
   const pay = useCallback(() => {
-    if (!event || owned || running.current) return;
-    running.current = true;
-    const askFirst = paymentBegun.current;
-    paymentBegun.current = true;
-    ownershipSeen.current = true;
-    payment.mutate({ card: method === 'card', askFirst });
-  }, [event, method, owned, payment]);
+    if (stage !== 'pay') return;
+    const card = method === 'card';
+    const couponCode = couponFrom(discountCode);
+    const askFirst = state.askFirst;
+    const started = startPaymentRun(
+      client,
+      runKey,
+      async (): Promise<PayOutcome> => {
+        let outcome: PayOutcome;
+        try {
+          outcome = await openPayPalFlow(
+            {
+              createOrder: createPayPalOrder,
+              openBrowser: openAuthSession,
+              capture: capturePayPalOrder,
+              hasAccess: () => readFreshAccess(client, id, viewer).then((access) => (access.known ? access.hasAccess : null)),
+            },
+            { eventId: id, card, askFirst, couponCode, urls: returnUrlsFor(id, (path) => appUrl(path)) },
+          );
+        } catch (error) {
+          // The flow words its own failures; this is only for one it did not foresee.
+          outcome = { kind: 'error', message: failureMessage(error) };
+        }
+        if (outcomeOwns(outcome)) void refreshAfterPurchase(client, id, viewer);
+        return outcome;
+      },
+      // Nobody is on the checkout any more: the fan still hears how the payment ended.
+      (outcome) => tell(outcome),
+    );
+    if (!started) return;
+    mine.current = started;
+    dispatch({ type: 'payStarted' });
+  }, [stage, method, discountCode, state.askFirst, client, id, viewer, runKey, dispatch]);
 
   const applyDiscount = useCallback(() => {
     if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountChecked);
@@ -176,23 +168,16 @@ export function useCheckout(id: string): Checkout {
 
   return {
     event,
-    stage: checkoutStage({
-      hasEvent: !!event,
-      eventFailed: eventQuery.isError,
-      owned,
-      accessUnknown: accessFailure !== null,
-      rechecking,
-    }),
+    stage,
     loadError: eventQuery.error,
     reload,
-    accessFailure: accessFailure?.failure,
-    recheckAccess,
+    accessFailure: state.accessFailure,
+    recheckAccess: ask,
     method,
     chooseMethod: setMethod,
     discountCode,
     setDiscountCode,
     applyDiscount,
-    processing: payment.isPending,
     pay,
     close: closeOnce,
   };

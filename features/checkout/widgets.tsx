@@ -175,20 +175,39 @@ export function MethodPicker({ method, onChoose }: { method: PayMethod; onChoose
   );
 }
 
-export function PayButton({ method, processing, onPress }: { method: PayMethod; processing: boolean; onPress: () => void }) {
+/**
+ * The pay button. It waits (disabled) while this checkout's payment runs,
+ * with a spinner, and while the event or the "already yours" check of this
+ * visit is on its way, saying so.
+ */
+export function PayButton({
+  method,
+  waiting,
+  onPress,
+}: {
+  method: PayMethod;
+  waiting: 'paying' | 'checking' | null;
+  onPress: () => void;
+}) {
   const chosen = optionOf(method);
+  const disabled = waiting !== null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chosen.payLabel}
-      accessibilityState={{ disabled: processing, busy: processing }}
-      disabled={processing}
+      accessibilityLabel={waiting === 'checking' ? `${CHECKOUT_TEXT.checking} ${chosen.payLabel}` : chosen.payLabel}
+      accessibilityState={{ disabled, busy: disabled }}
+      disabled={disabled}
       onPress={onPress}
       testID="pay-button"
-      style={({ pressed }) => [styles.payButton, processing && styles.disabled, pressed && !processing && styles.pressed]}
+      style={({ pressed }) => [styles.payButton, disabled && styles.disabled, pressed && !disabled && styles.pressed]}
     >
-      {processing ? (
+      {waiting === 'paying' ? (
         <ActivityIndicator size="small" color={colors.white} />
+      ) : waiting === 'checking' ? (
+        <View style={styles.payRow}>
+          <ActivityIndicator size="small" color={colors.white} />
+          <Text preset="button">{CHECKOUT_TEXT.checking}</Text>
+        </View>
       ) : (
         <View style={styles.payRow}>
           <Ionicons name="card" size={sizes.iconMd} color={colors.white} />
@@ -196,6 +215,21 @@ export function PayButton({ method, processing, onPress }: { method: PayMethod; 
         </View>
       )}
     </Pressable>
+  );
+}
+
+/** A payment of this event started earlier is still out: no second order, only the wait. */
+export function CompletingNotice() {
+  return (
+    <Card style={styles.owned} testID="checkout-completing">
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text preset="heading" align="center" accessibilityRole="header">
+        {CHECKOUT_TEXT.completingTitle}
+      </Text>
+      <Text preset="body" tone="secondary" align="center" accessibilityLiveRegion="polite">
+        {CHECKOUT_TEXT.completingMessage}
+      </Text>
+    </Card>
   );
 }
 

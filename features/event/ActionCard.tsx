@@ -13,6 +13,8 @@ interface Props {
   mainInBar: boolean;
   /** Why the access could not be checked (the "could not check" block). */
   accessFailure?: unknown;
+  /** Why this visit's read of the event failed (the "could not be refreshed" block). */
+  eventFailure?: unknown;
   /** A button was pressed: the screen goes where it leads. */
   onStep: (target: StepTarget) => void;
 }
@@ -37,7 +39,7 @@ function PriceLabel({ text }: { text: string }) {
 }
 
 /** The one next step for this event and this viewer, as the decision words it. */
-export const ActionCard = memo(function ActionCard({ decision: { staffBadge, block }, mainInBar, accessFailure, onStep }: Props) {
+export const ActionCard = memo(function ActionCard({ decision: { staffBadge, block }, mainInBar, accessFailure, eventFailure, onStep }: Props) {
   return (
     <Card style={styles.card} testID="action-card">
       {staffBadge ? (
@@ -52,6 +54,8 @@ export const ActionCard = memo(function ActionCard({ decision: { staffBadge, blo
         <Checking text={block.text} spoken={block.spoken} />
       ) : block.kind === 'accessUnknown' ? (
         <AccessUnknown title={block.title} retry={block.retry} failure={accessFailure} onStep={onStep} />
+      ) : block.kind === 'refreshFailed' ? (
+        <AccessUnknown title={block.title} retry={block.retry} failure={eventFailure} onStep={onStep} testID="event-refresh-failed" />
       ) : (
         <Block block={block} mainInBar={mainInBar} onStep={onStep} />
       )}
@@ -74,20 +78,25 @@ function Checking({ text, spoken }: { text: string; spoken: string }) {
   );
 }
 
-/** The check failed: no buy button until the access is known, so nobody pays twice for what is theirs. */
+/**
+ * A check failed (the access, or this visit's read of the event): no step
+ * until it is known, so nobody pays twice or on an old price.
+ */
 function AccessUnknown({
   title,
   retry,
   failure,
   onStep,
+  testID = 'access-unknown',
 }: {
   title: string;
   retry: ActionButton;
   failure: unknown;
   onStep: (target: StepTarget) => void;
+  testID?: string;
 }) {
   return (
-    <View style={styles.block} testID="access-unknown">
+    <View style={styles.block} testID={testID}>
       <View style={styles.row}>
         <Ionicons name="alert-circle" size={sizes.iconMd} color={colors.text.accentReadable} accessible={false} />
         <Text preset="bodyStrong" accessibilityRole="header">
@@ -129,7 +138,7 @@ function MainSlot({ away, children }: { away: boolean; children: ReactNode }) {
   return <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>{children}</View>;
 }
 
-type StepBlock = Exclude<ActionBlock, { kind: 'checking' | 'accessUnknown' }>;
+type StepBlock = Exclude<ActionBlock, { kind: 'checking' | 'accessUnknown' | 'refreshFailed' }>;
 
 function Block({ block, mainInBar, onStep }: { block: StepBlock; mainInBar: boolean; onStep: (target: StepTarget) => void }) {
   const main = (

@@ -57,7 +57,8 @@ export function EventDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated } = useAuth();
   const signedIn = isAuthenticated && !!user;
-  const { query: eventQuery, event } = useShownEvent(id);
+  const { query: eventQuery, event, read } = useShownEvent(id);
+  const eventRead = read === 'copy' || read === 'copyFailed' ? read : 'fresh';
   const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
   const refetchAccess = accessQuery.refetch;
 
@@ -84,17 +85,22 @@ export function EventDetailScreen({ id }: { id: string }) {
             event,
             signedIn,
             staff,
+            eventRead,
             access: { data: accessQuery.data, failed: accessQuery.isError, fetching: accessQuery.isFetching },
           })
         : null,
-    [id, event, signedIn, staff, accessQuery.data, accessQuery.isError, accessQuery.isFetching],
+    [id, event, signedIn, staff, eventRead, accessQuery.data, accessQuery.isError, accessQuery.isFetching],
   );
+  const refetchEvent = eventQuery.refetch;
   const onStep = useCallback(
     (target: StepTarget) => {
       if ('route' in target) router.push(target.route);
-      else void refetchAccess();
+      else if (target.action === 'retryEvent') {
+        void refetchEvent();
+        if (signedIn) void refetchAccess();
+      } else void refetchAccess();
     },
-    [refetchAccess],
+    [refetchAccess, refetchEvent, signedIn],
   );
 
   // The bar at the foot follows where the action card is; the screen re-renders only
@@ -194,7 +200,13 @@ export function EventDetailScreen({ id }: { id: string }) {
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}
         <View style={styles.actionSlot} onLayout={onCardLayout} testID="action-card-slot">
-          <ActionCard decision={decision} mainInBar={barShown} accessFailure={accessQuery.error} onStep={onStep} />
+          <ActionCard
+            decision={decision}
+            mainInBar={barShown}
+            accessFailure={accessQuery.error}
+            eventFailure={eventQuery.error}
+            onStep={onStep}
+          />
         </View>
       </ScrollView>
       {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}

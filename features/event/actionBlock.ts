@@ -1,4 +1,5 @@
 import { buyTarget, waitingRoomTarget, watchTarget, type Target } from '@/lib/eventTargets';
+import { holdsEvent, needsPurchase } from '@/lib/ownership';
 import { formatPrice, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
 import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
@@ -23,6 +24,12 @@ export interface ActionInput {
   event: Pick<Event, 'title' | 'status' | 'price' | 'freePreviewOpen' | 'freePreviewFights' | 'currency'>;
   signedIn: boolean;
   staff: boolean;
+  /**
+   * Whether the event drawn is an answer of this visit. A copy (the list's, a
+   * stored one) is drawn, but its price and status choose no step: the card
+   * waits for this visit's answer, or says it could not be refreshed.
+   */
+  eventRead: 'fresh' | 'copy' | 'copyFailed';
   /** The access read as the cache holds it; a visitor's is never asked. */
   access: {
     data: AccessAnswer | undefined;
@@ -34,7 +41,7 @@ export interface ActionInput {
 }
 
 /** Where a button leads: a screen, or the access check made again. */
-export type StepTarget = { route: Target } | { action: 'retryAccess' };
+export type StepTarget = { route: Target } | { action: 'retryAccess' } | { action: 'retryEvent' };
 
 export type StepAction = 'buy' | 'watch' | 'waitingRoom';
 
@@ -57,6 +64,7 @@ export const ACTION_TEXT = {
   checking: 'Comprobando tu acceso...',
   checkingSpoken: 'Comprobando tu acceso',
   accessUnknownTitle: 'No pudimos comprobar tu acceso',
+  refreshFailedTitle: 'No se pudo actualizar el evento',
   accessNote: '¡Ya tienes acceso!',
   priceLabel: 'PRECIO',
   autoStart: 'El stream iniciará automáticamente cuando comience',
@@ -76,6 +84,8 @@ export type ActionBlock =
   | { kind: 'checking'; text: string; spoken: string }
   /** Not known whether the viewer owns the event: a retry, and no buy button (a buyer must not pay twice). */
   | { kind: 'accessUnknown'; title: string; retry: ActionButton }
+  /** This visit's read of the event failed: a retry, and no step chosen on the copy drawn. */
+  | { kind: 'refreshFailed'; title: string; retry: ActionButton }
   | ({ kind: 'waitingRoom'; accessNote: string; caption: string } & Steps)
   | ({
       kind: 'upcomingBuy';
@@ -141,10 +151,17 @@ export function chooseActionBlock(input: ActionInput): ActionDecision {
 
 function blockFor(input: ActionInput): ActionBlock {
   const { id, event, signedIn, staff } = input;
+  if (input.eventRead === 'copyFailed') {
+    return {
+      kind: 'refreshFailed',
+      title: ACTION_TEXT.refreshFailedTitle,
+      retry: { label: RETRY_LABEL, accessibilityLabel: 'Reintentar', target: { action: 'retryEvent' } },
+    };
+  }
   const { checking, unknown, answer } = accessState(input);
-  if (checking) return { kind: 'checking', text: ACTION_TEXT.checking, spoken: ACTION_TEXT.checkingSpoken };
+  if (checking || input.eventRead === 'copy') return { kind: 'checking', text: ACTION_TEXT.checking, spoken: ACTION_TEXT.checkingSpoken };
   // Staff and a free event need no purchase; anyone else waits for the check.
-  if (unknown && !staff && event.price !== 0) {
+  if (unknown && needsPurchase({ price: event.price, staff })) {
     return {
       kind: 'accessUnknown',
       title: ACTION_TEXT.accessUnknownTitle,
@@ -152,9 +169,8 @@ function blockFor(input: ActionInput): ActionBlock {
     };
   }
 
-  const hasAccess = answer?.hasAccess ?? false;
   const accessLevel = answer?.accessLevel;
-  const canEnter = hasAccess || staff || event.price === 0;
+  const canEnter = holdsEvent({ hasAccess: answer?.hasAccess, price: event.price, staff });
   const button = (step: StepAction, label: string, route: Target, look: Pick<StepButton, 'icon' | 'variant'>): StepButton => ({
     step,
     label,

@@ -57,6 +57,8 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     [id, live],
   );
 
+  // Whether the screen is on view; read by answers that land later (no landscape under another screen).
+  const onView = useRef(true);
   const requests = useRef(0);
   const fetchStreamToken = useCallback(async () => {
     const request = ++requests.current;
@@ -69,7 +71,8 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       // A later request has been sent: its answer is the one that counts.
       if (!open.current || request !== requests.current) return;
       dispatch({ type: 'grantReceived', grant, startAt: live ? undefined : resumeAt(saved) });
-      ignore(lockLandscape());
+      // Under another screen the phone stays upright; the return to view turns it.
+      if (onView.current) ignore(lockLandscape());
     } catch (error) {
       if (!open.current || request !== requests.current) return;
       dispatch({ type: 'grantFailed', ...grantFailure(error) });
@@ -106,8 +109,11 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     current.current = { state, fetchStreamToken };
   });
   const leftOnce = useRef(false);
+  // The free-preview check skipped while covered is asked once on the return.
+  const checkOnReturn = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      onView.current = true;
       setFocused(true);
       const { state: shown, fetchStreamToken: ask } = current.current;
       if (leftOnce.current && !shown.paywallMessage) {
@@ -116,6 +122,9 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       }
       return () => {
         leftOnce.current = true;
+        onView.current = false;
+        const left = current.current.state;
+        checkOnReturn.current = !!left.streamUrl && left.accessLevel === 'preview';
         setFocused(false);
         ignore(lockPortrait());
       };
@@ -133,12 +142,14 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     if (paywall) ignore(lockPortrait());
   }, [paywall]);
 
-  // The free-preview check belongs to one stream URL on preview access.
+  // The free-preview check belongs to one stream URL on preview access, while
+  // the player is on view: under the checkout it neither asks nor fetches a
+  // grant (whose success would turn the phone); back on view it asks once at once.
   const { streamUrl, accessLevel } = state;
   useEffect(() => {
-    if (!streamUrl || accessLevel !== 'preview') return;
+    if (!streamUrl || accessLevel !== 'preview' || !focused) return;
     let stopped = false;
-    const timer = setInterval(() => {
+    const check = () => {
       calls
         .access()
         .then((access) => {
@@ -149,12 +160,17 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
         .catch(() => {
           // a failed check waits for the next one
         });
-    }, PREVIEW_CHECK_MS);
+    };
+    if (checkOnReturn.current) {
+      checkOnReturn.current = false;
+      check();
+    }
+    const timer = setInterval(check, PREVIEW_CHECK_MS);
     return () => {
       stopped = true;
       clearInterval(timer);
     };
-  }, [streamUrl, accessLevel, calls, dispatch, fetchStreamToken]);
+  }, [streamUrl, accessLevel, focused, calls, dispatch, fetchStreamToken]);
 
   const setCasting = useCallback((casting: boolean) => dispatch({ type: 'castingChanged', casting }), [dispatch]);
 

@@ -1,6 +1,11 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { signInWithGoogle } from '@/services/platform/googleSignIn';
+import {
+  GOOGLE_FAILED_MESSAGE,
+  GOOGLE_IN_PROGRESS_MESSAGE,
+  GOOGLE_PLAY_SERVICES_MESSAGE,
+  signInWithGoogle,
+} from '@/services/platform/googleSignIn';
 
 const sdk = jest.mocked(GoogleSignin);
 
@@ -29,9 +34,14 @@ describe('Google sign-in on phones', () => {
     expect(await signInWithGoogle()).toEqual({ type: 'cancelled' });
   });
 
-  it('other failures reach the screen', async () => {
-    sdk.hasPlayServices.mockRejectedValueOnce(Object.assign(new Error('Play services desactualizado'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }));
-    await expect(signInWithGoogle()).rejects.toThrow('Play services desactualizado');
+  it.each([
+    ['Play services missing', () => sdk.hasPlayServices.mockRejectedValueOnce(Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' })), GOOGLE_PLAY_SERVICES_MESSAGE],
+    ['a chooser already open', () => sdk.signIn.mockRejectedValueOnce(Object.assign(new Error('Sign in already in progress'), { code: 'IN_PROGRESS' })), GOOGLE_IN_PROGRESS_MESSAGE],
+    ['a developer error', () => sdk.signIn.mockRejectedValueOnce(Object.assign(new Error('DEVELOPER_ERROR: A non-recoverable sign in failure occurred'), { code: '10' })), GOOGLE_FAILED_MESSAGE],
+    ['a failure without a code', () => sdk.getTokens.mockRejectedValueOnce(new Error('getTokens requires a user to be signed in')), GOOGLE_FAILED_MESSAGE],
+  ])('other failures reach the screen in our words: %s', async (_case, arrange, message) => {
+    arrange();
+    await expect(signInWithGoogle()).rejects.toThrow(message);
   });
 });
 

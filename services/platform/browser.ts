@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { APP_SCHEME } from '../config';
-import { fromDevice } from '../errors';
+import { ApiError, fromDevice } from '../errors';
 
 /**
  * The in-app browser session. expo-web-browser serves phones and the web build
@@ -12,14 +12,32 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
 export const POPUP_BLOCKED_MESSAGE =
   'El navegador bloqueó la ventana emergente. Permite las ventanas emergentes para este sitio e intenta de nuevo.';
 
+export const BROWSER_BUSY_MESSAGE =
+  'Ya hay una ventana de pago o de inicio de sesión abierta. Termínala o ciérrala e intenta de nuevo.';
+
+// One session at a time, app-wide: the library refuses a second one (in English), and two
+// approval pages of one fan are one too many.
+let sessionOpen = false;
+
+/** Our words for the library's failures; one we do not know gets none, so the screen says it in its own. */
+function sessionFailure(error: unknown): ApiError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  // The web build's popup can be refused by the browser.
+  if (code === 'ERR_WEB_BROWSER_BLOCKED') return fromDevice(error, POPUP_BLOCKED_MESSAGE);
+  if (typeof message === 'string' && /already open/i.test(message)) return fromDevice(error, BROWSER_BUSY_MESSAGE);
+  return new ApiError('device', { cause: error });
+}
+
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
+  if (sessionOpen) throw new ApiError('device', { message: BROWSER_BUSY_MESSAGE });
+  sessionOpen = true;
   let result: WebBrowser.WebBrowserAuthSessionResult;
   try {
     result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
   } catch (error) {
-    // The web build's popup can be refused by the browser; the library says so in English.
-    const blocked = (error as { code?: unknown } | null)?.code === 'ERR_WEB_BROWSER_BLOCKED';
-    throw fromDevice(error, blocked ? POPUP_BLOCKED_MESSAGE : undefined);
+    throw sessionFailure(error);
+  } finally {
+    sessionOpen = false;
   }
   if (result.type === 'success') return { type: 'success', url: result.url };
   return { type: result.type };

@@ -10,6 +10,11 @@ export type { GoogleSignInOutcome } from './googleSignInTypes';
 type Sdk = typeof import('@react-native-google-signin/google-signin');
 
 export const GOOGLE_UNAVAILABLE_MESSAGE = 'El inicio de sesión con Google no está disponible en esta versión de la app.';
+/** The SDK words its failures in English (and for developers): the screen gets ours. */
+export const GOOGLE_FAILED_MESSAGE = 'No se pudo iniciar sesión con Google. Intenta de nuevo.';
+export const GOOGLE_PLAY_SERVICES_MESSAGE =
+  'Google Play Services no está disponible o necesita actualizarse en este teléfono. Actualízalo o usa otra forma de ingresar.';
+export const GOOGLE_IN_PROGRESS_MESSAGE = 'Ya hay un inicio de sesión con Google en curso. Termínalo o espera unos segundos.';
 
 let sdk: Sdk | null | undefined;
 
@@ -71,6 +76,15 @@ function isCancellation({ isErrorWithCode, statusCodes }: Sdk, error: unknown): 
   return isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED;
 }
 
+/** Our words for an SDK failure, by its code. */
+function failureText({ isErrorWithCode, statusCodes }: Sdk, error: unknown): string {
+  if (isErrorWithCode(error)) {
+    if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) return GOOGLE_PLAY_SERVICES_MESSAGE;
+    if (error.code === statusCodes.IN_PROGRESS) return GOOGLE_IN_PROGRESS_MESSAGE;
+  }
+  return GOOGLE_FAILED_MESSAGE;
+}
+
 /**
  * The native account chooser. A cancellation comes back as an outcome whether
  * the SDK reports it as a result or as a failure code; other failures throw.
@@ -94,6 +108,6 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     return { type: 'success', accessToken: tokens.accessToken || null, profile: { name, email: email || null } };
   } catch (error) {
     if (isCancellation(google, error)) return { type: 'cancelled' };
-    throw fromDevice(error);
+    throw fromDevice(error, failureText(google, error));
   }
 }

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 import type { Event } from '@/lib/types';
 import { eventsApi } from '@/services/api';
@@ -57,24 +57,56 @@ export function fetchEventDetails(id: string): Promise<Event> {
   return eventsApi.getById(id);
 }
 
-/** The event, shown at once from the list when the list already holds it. */
-export function useEventDetail(id: string) {
+/**
+ * The event, shown at once from the list when the list already holds it.
+ * `thisVisit`: the screen decides on money or access from it, so it is read
+ * again on every opening whatever the cache holds (`isFetchedAfterMount` tells that answer).
+ */
+export function useEventDetail(id: string, { thisVisit = false }: { thisVisit?: boolean } = {}) {
   const client = useQueryClient();
   return useQuery({
     queryKey: queryKeys.events.detail(id),
     queryFn: () => fetchEventDetails(id),
     placeholderData: () => eventFromList(client, id),
+    ...(thisVisit ? { refetchOnMount: 'always' as const } : null),
   });
+}
+
+/** Where a screen's read of its event stands for this visit. */
+export type EventRead =
+  /** Nothing to draw yet. */
+  | 'loading'
+  /** Nothing to draw, and the read failed. */
+  | 'failed'
+  /** A copy (the list's, or one kept from before) is drawn while this visit's read runs. */
+  | 'copy'
+  /** A copy is drawn, but this visit's read failed: nothing that moves money or opens a stream is decided on it. */
+  | 'copyFailed'
+  /** Answered in this visit. */
+  | 'fresh';
+
+type ReadState = Pick<UseQueryResult<Event>, 'data' | 'isError' | 'isSuccess' | 'isPlaceholderData' | 'isFetchedAfterMount'>;
+
+/**
+ * A copy may be drawn at once, but the price, the status and the free preview
+ * that choose a next step are taken only from an answer of this visit.
+ */
+export function eventReadOf(query: ReadState, shown: Event | undefined = query.data): EventRead {
+  if (!shown) return query.isError ? 'failed' : 'loading';
+  if (query.isError) return 'copyFailed';
+  return query.isSuccess && query.isFetchedAfterMount && !query.isPlaceholderData ? 'fresh' : 'copy';
 }
 
 /**
  * The event to draw: its own answer, or, when its own read failed for a reason
  * a retry may mend, the copy the list holds. A stall of the backend must not
- * take the event off a screen that was already showing it.
+ * take the event off a screen that was already showing it; `read` says whether
+ * what is drawn is an answer of this visit.
  */
 export function useShownEvent(id: string) {
   const client = useQueryClient();
-  const query = useEventDetail(id);
+  const query = useEventDetail(id, { thisVisit: true });
   const kept = query.data === undefined && query.isError && !isNotFound(query.error) ? eventFromList(client, id) : undefined;
-  return { query, event: query.data ?? kept };
+  const event = query.data ?? kept;
+  return { query, event, read: eventReadOf(query, event) };
 }

@@ -249,6 +249,23 @@ describe('edit', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('sk-9');
   });
 
+  it('a price left untouched goes back exactly as stored, even one shown rounded or empty; a typed one below a cent is refused', async () => {
+    backend.on('GET', '/api/events', { body: { data: [{ ...STORED, price: 0.001 }] } });
+    backend.on('PUT', '/api/events/9', { body: { data: STORED } });
+    await openEdit();
+    expect(screen.getByTestId('field-price').props.value).toBe('');
+    await submit();
+    expect((sent('PUT')[0].body as { price: number }).price).toBe(0.001);
+
+    type('price', '0,004');
+    await submit();
+    expect(screen.getByText('El precio debe ser un número con hasta dos decimales (por ejemplo 12,50)')).toBeTruthy();
+    expect(sent('PUT')).toHaveLength(1);
+    type('price', '19,999');
+    await submit();
+    expect((sent('PUT')[1].body as { price: number }).price).toBe(20);
+  });
+
   it('a date left as shown goes back as stored; a changed one as an instant', async () => {
     backend.on('PUT', '/api/events/9', { body: { data: STORED } });
     await openEdit();

@@ -7,6 +7,7 @@ import {
   TITLE_REQUIRED,
   buildEventPayload,
   firstProblem,
+  formFromEvent,
   formFromEventData,
   loadedEvent,
   readDuration,
@@ -75,9 +76,14 @@ describe('number readings', () => {
     ['19.99', 19.99],
     ['0,01', 0.01],
     ['12.500', 12.5],
-    // Would round to a free event, or to a price other than the one typed.
+    // Rounded to whole cents, half a cent up.
+    ['12,345', 12.35],
+    ['12,344', 12.34],
+    ['0,995', 1],
+    ['0.005', 0.01],
+    // Above zero, but rounding would make the event free.
     ['0.001', null],
-    ['12,345', null],
+    ['0,0049', null],
     ['gratis', null],
     ['-5', null],
     ['1.000,50', null],
@@ -156,7 +162,7 @@ describe('payload', () => {
   });
 
   it('sends the date as an instant: Ecuador\'s clock read back, the stored value when left as shown', () => {
-    const loaded = { date: '2026-12-04T22:39:26.145Z', streamKey: '' };
+    const loaded = { date: '2026-12-04T22:39:26.145Z', streamKey: '', price: 0, priceText: '' };
     expect(buildEventPayload(form({ date: '2026-12-04T17:39' }), 'edit', '7', loaded).event_date).toBe('2026-12-04T22:39:26.145Z');
     expect(buildEventPayload(form({ date: '2026-12-04T18:00' }), 'edit', '7', loaded).event_date).toBe('2026-12-04T23:00:00.000Z');
     expect(buildEventPayload(form({ date: '2026-12-31T20:00' }), 'create').event_date).toBe('2027-01-01T01:00:00.000Z');
@@ -167,8 +173,37 @@ describe('payload', () => {
     ['an emptied key is sent empty, so the backend clears it', 'sk-7', ' ', ''],
     ['an event without a key sends none', '', '', undefined],
   ])('stream key on an edit: %s', (_case, stored, typed, sent) => {
-    const payload = buildEventPayload(form({ streamKey: typed }), 'edit', '7', { date: '', streamKey: stored });
+    const payload = buildEventPayload(form({ streamKey: typed }), 'edit', '7', { date: '', streamKey: stored, price: 0, priceText: '' });
     expect(payload.stream_key).toBe(sent);
+  });
+});
+
+describe('the price of an edited event', () => {
+  const edit = (stored: unknown, typed?: string) => {
+    const event = { title: 'Velkor 7', event_date: '', price: stored };
+    const values = formFromEvent(event);
+    const loaded = loadedEvent(event);
+    const filled = typed === undefined ? values : { ...values, price: typed };
+    return { shown: values.price, problems: validateEventForm(filled, 'edit', loaded), sent: buildEventPayload(filled, 'edit', '7', loaded).price };
+  };
+
+  it.each<[string, unknown, string, number]>([
+    ['more than two decimals', 19.999, '20', 19.999],
+    ['below half a cent: not made free', 0.001, '', 0.001],
+    ['the text 25.00', '25.00', '25', 25],
+    ['free', 0, '', 0],
+  ])('left untouched, goes back exactly as stored: %s', (_case, stored, shown, sent) => {
+    expect(edit(stored)).toEqual({ shown, problems: {}, sent });
+  });
+
+  it.each<[string, string, number | undefined, string | undefined]>([
+    ['a typed price is rounded to cents', '19,999', 20, undefined],
+    ['one that rounds to nothing gets the field’s message', '0,004', 0, PRICE_INVALID],
+    ['emptied: free', '', 0, undefined],
+  ])('%s', (_case, typed, sent, problem) => {
+    const { problems, sent: payloadPrice } = edit(12.5, typed);
+    expect(problems.price).toBe(problem);
+    if (!problem) expect(payloadPrice).toBe(sent);
   });
 });
 

@@ -181,7 +181,7 @@ describe('a payment that does not end in a capture', () => {
 describe('a fan who may already own the event', () => {
   const CAPTURED = { type: 'success', url: 'tavo-app://checkout/12?result=success&token=ORDER1' } as const;
 
-  it('the check after a capture that failed is a request of its own, not the opening check still on its way', async () => {
+  it('pay waits for the opening check (the button says so); after a capture that failed, the check is a request of its own', async () => {
     let charged = false;
     const release = holdNextAccessCheck(() => charged);
     backend.on('POST', '/api/payments/capture-order', () => {
@@ -190,15 +190,27 @@ describe('a fan who may already own the event', () => {
     });
     browserReturns(CAPTURED);
     await openAt('/checkout/12', 'CheckoutScreen');
+    expect(checkout().getByTestId('pay-button')).toBeDisabled();
+    expect(checkout().getByText('Comprobando tu acceso...')).toBeTruthy();
     await pay();
+    expect(backend.count('POST', '/api/payments/create-order')).toBe(0);
 
+    await release(false);
+    await pay();
     expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
     const paths = backend.requests.map((r) => r.path);
     expect(paths.lastIndexOf('/api/events/12/access')).toBeGreaterThan(paths.indexOf('/api/payments/capture-order'));
-    // The opening check's late "no" changes nothing.
-    await release(false);
-    expect(alerts()).toHaveLength(1);
     expect(checkout().getByTestId('checkout-owned')).toBeTruthy();
+  });
+
+  it('an "owned" answer of the opening check wins: no order, and the owned notice', async () => {
+    const release = holdNextAccessCheck(() => true);
+    await openAt('/checkout/12', 'CheckoutScreen');
+    await pay();
+    await release(true);
+    expect(backend.count('POST', '/api/payments/create-order')).toBe(0);
+    expect(checkout().getByTestId('checkout-owned')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
   });
 
   it('after a capture that did not say yes, the next press asks first: owned, so no second order', async () => {
@@ -271,24 +283,85 @@ describe('a fan who may already own the event', () => {
     expect(checkout().getByTestId('pay-button')).toBeTruthy();
   });
 
-  it('an opening check that ends behind the success alert adds nothing, and the checkout closes once', async () => {
+  it('after a success both ways out at once (the alert and the owned notice) close the checkout once', async () => {
     browserReturns(CAPTURED);
     await openAt('/event/12', 'EventDetailScreen');
-    const release = holdNextAccessCheck(() => true);
     fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
     await screen.findByTestId('CheckoutScreen');
     await settle();
     await pay();
-    await release(true);
     expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
 
-    // Both ways out at once: one step back, to the detail.
     const back = jest.spyOn(router, 'back');
     fireEvent.press(within(checkout().getByTestId('checkout-owned')).getByText('VER EL EVENTO'));
     pressAlertButton('OK');
     await settle();
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/event/12');
+  });
+});
+
+describe('a payment belongs to the app, not to the checkout that started it', () => {
+  it('left mid-capture and opened again: the new checkout says it is being completed, creates no order, and hears the answer', async () => {
+    let answerCapture: (answer: FakeAnswer) => void = () => {};
+    backend.on('POST', '/api/payments/capture-order', () => new Promise<FakeAnswer>((resolve) => (answerCapture = resolve)));
+    browserReturns({ type: 'success', url: 'tavo-app://checkout/12?result=success&token=ORDER1' });
+    await openCheckout();
+    await pay();
+    expect(backend.count('POST', '/api/payments/capture-order')).toBe(1);
+
+    fireEvent.press(checkout().getByRole('button', { name: 'Cerrar el pago' }));
+    await screen.findByTestId('EventDetailScreen');
+    await settle();
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    expect(checkout().getByText('ESTAMOS COMPLETANDO TU PAGO')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+
+    hasAccess(true);
+    await act(async () => answerCapture({ body: { success: true } }));
+    await settle();
+    expect(backend.count('POST', '/api/payments/create-order')).toBe(1);
+    expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+    expect(checkout().getByTestId('checkout-owned')).toBeTruthy();
+  });
+
+  it('left mid-capture and not opened again: the fan still hears the answer, and the detail shows the way in', async () => {
+    let answerCapture: (answer: FakeAnswer) => void = () => {};
+    backend.on('POST', '/api/payments/capture-order', () => new Promise<FakeAnswer>((resolve) => (answerCapture = resolve)));
+    browserReturns({ type: 'success', url: 'tavo-app://checkout/12?result=success&token=ORDER1' });
+    await openCheckout();
+    await pay();
+    fireEvent.press(checkout().getByRole('button', { name: 'Cerrar el pago' }));
+    await screen.findByTestId('EventDetailScreen');
+    await settle();
+
+    hasAccess(true);
+    await act(async () => answerCapture({ body: { success: true } }));
+    await settle();
+    expect(alerts()).toEqual([['¡Pago exitoso!', 'Tu compra fue procesada. ¡Disfruta el evento!']]);
+    pressAlertButton('OK');
+    await settle();
+    expect(screen).toHavePathname('/event/12');
+    expect(within(screen.getByTestId('EventDetailScreen')).getByText('VER TRANSMISIÓN')).toBeTruthy();
+  });
+
+  it('the price of an earlier read is never offered: when this visit cannot read the event, REINTENTAR and no pay button', async () => {
+    await openAt('/event/12', 'EventDetailScreen');
+    backend.on('GET', '/api/events', { status: 500 });
+    fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    const failed = within(checkout().getByTestId('checkout-refresh-failed'));
+    expect(failed.getByText('No se pudo actualizar el evento')).toBeTruthy();
+    expect(checkout().queryByTestId('pay-button')).toBeNull();
+
+    backend.on('GET', '/api/events', { body: { data: [backendEvent('12', 'live', { price: 30 })] } });
+    fireEvent.press(failed.getByText('REINTENTAR'));
+    await settle();
+    expect(checkout().getByTestId('checkout-amount')).toHaveTextContent('$30.00');
+    expect(checkout().getByTestId('pay-button')).not.toBeDisabled();
   });
 });
 

@@ -132,15 +132,39 @@ describe('what the buyer is told', () => {
     expect(await pay(d)).toEqual({ kind: 'error', message });
   });
 
-  it('the browser blocks the popup: "Error" with the in-app browser\'s Spanish text', async () => {
-    jest
-      .spyOn(WebBrowser, 'openAuthSessionAsync')
-      .mockRejectedValueOnce(Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' }));
+  it.each([
+    [
+      'the browser blocks the popup',
+      Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' }),
+      'El navegador bloqueó la ventana emergente. Permite las ventanas emergentes para este sitio e intenta de nuevo.',
+    ],
+    [
+      'the library says a browser is already open',
+      new Error('WebBrowser is already open, only one can be open at a time'),
+      'Ya hay una ventana de pago o de inicio de sesión abierta. Termínala o ciérrala e intenta de nuevo.',
+    ],
+    ['any other failure of the library: the checkout’s own words', new Error('Invalid state'), 'No se pudo procesar el pago.'],
+  ])('%s: "Error" in Spanish, never the library’s English', async (_case, failure, message) => {
+    jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockRejectedValueOnce(failure);
     const d = { ...deps({ type: 'cancel' }), openBrowser: openAuthSession };
-    expect(await pay(d)).toEqual({
-      kind: 'error',
-      message: 'El navegador bloqueó la ventana emergente. Permite las ventanas emergentes para este sitio e intenta de nuevo.',
-    });
+    expect(await pay(d)).toEqual({ kind: 'error', message });
+  });
+
+  it('one approval window at a time: a second session while one is open is refused without opening another', async () => {
+    let close: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
+    const library = jest
+      .spyOn(WebBrowser, 'openAuthSessionAsync')
+      .mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const opened = library.mock.calls.length;
+    const first = openAuthSession('https://pp.test/a', URLS.returnUrl);
+    await expect(openAuthSession('https://pp.test/b', URLS.returnUrl)).rejects.toThrow(
+      'Ya hay una ventana de pago o de inicio de sesión abierta. Termínala o ciérrala e intenta de nuevo.',
+    );
+    expect(library.mock.calls.length - opened).toBe(1);
+    close({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult);
+    expect(await first).toEqual({ type: 'cancel' });
+    library.mockResolvedValueOnce({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
+    expect(await openAuthSession('https://pp.test/c', URLS.returnUrl)).toEqual({ type: 'dismiss' });
   });
 });
 

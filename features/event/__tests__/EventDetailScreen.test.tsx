@@ -5,7 +5,7 @@ import { settle } from '@/jest/support/fakeBackend';
 import { serveAccess } from '@/jest/support/access';
 import { backendEvent } from '@/jest/support/catalogue';
 import { PROMOTER, VIEWER } from '@/jest/support/people';
-import { openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
+import { openAt, screenTests, serveCatalogue, storeSession } from '@/jest/support/screenHarness';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
@@ -240,13 +240,25 @@ describe('an event that cannot be loaded', () => {
     expect(detail().getByText('Noche de Combate 7')).toBeTruthy();
   });
 
-  it('a failed reload of an event the list already holds keeps it on screen, with its next step', async () => {
+  it('a failed reload of an event the list already holds keeps it on screen, but chooses no step on that copy', async () => {
+    // The list's copy says free; the event is priced now, and this visit cannot read it.
+    serveCatalogue(backend, [backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', price: 0 })]);
     await openAt('/events', 'EventsScreen');
+    const served = backend.requests.filter((r) => r.path === '/api/events').length;
     backend.on('GET', '/api/events', { status: 503, body: {} });
     act(() => router.push('/event/3'));
     await settle();
     expect(screen.queryByTestId('detail-error')).toBeNull();
     expect(detail().getByText('Noche de Combate 3')).toBeTruthy();
+    const failed = within(detail().getByTestId('event-refresh-failed'));
+    expect(failed.getByText('No se pudo actualizar el evento')).toBeTruthy();
+    expect(detail().queryByText('¡Ya tienes acceso!')).toBeNull();
+    expect(detail().queryByText('ENTRAR A SALA DE ESPERA')).toBeNull();
+    expect(backend.requests.filter((r) => r.path === '/api/events').length).toBeGreaterThan(served);
+
+    serveCatalogue(backend, CATALOGUE);
+    fireEvent.press(failed.getByText('REINTENTAR'));
+    await settle();
     expect(detail().getByText('COMPRAR AHORA')).toBeTruthy();
   });
 

@@ -33,6 +33,7 @@ describe('the bar repeats the main button of the same decision', () => {
       event: { title: 'Noche 7', status, price: 25, freePreviewOpen: false, freePreviewFights: 0 },
       signedIn: true,
       staff: false,
+      eventRead: 'fresh',
       access: { data: { hasAccess, accessLevel: hasAccess ? 'paid' : 'none' }, failed: false, fetching: false },
     }).block;
 

@@ -6,12 +6,16 @@ import { buyTarget, watchTarget } from '@/lib/eventTargets';
 type EventFields = ActionInput['event'];
 type Viewer = Partial<Omit<ActionInput, 'id' | 'event' | 'access'>> & Partial<ActionInput['access']>;
 
-function input(event: Partial<EventFields>, { signedIn = false, staff = false, data, failed = false, fetching = false }: Viewer = {}): ActionInput {
+function input(
+  event: Partial<EventFields>,
+  { signedIn = false, staff = false, eventRead = 'fresh', data, failed = false, fetching = false }: Viewer = {},
+): ActionInput {
   return {
     id: 'e1',
     event: { title: 'Noche 1', status: 'upcoming', price: 25, freePreviewOpen: false, freePreviewFights: 0, currency: 'USD', ...event },
     signedIn,
     staff,
+    eventRead,
     access: { data, failed, fetching },
   };
 }
@@ -161,6 +165,17 @@ describe('the next step: the block, its texts and where each button leads; first
       watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('live'))),
     ],
     ['access not known, paid upcoming: no buy button, a retry', input({}, { signedIn: true, failed: true }), UNKNOWN],
+    // A copy of the event (the list's, a stored one) chooses no step: a once-free event is not "¡Ya tienes acceso!".
+    ['a copy drawn while this visit reads the event: checking', input({ price: 0 }, { eventRead: 'copy' }), CHECKING],
+    [
+      'this visit could not read the event: could not be refreshed, a retry, no step on the copy',
+      input({ price: 0 }, fan(true, 'paid', { eventRead: 'copyFailed' })),
+      {
+        kind: 'refreshFailed',
+        title: 'No se pudo actualizar el evento',
+        retry: { label: 'REINTENTAR', accessibilityLabel: 'Reintentar', target: { action: 'retryEvent' } },
+      },
+    ],
     [
       'access not known after an earlier no: not a no',
       input({ status: 'live' }, fan(false, 'none', { failed: true })),

@@ -224,6 +224,28 @@ describe('the free-preview check', () => {
     expect(watch().getByTestId('free-preview-chip')).toBeTruthy();
   });
 
+  it('under the checkout no check runs and the phone never turns; back on view the player asks once', async () => {
+    await open();
+    fireEvent.press(watch().getByTestId('free-preview-chip'));
+    await screen.findByTestId('CheckoutScreen');
+    await settle();
+    // The fan pays meanwhile: a check now would say "paid" and fetch a grant that turns the phone.
+    backend.on('GET', '/api/streaming/2/access', streamAccess({ accessLevel: 'paid', hasAccess: true }));
+    backend.on('GET', '/api/events/2/stream-token', grant({ accessLevel: 'paid', streamUrl: `${HLS}2` }));
+    const locksBefore = locks().length;
+    await wait(130000);
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(0);
+    expect(backend.count('GET', '/api/events/2/stream-token')).toBe(1);
+    expect(locks().slice(locksBefore)).not.toContain('LANDSCAPE');
+
+    act(() => router.back());
+    await settle();
+    expect(backend.count('GET', '/api/streaming/2/access')).toBe(1);
+    expect(backend.count('GET', '/api/events/2/stream-token')).toBe(2);
+    expect(lastPlayer().source).toBe(`${HLS}2`);
+    expect(locks()[locks().length - 1]).toBe('LANDSCAPE');
+  });
+
   it('a failed check is ignored and the next one runs on schedule', async () => {
     backend.on('GET', '/api/streaming/2/access', { status: 500 });
     await open();
