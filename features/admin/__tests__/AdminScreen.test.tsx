@@ -83,7 +83,7 @@ it('shows the totals, the cards in the backend order and the waiting rooms of li
   expect(within(screen.getByTestId('admin-event-2')).getByText('GRATIS')).toBeTruthy();
 
   const finished = within(screen.getByTestId('admin-event-1'));
-  expect(finished.getByText('FINISHED')).toBeTruthy();
+  expect(finished.getByText('FINALIZADO')).toBeTruthy();
   expect(finished.getByText('REACTIVAR')).toBeTruthy();
   expect(finished.queryByText(/sala de espera/)).toBeNull();
   expect(backend.count('GET', '/api/events/1/waiting-room')).toBe(0);

@@ -23,7 +23,7 @@ describe('status line', () => {
     ['upcoming', 'PRÓXIMO', colors.status.upcoming],
     ['reprise', 'REPRISE', colors.status.reprise],
     ['ended', 'FINALIZADO', colors.status.ended],
-    ['finished', 'FINISHED', colors.text.muted],
+    ['finished', 'FINALIZADO', colors.status.finished],
     ['cancelled', 'CANCELLED', colors.text.muted],
   ])('%s → %s', (status, label, color) => {
     expect(statusLook(status)).toMatchObject({ label, color });
