@@ -305,29 +305,34 @@ export function SocialButton({
   facebook?: boolean;
   testID: string;
 }) {
+  // Dimmed, the button cannot be used, and says so (a disabled control needs no full contrast).
+  // Without the consent a press still reaches the slot around it, which says why.
+  const waitingForConsent = dimmed && !disabled;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
-      accessibilityState={{ disabled, busy: loading }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.social,
-        facebook && styles.socialFacebook,
-        dimmed && styles.socialDimmed,
-        pressed && { opacity: opacity.pressed },
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <>
-          <Image source={{ uri: icon }} style={styles.socialIcon} accessible={false} alt="" />
-          <Text preset="button">{label}</Text>
-        </>
-      )}
+    <Pressable accessible={false} tabIndex={-1} onPress={waitingForConsent ? onPress : undefined} style={styles.socialSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
+        accessibilityState={{ disabled: disabled || dimmed, busy: loading }}
+        disabled={disabled || dimmed}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => [
+          styles.social,
+          facebook && styles.socialFacebook,
+          dimmed && styles.socialDimmed,
+          pressed && { opacity: opacity.pressed },
+        ]}
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <>
+            <Image source={{ uri: icon }} style={styles.socialIcon} accessible={false} alt="" />
+            <Text preset="button">{label}</Text>
+          </>
+        )}
+      </Pressable>
     </Pressable>
   );
 }
@@ -383,8 +388,8 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
   policyLink: { minHeight: sizes.touch, justifyContent: 'center' },
   policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
+  socialSlot: { flex: 1 },
   social: {
-    flex: 1,
     flexDirection: 'row',
     gap: spacing.sm,
     alignItems: 'center',
