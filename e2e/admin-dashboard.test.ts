@@ -41,6 +41,12 @@ async function eventsAsStaff(token: string): Promise<WireEvent[]> {
   return (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
 }
 
+/** The dashboard's order: live events, then upcoming ones, then the rest, each as the backend lists them. */
+function tonightFirst(events: WireEvent[]): WireEvent[] {
+  const rank = (e: WireEvent) => (e.status === 'live' ? 0 : e.status === 'upcoming' ? 1 : 2);
+  return events.map((event, i) => ({ event, i })).sort((a, b) => rank(a.event) - rank(b.event) || a.i - b.i).map(({ event }) => event);
+}
+
 /** "YYYY-MM-DDTHH:mm" ten days ahead, as an admin types it. */
 function dateAhead(): string {
   return new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 11) + '21:00';
@@ -63,6 +69,12 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/admin-dashboard.png' });
+  // Tonight first, and "INGRESOS" is what the fans paid (every seeded event is the promoter's).
+  const drawn = await admin.locator('[data-testid^="admin-event-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  assert.deepEqual(drawn, tonightFirst(listed).slice(0, drawn.length).map((e) => `admin-event-${e.id}`));
+  const paid = (await j.backend.api<{ data: { amount: number }[] }>('GET', '/__test/records/purchases')).data;
+  const cents = paid.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+  assert.equal(await admin.getByTestId('admin-stat-INGRESOS').getAttribute('aria-label'), `INGRESOS: $${Math.round(cents / 100)}`);
 
   // Create.
   await admin.getByRole('button', { name: 'Crear evento' }).click();
@@ -170,8 +182,12 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   assert.equal(Number(reloaded?.price), 16.75);
   assert.equal(reloaded?.stream_key, 'sk-live-30', 'the stream key survives an edit from a reloaded page');
 
-  // Start: the public detail shows it live.
+  // Start, only after the confirmation: the public detail shows it live.
   await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Iniciar evento[\s\S]*¿Seguro que quieres iniciar "Velkor Fight Night 30: Revancha"\?/, 'Cancelar');
+  assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id)?.status, 'upcoming');
+  await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Iniciar evento/, 'Iniciar');
   await page.waitForFunction(
     (id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'EN VIVO',
     created.id,
@@ -207,6 +223,10 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await answerDialog(page, /Eliminar Evento/, 'Eliminar');
   await card.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id), undefined);
+  // The totals follow the list at once.
+  const left = (await eventsAsStaff(token)).length;
+  await admin.getByText(`${left} eventos`).waitFor();
+  assert.equal(await admin.getByTestId('admin-stat-TOTAL').getAttribute('aria-label'), `TOTAL: ${left}`);
 
   // An event with purchases (the fan bought 11) is refused, in the backend's words.
   await page.getByTestId('admin-event-11').scrollIntoViewIfNeeded();
@@ -357,7 +377,7 @@ test('on a slow phone, a dashboard of many live and upcoming events with broken 
       token,
     );
   }
-  const listed = await eventsAsStaff(token);
+  const listed = tonightFirst(await eventsAsStaff(token));
   assert.ok(listed.length >= 25);
   const { page, errors } = await openAs('promotor@velkor.test');
   // A phone's processor: the page is busy enough that the browser is seldom idle.
@@ -369,6 +389,9 @@ test('on a slow phone, a dashboard of many live and upcoming events with broken 
   const last = listed.at(-1)!;
   await wheelTo(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 20000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Every status reads in Spanish, a finished event's too.
+  const finished = listed.find((e) => e.status === 'finished')!;
+  assert.equal(await admin.getByTestId(`admin-status-${finished.id}`).innerText(), 'FINALIZADO');
   await admin.getByTestId(`admin-event-${last.id}`).getByRole('button', { name: /^Ver / }).click();
   await page.getByTestId('EventDetailScreen').waitFor();
   await closeClean({ page, errors });
