@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { BlurView } from 'expo-blur';
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -305,34 +305,40 @@ export function SocialButton({
   facebook?: boolean;
   testID: string;
 }) {
-  // Dimmed, the button cannot be used, and says so (a disabled control needs no full contrast).
-  // Without the consent a press still reaches the slot around it, which says why.
-  const waitingForConsent = dimmed && !disabled;
+  // Dimmed, the button cannot be used, and says so (a disabled control needs no full contrast);
+  // it stays pressable, to say why: without the consent a press shows the consent message.
+  const unusable = disabled || dimmed;
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // The web's Pressable writes aria-disabled from `disabled` alone, which would stop the press.
+    const node = ref.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    if (Platform.OS === 'web') node?.setAttribute?.('aria-disabled', String(unusable));
+  });
   return (
-    <Pressable accessible={false} tabIndex={-1} onPress={waitingForConsent ? onPress : undefined} style={styles.socialSlot}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
-        accessibilityState={{ disabled: disabled || dimmed, busy: loading }}
-        disabled={disabled || dimmed}
-        onPress={onPress}
-        testID={testID}
-        style={({ pressed }) => [
-          styles.social,
-          facebook && styles.socialFacebook,
-          dimmed && styles.socialDimmed,
-          pressed && { opacity: opacity.pressed },
-        ]}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <>
-            <Image source={{ uri: icon }} style={styles.socialIcon} accessible={false} alt="" />
-            <Text preset="button">{label}</Text>
-          </>
-        )}
-      </Pressable>
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
+      accessibilityState={{ disabled: unusable, busy: loading }}
+      // Left out rather than false: a false `disabled` would overwrite the state's.
+      disabled={disabled || undefined}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.social,
+        facebook && styles.socialFacebook,
+        dimmed && styles.socialDimmed,
+        pressed && { opacity: opacity.pressed },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <>
+          <Image source={{ uri: icon }} style={styles.socialIcon} accessible={false} alt="" />
+          <Text preset="button">{label}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -388,8 +394,8 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
   policyLink: { minHeight: sizes.touch, justifyContent: 'center' },
   policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
-  socialSlot: { flex: 1 },
   social: {
+    flex: 1,
     flexDirection: 'row',
     gap: spacing.sm,
     alignItems: 'center',
