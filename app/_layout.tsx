@@ -13,10 +13,14 @@ import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/contex
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
+import { drawListRowsPromptly } from '@/ui/listBatches';
 import { colors } from '@/ui/theme';
 
 // When the app loads inside a sign-in or payment popup (web), hand the result back to the opener.
 completePendingAuthSession();
+
+// Lists on the web draw their further rows without waiting for the browser to be idle.
+drawListRowsPromptly();
 
 // Keep the platform launch screen up until the root layout is on screen.
 keepLaunchScreen();

@@ -32,6 +32,7 @@ export default function SplashAnimation({ onDone }: { onDone: () => void }) {
       <Animated.Image
         source={{ uri: IMAGES.LOGO }}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Velkor"
         style={{
           width: SPLASH.logoWidth,

@@ -137,6 +137,32 @@ test('an admin’s screens and the editor’s discard dialog have no critical or
   await closeClean(opened);
 });
 
+test('with the fixed pictures failing to load, the logo is still a named picture and the dimmed sign-in buttons say they are disabled', async () => {
+  // A backend whose media folder is elsewhere: the logo, the sign-in photo and the provider icons fail.
+  await j.backend.api('POST', '/__test/faults', { method: 'GET', path: '/media/img/*', status: 404 });
+  const opened = await openPhonePage(j.browser);
+  const found = await audit(opened, [
+    { name: 'home, no logo', path: '/', screen: 'HomeScreen', ready: testId('live-card-2') },
+    { name: 'about, no logo', path: '/nosotros', screen: 'NosotrosScreen' },
+    { name: 'profile (visitor), no logo', path: '/profile', screen: 'ProfileScreen', ready: text('INICIAR SESIÓN') },
+    { name: 'login, no pictures', path: '/auth/login', screen: 'LoginScreen', ready: testId('login-google') },
+  ]);
+  assertNone(found);
+
+  // On the login: dimmed and marked disabled until the consent is ticked, and a press says why.
+  const { page } = opened;
+  const disabled = () =>
+    page.evaluate(() => ['login-google', 'login-facebook'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') ?? null));
+  assert.deepEqual(await disabled(), ['true', 'true']);
+  await page.getByRole('button', { name: 'Continuar con Google' }).click({ force: true });
+  await page.getByText('Debes aceptar el tratamiento de datos personales para continuar').waitFor({ timeout: 5000 });
+  await page.getByRole('checkbox', { name: /He leído y entiendo/ }).click();
+  assert.deepEqual((await disabled()).map((value) => value === 'true'), [false, false]);
+  // Usable, they are judged as drawn: full contrast.
+  assertNone(await axeFindings(page, 'login, consent ticked'));
+  await closeClean(opened);
+});
+
 /** What the keyboard has focused: its name, and whether a ring of at least 2 px shows it. */
 function focused(page: Page) {
   return page.evaluate(() => {

@@ -134,8 +134,9 @@ test('a wrong password shows the credentials message and keeps what was typed', 
   assert.ok(!(await messageOf(box)).includes('no-es-la-clave'));
   await page.screenshot({ path: 'e2e/artifacts/account-login-error.png' });
 
-  // Social roads need the consent; the password road does not.
-  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  // Social roads need the consent; the password road does not. Till then the buttons are
+  // marked disabled (the browser's checks would wait), yet a press still says why.
+  await page.getByRole('button', { name: 'Continuar con Google' }).click({ force: true });
   assert.equal(await messageOf(box), 'Debes aceptar el tratamiento de datos personales para continuar');
   await closeClean({ page, errors });
 });

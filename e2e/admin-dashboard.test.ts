@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { closeClean, openApp, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
@@ -41,6 +41,12 @@ async function eventsAsStaff(token: string): Promise<WireEvent[]> {
   return (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
 }
 
+/** The dashboard's order: live events, then upcoming ones, then the rest, each as the backend lists them. */
+function tonightFirst(events: WireEvent[]): WireEvent[] {
+  const rank = (e: WireEvent) => (e.status === 'live' ? 0 : e.status === 'upcoming' ? 1 : 2);
+  return events.map((event, i) => ({ event, i })).sort((a, b) => rank(a.event) - rank(b.event) || a.i - b.i).map(({ event }) => event);
+}
+
 /** "YYYY-MM-DDTHH:mm" ten days ahead, as an admin types it. */
 function dateAhead(): string {
   return new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 11) + '21:00';
@@ -63,6 +69,12 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/admin-dashboard.png' });
+  // Tonight first, and "INGRESOS" is what the fans paid (every seeded event is the promoter's).
+  const drawn = await admin.locator('[data-testid^="admin-event-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  assert.deepEqual(drawn, tonightFirst(listed).slice(0, drawn.length).map((e) => `admin-event-${e.id}`));
+  const paid = (await j.backend.api<{ data: { amount: number }[] }>('GET', '/__test/records/purchases')).data;
+  const cents = paid.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+  assert.equal(await admin.getByTestId('admin-stat-INGRESOS').getAttribute('aria-label'), `INGRESOS: $${Math.round(cents / 100)}`);
 
   // Create.
   await admin.getByRole('button', { name: 'Crear evento' }).click();
@@ -170,8 +182,12 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   assert.equal(Number(reloaded?.price), 16.75);
   assert.equal(reloaded?.stream_key, 'sk-live-30', 'the stream key survives an edit from a reloaded page');
 
-  // Start: the public detail shows it live.
+  // Start, only after the confirmation: the public detail shows it live.
   await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Iniciar evento[\s\S]*¿Seguro que quieres iniciar "Velkor Fight Night 30: Revancha"\?/, 'Cancelar');
+  assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id)?.status, 'upcoming');
+  await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Iniciar evento/, 'Iniciar');
   await page.waitForFunction(
     (id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'EN VIVO',
     created.id,
@@ -207,6 +223,10 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await answerDialog(page, /Eliminar Evento/, 'Eliminar');
   await card.waitFor({ state: 'detached', timeout: 10000 });
   assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id), undefined);
+  // The totals follow the list at once.
+  const left = (await eventsAsStaff(token)).length;
+  await admin.getByText(`${left} eventos`).waitFor();
+  assert.equal(await admin.getByTestId('admin-stat-TOTAL').getAttribute('aria-label'), `TOTAL: ${left}`);
 
   // An event with purchases (the fan bought 11) is refused, in the backend's words.
   await page.getByTestId('admin-event-11').scrollIntoViewIfNeeded();
@@ -303,5 +323,76 @@ test('the editor is fetched when first opened, not with the start-up bundle', as
   await page.getByRole('button', { name: 'Crear evento' }).click();
   await page.getByTestId('CreateEventScreen').getByTestId('field-title').waitFor({ timeout: 15000 });
   assert.ok(fetched.some((path) => path.endsWith(holders[0])), 'opening the editor fetches it');
+  await closeClean({ page, errors });
+});
+
+/**
+ * Scrolls the dashboard's list with the mouse wheel as a person does, in flicks with a
+ * second's pause now and then, until `last` is wholly on view.
+ */
+async function wheelTo(page: Page, first: Locator, last: Locator, budgetMs: number): Promise<void> {
+  await first.waitFor({ timeout: 15000 });
+  const centre = await first.evaluate((row) => {
+    let node = row.parentElement;
+    while (node && !(getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight)) node = node.parentElement;
+    node?.setAttribute('data-journey-scroller', 'on');
+    const box = node?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  });
+  assert.ok(centre, 'the dashboard scrolls inside its own box');
+  const area = page.locator('[data-journey-scroller="on"]');
+  await page.mouse.move(centre.x, centre.y);
+  const started = Date.now();
+  for (let flick = 0; Date.now() - started < budgetMs; flick++) {
+    if ((await last.count()) > 0) {
+      const [row, view] = await Promise.all([last.boundingBox(), area.boundingBox()]);
+      if (row && view && row.y >= view.y - 1 && row.y + row.height <= view.y + view.height + 1) return;
+    }
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(flick % 4 === 3 ? 1000 : 80);
+  }
+  const drawn = await page.locator('[data-testid^="admin-event-"]').count();
+  assert.fail(`the last card was not on view after ${budgetMs} ms of scrolling (${drawn} cards drawn)`);
+}
+
+test('on a slow phone, a dashboard of many live and upcoming events with broken pictures scrolls to its last card', async () => {
+  await j.backend.reset();
+  const { token } = await signInThroughApi(j.backend, 'admin@velkor.test', 'velkor123');
+  // Eight more events on the air or ahead: waiting-room figures, charts, and pictures that fail.
+  for (let i = 0; i < 8; i++) {
+    await j.backend.api(
+      'POST',
+      '/api/events',
+      {
+        title: `Velkor Noche Extra ${i + 1}`,
+        event_date: dateAhead(),
+        duration_minutes: 120,
+        price: 20,
+        currency: 'USD',
+        is_featured: false,
+        status: i % 2 === 0 ? 'live' : 'upcoming',
+        banner_url: `${j.backend.url}/media/img/no-such-banner-${i}.jpg`,
+        thumbnail_url: i % 3 === 0 ? `http://127.0.0.1:9/no-such-thumb-${i}.jpg` : undefined,
+      },
+      token,
+    );
+  }
+  const listed = tonightFirst(await eventsAsStaff(token));
+  assert.ok(listed.length >= 25);
+  const { page, errors } = await openAs('promotor@velkor.test');
+  // A phone's processor: the page is busy enough that the browser is seldom idle.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.getByRole('tab', { name: /ADMIN/ }).click();
+  const admin = page.getByTestId('AdminScreen');
+  await admin.getByText(`${listed.length} eventos`).waitFor({ timeout: 40000 });
+  const last = listed.at(-1)!;
+  await wheelTo(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 20000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Every status reads in Spanish, a finished event's too.
+  const finished = listed.find((e) => e.status === 'finished')!;
+  assert.equal(await admin.getByTestId(`admin-status-${finished.id}`).innerText(), 'FINALIZADO');
+  await admin.getByTestId(`admin-event-${last.id}`).getByRole('button', { name: /^Ver / }).click();
+  await page.getByTestId('EventDetailScreen').waitFor();
   await closeClean({ page, errors });
 });

@@ -87,8 +87,11 @@ test('the dashboard, as admin, scrolls to its last card, and its cards show the 
   await picture.waitFor({ state: 'attached' });
   assert.equal(await picture.getAttribute('src'), `${j.backend.url}${pictured.thumbnail_url}`);
 
-  const last = listed[listed.length - 1];
-  const scrolled = await scrollToRow(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 'dashboard');
+  // The dashboard shows live events first, then upcoming ones, then the rest.
+  const rank = (event: WireEvent) => (event.status === 'live' ? 0 : event.status === 'upcoming' ? 1 : 2);
+  const shown = listed.map((event, i) => ({ event, i })).sort((a, b) => rank(a.event) - rank(b.event) || a.i - b.i).map(({ event }) => event);
+  const last = shown[shown.length - 1];
+  const scrolled = await scrollToRow(page, admin.getByTestId(`admin-event-${shown[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 'dashboard');
   assertLong(scrolled, 'dashboard');
   // The last card's own buttons work from there.
   await admin.getByTestId(`admin-event-${last.id}`).getByRole('button', { name: /^Ver / }).click();

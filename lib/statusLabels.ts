@@ -1,6 +1,6 @@
 import type { EventStatus } from './types';
 
-/** The words for an event's status, on every screen that does not word it otherwise. */
+/** The words for an event's status: the one home for them, on every screen. */
 export const STATUS_WORDS: Readonly<Record<EventStatus, string>> = {
   live: 'EN VIVO',
   upcoming: 'PRÓXIMO',
@@ -12,7 +12,7 @@ export const STATUS_WORDS: Readonly<Record<EventStatus, string>> = {
 /** The lists that call a replay by its Spanish name: the search results and the purchased events. */
 export const REPLAY_STATUS_WORDS: Readonly<Record<EventStatus, string>> = { ...STATUS_WORDS, reprise: 'REPETICIÓN' };
 
-/** A table some screen shows only part of: the dashboard, for one, has no row for "finished". */
+/** A table of status words, whole or in part. */
 export type StatusWords = Readonly<Partial<Record<EventStatus, string>>>;
 
 /**

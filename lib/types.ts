@@ -359,4 +359,6 @@ export interface AdminStats {
   upcomingEvents: number;
   /** Sum of the events' list prices, not of sales. */
   totalRevenue: number;
+  /** The money taken, when the backend says (its optional `sales_total`); absent otherwise. */
+  salesTotal?: number;
 }

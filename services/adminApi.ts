@@ -60,24 +60,41 @@ function adminReason(body: unknown): string | undefined {
 
 export type AdminEventUpdate = AdminEventPayload & { id: string };
 
-/** The four totals of a list, read from the list itself. */
-export function statsOf(events: readonly BackendEvent[]): AdminStats {
-  return {
+/** The four totals of a list, read from the list itself; the money taken when the backend gave it. */
+export function statsOf(events: readonly BackendEvent[], salesTotal?: number): AdminStats {
+  const stats: AdminStats = {
     totalEvents: events.length,
     liveEvents: events.filter((event) => event.status === 'live').length,
     upcomingEvents: events.filter((event) => event.status === 'upcoming').length,
     totalRevenue: events.reduce((sum, event) => sum + leadingNumber(event.price), 0),
   };
+  if (salesTotal !== undefined) stats.salesTotal = salesTotal;
+  return stats;
+}
+
+/**
+ * The money taken, an optional member of the staff list's answer (`sales_total`,
+ * a number or a numeric text, not negative). Anything else counts as absent:
+ * a wrong figure under "INGRESOS" would be worse than the list prices' sum.
+ */
+export function salesTotalOf(answer: unknown): number | undefined {
+  const value = isObject(answer) ? answer.sales_total : undefined;
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isFinite(number) && number >= 0 ? number : undefined;
+}
+
+async function eventsAnswer(): Promise<{ events: BackendEvent[]; answer: unknown }> {
+  logLine('[Admin API] GET events');
+  const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
+  // An answer without a list fails: an empty dashboard with $0 would be a false report.
+  return { events: objectsOf<BackendEvent>(listOrFail(answer, ['data', 'events'])), answer };
 }
 
 const once = (key: string) => ({ [IDEMPOTENCY_HEADER]: key });
 
 export const adminApi = {
   async getEvents(): Promise<BackendEvent[]> {
-    logLine('[Admin API] GET events');
-    const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
-    // An answer without a list fails: an empty dashboard with $0 would be a false report.
-    return objectsOf<BackendEvent>(listOrFail(answer, ['data', 'events']));
+    return (await eventsAnswer()).events;
   },
 
   /**
@@ -147,11 +164,13 @@ export const adminApi = {
 
   /**
    * The totals, from a list of their own. A failed read fails: zeros would
-   * replace the figures on screen with wrong ones. Prices are list prices, not sales.
+   * replace the figures on screen with wrong ones. `totalRevenue` sums list
+   * prices; the money taken comes only from the backend.
    */
   async getStats(): Promise<AdminStats> {
     try {
-      return statsOf(await adminApi.getEvents());
+      const { events, answer } = await eventsAnswer();
+      return statsOf(events, salesTotalOf(answer));
     } catch (error) {
       logLine('[Admin API] Error fetching stats:', error);
       throw error;

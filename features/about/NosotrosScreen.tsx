@@ -4,9 +4,10 @@ import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BUILT_IN_HERO } from '@/constants/images';
-import { HOME_TOWN, IMAGES, SOCIAL_LINKS } from '@/services/config';
+import { HOME_TOWN, SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 import { Card, IconButton, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { BrandLogoImage } from '@/components/BrandLogoImage';
 import { goBackOr } from '@/components/goBack';
 
 import { INTRO, MILESTONES, STATS, VALUES, aboutFooterLine, locationLine } from './content';
@@ -51,7 +52,7 @@ export function NosotrosScreen() {
         <View style={styles.banner}>
           <Image source={BUILT_IN_HERO} style={styles.picture} resizeMode="cover" accessible={false} alt="" />
           <LinearGradient colors={gradients.aboutBanner} style={StyleSheet.absoluteFill} pointerEvents="none" />
-          <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
+          <BrandLogoImage style={styles.logo} />
         </View>
 
         <View style={styles.section}>

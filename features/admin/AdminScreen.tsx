@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isStaff, useAuth } from '@/contexts/AuthContext';
@@ -12,7 +12,7 @@ import { Button, ErrorView, LoadingView, Screen, Text, colors, spacing } from '@
 
 import { AdminEventCard } from './AdminEventCard';
 import { AdminHeader } from './AdminHeader';
-import { editEventParams, eventCountText } from './dashboard';
+import { editEventParams, eventCountText, inDashboardOrder } from './dashboard';
 import { LockedView } from './LockedView';
 import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/services/queries/admin';
 import { StatsGrid } from './StatsGrid';
@@ -99,7 +99,9 @@ function Dashboard() {
     [busyIds, handleToggleStatus, openEvent, editEvent, handleDeleteEvent],
   );
 
-  const list = dashboard.data?.events ?? [];
+  // Tonight first: what is on the air, then what is next, then the rest.
+  const events = dashboard.data?.events;
+  const list = useMemo(() => inDashboardOrder(events ?? []), [events]);
   // The totals come with the list: hidden until a first load, kept as they were after a failed one.
   const stats = dashboard.data?.stats;
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AdminStats } from '@/lib/types';
 import { Text, borders, colors, radii, sizes, spacing, type IconName } from '@/ui';
 
-import { revenueText } from './dashboard';
+import { LIST_PRICES_LABEL, revenueText } from './dashboard';
 
 interface Tile {
   label: string;
@@ -34,9 +34,11 @@ function tilesOf(stats: AdminStats): Tile[] {
       accent: colors.status.upcoming,
       valueColor: colors.status.upcoming,
     },
+    // "INGRESOS" is the money taken, which only the backend knows; without it the tile
+    // says what the figure is: the events' list prices added up.
     {
-      label: 'INGRESOS',
-      value: revenueText(stats.totalRevenue),
+      label: stats.salesTotal !== undefined ? 'INGRESOS' : LIST_PRICES_LABEL,
+      value: revenueText(stats.salesTotal ?? stats.totalRevenue),
       icon: 'bar-chart-outline',
       accent: colors.success,
       valueColor: colors.success,

@@ -26,9 +26,21 @@ export function cardPrice(price: unknown): string {
   return priceOrFree(leadingNumber(price));
 }
 
-/** List prices summed, as a whole number of dollars: 99.5 is "$100". */
+/** A sum of dollars as a whole number: 99.5 is "$100". */
 export function revenueText(total: number): string {
   return `$${Math.round(total)}`;
+}
+
+/** The fourth tile's name when the backend does not give the money taken. */
+export const LIST_PRICES_LABEL = 'SUMA DE PRECIOS';
+
+/** Live events first, then upcoming ones, then the rest; the backend's order within each. */
+export function inDashboardOrder<T extends Pick<BackendEvent, 'status'>>(events: readonly T[]): T[] {
+  const rank = ({ status }: T) => (status === 'live' ? 0 : status === 'upcoming' ? 1 : 2);
+  return events
+    .map((event, index) => ({ event, index }))
+    .sort((a, b) => rank(a.event) - rank(b.event) || a.index - b.index)
+    .map(({ event }) => event);
 }
 
 /** "1 eventos" too: the line is a count, not a sentence. */

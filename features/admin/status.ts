@@ -12,13 +12,12 @@ export interface StatusLook {
   textColor: string;
 }
 
-// The dashboard has no row for "finished": it reads as any status it does not know.
-const { finished: _notListed, ...DASHBOARD_WORDS } = STATUS_WORDS;
-const dashboardLabel = statusLabeller(DASHBOARD_WORDS, 'capitals');
+// Every status the backend names reads in Spanish here too ("finished" as "FINALIZADO");
+// a value outside them is shown as it came, in capitals and muted.
+const dashboardLabel = statusLabeller(STATUS_WORDS, 'capitals');
 
-/** Any other status, "finished" included, is shown as it is, in capitals and muted. */
 export function statusLook(status: string | null | undefined): StatusLook {
-  const { fill, text } = statusColours(status === 'finished' ? null : status);
+  const { fill, text } = statusColours(status);
   return { label: dashboardLabel(status), color: fill, textColor: text };
 }
 

@@ -12,11 +12,20 @@ export const STATUS_ERROR = 'No se pudo actualizar el estado';
 export const END_TITLE = 'Finalizar evento';
 export const endMessage = (title: string) =>
   `¿Seguro que quieres finalizar "${title}"? La transmisión en vivo se detendrá para todos los espectadores.`;
+export const START_TITLE = 'Iniciar evento';
+export const startMessage = (title: string) =>
+  `¿Seguro que quieres iniciar "${title}"? El evento pasará a estar en vivo para todos los espectadores.`;
+
+/** Starting and ending reach every fan at once, so both ask first; reactivating does not. */
+const CONFIRMATIONS: Readonly<Record<string, { title: string; message: (title: string) => string; button: string; destructive: boolean }>> = {
+  live: { title: END_TITLE, message: endMessage, button: 'Finalizar', destructive: true },
+  upcoming: { title: START_TITLE, message: startMessage, button: 'Iniciar', destructive: false },
+};
 
 /**
  * The dashboard's status buttons. One change at a time per event: a tap while
  * that event's change runs does nothing, so two quick taps cannot move an
- * upcoming event to live and on to ended. Ending a live event asks first.
+ * upcoming event to live and on to ended. Starting and ending ask first.
  */
 export function useStatusToggle() {
   const { mutateAsync: changeStatus } = useEventStatusChange();
@@ -52,13 +61,14 @@ export function useStatusToggle() {
   const toggle = useCallback(
     (id: string, status: string, title: string) => {
       if (running.current.has(id)) return;
-      if (status !== 'live') {
+      const ask = Object.prototype.hasOwnProperty.call(CONFIRMATIONS, status) ? CONFIRMATIONS[status] : undefined;
+      if (!ask) {
         void run(id, status);
         return;
       }
-      showAlert(END_TITLE, endMessage(title), [
+      showAlert(ask.title, ask.message(title), [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Finalizar', style: 'destructive', onPress: () => void run(id, status) },
+        { text: ask.button, style: ask.destructive ? 'destructive' : 'default', onPress: () => void run(id, status) },
       ]);
     },
     [run],

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/icons';
 import { BlurView } from 'expo-blur';
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -305,12 +305,23 @@ export function SocialButton({
   facebook?: boolean;
   testID: string;
 }) {
+  // Dimmed, the button cannot be used, and says so (a disabled control needs no full contrast);
+  // it stays pressable, to say why: without the consent a press shows the consent message.
+  const unusable = disabled || dimmed;
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // The web's Pressable writes aria-disabled from `disabled` alone, which would stop the press.
+    const node = ref.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
+    if (Platform.OS === 'web') node?.setAttribute?.('aria-disabled', String(unusable));
+  });
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`Continuar con ${facebook ? 'Facebook' : 'Google'}`}
-      accessibilityState={{ disabled, busy: loading }}
-      disabled={disabled}
+      accessibilityState={{ disabled: unusable, busy: loading }}
+      // Left out rather than false: a false `disabled` would overwrite the state's.
+      disabled={disabled || undefined}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

@@ -1,10 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IMAGES } from '@/services/config';
+import { BrandLogoImage } from '@/components/BrandLogoImage';
 import { IconButton, Text, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
 
 import { headerBadgeText, notificationsLabel } from './rules';
@@ -32,7 +32,7 @@ export const HomeHeader = memo(function HomeHeader({ offset, unreadCount, initia
       <View style={[styles.row, { paddingTop: insets.top + spacing.xs }]}>
         {/* Centred on the screen whatever the width of the buttons on the right. */}
         <View style={[styles.logoBox, { top: insets.top + spacing.xs }]} pointerEvents="none">
-          <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
+          <BrandLogoImage style={styles.logo} />
         </View>
         <View style={styles.actions}>
           <IconButton icon="search" accessibilityLabel="Buscar" onPress={onSearch} testID="home-search" />

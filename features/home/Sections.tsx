@@ -1,8 +1,8 @@
 import { Ionicons } from '@/ui/icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '@/services/config';
+import { BrandLogoImage } from '@/components/BrandLogoImage';
 import { Button, Card, Text, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { copyrightLine } from './rules';
@@ -94,7 +94,7 @@ export const HomeFooter = memo(function HomeFooter({ onEvents, onAbout, onAccoun
   ];
   return (
     <View style={styles.footer} testID="home-footer">
-      <Image source={{ uri: IMAGES.LOGO }} style={styles.footerLogo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
+      <BrandLogoImage style={styles.footerLogo} />
       <Text preset="caption" align="center">
         Deportes de combate en vivo
       </Text>

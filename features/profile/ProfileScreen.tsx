@@ -1,12 +1,13 @@
 import { Ionicons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BrandLogoImage } from '@/components/BrandLogoImage';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { IMAGES, WEBSITE_URL } from '@/services/config';
+import { WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
@@ -53,7 +54,7 @@ function openLegal(path: string) {
 function VisitorView() {
   return (
     <View style={styles.visitor}>
-      <Image source={{ uri: IMAGES.LOGO }} style={styles.logo} resizeMode="contain" accessibilityLabel="Velkor" alt="Velkor" />
+      <BrandLogoImage style={styles.logo} />
       <Text preset="body" tone="secondary" align="center" style={styles.visitorText}>
         Inicia sesión para ver tu perfil, tus eventos comprados y administrar tu cuenta.
       </Text>

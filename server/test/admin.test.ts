@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { startTestServer, type WireEvent } from './helpers';
+import { formFields, postForm, startTestServer, type WireEvent } from './helpers';
 
 const t = startTestServer();
 
@@ -147,5 +147,37 @@ describe('admin event CRUD', () => {
     }
     const after = await t.request<{ data: WireEvent[] }>('GET', '/api/events', { token: admin });
     assert.deepEqual(after.body.data, before.body.data);
+  });
+});
+
+describe('the money taken, beside the staff list', () => {
+  const total = async (email?: string) =>
+    (await t.request<{ sales_total?: number }>('GET', '/api/events', { token: email ? await t.login(email) : undefined })).body.sales_total;
+
+  it("an admin's counts every purchase to the cent, a promoter's only their own events', a fan and a visitor get none", async () => {
+    const purchases = (await t.request<{ data: { amount: number }[] }>('GET', '/__test/records/purchases')).body.data;
+    const seeded = purchases.reduce((sum, row) => sum + Math.round(row.amount * 100), 0) / 100;
+    // Every seeded event is the promoter's.
+    assert.equal(await total('admin@velkor.test'), seeded);
+    assert.equal(await total('promotor@velkor.test'), seeded);
+    assert.equal(await total('fan@velkor.test'), undefined);
+    assert.equal(await total(), undefined);
+
+    // The admin's own event is sold: the admin's total grows by what was paid, the promoter's does not.
+    const admin = await t.login('admin@velkor.test');
+    const created = await t.request<{ data: { id: string } }>('POST', '/api/events', { token: admin, body: { ...EDITOR_PAYLOAD, price: 12.35 } });
+    const fan = await t.login('lucia@velkor.test');
+    const back = `tavo-app://checkout/${created.body.data.id}?result=`;
+    const order = await t.request<{ data: { orderId: string; approvalUrl: string } }>('POST', '/api/payments/create-order', {
+      token: fan,
+      body: { eventId: created.body.data.id, returnUrl: `${back}success`, cancelUrl: `${back}cancel` },
+    });
+    const page = await (await fetch(order.body.data.approvalUrl)).text();
+    const approve = '/dev/paypal/checkout/approve';
+    await postForm(new URL(approve, order.body.data.approvalUrl).toString(), formFields(page, approve));
+    const capture = await t.request('POST', '/api/payments/capture-order', { token: fan, body: { orderId: order.body.data.orderId } });
+    assert.equal(capture.status, 200);
+    assert.equal(await total('admin@velkor.test'), Math.round((seeded + 12.35) * 100) / 100);
+    assert.equal(await total('promotor@velkor.test'), seeded);
   });
 });

@@ -144,6 +144,19 @@ describe('adminApi.getStats', () => {
     expect(stats.totalRevenue).toBeCloseTo(44.99, 10);
   });
 
+  it.each([
+    [7825.5, 7825.5],
+    ['120.40', 120.4],
+    [0, 0],
+    [-5, undefined],
+    ['12 dólares', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads the money taken sent as %j as %j, and only from the answer itself', async (sent, read) => {
+    backend.server.script('GET', '/api/events', { body: { data: [backendEvent('1', 'live', '25.00')], sales_total: sent } });
+    expect((await adminApi.getStats()).salesTotal).toBe(read);
+  });
+
   it('fails when the list cannot be had, with a log line: zeros would pass for real figures', async () => {
     backend.server.script('GET', '/api/events', { drop: true });
     await expect(passedOnFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'offline' });

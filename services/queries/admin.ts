@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { wholeNumber } from '@/lib/answers';
 import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@/lib/types';
-import { adminApi, type AdminEventUpdate } from '@/services/adminApi';
+import { adminApi, statsOf, type AdminEventUpdate } from '@/services/adminApi';
 import { eventsApi } from '@/services/api';
 import { logLine } from '@/services/log';
 import { STALE } from '@/services/queries/stale';
@@ -153,13 +153,21 @@ export function useEventStatusChange() {
   });
 }
 
-/** Deleting takes the card away; the totals keep their figures until the next load. */
+/**
+ * Deleting takes the card away, and the totals follow the list at once ("20
+ * TOTAL" beside "20 eventos"). The money taken stays: an event with purchases
+ * cannot be deleted.
+ */
 export function useEventDeletion() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => adminApi.deleteEvent(id),
     onSuccess: (_answer, id) => {
-      patchList(client, (events) => events.filter((event) => String(event.id) !== id));
+      client.setQueryData<DashboardData>(queryKeys.admin.dashboard(), (data) => {
+        if (!data) return data;
+        const events = data.events.filter((event) => String(event.id) !== id);
+        return { events, stats: statsOf(events, data.stats.salesTotal) };
+      });
       void client.invalidateQueries({ queryKey: queryKeys.events.all });
     },
   });

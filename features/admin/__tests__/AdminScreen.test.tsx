@@ -61,16 +61,18 @@ describe('role gate', () => {
   });
 });
 
-it('shows the totals, the cards in the backend order and the waiting rooms of live and upcoming events', async () => {
+it('shows the totals, the cards live first, then upcoming, then the rest, and the waiting rooms of live and upcoming events', async () => {
   await openAdmin(PROMOTER);
   await screen.findByText('37 en sala de espera');
 
   expect(within(screen.getByTestId('admin-stat-TOTAL')).getByText('3')).toBeTruthy();
   expect(within(screen.getByTestId('admin-stat-EN VIVO')).getByText('1')).toBeTruthy();
-  expect(within(screen.getByTestId('admin-stat-INGRESOS')).getByText('$45')).toBeTruthy();
+  // Without the money taken from the backend, the tile says what its figure is.
+  expect(within(screen.getByTestId('admin-stat-SUMA DE PRECIOS')).getByText('$45')).toBeTruthy();
+  expect(screen.queryByTestId('admin-stat-INGRESOS')).toBeNull();
 
   const ids = screen.getAllByTestId(/^admin-event-/).map((card) => card.props.testID);
-  expect(ids).toEqual(['admin-event-3', 'admin-event-2', 'admin-event-1']);
+  expect(ids).toEqual(['admin-event-2', 'admin-event-3', 'admin-event-1']);
 
   const upcoming = within(screen.getByTestId('admin-event-3'));
   expect(upcoming.getByText('PRÓXIMO')).toBeTruthy();
@@ -83,10 +85,19 @@ it('shows the totals, the cards in the backend order and the waiting rooms of li
   expect(within(screen.getByTestId('admin-event-2')).getByText('GRATIS')).toBeTruthy();
 
   const finished = within(screen.getByTestId('admin-event-1'));
-  expect(finished.getByText('FINISHED')).toBeTruthy();
+  expect(finished.getByText('FINALIZADO')).toBeTruthy();
   expect(finished.getByText('REACTIVAR')).toBeTruthy();
   expect(finished.queryByText(/sala de espera/)).toBeNull();
   expect(backend.count('GET', '/api/events/1/waiting-room')).toBe(0);
+});
+
+it.each([
+  [7825.5, 'INGRESOS', '$7826'],
+  ['mucho', 'SUMA DE PRECIOS', '$45'],
+])('the money taken sent as %j reads as %s %s', async (sales, label, value) => {
+  backend.on('GET', '/api/events', { body: { data: EVENTS, sales_total: sales } });
+  await openAdmin(PROMOTER);
+  expect(within(await screen.findByTestId(`admin-stat-${label}`)).getByText(value)).toBeTruthy();
 });
 
 it('loads again, waiting rooms included, each time the tab regains focus', async () => {
@@ -136,6 +147,7 @@ describe('status button', () => {
     const card = within(await screen.findByTestId(`admin-event-${id}`));
     fireEvent.press(card.getByText(button));
     if (from === 'live') pressAlertButton('Finalizar');
+    if (from === 'upcoming') pressAlertButton('Iniciar');
     await settle();
 
     expect(backend.requests.find((r) => r.method === 'PUT')?.body).toEqual({ status: sent, expected_status: from });
@@ -144,18 +156,20 @@ describe('status button', () => {
     expect(within(screen.getByTestId('admin-stat-EN VIVO')).getByText('1')).toBeTruthy();
   });
 
-  it('ending a live event asks first; "Cancelar" sends nothing', async () => {
+  it.each([
+    ['2', 'DETENER', 'EN VIVO', 'Finalizar evento', '¿Seguro que quieres finalizar "Velkor 2"? La transmisión en vivo se detendrá para todos los espectadores.', 'Finalizar', 'destructive'],
+    ['3', 'INICIAR', 'PRÓXIMO', 'Iniciar evento', '¿Seguro que quieres iniciar "Velkor 3"? El evento pasará a estar en vivo para todos los espectadores.', 'Iniciar', 'default'],
+  ])('on event %s, %s asks first; "Cancelar" sends nothing', async (id, button, label, title, message, confirm, style) => {
     await openAdmin(PROMOTER);
-    fireEvent.press(within(await screen.findByTestId('admin-event-2')).getByText('DETENER'));
-    expect(showAlert).toHaveBeenLastCalledWith(
-      'Finalizar evento',
-      '¿Seguro que quieres finalizar "Velkor 2"? La transmisión en vivo se detendrá para todos los espectadores.',
-      [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Finalizar', style: 'destructive' })],
-    );
+    fireEvent.press(within(await screen.findByTestId(`admin-event-${id}`)).getByText(button));
+    expect(showAlert).toHaveBeenLastCalledWith(title, message, [
+      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+      expect.objectContaining({ text: confirm, style }),
+    ]);
     pressAlertButton('Cancelar');
     await settle();
-    expect(backend.count('PUT', '/api/events/2')).toBe(0);
-    expect(within(screen.getByTestId('admin-event-2')).getByText('EN VIVO')).toBeTruthy();
+    expect(backend.count('PUT', `/api/events/${id}`)).toBe(0);
+    expect(within(screen.getByTestId(`admin-event-${id}`)).getByText(label)).toBeTruthy();
   });
 
   it('one change at a time per event: a second tap while it runs sends nothing, another card still can', async () => {
@@ -165,6 +179,7 @@ describe('status button', () => {
     await openAdmin(PROMOTER);
     const toggle = await screen.findByTestId('admin-toggle-3');
     fireEvent.press(toggle);
+    pressAlertButton('Iniciar');
     fireEvent.press(toggle);
     await settle();
     expect(screen.getByTestId('admin-toggle-3-busy')).toBeTruthy();
@@ -188,6 +203,7 @@ describe('status button', () => {
     const card = within(await screen.findByTestId('admin-event-3'));
     const reads = backend.count('GET', '/api/events');
     fireEvent.press(card.getByText('INICIAR'));
+    pressAlertButton('Iniciar');
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Error', 'No se pudo actualizar el estado');
     expect(card.getByText('PRÓXIMO')).toBeTruthy();
@@ -202,6 +218,7 @@ describe('status button', () => {
     });
     await openAdmin(PROMOTER);
     fireEvent.press(within(await screen.findByTestId('admin-event-3')).getByText('INICIAR'));
+    pressAlertButton('Iniciar');
     await settle();
     expect(showAlert).toHaveBeenCalledWith('Error', 'El estado del evento cambió: ahora está en vivo.');
     expect(within(screen.getByTestId('admin-event-3')).getByText('EN VIVO')).toBeTruthy();
@@ -226,7 +243,8 @@ describe('deleting', () => {
     expect(screen.getByTestId('admin-event-3')).toBeTruthy();
   });
 
-  it('"Eliminar" deletes and takes the card away; the count follows', async () => {
+  it('"Eliminar" deletes and takes the card away; the count and the totals follow, the money taken stays', async () => {
+    backend.on('GET', '/api/events', { body: { data: EVENTS, sales_total: 250 } });
     backend.on('DELETE', '/api/events/3', { body: { success: true } });
     await askToDelete('3');
     pressAlertButton('Eliminar');
@@ -234,6 +252,9 @@ describe('deleting', () => {
     expect(backend.count('DELETE', '/api/events/3')).toBe(1);
     expect(screen.queryByTestId('admin-event-3')).toBeNull();
     expect(screen.getByText('2 eventos')).toBeTruthy();
+    for (const [tile, value] of [['TOTAL', '2'], ['EN VIVO', '1'], ['PRÓXIMOS', '0'], ['INGRESOS', '$250']]) {
+      expect(within(screen.getByTestId(`admin-stat-${tile}`)).getByText(value)).toBeTruthy();
+    }
   });
 
   it.each([
@@ -305,7 +326,7 @@ describe('empty and failed loads', () => {
     expect(screen.getByText('3 eventos')).toBeTruthy();
     expect(screen.getAllByTestId(/^admin-event-/)).toHaveLength(3);
     expect(within(screen.getByTestId('admin-stat-TOTAL')).getByText('3')).toBeTruthy();
-    expect(within(screen.getByTestId('admin-stat-INGRESOS')).getByText('$45')).toBeTruthy();
+    expect(within(screen.getByTestId('admin-stat-SUMA DE PRECIOS')).getByText('$45')).toBeTruthy();
     expect(screen.queryByText('No se pudo cargar el panel')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { colors } from '@/ui/theme';
 
-import { cardDate, cardPicture, cardPrice, editEventParams, eventCountText, revenueText } from '../dashboard';
+import { cardDate, cardPicture, cardPrice, editEventParams, eventCountText, inDashboardOrder, revenueText } from '../dashboard';
 import { hasWaitingRoom, statusAction, statusLook } from '../status';
 import type { BackendEvent } from '@/lib/types';
 
@@ -23,7 +23,7 @@ describe('status line', () => {
     ['upcoming', 'PRÓXIMO', colors.status.upcoming],
     ['reprise', 'REPRISE', colors.status.reprise],
     ['ended', 'FINALIZADO', colors.status.ended],
-    ['finished', 'FINISHED', colors.text.muted],
+    ['finished', 'FINALIZADO', colors.status.finished],
     ['cancelled', 'CANCELLED', colors.text.muted],
   ])('%s → %s', (status, label, color) => {
     expect(statusLook(status)).toMatchObject({ label, color });
@@ -32,6 +32,11 @@ describe('status line', () => {
   it('only live and upcoming events have a waiting room to count', () => {
     expect(['live', 'upcoming', 'reprise', 'finished', 'ended'].filter(hasWaitingRoom)).toEqual(['live', 'upcoming']);
   });
+});
+
+it('puts live events first, then upcoming ones, then the rest, each group in the backend order', () => {
+  const sent = ['ended', 'upcoming', 'live', 'constructor', 'upcoming', 'live', 'reprise'].map((status, i) => ({ id: String(i), status }) as Pick<BackendEvent, 'id' | 'status'>);
+  expect(inDashboardOrder(sent).map((event) => event.id)).toEqual(['2', '5', '1', '4', '0', '3', '6']);
 });
 
 describe('card texts', () => {

@@ -237,8 +237,10 @@ describe('LoginScreen', () => {
     expect(screen).toHavePathname('/auth/login');
   });
 
-  it('social roads need the consent; the consent box is a checkbox with its state', async () => {
+  it('social roads need the consent: till then both buttons say they cannot be used, and a press says why', async () => {
     await openAt('/auth/login', 'LoginScreen');
+    const social = () => ['Google', 'Facebook'].map((name) => screen.getByRole('button', { name: `Continuar con ${name}` }).props.accessibilityState);
+    expect(social()).toEqual([expect.objectContaining({ disabled: true }), expect.objectContaining({ disabled: true })]);
     fireEvent.press(screen.getByRole('button', { name: 'Continuar con Facebook' }));
     expect(errorText()).toBe(AUTH_TEXTS.consentRequired);
 
@@ -246,6 +248,7 @@ describe('LoginScreen', () => {
     expect(box.props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(box);
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    expect(social()).toEqual([expect.objectContaining({ disabled: false }), expect.objectContaining({ disabled: false })]);
     // The policy link opens the page without ticking or unticking the box.
     fireEvent.press(screen.getByRole('link', { name: /Política de Protección/ }));
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });

@@ -1,7 +1,7 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
-import type { EventRow, FighterRow } from '../db';
+import type { EventRow, FighterRow, UserRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
@@ -13,7 +13,12 @@ const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
 
 export function registerEventRoutes(router: Router<Ctx>): void {
-  router.get('/api/events', (ctx) => revalidatedJson({ data: catalogue(ctx, isStaff(ctx.user())) }));
+  router.get('/api/events', (ctx) => {
+    const user = ctx.user();
+    if (!isStaff(user) || user === null) return revalidatedJson({ data: catalogue(ctx, false) });
+    // Staff also get the money taken (an optional member): an admin's over every event, a promoter's over their own.
+    return revalidatedJson({ data: catalogue(ctx, true), sales_total: salesTotal(ctx.app, user) });
+  });
 
   router.get('/api/events/:id', (ctx) => {
     const user = ctx.user();
@@ -207,6 +212,18 @@ function catalogue(ctx: Ctx, staff: boolean): Record<string, unknown>[] {
   const events = rows.map((row) => wireEvent(row, options));
   cached[slot] = { key, events };
   return events;
+}
+
+/** What the fans paid, in dollars with cents, for every event or for the events `user` created. */
+function salesTotal(app: App, user: UserRow): number {
+  // Summed in whole cents, so no fraction of a cent creeps in over thousands of sales.
+  const cents = 'COALESCE(SUM(CAST(ROUND(p.amount * 100) AS INTEGER)), 0) AS cents';
+  const row = (
+    user.role === 'admin'
+      ? app.db.prepare(`SELECT ${cents} FROM purchases p`).get()
+      : app.db.prepare(`SELECT ${cents} FROM purchases p JOIN events e ON e.id = p.event_id WHERE e.created_by = ?`).get(user.id)
+  ) as { cents: number };
+  return row.cents / 100;
 }
 
 /** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
