@@ -15,6 +15,8 @@ export const LIVE_TEXT = {
   forward: 'Adelantar 30 segundos',
   pause: 'Pausar',
   play: 'Reanudar',
+  mute: 'Silenciar',
+  unmute: 'Activar sonido',
   audio: 'Comentarios',
   subtitles: 'Subtítulos',
   subtitlesOff: 'Sin subtítulos',
