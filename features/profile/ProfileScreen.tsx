@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { IMAGES, WEBSITE_URL } from '@/services/config';
+import { IMAGES, VERSION_LINE, WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
@@ -156,7 +156,7 @@ export function ProfileScreen() {
           </Pressable>
 
           <Text preset="caption" tone="muted" align="center" style={styles.version}>
-            Velkor v1.0.1
+            {VERSION_LINE}
           </Text>
         </View>
       </ScrollView>

@@ -30,6 +30,8 @@ export interface LiveWindow {
   /** Where "live" plays. */
   edge: number;
   paused: boolean;
+  /** Whether the sound is off, where the player says. */
+  muted?: boolean;
 }
 
 /** Whether the stream lets the fan rewind at all. */
