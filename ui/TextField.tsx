@@ -143,6 +143,8 @@ const styles = StyleSheet.create({
   // The input is the box's full height: a touch anywhere on the box's text area focuses it.
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide by itself: without this, it runs out of a narrow box.
+    minWidth: 0,
     minHeight: sizes.touch,
     paddingVertical: spacing.sm,
     paddingRight: spacing.sm,

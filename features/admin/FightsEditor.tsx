@@ -1,7 +1,7 @@
 import { memo, useCallback, type Ref } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { Button, Card, IconButton, Text, colors, sizes, spacing } from '@/ui';
+import { Button, Card, IconButton, Text, sizes, spacing } from '@/ui';
 
 import { FormField, SWITCH_COLORS } from './FormField';
 import { MAX_BOUTS, changeBout, moveBout, newBout, type BoutForm } from './fightsForm';
