@@ -175,6 +175,7 @@ test("a visitor's sign-in and registration fit, the hint's (A-Z) whole and the p
   await openScreen(j, page, '/auth/register', 'RegisterScreen', 30000);
   await assertFits(page, 'the registration');
   assert.equal(await linesOf(page.getByTestId('register-password-rules'), '(A\u2011Z).'), 1, '"(A-Z)" on one line');
+  await page.getByTestId('privacy-link').scrollIntoViewIfNeeded();
   const box = await boxOf(page.getByRole('checkbox', { name: /He leído y entiendo/ }), 'the consent box');
   const link = await boxOf(page.getByTestId('privacy-link'), 'the policy link');
   assert.ok(link.x >= box.x + box.width, `the link (${link.x}) starts beside the box (${box.x + box.width}), not under it`);
