@@ -182,7 +182,10 @@ test("a visitor's sign-in and registration fit, the hint's (A-Z) whole and the p
   const box = await boxOf(page.getByRole('checkbox', { name: /He leído y entiendo/ }), 'the consent box');
   const link = await boxOf(page.getByTestId('privacy-link'), 'the policy link');
   assert.ok(link.x >= box.x + box.width, `the link (${link.x}) starts beside the box (${box.x + box.width}), not under it`);
-  assert.ok(link.y < box.y + 3 * box.height, 'the link is near its box');
+  assert.ok(link.y < box.y + 2 * box.height, 'the link is near its box');
+  const form = await boxOf(page.getByTestId('register-submit'), 'the submit button');
+  assert.ok(link.x + link.width <= form.x + form.width + 1, 'the link wraps inside the form');
+  await page.waitForTimeout(1000); // the form rises in
   await page.screenshot({ path: 'e2e/artifacts/small-register.png' });
   await closeClean(opened);
 });

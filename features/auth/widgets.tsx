@@ -376,8 +376,9 @@ const styles = StyleSheet.create({
   consent: { gap: spacing.sm },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start' },
   checkTouch: { minWidth: sizes.touch, minHeight: sizes.touch, justifyContent: 'center' },
-  consentText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
-  consentWords: { minHeight: sizes.touch, textAlignVertical: 'center', lineHeight: sizes.touch },
+  // The words start level with the box's middle; a link that wraps comes right under them.
+  consentText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs, paddingTop: spacing.md },
+  consentWords: { paddingLeft: spacing.xs },
   box: {
     width: sizes.iconLg,
     height: sizes.iconLg,
@@ -388,7 +389,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  policyLink: { minHeight: sizes.touch, justifyContent: 'center' },
+  policyLink: { minHeight: sizes.touch, justifyContent: 'center', flexShrink: 1, maxWidth: '100%', paddingLeft: spacing.xs },
   policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
   social: {
     flex: 1,
