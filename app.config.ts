@@ -161,7 +161,8 @@ function manifest(config: Partial<ExpoConfig>): ExpoConfig {
     },
     web: { output: 'static', bundler: 'metro', favicon: './assets/images/favicon.png' },
     plugins: [
-      'expo-router',
+      // No generated route index ("/_sitemap") in the build: it would list every route to anyone.
+      ['expo-router', { sitemap: false }],
       [
         'expo-splash-screen',
         { backgroundColor: BRAND_BLACK, image: './assets/images/splash-icon.png', imageWidth: 180, resizeMode: 'contain' },

@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { PAGE_HEAD_MARK, PAGE_PRELOAD_SCRIPT, PAGE_SPLASH_CSS, PAGE_SPLASH_ID, WEB_PAGE } from '@/constants/webPage';
+import { FIELD_INPUT_CSS, PAGE_HEAD_MARK, PAGE_PRELOAD_SCRIPT, PAGE_SPLASH_CSS, PAGE_SPLASH_ID, WEB_PAGE } from '@/constants/webPage';
 
 // The page around every pre-rendered route of the web build. It paints the
 // splash itself (HTML and CSS, before any script: the app removes it once its
@@ -23,8 +23,9 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         <style
           dangerouslySetInnerHTML={{
-            // Keyboard focus is always shown: the app's own styles never hide it.
-            __html: `${PAGE_SPLASH_CSS} :focus-visible { outline: ${WEB_PAGE.focusRing} !important; outline-offset: 2px; }`,
+            // Keyboard focus is always shown: the app's own styles never hide it. A text field is
+            // the exception in form only: its rounded box draws the ring (ui/TextField), not the bare input.
+            __html: `${PAGE_SPLASH_CSS} :focus-visible { outline: ${WEB_PAGE.focusRing} !important; outline-offset: 2px; } ${FIELD_INPUT_CSS}`,
           }}
         />
       </head>

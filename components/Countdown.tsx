@@ -60,7 +60,7 @@ export const CountdownBox = memo(function CountdownBox({
 }: Props) {
   const spoken = UNITS.map((u) => `${countdown[u.key]} ${u.spoken}`).join(', ');
   return (
-    <View style={styles.row} testID={testID} accessible accessibilityLabel={`Faltan ${spoken}`}>
+    <View style={[styles.row, size === 'lg' && styles.rowLarge]} testID={testID} accessible accessibilityLabel={`Faltan ${spoken}`}>
       {UNITS.map((u, i) => (
         <Fragment key={u.key}>
           {separator && i > 0 ? (
@@ -84,6 +84,8 @@ export const CountdownBox = memo(function CountdownBox({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
+  // The large boxes share the width they are given, so four fit on a 360-point phone.
+  rowLarge: { alignSelf: 'stretch', justifyContent: 'center', gap: spacing.xs },
   box: {
     minWidth: 56,
     paddingVertical: spacing.sm,
@@ -94,6 +96,6 @@ const styles = StyleSheet.create({
     borderWidth: borders.hairline,
     borderColor: colors.border.primary,
   },
-  boxLarge: { minWidth: 72, paddingVertical: spacing.md },
+  boxLarge: { minWidth: 0, flexBasis: 72, flexShrink: 1, paddingVertical: spacing.md, paddingHorizontal: spacing.xs },
   separator: { alignSelf: 'flex-start', paddingTop: spacing.sm },
 });

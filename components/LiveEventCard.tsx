@@ -16,13 +16,13 @@ interface Props {
   onPress: (id: string) => void;
 }
 
-/** A live event as a landscape card with a pulsing "LIVE" dot. */
+/** A live event as a landscape card with a pulsing "EN VIVO" dot. */
 export const LiveEventCard = memo(function LiveEventCard({ event, pulse, onPress }: Props) {
   const press = useCallback(() => onPress(event.id), [onPress, event.id]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contentLabel('LIVE', event.title, 'en vivo')}
+      accessibilityLabel={contentLabel('EN VIVO', event.title)}
       onPress={press}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`live-card-${event.id}`}
@@ -31,7 +31,7 @@ export const LiveEventCard = memo(function LiveEventCard({ event, pulse, onPress
       <View style={styles.foot}>
         <View style={styles.liveRow}>
           <Animated.View style={[styles.dot, { opacity: pulse }]} />
-          <Text preset="label">LIVE</Text>
+          <Text preset="label">EN VIVO</Text>
         </View>
         <Text preset="bodyStrong" numberOfLines={2} uppercase>
           {event.title}

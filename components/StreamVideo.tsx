@@ -47,6 +47,8 @@ export interface LiveState {
   start: number;
   edge: number;
   paused: boolean;
+  /** Whether the sound is off; absent where the player's own controls handle the sound. */
+  muted?: boolean;
 }
 
 export interface StreamVideoHandle {
@@ -57,6 +59,7 @@ export interface StreamVideoHandle {
   /** Moves a live stream to a moment of its window. */
   seekLive?: (position: number) => void;
   setPaused?: (paused: boolean) => void;
+  setMuted?: (muted: boolean) => void;
   readMediaTracks?: () => MediaTracks;
   chooseAudio?: (id: string) => void;
   /** null turns the subtitles off. */

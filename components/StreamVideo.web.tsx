@@ -4,8 +4,10 @@
 // modes' buffer settings; only a browser without MSE (older iPhones) plays HLS
 // natively. hls.js is loaded on demand, so it stays out of the start-up bundle.
 // MP4 plays in the <video> itself. Picture-in-picture is the browser's own.
+// A live stream shows no browser controls: their clock counts the rewind
+// window ("31:50 / 32:00"), which contradicts the screen's own live bar.
 import type HlsPlayer from 'hls.js';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -66,7 +68,15 @@ function liveStateOf(video: HTMLVideoElement, hls: HlsPlayer): LiveState | null 
   const start = video.seekable.start(0);
   const end = video.seekable.end(video.seekable.length - 1);
   const edge = Math.min(end, hls.liveSyncPosition ?? end);
-  return { position: video.currentTime, start, edge: Math.max(edge, start), paused: video.paused };
+  return { position: video.currentTime, start, edge: Math.max(edge, start), paused: video.paused, muted: video.muted };
+}
+
+/** The same where the browser plays HLS itself: its seekable range is the window, its end the edge. */
+function nativeLiveStateOf(video: HTMLVideoElement): LiveState | null {
+  if (video.seekable.length === 0) return null;
+  const start = video.seekable.start(0);
+  const edge = Math.max(start, video.seekable.end(video.seekable.length - 1));
+  return { position: video.currentTime, start, edge, paused: video.paused, muted: video.muted };
 }
 
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
@@ -75,6 +85,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
 ) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
+  const [live, setLive] = useState(false);
   const latest = useRef({ onProgress, onError, onMediaTracks, playing, buffer, startAt });
   useEffect(() => {
     latest.current = { onProgress, onError, onMediaTracks, playing, buffer, startAt };
@@ -93,8 +104,14 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
     const ready = () => {
       if (latest.current.playing) playVideo(video);
     };
+    // Native HLS (no MSE) tells a live stream by its endless duration.
+    const lengthKnown = () => {
+      if (!cancelled && video.duration === Infinity) setLive(true);
+    };
+    setLive(false);
     video.addEventListener('timeupdate', progress);
     video.addEventListener('error', fail);
+    video.addEventListener('durationchange', lengthKnown);
 
     if (isHls(url) && hasMediaSource()) {
       import('hls.js')
@@ -110,6 +127,9 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
             if (data.fatal) fail();
           });
           hls.on(Hls.Events.MANIFEST_PARSED, ready);
+          hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+            if (!cancelled && data.details.live) setLive(true);
+          });
           // Commentary and subtitles: the screen hears of them as hls.js learns or switches them.
           const tracksChanged = () => {
             if (!cancelled) latest.current.onMediaTracks?.(mediaTracksOf(hls));
@@ -135,6 +155,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       cancelled = true;
       video.removeEventListener('timeupdate', progress);
       video.removeEventListener('error', fail);
+      video.removeEventListener('durationchange', lengthKnown);
       hlsRef.current?.destroy();
       hlsRef.current = null;
       video.removeAttribute('src');
@@ -174,7 +195,9 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       readLive: () => {
         const video = videoRef.current;
         const hls = hlsRef.current;
-        return video && hls ? liveStateOf(video, hls) : null;
+        if (!video) return null;
+        if (hls) return liveStateOf(video, hls);
+        return video.duration === Infinity ? nativeLiveStateOf(video) : null;
       },
       seekLive: (position: number) => {
         const video = videoRef.current;
@@ -185,6 +208,10 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         if (!video) return;
         if (paused) video.pause();
         else playVideo(video);
+      },
+      setMuted: (muted: boolean) => {
+        const video = videoRef.current;
+        if (video) video.muted = muted;
       },
       readMediaTracks: () => {
         const hls = hlsRef.current;
@@ -215,7 +242,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         data-testid="stream-video"
         aria-label="Video del evento"
         playsInline
-        controls={controls}
+        controls={controls && !live}
         style={{ width: '100%', height: '100%', backgroundColor: colors.black, objectFit: 'contain' }}
       />
     </View>

@@ -15,6 +15,9 @@ export const WEB_PAGE = {
   focusRing: `2px solid ${colors.text.accentReadable}`,
 } as const;
 
+/** A text field's bare input shows no ring of its own: the field's box around it does. */
+export const FIELD_INPUT_CSS = 'input:not([type="checkbox"]):not([type="radio"]):focus-visible, textarea:focus-visible { outline: none !important; }';
+
 /** The page's own splash; the app removes it once its splash is on screen (services/platform/launchScreen.web.ts). */
 export const PAGE_SPLASH_ID = 'velkor-page-splash';
 

@@ -1,5 +1,6 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { AppRuntime } from '@/contexts/appRuntime';
 import { useAuth } from '@/contexts/AuthContext';
@@ -7,11 +8,16 @@ import { startPath } from '@/services/platform/startPath';
 import { prefetchHomeCatalogue } from '@/services/queries/catalog';
 import { createQueryClient, followAppForeground, resetSessionCache } from '@/services/queryClient';
 
+function renderedOnServer(): boolean {
+  return Platform.OS === 'web' && typeof window === 'undefined';
+}
+
 export function createAppQueryClient() {
   const client = createQueryClient();
   // The last catalogue comes back from the device while the fresh one is on its way. Its code
   // (and the persister's) is fetched apart, so the web's start-up scripts stay light.
-  void import('@/services/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
+  // Not while the web's pages are rendered on the server: there is no device, and no storage, there.
+  if (!renderedOnServer()) void import('@/services/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
   // Opened at the home screen: its catalogue is on its way before the screen mounts.
   if (startPath() === '/') prefetchHomeCatalogue(client);
   return client;

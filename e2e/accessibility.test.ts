@@ -168,10 +168,15 @@ function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '', ring: false };
-    const style = getComputedStyle(el);
+    // A text field is ringed once, by its rounded box, never by the bare input inside it.
+    const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const [own, box] = [el, el.parentElement].map((node) => {
+      const style = node ? getComputedStyle(node) : null;
+      return !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
     return {
       name: (el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.innerText ?? '').trim(),
-      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      ring: field ? !own && box : own,
     };
   });
 }

@@ -147,7 +147,7 @@ test('registration checks the form in order, then creates the account and lands 
   const box = page.getByTestId('auth-error');
   const submit = page.getByRole('button', { name: 'CREAR CUENTA' });
   // The password rules are on the form before any check has failed.
-  await page.getByText('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).').waitFor();
+  await page.getByText('Mínimo 8 caracteres, con al menos una mayúscula (A\u2011Z).').waitFor();
   assert.equal(await box.count(), 0);
 
   await submit.click();

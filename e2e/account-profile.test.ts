@@ -114,9 +114,21 @@ test('deleting a card: a failure puts it back with a Spanish alert; two deletion
   await page.route(refuse, (route) =>
     route.request().method() === 'DELETE' ? route.fulfill({ status: 400, contentType: 'application/json', body: '{}' }) : route.fallback(),
   );
-  await page.getByTestId(`delete-${before[0].id}`).click();
   const dialog = page.getByTestId('app-alert');
-  await dialog.waitFor({ timeout: 10000 });
+  /** The trash can asks first; "Eliminar" in the dialog deletes. */
+  const deleteCard = async (id: number | string) => {
+    await page.getByTestId(`delete-${id}`).click();
+    await dialog.getByRole('button', { name: 'Eliminar' }).click({ timeout: 10000 });
+    await dialog.waitFor({ state: 'detached' });
+  };
+  await page.getByTestId(`delete-${before[0].id}`).click();
+  assert.match(await dialog.innerText({ timeout: 10000 }), /Eliminar tarjeta/);
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await first.count(), 1, '"Cancelar" keeps the card');
+  await page.getByTestId(`delete-${before[0].id}`).click();
+  await dialog.getByRole('button', { name: 'Eliminar' }).click({ timeout: 10000 });
+  await dialog.getByText('No se pudo eliminar la tarjeta').waitFor({ timeout: 10000 });
   assert.match(await dialog.innerText(), /No se pudo eliminar la tarjeta[\s\S]*El servidor respondió con un error \(400\)/);
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/artifacts/account-payment-delete-failed.png' });
@@ -129,8 +141,8 @@ test('deleting a card: a failure puts it back with a Spanish alert; two deletion
   await page.unroute(refuse);
 
   // Both cards, one touch after the other: both leave and stay gone.
-  await page.getByTestId(`delete-${before[0].id}`).click();
-  await page.getByTestId(`delete-${before[1].id}`).click();
+  await deleteCard(before[0].id);
+  await deleteCard(before[1].id);
   await page.getByText('Sin métodos de pago').waitFor({ timeout: 10000 });
   await page.waitForFunction(
     async ([url, id]) => {

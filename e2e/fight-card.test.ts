@@ -78,10 +78,8 @@ test('a replay’s chapters seek to the bout; "Ocultar tiempo" takes the time aw
 
   const video = page.locator('video');
   assert.equal(await video.evaluate((v: HTMLVideoElement) => v.controls), true);
-  const hide = chapters.getByRole('switch', { name: 'Ocultar tiempo' });
-  assert.equal(await hide.isChecked(), false);
-  await hide.click();
-  assert.equal(await hide.isChecked(), true);
+  await chapters.getByRole('button', { name: 'Ocultar tiempo' }).click();
+  await chapters.getByRole('button', { name: 'Mostrar tiempo' }).waitFor({ timeout: 5000 });
   await page.waitForFunction(() => document.querySelector('video')?.controls === false, undefined, { timeout: 5000 });
   await chapters.getByRole('button', { name: 'PAUSAR' }).click();
   await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, { timeout: 5000 });

@@ -39,6 +39,14 @@ test('the live show rewinds within its half-hour window, says how far behind liv
   const window = await page.locator('video').evaluate((v: HTMLVideoElement) => [v.seekable.start(0), v.seekable.end(0), v.currentTime]);
   assert.ok(window[1] - window[0] >= 30 * 60, `window ${window}`);
   assert.ok(window[1] - window[2] < 20, `plays near the edge: ${window}`);
+  // One set of controls: the browser's own (a clock of the window, a scrubber) stay off, even after a tap.
+  await page.locator('video').click();
+  assert.equal(await page.locator('video').evaluate((v: HTMLVideoElement) => v.controls), false);
+  const muted = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.muted);
+  const wasMuted = await muted();
+  await bar.getByTestId('live-sound').click();
+  assert.equal(await muted(), !wasMuted);
+  await bar.getByLabel(wasMuted ? 'Silenciar' : 'Activar sonido').waitFor({ timeout: 5000 });
 
   const atLive = await currentTime(page);
   for (let i = 0; i < 5; i++) await bar.getByLabel('Retroceder 30 segundos').click();

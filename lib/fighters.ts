@@ -17,20 +17,25 @@ export function fighterWeight(weightKg: string | undefined): string | undefined 
   return Number.isFinite(kg) ? `${Math.round(kg)} kg` : `${weightKg} kg`;
 }
 
-/** A measure as stored, without a trailing ".0" ("183.0" reads "183"); "1.80" keeps its digits. */
+/**
+ * A measure as stored, written the es-ES way: without a trailing ".0" ("183.0" reads "183"),
+ * a decimal comma ("178.5" reads "178,5"), and "1.80" keeps its digits ("1,80"). A text that
+ * is not a number stays as it came.
+ */
 function measure(text: string): string {
-  return text.replace(/\.0+$/, '');
+  if (!/^\d+(\.\d+)?$/.test(text)) return text;
+  return text.replace(/\.0+$/, '').replace('.', ',');
 }
 
 /**
- * The height as stored. Heights written in metres ("1.80") read "1.80 m"; the
+ * The height as stored. Heights written in metres ("1.80") read "1,80 m"; the
  * directory also holds heights in centimetres ("178.5", "183.0"), which read
- * "178.5 cm" and "183 cm" rather than a height of 178 metres.
+ * "178,5 cm" and "183 cm" rather than a height of 178 metres.
  */
 export function fighterHeight(heightCm: string | undefined): string | undefined {
   if (!heightCm) return undefined;
   const value = Number(heightCm);
-  return Number.isFinite(value) && value >= METRES_BELOW ? `${measure(heightCm)} cm` : `${heightCm} m`;
+  return Number.isFinite(value) && value >= METRES_BELOW ? `${measure(heightCm)} cm` : `${measure(heightCm)} m`;
 }
 
 /** No person is this tall in metres, and none this short in centimetres. */

@@ -69,6 +69,9 @@ export const GOOGLE_IOS_CLIENT_ID = resolveIosClientId(
   GOOGLE_CLIENT_ID,
 );
 
+/** "Velkor v1.0.0": the version the app manifest gives (app.config.ts), the one home of that number. */
+export const VERSION_LINE = Constants.expoConfig?.version ? `Velkor v${Constants.expoConfig.version}` : 'Velkor';
+
 /** The URL scheme the app answers to (OAuth and payment returns). */
 export const APP_SCHEME = 'tavo-app';
 

@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import type { IconName } from './Button';
 import { IconButton } from './IconButton';
@@ -47,6 +47,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           shape === 'round' && styles.round,
           multiline && styles.tall,
           (focused || error !== undefined) && styles.marked,
+          focused && styles.ring,
           !editable && styles.locked,
         ]}
       >
@@ -132,11 +133,18 @@ const styles = StyleSheet.create({
   tall: { alignItems: 'flex-start', minHeight: TALL_BOX, paddingTop: spacing.md },
   // The box shows where typing goes and what is wrong; the browser's own ring around the bare input is dropped.
   marked: { borderColor: colors.border.accent },
+  // On the web the box is the field's one focus ring, rounded with it (the page's ring style, app/+html).
+  ring: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: borders.thick, outlineColor: colors.text.accentReadable, outlineOffset: spacing.xxs },
+    default: {},
+  }),
   locked: { opacity: opacity.busy },
   topIcon: { marginTop: spacing.xxs },
   // The input is the box's full height: a touch anywhere on the box's text area focuses it.
   input: {
     flex: 1,
+    // A browser's input is 20 characters wide by itself: without this, it runs out of a narrow box.
+    minWidth: 0,
     minHeight: sizes.touch,
     paddingVertical: spacing.sm,
     paddingRight: spacing.sm,

@@ -26,7 +26,7 @@ import {
   type LoadedEvent,
 } from './eventForm';
 import { FightsEditor } from './FightsEditor';
-import { FormField } from './FormField';
+import { FormField, SWITCH_COLORS } from './FormField';
 import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
 import { StatusChoices } from './StatusChoices';
 
@@ -390,7 +390,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
               />
               <FormField
                 icon="link-outline"
-                placeholder="Stream key"
+                placeholder="Clave de transmisión"
                 {...bind('streamKey')}
                 autoCapitalize="none"
                 secret
@@ -415,8 +415,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
                   value={values.featured}
                   onValueChange={set('featured')}
                   accessibilityLabel="Evento destacado"
-                  trackColor={{ false: colors.border.primary, true: colors.primary }}
-                  thumbColor={colors.white}
+                  {...SWITCH_COLORS}
                   testID="field-featured"
                 />
               </View>

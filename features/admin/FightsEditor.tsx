@@ -1,9 +1,9 @@
 import { memo, useCallback, type Ref } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { Button, Card, IconButton, Text, colors, sizes, spacing } from '@/ui';
+import { Button, Card, IconButton, Text, sizes, spacing } from '@/ui';
 
-import { FormField } from './FormField';
+import { FormField, SWITCH_COLORS } from './FormField';
 import { MAX_BOUTS, changeBout, moveBout, newBout, type BoutForm } from './fightsForm';
 
 interface Props {
@@ -132,8 +132,7 @@ function SwitchLine({ label, value, onChange, testID }: { label: string; value: 
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        trackColor={{ false: colors.border.primary, true: colors.primary }}
-        thumbColor={colors.white}
+        {...SWITCH_COLORS}
         testID={testID}
       />
     </View>

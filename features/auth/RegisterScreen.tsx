@@ -23,6 +23,8 @@ import {
 
 /** Shown under the password from the start, so the rules are known before a check fails. */
 const PASSWORD_RULES_TEXT = 'Mínimo 8 caracteres, con al menos una mayúscula (A-Z).';
+/** The same line on screen, its range joined by a non-breaking hyphen so "(A-Z)" never breaks in two. */
+const PASSWORD_RULES_SHOWN = PASSWORD_RULES_TEXT.replace('A-Z', 'A\u2011Z');
 
 export function RegisterScreen() {
   const { register } = useAuth();
@@ -98,7 +100,7 @@ export function RegisterScreen() {
           testID="register-password"
         />
         <Text preset="caption" style={styles.rules} testID="register-password-rules">
-          {PASSWORD_RULES_TEXT}
+          {PASSWORD_RULES_SHOWN}
         </Text>
         <PasswordField
           ref={confirmationInput}

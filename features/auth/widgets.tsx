@@ -252,6 +252,8 @@ export function ConsentBlock({ checked, onToggle }: { checked: boolean; onToggle
       <Text preset="caption" tone="secondary">
         {CONSENT_PARAGRAPH}
       </Text>
+      {/* The box, and beside it the sentence with the policy at its end: the link wraps under the
+          sentence's first words, never back under the box. */}
       <View style={styles.consentRow}>
         <Pressable
           accessibilityRole="checkbox"
@@ -260,27 +262,30 @@ export function ConsentBlock({ checked, onToggle }: { checked: boolean; onToggle
           accessibilityLabel="He leído y entiendo la Política de Protección de Datos Personales"
           onPress={onToggle}
           hitSlop={6}
-          style={styles.checkRow}
+          style={styles.checkTouch}
           testID="consent-checkbox"
         >
           <View style={[styles.box, checked && styles.boxChecked]}>
             {checked ? <Ionicons name="checkmark" size={sizes.iconSm} color={colors.white} accessible={false} /> : null}
           </View>
-          <Text preset="caption" tone="primary">
-            He leído y entiendo la{' '}
-          </Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Abrir la Política de Protección de Datos Personales"
-          onPress={() => void openInAppBrowser(PRIVACY_URL).catch(() => undefined)}
-          style={styles.policyLink}
-          testID="privacy-link"
-        >
-          <Text preset="caption" tone="accent" style={styles.policy}>
-            Política de Protección de Datos Personales
+        <View style={styles.consentText}>
+          {/* A tap on the words ticks the box too; the box alone is the control the keyboard and readers reach. */}
+          <Text preset="caption" tone="primary" onPress={onToggle} accessible={false} style={styles.consentWords}>
+            He leído y entiendo la
           </Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Abrir la Política de Protección de Datos Personales"
+            onPress={() => void openInAppBrowser(PRIVACY_URL).catch(() => undefined)}
+            style={styles.policyLink}
+            testID="privacy-link"
+          >
+            <Text preset="caption" tone="accent" style={styles.policy}>
+              Política de Protección de Datos Personales
+            </Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -380,8 +385,11 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginVertical: spacing.xs },
   rule: { flex: 1, height: borders.hairline, backgroundColor: colors.border.primary },
   consent: { gap: spacing.sm },
-  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: sizes.touch },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  checkTouch: { minWidth: sizes.touch, minHeight: sizes.touch, justifyContent: 'center' },
+  // The words start level with the box's middle; a link that wraps comes right under them.
+  consentText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs, paddingTop: spacing.md },
+  consentWords: { paddingLeft: spacing.xs },
   box: {
     width: sizes.iconLg,
     height: sizes.iconLg,
@@ -392,7 +400,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  policyLink: { minHeight: sizes.touch, justifyContent: 'center' },
+  policyLink: { minHeight: sizes.touch, justifyContent: 'center', flexShrink: 1, maxWidth: '100%', paddingLeft: spacing.xs },
   policy: { textDecorationLine: 'underline', fontWeight: fontWeights.bold },
   social: {
     flex: 1,

@@ -21,7 +21,7 @@ import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
 import { viewerKey } from '@/services/queryKeys';
-import { Card, ErrorView, IconButton, LoadingView, Screen, Text, colors, radii, sizes, spacing } from '@/ui';
+import { Card, ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
 import { ActionBar, ActionCard } from './ActionCard';
@@ -111,9 +111,16 @@ export function EventDetailScreen({ id }: { id: string }) {
     measures.current = { ...measures.current, ...change };
     setBarShown(actionBarShown(measures.current));
   }, []);
+  // Once the picture has scrolled away, a bar with the title gives the back button a backdrop
+  // of its own, so it never sits on the text scrolling under it.
+  const [titleBar, setTitleBar] = useState(false);
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => remeasure({ scrollY: e.nativeEvent.contentOffset.y }),
-    [remeasure],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      remeasure({ scrollY: y });
+      setTitleBar(titleBarShown(y, insets.top));
+    },
+    [remeasure, insets.top],
   );
   const onViewport = useCallback((e: LayoutChangeEvent) => remeasure({ viewportHeight: e.nativeEvent.layout.height }), [remeasure]);
   const onCardLayout = useCallback(
@@ -210,8 +217,35 @@ export function EventDetailScreen({ id }: { id: string }) {
         </View>
       </ScrollView>
       {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}
+      {titleBar ? <TitleBar title={event.title} top={insets.top} /> : null}
       <BackButton top={insets.top} />
     </Screen>
+  );
+}
+
+const HERO_HEIGHT = 340;
+/** The title bar: the back button's row, with the same margin above and below. */
+const BAR_HEIGHT = sizes.touch + 2 * spacing.sm;
+
+/** The bar comes once the picture's foot is under it. */
+function titleBarShown(scrollY: number, topInset: number): boolean {
+  return scrollY > HERO_HEIGHT - topInset - BAR_HEIGHT;
+}
+
+/** The title once more, for the eye only: the screen reader has the heading in the page. */
+function TitleBar({ title, top }: { title: string; top: number }) {
+  return (
+    <View
+      style={[styles.titleBar, { paddingTop: top, height: top + BAR_HEIGHT }]}
+      testID="detail-title-bar"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Text preset="subheading" uppercase numberOfLines={1} style={styles.titleBarText}>
+        {title}
+      </Text>
+    </View>
   );
 }
 
@@ -264,8 +298,21 @@ function StartsIn({ date }: { date: string }) {
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: spacing.huge },
-  hero: { height: 340, backgroundColor: colors.bg.elevated },
+  hero: { height: HERO_HEIGHT, backgroundColor: colors.bg.elevated },
   back: { position: 'absolute', left: spacing.md },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.bg.primary,
+    borderBottomWidth: borders.hairline,
+    borderBottomColor: colors.border.primary,
+  },
+  // Clear of the back button on the left, and as far from the right edge.
+  titleBarText: { flex: 1, marginHorizontal: spacing.md + sizes.touch + spacing.sm },
   tag: { position: 'absolute', left: spacing.xl, bottom: spacing.lg },
   liveTag: {
     flexDirection: 'row',

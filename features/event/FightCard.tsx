@@ -88,7 +88,8 @@ function Corner({ corner }: { corner: FightCorner }) {
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm, marginTop: spacing.sm },
-  bout: { gap: spacing.xs, paddingVertical: spacing.sm },
+  // The kicker sits clear of the card's rounded top edge.
+  bout: { gap: spacing.xs, paddingTop: spacing.md, paddingBottom: spacing.sm },
   main: { borderColor: colors.border.accent },
   names: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing.sm },
   versus: { paddingHorizontal: spacing.xxs },

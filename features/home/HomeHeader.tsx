@@ -34,8 +34,9 @@ export const HomeHeader = memo(function HomeHeader({ offset, unreadCount, initia
         <View style={[styles.logoBox, { top: insets.top + spacing.xs }]} pointerEvents="none">
           <BrandLogoImage style={styles.logo} />
         </View>
+        {/* Search on the left and the rest on the right keep the centred logo clear on a 360-point phone. */}
+        <IconButton icon="search" accessibilityLabel="Buscar" onPress={onSearch} testID="home-search" />
         <View style={styles.actions}>
-          <IconButton icon="search" accessibilityLabel="Buscar" onPress={onSearch} testID="home-search" />
           <IconButton
             icon={unreadCount > 0 ? 'notifications' : 'notifications-outline'}
             color={unreadCount > 0 ? colors.primary : colors.white}

@@ -8,8 +8,6 @@ import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spac
 
 import { HeaderBar, ListLoading, NotificationItem } from './widgets';
 
-/** The header sits this far from the top whatever the device's safe area. */
-const HEADER_TOP = 56;
 /** The relative times are redrawn this often while the inbox is open. */
 const CLOCK_MS = 60000;
 
@@ -82,8 +80,10 @@ export function NotificationsScreen() {
   }
 
   return (
-    <Screen testID="NotificationsScreen" edges={[]}>
-      <HeaderBar title="Notificaciones" topSpacing={HEADER_TOP} action={markAll} />
+    // Below the safe area, as the other screens of the tab: a fixed band would leave an empty
+    // strip above the title on phones without a notch and on the web.
+    <Screen testID="NotificationsScreen">
+      <HeaderBar title="Notificaciones" action={markAll} />
       {body}
     </Screen>
   );

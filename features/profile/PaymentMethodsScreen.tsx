@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { PaymentMethod } from '@/lib/types';
+import { showAlert } from '@/services/platform/alert';
 import { EmptyView, Screen } from '@/ui';
 
 import { useDeletePaymentMethod, usePaymentMethods } from '@/services/queries/payments';
@@ -14,7 +15,15 @@ export function PaymentMethodsScreen() {
   const methods = usePaymentMethods();
   const removal = useDeletePaymentMethod();
   const { mutate } = removal;
-  const onDelete = useCallback((id: string) => mutate(id), [mutate]);
+  // A saved card is gone for good once deleted: the user says so first.
+  const onDelete = useCallback(
+    (id: string, card: string) =>
+      showAlert('Eliminar tarjeta', `¿Eliminar la ${card}? Tendrás que volver a ingresarla para usarla.`, [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Eliminar', style: 'destructive', onPress: () => mutate(id) },
+      ]),
+    [mutate],
+  );
 
   return (
     <Screen testID="PaymentMethodsScreen">

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogoImage } from '@/components/BrandLogoImage';
 import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications } from '@/contexts/NotificationsContext';
-import { WEBSITE_URL } from '@/services/config';
+import { VERSION_LINE, WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { openExternalLink } from '@/services/platform/links';
@@ -157,7 +157,7 @@ export function ProfileScreen() {
           </Pressable>
 
           <Text preset="caption" tone="muted" align="center" style={styles.version}>
-            Velkor v1.0.1
+            {VERSION_LINE}
           </Text>
         </View>
       </ScrollView>

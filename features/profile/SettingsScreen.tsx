@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
 import { PREFERENCES, type PreferenceName } from '@/lib/preferences';
-import { SUPPORT_EMAIL } from '@/services/config';
+import { SUPPORT_EMAIL, VERSION_LINE } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
@@ -75,7 +75,7 @@ export function SettingsScreen() {
         </Card>
 
         <Text preset="caption" tone="muted" align="center" style={styles.version}>
-          Velkor v1.0.0
+          {VERSION_LINE}
         </Text>
       </ScrollView>
     </Screen>

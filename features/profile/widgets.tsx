@@ -36,9 +36,9 @@ function goBackToProfile() {
 }
 
 /** The bar of the profile's inner screens: back chevron, title, and perhaps one action. */
-export function HeaderBar({ title, action, topSpacing }: { title: string; action?: ReactNode; topSpacing?: number }) {
+export function HeaderBar({ title, action }: { title: string; action?: ReactNode }) {
   return (
-    <View style={[styles.header, topSpacing !== undefined && { paddingTop: topSpacing }]}>
+    <View style={styles.header}>
       <IconButton icon="chevron-back" accessibilityLabel="Volver" onPress={goBackToProfile} testID="header-back" />
       <Text preset="heading" style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
         {title}
@@ -220,10 +220,18 @@ export const NotificationItem = memo(function NotificationItem({
   );
 });
 
-export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { method: PaymentMethod; onDelete: (id: string) => void }) {
+export const PaymentCard = memo(function PaymentCard({
+  method,
+  onDelete,
+}: {
+  method: PaymentMethod;
+  /** `card`: how the card is named to the user ("VISA terminada en 4242"). */
+  onDelete: (id: string, card: string) => void;
+}) {
   const brand = brandName(method.brand);
   const expiry = expiryLine(method.expMonth, method.expYear);
   const id = method.id;
+  const card = `${brand} terminada en ${method.last4 ?? '****'}`;
   return (
     <View style={styles.payment} testID={`payment-method-${id ?? 'unknown'}`}>
       <View style={[styles.chip, { backgroundColor: brandColour(method.brand) }]}>
@@ -243,8 +251,8 @@ export const PaymentCard = memo(function PaymentCard({ method, onDelete }: { met
       {id ? (
         <IconButton
           icon="trash-outline"
-          accessibilityLabel={`Eliminar ${brand} terminada en ${method.last4 ?? '****'}`}
-          onPress={() => onDelete(id)}
+          accessibilityLabel={`Eliminar ${card}`}
+          onPress={() => onDelete(id, card)}
           color={colors.text.accentReadable}
           testID={`delete-${id}`}
         />

@@ -13,6 +13,7 @@ const HIDE_TIME_KEY = 'watch_hide_time';
 export const CHAPTER_TEXT = {
   title: 'PELEAS',
   hideTime: 'Ocultar tiempo',
+  showTime: 'Mostrar tiempo',
   pause: 'PAUSAR',
   play: 'REPRODUCIR',
 } as const;
@@ -89,18 +90,16 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
             <Text preset="label">{paused ? CHAPTER_TEXT.play : CHAPTER_TEXT.pause}</Text>
           </Pressable>
         ) : null}
+        {/* The button says what it does next: hide the time, or show it again. */}
         <Pressable
-          accessibilityRole="switch"
-          accessibilityLabel={CHAPTER_TEXT.hideTime}
-          accessibilityState={{ checked: hideTime }}
-          // The web build reads the state from here; accessibilityState does not reach the page.
-          aria-checked={hideTime}
+          accessibilityRole="button"
+          accessibilityLabel={hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}
           onPress={() => onHideTime(!hideTime)}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
           testID="hide-time"
         >
           <Ionicons name={hideTime ? 'eye-off' : 'eye-outline'} size={sizes.iconSm} color={hideTime ? colors.primary : colors.white} />
-          <Text preset="label">{CHAPTER_TEXT.hideTime}</Text>
+          <Text preset="label">{hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}</Text>
         </Pressable>
       </View>
       <FlatList

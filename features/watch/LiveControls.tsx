@@ -25,8 +25,10 @@ const READ_EVERY_MS = 1000;
 
 /**
  * Pause, rewind within the live window, how far behind live the fan is and
- * "EN VIVO" back to the edge. Drawn only once the player reports a window
- * worth rewinding in, so a live MP4 or a stream without one shows nothing new.
+ * "EN VIVO" back to the edge. A live stream with a window too short to rewind
+ * in keeps pause and sound only; a stream the player calls not live shows nothing.
+ * Where the player reports the sound (the web, whose browser controls a live
+ * stream goes without), a sound button too: the browser may start it muted.
  */
 export const LiveControls = memo(function LiveControls({ video }: Props) {
   const [live, setLive] = useState<LiveWindow | null>(null);
@@ -66,49 +68,70 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
     video.current?.setPaused?.(!live?.paused);
     read();
   }, [read, video, live?.paused]);
+  const toggleSound = useCallback(() => {
+    video.current?.setMuted?.(!live?.muted);
+    read();
+  }, [read, video, live?.muted]);
 
-  if (!isRewindable(live)) return null;
-  const behind = secondsBehind(live);
+  if (!live) return null;
+  const rewindable = isRewindable(live);
+  const behind = rewindable ? secondsBehind(live) : 0;
   const short = behindLiveShort(behind);
   const long = behindLiveLong(behind);
+  const behindEdge = rewindable && showGoLive(live);
   return (
     <View style={styles.bar} testID="live-controls">
-      <IconButton icon="play-back" accessibilityLabel={LIVE_TEXT.back} onPress={back} testID="live-back" />
-      <IconButton
-        icon={live.paused ? 'play' : 'pause'}
-        accessibilityLabel={live.paused ? LIVE_TEXT.play : LIVE_TEXT.pause}
-        onPress={togglePause}
-        testID="live-pause"
-      />
-      {showGoLive(live) ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
-      <View style={styles.behind} accessible accessibilityLabel={long} accessibilityLiveRegion="polite" testID="live-behind">
-        {short ? (
-          <Text preset="bodyStrong" testID="live-behind-short">
-            {short}
-          </Text>
+      <View style={styles.row}>
+        {rewindable ? <IconButton icon="play-back" accessibilityLabel={LIVE_TEXT.back} onPress={back} testID="live-back" /> : null}
+        <IconButton
+          icon={live.paused ? 'play' : 'pause'}
+          accessibilityLabel={live.paused ? LIVE_TEXT.play : LIVE_TEXT.pause}
+          onPress={togglePause}
+          testID="live-pause"
+        />
+        {behindEdge ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
+        {live.muted !== undefined ? (
+          <IconButton
+            icon={live.muted ? 'volume-mute' : 'volume-high'}
+            accessibilityLabel={live.muted ? LIVE_TEXT.unmute : LIVE_TEXT.mute}
+            onPress={toggleSound}
+            testID="live-sound"
+          />
         ) : null}
-        <Text preset="caption" tone="secondary" numberOfLines={1}>
+        <View style={styles.short}>
+          {short ? (
+            <Text preset="bodyStrong" numberOfLines={1} testID="live-behind-short">
+              {short}
+            </Text>
+          ) : null}
+        </View>
+        {behindEdge ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${LIVE_TEXT.goLive}: volver al vivo`}
+            onPress={goLive}
+            testID="live-go"
+            style={({ pressed }) => [styles.goLive, pressed && styles.pressed]}
+          >
+            <Text preset="label">{LIVE_TEXT.goLive}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {/* The sentence has a line of its own, so a narrow phone shows it whole. */}
+      <View accessible accessibilityLabel={long} accessibilityLiveRegion="polite" testID="live-behind" style={styles.behind}>
+        <Text preset="caption" tone="secondary">
           {long}
         </Text>
       </View>
-      {showGoLive(live) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${LIVE_TEXT.goLive}: volver al vivo`}
-          onPress={goLive}
-          testID="live-go"
-          style={({ pressed }) => [styles.goLive, pressed && styles.pressed]}
-        >
-          <Text preset="label">{LIVE_TEXT.goLive}</Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, backgroundColor: colors.black },
-  behind: { flex: 1, gap: spacing.xxs },
+  bar: { paddingHorizontal: spacing.sm, paddingBottom: spacing.sm, backgroundColor: colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  short: { flex: 1, minWidth: 0 },
+  behind: { paddingHorizontal: spacing.sm },
   goLive: {
     minHeight: sizes.touch,
     minWidth: sizes.touch,

@@ -15,6 +15,8 @@ export const LIVE_TEXT = {
   forward: 'Adelantar 30 segundos',
   pause: 'Pausar',
   play: 'Reanudar',
+  mute: 'Silenciar',
+  unmute: 'Activar sonido',
   audio: 'Comentarios',
   subtitles: 'Subtítulos',
   subtitlesOff: 'Sin subtítulos',
@@ -28,6 +30,8 @@ export interface LiveWindow {
   /** Where "live" plays. */
   edge: number;
   paused: boolean;
+  /** Whether the sound is off, where the player says. */
+  muted?: boolean;
 }
 
 /** Whether the stream lets the fan rewind at all. */

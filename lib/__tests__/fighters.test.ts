@@ -27,8 +27,8 @@ describe('fighter texts', () => {
   ])('weight %s → %s', (kg, text) => expect(fighterWeight(kg)).toBe(text));
 
   it.each([
-    ['1.80', '1.80 m'],
-    ['178.5', '178.5 cm'],
+    ['1.80', '1,80 m'],
+    ['178.5', '178,5 cm'],
     ['183.0', '183 cm'],
     ['180.00', '180 cm'],
     [undefined, undefined],
@@ -37,8 +37,9 @@ describe('fighter texts', () => {
   it.each([
     ['185', '185 cm'],
     ['183.0', '183 cm'],
-    ['188.5', '188.5 cm'],
-    ['190.05', '190.05 cm'],
+    ['188.5', '188,5 cm'],
+    ['190.05', '190,05 cm'],
+    ['1 m 90', '1 m 90 cm'],
     [undefined, undefined],
   ])('reach %s → %s', (reach, text) => expect(fighterReach(reach)).toBe(text));
 
@@ -75,7 +76,7 @@ describe('technicalSheet', () => {
     expect(rows).toEqual([
       { label: 'Equipo', value: 'Velkor Team' },
       { label: 'Guardia', value: 'Zurda' },
-      { label: 'Altura', value: '1.80 m' },
+      { label: 'Altura', value: '1,80 m' },
       { label: 'Peso', value: '71 kg' },
       { label: 'Títulos', value: 'Campeón' },
     ]);

@@ -61,7 +61,7 @@ const SEED_EVENTS: SeedEvent[] = [
     featured: true,
     preview: { open: false, fights: 2, ended: true },
     description:
-      'La cartelera estelar del año en el Coliseo Voltaire Paladines Polo. Título de peso ligero en juego y seis combates profesionales.',
+      'La cartelera estelar del año en el Coliseo Voltaire Paladines Polo: Diego "El Cóndor" Mendoza y Jhonny "Rayo" Alvarado se juegan el título de peso ligero, tras tres combates profesionales.',
     duration: 240,
     promoter: 'Velkor Promotions',
     trailer: true,
@@ -75,7 +75,8 @@ const SEED_EVENTS: SeedEvent[] = [
     style: 'loose',
     stream: 'mp4',
     preview: { open: true, fights: 3 },
-    description: 'Los mejores kickboxers de la costa se enfrentan por la copa provincial. Las primeras tres peleas son gratis.',
+    description:
+      'Los mejores kickboxers de la costa se enfrentan por la copa provincial; cierran Valeria Ríos y Paula Guerrero por el título de peso mosca femenino. Las primeras tres peleas son gratis.',
     duration: 180,
     promoter: 'Guayas Fight Club',
   },
@@ -87,7 +88,8 @@ const SEED_EVENTS: SeedEvent[] = [
     price: 30,
     featured: true,
     preview: { open: true, fights: 2 },
-    description: 'Doble estelar: Mendoza contra Alvarado y la revancha de Ríos contra Vera. Las dos primeras peleas se transmiten gratis.',
+    description:
+      'Marco "El Ingeniero" Chiriboga y Ricardo "El Martillo" Castro se disputan el título de peso medio; antes, Zambrano contra Salazar en peso pesado. Las dos primeras peleas se transmiten gratis.',
     duration: 240,
     promoter: 'Velkor Promotions',
     waitingRoomBg: true,
@@ -99,7 +101,7 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: 3 * DAY,
     price: 35,
     style: 'text',
-    description: 'Velkor llega a Quito con una cartelera de ocho peleas y el debut profesional de tres promesas locales.',
+    description: 'Velkor llega a Quito con cuatro peleas y el título de peso wélter en juego entre Kevin "El Tiburón" Cedeño y Nicolás "Negro" Quiñónez.',
     duration: 210,
     promoter: 'Velkor Promotions',
     waitingRoomBg: true,
@@ -111,7 +113,7 @@ const SEED_EVENTS: SeedEvent[] = [
     status: 'upcoming',
     offset: 10 * DAY,
     price: 0,
-    description: 'Noche de contendientes: los ganadores firman contrato con Velkor. Transmisión gratuita para todos.',
+    description: 'Noche de contendientes con el título de peso ligero entre Mendoza y Alvarado en la estelar. Transmisión gratuita para todos.',
     duration: 150,
   },
   {
@@ -121,7 +123,7 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: 21 * DAY,
     price: 20,
     preview: { open: true, fights: 0 },
-    description: 'Cuatro cinturones en juego en una sola noche.',
+    description: 'Valeria "La Reina" Ríos y Paula Guerrero encabezan la noche con el título de peso mosca femenino en juego.',
     duration: 200,
     promoter: 'Campeones Ecuador',
   },
@@ -132,7 +134,7 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: -14 * DAY,
     price: 25,
     style: 'text',
-    description: 'Revive la noche en que Kevin "El Tiburón" Cedeño retuvo su cinturón por nocaut en el primer asalto.',
+    description: 'Revive la noche completa: Marco Chiriboga y Ricardo Castro por el título de peso medio, y tres combates más.',
     duration: 220,
     promoter: 'Velkor Promotions',
   },
@@ -143,7 +145,8 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: -28 * DAY,
     price: 19.99,
     preview: { open: true, fights: 2 },
-    description: 'La repetición completa de Fight Night 11. Las dos primeras peleas se pueden ver gratis.',
+    description:
+      'La repetición completa de Fight Night 11, con Kevin Cedeño y Nicolás Quiñónez por el título de peso wélter. Las dos primeras peleas se pueden ver gratis.',
     duration: 200,
   },
   {
@@ -163,7 +166,7 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: -42 * DAY,
     price: 25,
     preview: { open: true, fights: 0 },
-    description: 'Una noche histórica con tres finalizaciones en el primer asalto.',
+    description: 'Valeria Ríos y Paula Guerrero por el título de peso mosca femenino, en una cartelera de cuatro peleas.',
     duration: 210,
   },
   {
@@ -216,7 +219,8 @@ const SEED_EVENTS: SeedEvent[] = [
     offset: 45 * DAY,
     price: 22,
     stream: 'none',
-    description: 'Una cartelera íntegramente femenina con el título mosca en disputa.',
+    description:
+      'Tatiana "La Fiera" Arévalo y Gabriela "Gaby" Mora en peso átomo femenino, y el título de peso medio entre Marco Chiriboga y Ricardo Castro en la estelar.',
     duration: 180,
   },
   {
@@ -249,7 +253,7 @@ const SEED_EVENTS: SeedEvent[] = [
     price: 40,
     pictures: 'none',
     stream: 'none',
-    description: 'El evento de verano de Velkor en la playa de Salinas. Cartelera por anunciar.',
+    description: 'El evento de verano de Velkor en la playa de Salinas, con Valeria Ríos y Paula Guerrero por el título de peso mosca femenino.',
   },
   {
     id: 19,

@@ -43,6 +43,22 @@ describe('the fight card', () => {
     assert.deepEqual(read.body.data.fights, events.find((e) => e.id === '7')?.fights);
   });
 
+  it("agrees with each seeded description: every fighter it names is on the card, and no text tells a result", async () => {
+    const events = (await t.request<{ data: WireEvent[] }>('GET', '/api/events')).body.data;
+    const fighters = (await t.request<{ data: Dict[] }>('GET', '/api/fighters')).body.data;
+    const surnames = [...new Set(fighters.map((f) => String(f.last_name ?? '').trim()).filter(Boolean))];
+    for (const event of events) {
+      const text = String(event.description ?? '');
+      const card = (event.fights as Bout[]).map((f) => `${String(f.fighter_a_name)} ${String(f.fighter_b_name)}`).join(' ');
+      for (const surname of surnames) {
+        if (text.includes(surname)) assert.ok(card.includes(surname), `event ${event.id} names ${surname}, who is not on its card`);
+      }
+      // Nothing about how a night ended: a replay is watched without knowing.
+      assert.doesNotMatch(text, /retuvo|venci[óo]|gan[óo]|nocaut|finalizaci[oó]n|por decisi[oó]n|sumisi[oó]n/i, `event ${event.id}`);
+      assert.doesNotMatch(text, /por anunciar/i, `event ${event.id} has its card`);
+    }
+  });
+
   it('is written by staff: names come from the directory, an editor without a card keeps it, an empty list clears it', async () => {
     const card = [
       { order: 2, fighter_a_id: 3, fighter_b_name: 'Rival Invitado', weight_class: 'Peso wélter', is_title_bout: true, is_main_event: true, start_offset_seconds: 1800 },

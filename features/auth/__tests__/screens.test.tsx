@@ -327,7 +327,7 @@ describe('RegisterScreen', () => {
   it('checks before sending: the rules show under the password from the start; nothing is sent while a check fails', async () => {
     await openAt('/auth/register', 'RegisterScreen');
     expect(errorText()).toBeNull();
-    expect(screen.getByTestId('register-password-rules')).toHaveTextContent('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).');
+    expect(screen.getByTestId('register-password-rules')).toHaveTextContent('Mínimo 8 caracteres, con al menos una mayúscula (A\u2011Z).');
     expect(screen.getByLabelText('Contraseña').props.accessibilityHint).toBe('Mínimo 8 caracteres, con al menos una mayúscula (A-Z).');
     await fill({ password: 'secretas' });
     fireEvent.press(screen.getByRole('button', { name: 'CREAR CUENTA' }));

@@ -71,7 +71,7 @@ describe('FighterDetailScreen', () => {
     expect(profile.getByLabelText('14 victorias')).toBeTruthy();
     expect(profile.getByLabelText('5 sumisiones')).toBeTruthy();
     const sheet = within(screen.getByTestId('fighter-sheet'));
-    for (const text of ['Equipo', 'Velkor Team', 'Altura', '1.78 m', 'Peso', '71 kg', 'Alcance', '183 cm']) {
+    for (const text of ['Equipo', 'Velkor Team', 'Altura', '1,78 m', 'Peso', '71 kg', 'Alcance', '183 cm']) {
       expect(sheet.getByText(text)).toBeTruthy();
     }
     expect(sheet.queryByText('Títulos')).toBeNull();

@@ -289,14 +289,23 @@ describe('PaymentMethodsScreen', () => {
     expect(screen.queryByText(/Vence 8\//)).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Eliminar/ })).toHaveLength(2);
 
+    // The trash can asks first; "Cancelar" keeps the card and sends nothing.
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    expect(alerts).toHaveBeenLastCalledWith('Eliminar tarjeta', expect.stringContaining('VISA terminada en 4242'), expect.any(Array));
+    pressAlertButton('Cancelar');
+    await settle();
+    expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2', 'payment-method-unknown']);
+    expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    pressAlertButton('Eliminar');
     await settle();
     expect(cardIds()).toEqual(['payment-method-c2', 'payment-method-unknown']);
 
     await deletion.release();
     await settle();
     expect(cardIds()).toEqual(['payment-method-c1', 'payment-method-c2', 'payment-method-unknown']);
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(3);
     expect(alerts).toHaveBeenLastCalledWith('No se pudo eliminar la tarjeta', 'El servidor respondió con un error (503)');
   });
 
@@ -322,7 +331,9 @@ describe('PaymentMethodsScreen', () => {
     });
     backend.on('DELETE', '/api/user/payment-methods/c2', second.handler);
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    pressAlertButton('Eliminar');
     fireEvent.press(screen.getByRole('button', { name: /^Eliminar MASTERCARD/ }));
+    pressAlertButton('Eliminar');
     await settle();
     expect(backend.count('DELETE', '/api/user/payment-methods/c1')).toBe(1);
     expect(backend.count('DELETE', '/api/user/payment-methods/c2')).toBe(0);
@@ -342,7 +353,7 @@ describe('PaymentMethodsScreen', () => {
     await settle();
     expect(stored).toEqual([]);
     expect(screen.getByText('Sin métodos de pago')).toBeTruthy();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalledWith('No se pudo eliminar la tarjeta', expect.anything());
   });
 
   it('once a deletion is confirmed, a later load is believed, even for a new card under the same id', async () => {
@@ -354,6 +365,7 @@ describe('PaymentMethodsScreen', () => {
     });
     await open('/(tabs)/profile/payment-methods', 'PaymentMethodsScreen');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar VISA terminada en 4242' }));
+    pressAlertButton('Eliminar');
     await settle();
     expect(cardIds()).toEqual(['payment-method-c2']);
 

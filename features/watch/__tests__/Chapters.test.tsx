@@ -82,9 +82,10 @@ describe('a replay with a card', () => {
     expect(controls()).toBe(true);
     expect(watch().queryByTestId('chapters-pause')).toBeNull();
 
-    fireEvent.press(watch().getByRole('switch', { name: 'Ocultar tiempo' }));
+    fireEvent.press(watch().getByRole('button', { name: 'Ocultar tiempo' }));
     expect(controls()).toBe(false);
-    expect(watch().getByRole('switch', { name: 'Ocultar tiempo' })).toBeChecked();
+    expect(watch().getByRole('button', { name: 'Mostrar tiempo' })).toHaveTextContent(/Mostrar tiempo/);
+    expect(watch().queryByText('Ocultar tiempo')).toBeNull();
     fireEvent.press(watch().getByRole('button', { name: 'PAUSAR' }));
     expect(lastPlayer().playing).toBe(false);
     fireEvent.press(watch().getByRole('button', { name: 'REPRODUCIR' }));
@@ -97,6 +98,8 @@ describe('a replay with a card', () => {
     await screen.findByTestId('WatchScreen');
     await settle();
     expect(controls()).toBe(false);
+    fireEvent.press(watch().getByRole('button', { name: 'Mostrar tiempo' }));
+    expect(controls()).toBe(true);
   });
 });
 

@@ -94,6 +94,18 @@ describe('live rewind', () => {
     expect(player.currentTime).toBe(1902);
     expect(player.playing).toBe(true);
   });
+
+  it('keeps only pause on a live stream whose window is too short to rewind in', async () => {
+    await open('2', 'live');
+    const player = lastPlayer();
+    Object.assign(player, { isLive: true, currentOffsetFromLive: 2, currentTime: 20 });
+    await wait(1000);
+    const bar = within(watch().getByTestId('live-controls'));
+    expect(bar.queryByLabelText('Retroceder 30 segundos')).toBeNull();
+    expect(bar.getByTestId('live-behind')).toHaveTextContent('En vivo');
+    fireEvent.press(bar.getByLabelText('Pausar'));
+    expect(player.playing).toBe(false);
+  });
 });
 
 describe('commentary and subtitles', () => {
