@@ -300,8 +300,18 @@ export function hasForbiddenCharacters(value: string): boolean {
   return FORBIDDEN_CHARACTERS.test(value);
 }
 
-/** Throws a 400 when any text of a request body (at any depth; passwords aside) holds such characters. */
-export function refuseForbiddenCharacters(value: unknown, key = ''): void {
+/** No request of the app nests deeper than a few levels; far deeper bodies are refused before any walk. */
+export const MAX_BODY_DEPTH = 32;
+
+/**
+ * Throws a 400 when any text of a request body (at any depth up to
+ * MAX_BODY_DEPTH; passwords aside) holds such characters, or when the body
+ * nests deeper than that.
+ */
+export function refuseForbiddenCharacters(value: unknown, key = '', depth = 0): void {
+  if (typeof value === 'object' && value !== null && depth >= MAX_BODY_DEPTH) {
+    throw new HttpError(400, 'El cuerpo de la solicitud tiene demasiados niveles anidados');
+  }
   if (typeof value === 'string') {
     if (key !== 'password' && hasForbiddenCharacters(value)) {
       throw new HttpError(400, `${key || 'El texto'} contiene caracteres de control o de dirección no permitidos`);
@@ -309,13 +319,13 @@ export function refuseForbiddenCharacters(value: unknown, key = ''): void {
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) refuseForbiddenCharacters(item, key);
+    for (const item of value) refuseForbiddenCharacters(item, key, depth + 1);
     return;
   }
   if (typeof value === 'object' && value !== null) {
     for (const [name, item] of Object.entries(value)) {
       if (hasForbiddenCharacters(name)) throw new HttpError(400, 'El cuerpo de la solicitud contiene caracteres no permitidos');
-      refuseForbiddenCharacters(item, name);
+      refuseForbiddenCharacters(item, name, depth + 1);
     }
   }
 }

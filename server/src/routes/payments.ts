@@ -102,7 +102,7 @@ const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos
 
 /** Whether a code with a use limit has been used that many times (captured orders). */
 function couponUsedUp(app: App, code: string): boolean {
-  const maxUses = COUPONS[code]?.maxUses;
+  const maxUses = Object.hasOwn(COUPONS, code) ? COUPONS[code].maxUses : undefined;
   if (maxUses === undefined) return false;
   const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
   return used.n >= maxUses;
@@ -146,7 +146,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
       limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
       coupon = couponCode.trim().toUpperCase();
-      const known = COUPONS[coupon];
+      const known = Object.hasOwn(COUPONS, coupon) ? COUPONS[coupon] : undefined;
       if (known === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
       if (couponUsedUp(ctx.app, coupon)) throw new HttpError(400, COUPON_USED_UP);
       discount = known.percent;
