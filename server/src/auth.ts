@@ -25,9 +25,15 @@ interface ScryptParams {
 const ownHashes = new HashPool(2);
 
 /** Runs in a hashing worker, so a sign-in never holds up other requests or the media files. */
-function derive(password: string, salt: Buffer, length: number, params: ScryptParams, pool?: HashPool): Promise<Buffer> {
+/** A client's hash: the pool it goes to and who asks (its network address), so clients take turns. */
+export interface HashTicket {
+  pool: HashPool;
+  client: string;
+}
+
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams, ticket?: HashTicket): Promise<Buffer> {
   const full = { ...params, maxmem: SCRYPT_MAXMEM };
-  return pool ? pool.tryDerive(password, salt, length, full) : ownHashes.derive(password, salt, length, full);
+  return ticket ? ticket.pool.tryDerive(password, salt, length, full, ticket.client) : ownHashes.derive(password, salt, length, full);
 }
 
 function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
@@ -35,27 +41,27 @@ function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
 }
 
 /**
- * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a pool (a
- * client's request), a 503 when that pool is full.
+ * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a ticket (a
+ * client's request), a 503 when that pool's line is full.
  */
-export async function hashPassword(password: string, salt: Buffer = randomBytes(16), pool?: HashPool): Promise<string> {
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16), ticket?: HashTicket): Promise<string> {
   const params = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
-  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, pool));
+  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, ticket));
 }
 
 // Checked against when there is no account (or no password), so that an
 // unknown e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | null, pool?: HashPool): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, ticket?: HashTicket): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) {
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const decoy = parseHash(await decoyHash);
-    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, pool);
+    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, ticket);
     return false;
   }
-  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, pool);
+  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, ticket);
   return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
 }
 

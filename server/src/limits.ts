@@ -16,9 +16,13 @@ export interface Limits {
   ordersPerAddress: number;
   /** Orders of one account still waiting for approval or capture (created in the last 3 hours). */
   openOrdersPerAccount: number;
-  /** Password hashes of sign-ins running at once; past it, 503. */
+  /** Sign-in attempts from one network address per minute, whatever they answer. */
+  signInsPerAddress: number;
+  /** Sign-in attempts of one account from one network address per minute, whatever they answer. */
+  signInsPerAccount: number;
+  /** Password hashes of sign-ins running at once; a short fair line waits past it, then 503. */
   signInHashes: number;
-  /** Password hashes of sign-ups running at once; past it, 503. Kept apart so sign-ups never hold up a sign-in. */
+  /** Password hashes of sign-ups running at once; a short line past it, then 503. Kept apart so sign-ups never hold up a sign-in. */
   signUpHashes: number;
   /** Time a client has to send a whole request (headers and body). */
   requestTimeoutMs: number;
@@ -30,6 +34,8 @@ export const DEFAULT_LIMITS: Limits = {
   resetsPerAccount: 5,
   ordersPerAddress: 30,
   openOrdersPerAccount: 20,
+  signInsPerAddress: 30,
+  signInsPerAccount: 6,
   signInHashes: 2,
   signUpHashes: 1,
   requestTimeoutMs: 30_000,

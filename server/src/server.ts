@@ -99,7 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // Known once the port is; no request arrives before that.
     base: '',
     ownBases: [],
-    loginLimiter: new LoginLimiter(now, options.loginPolicy),
+    loginLimiter: new LoginLimiter(now, options.loginPolicy, { perAddress: limits.signInsPerAddress, perAccount: limits.signInsPerAccount }),
     rateLimiter: new RateLimiter(now),
     limits,
     signInHashes: new HashPool(limits.signInHashes),

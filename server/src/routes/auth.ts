@@ -27,6 +27,25 @@ function findUserByEmail(app: App, email: string): UserRow | undefined {
   return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
 }
 
+/** An address that proved it holds the account (its password, or making it): its own failures weigh less there. */
+function rememberAddress(app: App, userId: number, address: string): void {
+  app.db
+    .prepare(
+      `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
+    )
+    .run(userId, address, nowIso(app));
+}
+
+/** The address the account last signed in from (or was made from). */
+function lastAddress(app: App, userId: number): string | undefined {
+  return (
+    app.db.prepare('SELECT address FROM sign_in_addresses WHERE user_id = ? ORDER BY last_at DESC LIMIT 1').get(userId) as
+      | { address: string }
+      | undefined
+  )?.address;
+}
+
 function tooManyFailures(waitMs: number): HttpError {
   return tooManyRequests(waitMs, 'Demasiados intentos fallidos.');
 }
@@ -50,33 +69,25 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const known =
       user !== undefined &&
       app.db.prepare('SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(user.id, ctx.address) !== undefined;
+    // Known or not, an address in its delay is refused before any hash runs.
     const waitMs = limiter.retryAfterMs(account, ctx.address, known);
-    // An address this account signed in from before has its password checked even while it waits.
-    if (waitMs > 0 && !known) throw tooManyFailures(waitMs);
-    const release = limiter.begin(account, ctx.address);
+    if (waitMs > 0) throw tooManyFailures(waitMs);
+    const attempt = limiter.begin(account, ctx.address, known);
+    const ticket = { pool: app.signInHashes, client: ctx.address };
     let valid: boolean;
     try {
       // An unknown account is checked against a decoy hash: the answer takes as long as a wrong password.
-      valid = await verifyPassword(password, user?.password_hash ?? null, app.signInHashes);
+      valid = await verifyPassword(password, user?.password_hash ?? null, ticket);
     } catch (err) {
-      release(); // the check never ran (the hashing workers were full)
+      attempt.cancel(); // the check never ran (the hashing workers were busy)
       throw err;
     }
-    if (!valid || !user) {
-      if (waitMs > 0) throw tooManyFailures(waitMs);
-      throw new HttpError(401, 'Invalid credentials');
-    }
-    release();
-    limiter.succeeded(account, ctx.address);
-    app.db
-      .prepare(
-        `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
-         ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
-      )
-      .run(user.id, ctx.address, nowIso(app));
+    if (!valid || !user) throw new HttpError(401, 'Invalid credentials');
+    attempt.succeeded();
+    rememberAddress(app, user.id, ctx.address);
     if (needsRehash(user.password_hash)) {
       // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
-      const upgraded = await hashPassword(password, undefined, app.signInHashes).catch(() => null);
+      const upgraded = await hashPassword(password, undefined, ticket).catch(() => null);
       if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
     }
     return json(sessionAnswer(ctx.app, user));
@@ -99,7 +110,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     }
     const limits = ctx.app.limits;
     ctx.app.rateLimiter.enforce(`sign-up:${ctx.address}`, limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
-    const passwordHash = await hashPassword(password, undefined, ctx.app.signUpHashes);
+    const passwordHash = await hashPassword(password, undefined, { pool: ctx.app.signUpHashes, client: ctx.address });
     // Looked up again: another registration may have taken the e-mail while the hash ran.
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
@@ -108,6 +119,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
       .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
       .run(fullName, email, passwordHash, nowIso(ctx.app));
     const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    rememberAddress(ctx.app, user.id, ctx.address);
     ctx.app.db
       .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
       .run(user.id, 'Bienvenido a Velkor', 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.', nowIso(ctx.app));
@@ -121,11 +133,17 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const { limits, rateLimiter } = ctx.app;
     const reason = 'Demasiadas solicitudes para restablecer la contraseña.';
     rateLimiter.enforce(`reset-address:${ctx.address}`, limits.resetsPerAddress, 15 * 60_000, reason);
-    rateLimiter.enforce(`reset-account:${email.trim().toLowerCase()}`, limits.resetsPerAccount, HOUR_MS, reason);
+    const account = email.trim().toLowerCase();
     const user = findUserByEmail(ctx.app, email);
-    ctx.app.db
-      .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
-      .run(email.trim().toLowerCase(), user?.id ?? null, nowIso(ctx.app));
+    // The owner's own address always gets its mail; past the per-e-mail limit everyone else gets
+    // the same answer and no mail, so the limit neither locks the owner out nor tells whether the account exists.
+    const owner = user !== undefined && lastAddress(ctx.app, user.id) === ctx.address;
+    const mailed = owner || rateLimiter.take(`reset-account:${account}`, limits.resetsPerAccount, HOUR_MS) === 0;
+    if (mailed) {
+      ctx.app.db
+        .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
+        .run(account, user?.id ?? null, nowIso(ctx.app));
+    }
     // Same answer whether or not the account exists.
     return json({ success: true, message: 'Si el correo está registrado, recibirás instrucciones para restablecer tu contraseña.' });
   });
