@@ -27,7 +27,8 @@ export const GRANT_PARAM = 'grant';
 /** Folders under /media that anyone may fetch. */
 const PUBLIC_FOLDERS = ['img/', 'trailers/'];
 
-export type GrantLevel = 'paid' | 'preview';
+/** `free`: given because the event cost nothing; it opens the stream only while it still does. */
+export type GrantLevel = 'paid' | 'preview' | 'free';
 
 export interface Grant {
   eventId: number;
@@ -52,7 +53,7 @@ export function signGrant(grant: Grant, secret: string): string {
 /** The grant a text carries, when its signature holds; expiry is checked by the caller. */
 export function readGrant(text: string | null, secret: string): Grant | null {
   if (!text) return null;
-  const match = /^(\d{1,12})\.(paid|preview)\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(text);
+  const match = /^(\d{1,12})\.(paid|preview|free)\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(text);
   if (!match) return null;
   const [, eventId, level, expiresAt, given] = match;
   const expected = Buffer.from(signature(secret, `${eventId}.${level}.${expiresAt}`));
@@ -159,6 +160,7 @@ function grantProblem(app: App, grant: Grant | null, mediaPath: string): string 
   if (grant.level === 'preview' && !(event.free_preview_open === 1 && PREVIEW_WATCHABLE.has(event.status))) {
     return 'Las peleas gratis terminaron. Compra el evento para seguir viendo.';
   }
+  if (grant.level === 'free' && event.price > 0) return 'Este evento ya no es gratis. Cómpralo para seguir viendo.';
   return null;
 }
 

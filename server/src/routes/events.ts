@@ -66,7 +66,8 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const now = ctx.app.now();
     const expiresAt = Math.floor(now / 1000) + ttl;
     // The grant travels in the URL, so the player and a Chromecast need no headers.
-    const token = signGrant({ eventId: event.id, level: access.level, expiresAt }, ctx.app.config.jwtSecret);
+    const level = access.freeEvent ? 'free' : access.level;
+    const token = signGrant({ eventId: event.id, level, expiresAt }, ctx.app.config.jwtSecret);
     return json({
       data: {
         token,
