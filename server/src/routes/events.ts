@@ -1,6 +1,6 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
-import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
+import { type App, type Ctx, findEvent, nowIso, requireManager, requireStaff, requireUser, wireOptions } from '../context';
 import type { EventRow, FighterRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
@@ -13,7 +13,7 @@ const STREAM_TTL_SECONDS = 6 * 3600;
 const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
 
 export function registerEventRoutes(router: Router<Ctx>): void {
-  router.get('/api/events', (ctx) => revalidatedJson({ data: catalogue(ctx, isStaff(ctx.user())) }));
+  router.get('/api/events', (ctx) => revalidatedJson({ data: catalogue(ctx) }));
 
   router.get('/api/events/:id', (ctx) => {
     const user = ctx.user();
@@ -122,8 +122,9 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   }));
 
   router.put('/api/events/:id', idempotentRoute(async (ctx) => {
-    const user = requireStaff(ctx);
+    requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
+    const user = requireManager(ctx, event);
     const body = await ctx.body();
     if (body.id !== undefined && String(body.id) !== String(event.id)) {
       throw new HttpError(400, 'El id del cuerpo no coincide con el de la ruta');
@@ -142,6 +143,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   router.delete('/api/events/:id', (ctx) => {
     requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
+    requireManager(ctx, event);
     // Deleting would take the fans' purchases with it (they cascade); ending the event keeps them.
     const deleted = ctx.app.db.transaction(() => {
       const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
@@ -183,30 +185,32 @@ interface CachedCatalogue {
   events: Record<string, unknown>[];
 }
 
-/** The list as staff and as everyone else see it, per app; rebuilt when the catalogue version moves. */
-const catalogues = new WeakMap<App, { staff?: CachedCatalogue; public?: CachedCatalogue }>();
+/** The list as each viewer sees it (everyone, admins, each promoter), per app; rebuilt when the catalogue version moves. */
+const catalogues = new WeakMap<App, Map<string, CachedCatalogue>>();
 
 /**
  * The whole catalogue on the wire. It is the answer every fan asks for on a
  * fight night, and it changes only when an event does, so it is built once
  * per version of the events table (and per seed clock and base address).
  */
-function catalogue(ctx: Ctx, staff: boolean): Record<string, unknown>[] {
+function catalogue(ctx: Ctx): Record<string, unknown>[] {
   const { app } = ctx;
+  const user = ctx.user();
+  // What a viewer sees depends only on which events they manage.
+  const slot = !isStaff(user) ? 'public' : user?.role === 'admin' ? 'admin' : `promoter:${user?.id}`;
   const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
   const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
   let cached = catalogues.get(app);
   if (!cached) {
-    cached = {};
+    cached = new Map();
     catalogues.set(app, cached);
   }
-  const slot = staff ? 'staff' : 'public';
-  const known = cached[slot];
+  const known = cached.get(slot);
   if (known && known.key === key && version !== undefined) return known.events;
   const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
-  const options = wireOptionsFor(ctx, staff);
+  const options = wireOptions(ctx, isStaff(user) ? user : null);
   const events = rows.map((row) => wireEvent(row, options));
-  cached[slot] = { key, events };
+  cached.set(slot, { key, events });
   return events;
 }
 

@@ -113,7 +113,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
     else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     updateEvent(ctx.app, event.id, changes);
-    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: true, showStreamUrl: () => true }) });
+    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: () => true, showStreamUrl: () => true }) });
   });
 
   router.get('/__test/records/:table', (ctx) => {
