@@ -72,3 +72,26 @@ describe('staff rights: a promoter manages the events they created, an admin eve
     assert.ok(asFan.every((event) => !('can_manage' in event) && !('stream_key' in event)));
   });
 });
+
+describe('an event streams only from its own folder or an outside URL', () => {
+  it('names of another event’s folder are refused with the editor’s reason', async () => {
+    const cases: [string, string, number][] = [
+      ['another event’s paid stream', '/media/events/1/hls/master.m3u8', 400],
+      ['the same, with this server’s address', `${t.url}/media/events/1/hls/master.m3u8`, 400],
+      ['climbing out of its own folder', '/media/events/5/../1/hls/master.m3u8', 400],
+      ['the shared files', '/media/hls/master.m3u8', 400],
+      ['a path off the media folder', '/api/events', 400],
+      ['its own folder', '/media/events/5/free/hls/master.m3u8', 200],
+      ['its own folder, with this server’s address', `${t.url}/media/events/5/free/video.mp4`, 200],
+      ['an outside URL', 'https://cdn.example.com/live/master.m3u8', 200],
+    ];
+    for (const [name, streamUrl, status] of cases) {
+      const res = await t.request<{ message: string }>('PUT', '/api/events/5', { token: admin, body: { stream_url: streamUrl } });
+      assert.equal(res.status, status, `${name}: ${res.text}`);
+      if (status === 400) assert.match(res.body.message, /carpeta de este evento \(\/media\/events\/5\/…\)/, name);
+    }
+    const created = await t.request<{ message: string }>('POST', '/api/events', { token: admin, body: { ...EDIT, stream_url: '/media/events/1/hls/master.m3u8' } });
+    assert.equal(created.status, 400);
+    assert.match(created.body.message, /stream externo/);
+  });
+});

@@ -108,7 +108,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
 
   router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
-    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create')));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'), null));
     const now = nowIso(ctx.app);
     const columns = Object.keys(changes) as (keyof EventChanges)[];
     const info = ctx.app.db
@@ -131,7 +131,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     }
     const keys = Object.keys(body).filter((key) => key !== 'id' && key !== 'expected_status' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
-    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(body, mode)));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(body, mode), event.id));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     // Nothing awaits between this check and the update, so no other change slips in between.
@@ -214,14 +214,29 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   return events;
 }
 
-/** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
-function canonicalStream(app: App, changes: EventChanges): EventChanges {
-  if (changes.stream_url && !changes.stream_url.startsWith('/')) {
-    const own = ownMediaPath(changes.stream_url, app.ownBases);
-    if (own !== null) changes.stream_url = `/media/${own}`;
+/**
+ * A stream URL pasted with this server's own address is kept as a path, so
+ * grants cover it on any host. A stream on this server must lie in the event's
+ * own media folder: a grant of a free event would otherwise open another
+ * event's paid stream. A new event has no folder yet, so it streams from an
+ * outside URL until it has one.
+ */
+function canonicalStream(app: App, changes: EventChanges, eventId: number | null): EventChanges {
+  if (!changes.stream_url) return changes;
+  const own = ownMediaPath(changes.stream_url, app.ownBases);
+  if (own === null) {
+    if (changes.stream_url.startsWith('/')) throw new HttpError(400, STREAM_FOLDER_MESSAGE(eventId));
+    return changes;
   }
+  if (eventId === null || !own.startsWith(`events/${eventId}/`)) throw new HttpError(400, STREAM_FOLDER_MESSAGE(eventId));
+  changes.stream_url = `/media/${own}`;
   return changes;
 }
+
+const STREAM_FOLDER_MESSAGE = (eventId: number | null): string =>
+  eventId === null
+    ? 'Un evento nuevo solo puede usar un stream externo (https://…): los archivos de este servidor se enlazan desde la carpeta del evento una vez creado.'
+    : `La URL del stream debe ser externa (https://…) o un archivo de la carpeta de este evento (/media/events/${eventId}/…); la carpeta de otro evento abriría su stream con el permiso de este.`;
 
 /**
  * A bout's fighter named by id must be in the directory; one sent without a
