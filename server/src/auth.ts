@@ -94,6 +94,39 @@ function distinctBytes(text: string): number {
   return new Set(Buffer.from(text, 'utf8')).size;
 }
 
+/** Bits per byte of the secret's own byte frequencies: a random hex key has about 4, "abcabc…" under 1.6. */
+const MIN_BITS_PER_BYTE = 3;
+
+function bitsPerByte(text: string): number {
+  const bytes = Buffer.from(text, 'utf8');
+  const counts = new Map<number, number>();
+  for (const byte of bytes) counts.set(byte, (counts.get(byte) ?? 0) + 1);
+  let bits = 0;
+  for (const count of counts.values()) bits -= (count / bytes.length) * Math.log2(count / bytes.length);
+  return bits;
+}
+
+/**
+ * "0123456789" four times over, or nearly: most bytes equal the one a fixed
+ * distance before them (random keys match there about once in 16 or 64).
+ */
+function repeatsAPattern(text: string): boolean {
+  const bytes = Buffer.from(text, 'utf8');
+  for (let period = 1; period <= bytes.length / 2; period += 1) {
+    let same = 0;
+    for (let i = period; i < bytes.length; i += 1) if (bytes[i] === bytes[i - period]) same += 1;
+    if (same / (bytes.length - period) >= 0.75) return true;
+  }
+  return false;
+}
+
+/** Why a secret is too weak to sign with, or null. */
+function secretProblem(secret: string): string | null {
+  if (distinctBytes(secret) < MIN_DISTINCT_BYTES) return `repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes`;
+  if (repeatsAPattern(secret) || bitsPerByte(secret) < MIN_BITS_PER_BYTE) return 'repeats a pattern: it needs random bytes';
+  return null;
+}
+
 /**
  * The signing key: the setting when given, otherwise a random key created on
  * first start and kept in the data folder.
@@ -105,17 +138,16 @@ export function loadJwtSecret(dataDir: string, fromSetting: string | undefined):
         `VELKOR_JWT_SECRET is too short: it needs at least ${MIN_SECRET_BYTES} bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
       );
     }
-    if (distinctBytes(fromSetting) < MIN_DISTINCT_BYTES) {
-      throw new Error(
-        `VELKOR_JWT_SECRET repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
-      );
+    const problem = secretProblem(fromSetting);
+    if (problem) {
+      throw new Error(`VELKOR_JWT_SECRET ${problem} (for example: openssl rand -base64 48), or leave it unset to use a generated key`);
     }
     return fromSetting;
   }
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && distinctBytes(stored) >= MIN_DISTINCT_BYTES) {
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && secretProblem(stored) === null) {
       fs.chmodSync(file, 0o600);
       return stored;
     }

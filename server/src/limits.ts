@@ -85,6 +85,11 @@ export class RateLimiter {
     if (wait > 0) throw tooManyRequests(wait, reason);
   }
 
+  /** Takes back the latest request counted for this key (one that did nothing after all). */
+  giveBack(key: string): void {
+    this.hits.get(key)?.pop();
+  }
+
   reset(): void {
     this.hits.clear();
   }

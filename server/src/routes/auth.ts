@@ -3,7 +3,7 @@ import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { HOUR_MS, tooManyRequests } from '../limits';
-import { limitLength, MAX_LENGTH } from '../validate';
+import { limitLength, MAX_LENGTH, refuseInvisible } from '../validate';
 
 /** The same rule the registration form applies. */
 export function isValidEmail(email: string): boolean {
@@ -44,6 +44,13 @@ function lastAddress(app: App, userId: number): string | undefined {
       | { address: string }
       | undefined
   )?.address;
+}
+
+/** Takes one of this address's sign-ups (password or provider), or throws the 429. */
+export function takeSignUp(ctx: Ctx): { giveBack(): void } {
+  const key = `sign-up:${ctx.address}`;
+  ctx.app.rateLimiter.enforce(key, ctx.app.limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
+  return { giveBack: () => ctx.app.rateLimiter.giveBack(key) };
 }
 
 function tooManyFailures(waitMs: number): HttpError {
@@ -100,17 +107,26 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (fullName === '') throw new HttpError(400, 'El nombre completo es obligatorio');
     limitLength(fullName, MAX_LENGTH.personName, 'El nombre');
+    // The texts as sent: trim() would quietly drop a byte-order mark.
+    refuseInvisible(String(body.full_name), 'El nombre');
     limitEmail(email);
+    refuseInvisible(String(body.email), 'El correo');
     if (!isValidEmail(email)) throw new HttpError(400, 'Ingresa un correo electrónico válido');
     limitLength(password, MAX_LENGTH.password, 'La contraseña');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
+    // Counted before the 409, so taken e-mails cannot be listed faster than sign-ups are allowed.
+    const signUp = takeSignUp(ctx);
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
-    const limits = ctx.app.limits;
-    ctx.app.rateLimiter.enforce(`sign-up:${ctx.address}`, limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
-    const passwordHash = await hashPassword(password, undefined, { pool: ctx.app.signUpHashes, client: ctx.address });
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password, undefined, { pool: ctx.app.signUpHashes, client: ctx.address });
+    } catch (err) {
+      signUp.giveBack(); // the workers were busy: nothing was made
+      throw err;
+    }
     // Looked up again: another registration may have taken the e-mail while the hash ran.
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
@@ -168,7 +184,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
   if (!grant || grant.expires_at <= ctx.app.now()) {
     throw new HttpError(401, `Token de ${PROVIDER_NAMES[provider]} inválido o expirado`);
   }
-  const user = userForIdentity(ctx.app, provider, grant);
+  const user = userForIdentity(ctx.app, provider, grant, () => takeSignUp(ctx));
   return json(sessionAnswer(ctx.app, user));
 }
 
@@ -178,7 +194,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
  * account (a password account, a staff account, or one made with the other
  * provider): the stand-in dialogs take any e-mail, as an unverified address would.
  */
-function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow): UserRow {
+function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow, takeSignUp: () => void): UserRow {
   return app.db.transaction(() => {
     const linked = app.db
       .prepare('SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND subject = ?')
@@ -193,6 +209,8 @@ function userForIdentity(app: App, provider: 'google' | 'facebook', grant: Provi
           : `Ya existe una cuenta con este correo. Inicia sesión como la creaste; ${PROVIDER_NAMES[provider]} no está vinculado a ella.`,
       );
     }
+    // A new account from a provider is a sign-up like any other.
+    takeSignUp();
     const info = app.db
       .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
       .run(grant.name, grant.email.toLowerCase(), nowIso(app));
