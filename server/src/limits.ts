@@ -26,6 +26,10 @@ export interface Limits {
   signUpHashes: number;
   /** Time a client has to send a whole request (headers and body). */
   requestTimeoutMs: number;
+  /** Open connections in all; past it the longest idle one is closed, or the newcomer refused. */
+  connections: number;
+  /** Open connections from one network address, likewise. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -39,6 +43,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInHashes: 2,
   signUpHashes: 1,
   requestTimeoutMs: 30_000,
+  // Below the usual open-file limit, leaving room for the database and the media files.
+  connections: 8_000,
+  connectionsPerAddress: 512,
 };
 
 export const HOUR_MS = 3600_000;
