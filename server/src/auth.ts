@@ -7,9 +7,11 @@ import type { DB, UserRow } from './db';
 import { HashPool } from './hashing';
 import { HttpError } from './http';
 
-// OWASP's minimum for scrypt. It needs 128 * N * r bytes (128 MiB), above
-// node's default memory cap, hence maxmem.
-const SCRYPT_N = 2 ** 17;
+// 64 MiB (128 * N * r bytes, above node's default memory cap, hence maxmem),
+// about a quarter of a second here: half of OWASP's 2^17, chosen so that a
+// rush of 300 sign-ins is through within 30 s on four workers (the budget
+// `npm run load` checks). Hashes made at other settings still verify.
+const SCRYPT_N = 2 ** 16;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const SCRYPT_MAXMEM = 256 * 1024 * 1024;

@@ -40,7 +40,7 @@ export const DEFAULT_LIMITS: Limits = {
   openOrdersPerAccount: 20,
   signInsPerAddress: 30,
   signInsPerAccount: 6,
-  signInHashes: 2,
+  signInHashes: 4,
   signUpHashes: 1,
   requestTimeoutMs: 30_000,
   // Below the usual open-file limit, leaving room for the database and the media files.
