@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
@@ -252,8 +252,23 @@ export function verifyHs256(token: string, secret: string, nowSeconds: number): 
 }
 
 /** The user a bearer token names, or an HttpError 401. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** Signs one session out on the server: that token is refused from now on (the account's other sessions go on). */
+export function endSession(db: DB, token: string, secret: string, nowMs: number): void {
+  const verified = verifyToken(db, token, secret, nowMs);
+  db.prepare('DELETE FROM ended_sessions WHERE expires_at <= ?').run(Math.floor(nowMs / 1000));
+  db.prepare('INSERT OR IGNORE INTO ended_sessions (token_hash, expires_at) VALUES (?, ?)').run(tokenHash(token), verified.exp);
+  verifiedTokens.get(db)?.delete(token);
+}
+
 export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
   const verified = verifyToken(db, token, secret, nowMs);
+  if (db.prepare('SELECT 1 FROM ended_sessions WHERE token_hash = ?').get(tokenHash(token)) !== undefined) {
+    throw new HttpError(401, 'La sesión fue cerrada. Inicia sesión nuevamente.');
+  }
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(verified.sub)) as UserRow | undefined;
   if (!user) throw new HttpError(401, 'Token inválido');
   if (verified.ver !== user.token_version) {

@@ -232,10 +232,15 @@ const MIGRATIONS: string[] = [
   ALTER TABLE orders ADD COLUMN event_status TEXT;
   ALTER TABLE orders ADD COLUMN void_reason TEXT;
   `,
+  // Sessions signed out on the server: the token's hash until it would have expired anyway.
+  `
+  CREATE TABLE ended_sessions (token_hash TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'ended_sessions',
   'sign_in_addresses',
   'event_minutes',
   'idempotency_keys',

@@ -1,4 +1,4 @@
-import { hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verifyPassword } from '../auth';
+import { bearerToken, endSession, hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verifyPassword } from '../auth';
 import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
@@ -168,6 +168,14 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
   router.post('/api/auth/facebook/mobile', (ctx) => providerSignIn(ctx, 'facebook'));
 
   router.get('/api/auth/me', (ctx) => json({ user: publicUser(requireUser(ctx)) }));
+
+  // Signing out ends this session on the server too: its token is refused afterwards.
+  router.post('/api/auth/logout', (ctx) => {
+    requireUser(ctx);
+    const token = bearerToken(ctx.req.headers.authorization) as string;
+    endSession(ctx.app.db, token, ctx.app.config.jwtSecret, ctx.app.now());
+    return json({ success: true });
+  });
 }
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
