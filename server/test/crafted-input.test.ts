@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import net from 'node:net';
+import { describe, it, mock } from 'node:test';
 
 import { startTestServer } from './helpers';
 
@@ -32,6 +33,27 @@ describe('crafted input', () => {
       const res = await t.request<{ message: string }>('POST', '/api/payments/create-order', { token, body: { eventId: '2', couponCode: code } });
       assert.equal(res.status, 400, code);
       assert.match(res.body.message, /Código de descuento no válido/);
+    }
+  });
+
+  it('an upload cut off halfway is no server error', async () => {
+    const errors = mock.method(console, 'error', () => undefined);
+    try {
+      const { port } = new URL(t.url);
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write('POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"full_name":"');
+          setTimeout(() => {
+            socket.destroy();
+            resolve();
+          }, 100);
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.equal(errors.mock.callCount(), 0, String(errors.mock.calls[0]?.arguments));
+      assert.equal((await t.request('GET', '/api/health')).status, 200);
+    } finally {
+      errors.mock.restore();
     }
   });
 });
