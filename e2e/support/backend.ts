@@ -33,7 +33,16 @@ export async function startBackend({ port = E2E_API_PORT }: { port?: number } = 
     publicUrl: `http://localhost:${E2E_API_PORT}`,
     // Every journey comes from this one machine and makes fans, orders and sign-ins in
     // parallel: the per-address limits a crowd of attackers meets would stop the suite.
-    limits: { signUpsPerAddress: 1000, resetsPerAddress: 100, ordersPerAddress: 1000, openOrdersPerAccount: 1000, signInHashes: 4, signUpHashes: 4 },
+    limits: {
+      signUpsPerAddress: 1000,
+      resetsPerAddress: 100,
+      ordersPerAddress: 1000,
+      openOrdersPerAccount: 1000,
+      signInsPerAddress: 1000,
+      signInsPerAccount: 1000,
+      signInHashes: 4,
+      signUpHashes: 4,
+    },
   });
   const url = `http://localhost:${port}`;
 

@@ -13,14 +13,22 @@
  * 3. the rush: 2,000 of them join, buy (order, approval, capture) and ask for
  *    their stream grant within the same minute, some resending their order or
  *    tapping capture twice, while 500 others keep reading the catalogue (about
- *    once a second each).
+ *    once a second each);
+ * 4. the live show: 3,000 viewers polling the live media playlist every 4 s
+ *    (a segment's length), beside a replay's playlist polled at the same rate;
+ * 5. new connections while 2,000 kept-alive clients loop on the catalogue:
+ *    fresh clients connect once each and time their connection and answer;
+ * 6. the sign-in rush: 300 fans sign in through POST /api/auth/login at once
+ *    (their real password, from their own addresses), retrying after
+ *    Retry-After as the app does; all must be in within 30 s.
  *
  * Every fan talks from a loopback address of its own (127.x.y.z), as fans on
  * their own phones would, so the per-address limits apply as in real life.
  * It prints throughput, p50/p99 latency and errors per phase, checks that every
  * purchase was captured once and that every count adds up, and stops by
  * itself (a hard stop ends everything after a few minutes). Exit code 1 when
- * a check fails; the latency budgets are reported, not enforced.
+ * a check fails; the latency budgets are reported, not enforced, except the
+ * sign-in rush's 30 s and connection time-outs, which are checks.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,13 +41,26 @@ const PORT = Number(process.env.LOAD_PORT ?? 4470);
 const SMOKE = process.argv.includes('--smoke');
 
 const PLAN = SMOKE
-  ? { fans: 400, catalogueClients: 100, catalogueSeconds: 2, pollsPerSecond: 200, pollSeconds: 3, buyers: 100, rushSeconds: 3, readers: 50 }
-  : { fans: 10_000, catalogueClients: 2_000, catalogueSeconds: 10, pollsPerSecond: 1_000, pollSeconds: 20, buyers: 2_000, rushSeconds: 30, readers: 500 };
+  ? {
+      fans: 400, catalogueClients: 100, catalogueSeconds: 2, pollsPerSecond: 200, pollSeconds: 3, buyers: 100, rushSeconds: 3, readers: 50,
+      viewers: 200, liveSeconds: 3, keptAlive: 100, newClients: 20, connectSeconds: 3, signIns: 20,
+    }
+  : {
+      fans: 10_000, catalogueClients: 2_000, catalogueSeconds: 10, pollsPerSecond: 1_000, pollSeconds: 20, buyers: 2_000, rushSeconds: 30, readers: 500,
+      viewers: 3_000, liveSeconds: 20, keptAlive: 2_000, newClients: 300, connectSeconds: 10, signIns: 300,
+    };
+
+/** The live event whose playlist viewers poll, and a replay beside it. */
+const LIVE_EVENT = '1';
+const REPLAY_EVENT = '7';
+const SEGMENT_S = 4;
+const SIGN_IN_BUDGET_MS = 30_000;
+const LOAD_PASSWORD = 'Carga-segura1';
 
 /** The event fans wait for and buy (upcoming, paid, its waiting room open). */
 const RUSH_EVENT = '3';
 const REQUEST_TIMEOUT_MS = 10_000;
-const HARD_STOP_MS = SMOKE ? 60_000 : 5 * 60_000;
+const HARD_STOP_MS = SMOKE ? 90_000 : 8 * 60_000;
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
 
@@ -47,10 +68,13 @@ interface Answer {
   status: number;
   text: string;
   ms: number;
+  /** The answer's Retry-After, in seconds, when it had one. */
+  retryAfterS?: number;
 }
 
 interface Fan {
   id: string;
+  email: string;
   token: string;
   address: string;
 }
@@ -95,7 +119,15 @@ function send(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - started }));
+        const retryAfter = Number(res.headers['retry-after']);
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+            retryAfterS: Number.isFinite(retryAfter) && retryAfter > 0 ? retryAfter : undefined,
+          }),
+        );
         res.on('error', () => resolve({ status: 0, text: '', ms: performance.now() - started }));
       },
     );
@@ -247,6 +279,60 @@ async function buy(fan: Fan, index: number, t: RushTallies): Promise<void> {
   t.grant.add(await send('GET', `/api/events/${RUSH_EVENT}/stream-token`, { token: fan.token, localAddress: fan.address }), [200]);
 }
 
+/** Polls one playlist at a steady rate, as `viewers` players each refreshing every segment would. */
+async function pollPlaylist(tally: Tally, url: string, fans: Fan[], viewers: number, seconds: number): Promise<void> {
+  const perSecond = viewers / SEGMENT_S;
+  const inFlight: Promise<void>[] = [];
+  const total = Math.round(perSecond * seconds);
+  const tickMs = 10;
+  const perTick = perSecond / (1000 / tickMs);
+  const started = performance.now();
+  const target = new URL(url);
+  for (let sent = 0; sent < total; ) {
+    const due = Math.min(total, Math.floor(((performance.now() - started) / tickMs + 1) * perTick));
+    for (; sent < due; sent++) {
+      const fan = fans[sent % fans.length];
+      inFlight.push(
+        send('GET', target.pathname + target.search, { localAddress: fan.address, headers: { 'Accept-Encoding': 'br, gzip' } }).then(
+          (answer) => void tally.add(answer, [200]),
+        ),
+      );
+    }
+    await sleep(tickMs);
+  }
+  await Promise.all(inFlight);
+}
+
+/** A client's first request on a fresh connection, timed from connect to the last byte. */
+async function freshClients(tally: Tally, fans: Fan[], count: number, seconds: number): Promise<void> {
+  const gapMs = (seconds * 1000) / count;
+  await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      await sleep(i * gapMs);
+      tally.add(await send('GET', '/api/health', { localAddress: fans[i % fans.length].address }), [200]);
+    }),
+  );
+}
+
+/** Signs in as the app does: after a 429 or 503, waits what Retry-After says and tries again. */
+async function signIn(fan: Fan, tally: Tally, deadline: number): Promise<number | null> {
+  const started = performance.now();
+  while (performance.now() < deadline) {
+    const answer = await send('POST', '/api/auth/login', { json: { email: fan.email, password: LOAD_PASSWORD }, localAddress: fan.address });
+    if (answer.status === 200) {
+      tally.add({ ...answer, ms: performance.now() - started }, [200]);
+      return performance.now() - started;
+    }
+    if (answer.status !== 429 && answer.status !== 503) {
+      tally.add(answer, [200]);
+      return null;
+    }
+    await sleep((answer.retryAfterS ?? 2) * 1000);
+  }
+  tally.add({ status: 0, text: '', ms: performance.now() - started }, [200]);
+  return null;
+}
+
 async function records<T>(table: string): Promise<T[]> {
   const answer = await send('GET', `/__test/records/${table}`);
   if (answer.status !== 200) throw new Error(`records ${table}: ${answer.status}`);
@@ -263,9 +349,9 @@ async function main(): Promise<number> {
   }, HARD_STOP_MS);
   try {
     console.log(`[load] backend on http://${HOST}:${PORT} (${SMOKE ? 'smoke' : 'full'} run, ${os.availableParallelism()} cores)`);
-    const made = await send('POST', '/__test/users', { json: { count: PLAN.fans, prefix: 'carga' } });
+    const made = await send('POST', '/__test/users', { json: { count: PLAN.fans, prefix: 'carga', password: LOAD_PASSWORD } });
     if (made.status !== 201) throw new Error(`making the fans: ${made.status} ${made.text.slice(0, 200)}`);
-    const fans: Fan[] = (JSON.parse(made.text) as { data: { id: string; token: string }[] }).data.map((fan, i) => ({ ...fan, address: fanAddress(i) }));
+    const fans: Fan[] = (JSON.parse(made.text) as { data: { id: string; email: string; token: string }[] }).data.map((fan, i) => ({ ...fan, address: fanAddress(i) }));
 
     const anonymous = new Tally(`catalogue, signed out (${PLAN.catalogueClients} at once)`);
     await readCatalogue(anonymous, fans, PLAN.catalogueClients, PLAN.catalogueSeconds, false);
@@ -295,7 +381,34 @@ async function main(): Promise<number> {
     await reading;
     const rushOverran = performance.now() > rushEnds + 5000;
 
-    const tallies = [anonymous, signedIn, polls, joins, rush.order, rush.approve, rush.capture, rush.grant, readers];
+    // The live show: one grant serves every viewer here (grants name the event, not the fan).
+    const staff = JSON.parse((await send('POST', '/__test/token', { json: { email: 'admin@velkor.test' } })).text) as { token: string };
+    const mediaPlaylist = async (eventId: string) => {
+      const grant = JSON.parse((await send('GET', `/api/events/${eventId}/stream-token`, { token: staff.token })).text) as { data: { streamUrl: string } };
+      const master = new URL(grant.data.streamUrl);
+      return new URL(`720p/index.m3u8${master.search}`, master).href;
+    };
+    const live = new Tally(`live playlist (${PLAN.viewers} viewers / ${SEGMENT_S} s)`);
+    const replay = new Tally(`replay playlist (same rate)`);
+    const viewers = fans.slice(PLAN.buyers);
+    await pollPlaylist(live, await mediaPlaylist(LIVE_EVENT), viewers, PLAN.viewers, PLAN.liveSeconds);
+    await pollPlaylist(replay, await mediaPlaylist(REPLAY_EVENT), viewers, PLAN.viewers, PLAN.liveSeconds);
+
+    // New connections while kept-alive clients loop on the catalogue.
+    const looping = new Tally(`kept-alive clients (${PLAN.keptAlive})`);
+    const fresh = new Tally(`new connections (${PLAN.newClients})`);
+    const loopingDone = readCatalogue(looping, viewers, PLAN.keptAlive, PLAN.connectSeconds, true);
+    await sleep(500);
+    await freshClients(fresh, fans.slice(PLAN.buyers + PLAN.keptAlive), PLAN.newClients, PLAN.connectSeconds - 1);
+    await loopingDone;
+
+    // The sign-in rush, through the real endpoint.
+    const signIns = new Tally(`sign-in rush (${PLAN.signIns} at once)`);
+    const rushStart = performance.now();
+    const signedInMs = await Promise.all(fans.slice(0, PLAN.signIns).map((fan) => signIn(fan, signIns, rushStart + SIGN_IN_BUDGET_MS)));
+    const allInMs = performance.now() - rushStart;
+
+    const tallies = [anonymous, signedIn, polls, joins, rush.order, rush.approve, rush.capture, rush.grant, readers, live, replay, looping, fresh, signIns];
     console.log('');
     console.log(`${'phase'.padEnd(34)} ${'requests'.padStart(7)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(6)}   statuses`);
     for (const tally of tallies) console.log(tally.row());
@@ -325,12 +438,23 @@ async function main(): Promise<number> {
       [`every fan who joined counts once in the waiting room (${joinRows.length} of ${joined.size})`, joinRows.length === joined.size],
       ['no request failed', tallies.every((tally) => tally.errors === 0)],
       ['the rush ended on time', !rushOverran],
+      [`no new connection timed out or was refused (${fresh.statuses.get(0) ?? 0})`, (fresh.statuses.get(0) ?? 0) === 0],
+      [
+        `every fan of the sign-in rush got in within ${SIGN_IN_BUDGET_MS / 1000} s (${signedInMs.filter((ms) => ms !== null).length} of ${PLAN.signIns}, all in after ${(allInMs / 1000).toFixed(1)} s)`,
+        signedInMs.every((ms) => ms !== null) && allInMs <= SIGN_IN_BUDGET_MS,
+      ],
     ];
     const ratio = anonymous.throughput > 0 ? signedIn.throughput / anonymous.throughput : 0;
     const budgets: [string, boolean][] = [
       [`signed-in catalogue ≥ 80 % of signed-out throughput (${(ratio * 100).toFixed(0)} %)`, ratio >= 0.8],
       [`signed-in catalogue p99 ≤ 500 ms (${signedIn.percentile(99).toFixed(0)} ms)`, signedIn.percentile(99) <= 500],
       [`waiting-room polls p99 ≤ 100 ms (${polls.percentile(99).toFixed(0)} ms)`, polls.percentile(99) <= 100],
+      [`live playlist polls p99 ≤ 100 ms (${live.percentile(99).toFixed(0)} ms)`, live.percentile(99) <= 100],
+      [
+        `live playlist p50 ≤ 3 × a replay's (${live.percentile(50).toFixed(1)} vs ${replay.percentile(50).toFixed(1)} ms)`,
+        live.percentile(50) <= 3 * Math.max(1, replay.percentile(50)),
+      ],
+      [`new connections under load p99 ≤ 1 s (${fresh.percentile(99).toFixed(0)} ms)`, fresh.percentile(99) <= 1000],
     ];
     console.log('');
     for (const [label, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${label}`);

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jwt from 'jsonwebtoken';
@@ -7,9 +7,11 @@ import type { DB, UserRow } from './db';
 import { HashPool } from './hashing';
 import { HttpError } from './http';
 
-// OWASP's minimum for scrypt. It needs 128 * N * r bytes (128 MiB), above
-// node's default memory cap, hence maxmem.
-const SCRYPT_N = 2 ** 17;
+// 64 MiB (128 * N * r bytes, above node's default memory cap, hence maxmem),
+// about a quarter of a second here: half of OWASP's 2^17, chosen so that a
+// rush of 300 sign-ins is through within 30 s on four workers (the budget
+// `npm run load` checks). Hashes made at other settings still verify.
+const SCRYPT_N = 2 ** 16;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const SCRYPT_MAXMEM = 256 * 1024 * 1024;
@@ -25,9 +27,15 @@ interface ScryptParams {
 const ownHashes = new HashPool(2);
 
 /** Runs in a hashing worker, so a sign-in never holds up other requests or the media files. */
-function derive(password: string, salt: Buffer, length: number, params: ScryptParams, pool?: HashPool): Promise<Buffer> {
+/** A client's hash: the pool it goes to and who asks (its network address), so clients take turns. */
+export interface HashTicket {
+  pool: HashPool;
+  client: string;
+}
+
+function derive(password: string, salt: Buffer, length: number, params: ScryptParams, ticket?: HashTicket): Promise<Buffer> {
   const full = { ...params, maxmem: SCRYPT_MAXMEM };
-  return pool ? pool.tryDerive(password, salt, length, full) : ownHashes.derive(password, salt, length, full);
+  return ticket ? ticket.pool.tryDerive(password, salt, length, full, ticket.client) : ownHashes.derive(password, salt, length, full);
 }
 
 function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
@@ -35,27 +43,27 @@ function encodeHash(params: ScryptParams, salt: Buffer, hash: Buffer): string {
 }
 
 /**
- * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a pool (a
- * client's request), a 503 when that pool is full.
+ * `scrypt$N$r$p$salt$hash`, salt and hash in base64url. With a ticket (a
+ * client's request), a 503 when that pool's line is full.
  */
-export async function hashPassword(password: string, salt: Buffer = randomBytes(16), pool?: HashPool): Promise<string> {
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16), ticket?: HashTicket): Promise<string> {
   const params = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
-  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, pool));
+  return encodeHash(params, salt, await derive(password, salt, KEY_LENGTH, params, ticket));
 }
 
 // Checked against when there is no account (or no password), so that an
 // unknown e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | null, pool?: HashPool): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, ticket?: HashTicket): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) {
     decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
     const decoy = parseHash(await decoyHash);
-    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, pool);
+    if (decoy) await derive(password, decoy.salt, decoy.hash.length, decoy.params, ticket);
     return false;
   }
-  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, pool);
+  const actual = await derive(password, parsed.salt, parsed.hash.length, parsed.params, ticket);
   return actual.length === parsed.hash.length && timingSafeEqual(actual, parsed.hash);
 }
 
@@ -88,6 +96,39 @@ function distinctBytes(text: string): number {
   return new Set(Buffer.from(text, 'utf8')).size;
 }
 
+/** Bits per byte of the secret's own byte frequencies: a random hex key has about 4, "abcabc…" under 1.6. */
+const MIN_BITS_PER_BYTE = 3;
+
+function bitsPerByte(text: string): number {
+  const bytes = Buffer.from(text, 'utf8');
+  const counts = new Map<number, number>();
+  for (const byte of bytes) counts.set(byte, (counts.get(byte) ?? 0) + 1);
+  let bits = 0;
+  for (const count of counts.values()) bits -= (count / bytes.length) * Math.log2(count / bytes.length);
+  return bits;
+}
+
+/**
+ * "0123456789" four times over, or nearly: most bytes equal the one a fixed
+ * distance before them (random keys match there about once in 16 or 64).
+ */
+function repeatsAPattern(text: string): boolean {
+  const bytes = Buffer.from(text, 'utf8');
+  for (let period = 1; period <= bytes.length / 2; period += 1) {
+    let same = 0;
+    for (let i = period; i < bytes.length; i += 1) if (bytes[i] === bytes[i - period]) same += 1;
+    if (same / (bytes.length - period) >= 0.75) return true;
+  }
+  return false;
+}
+
+/** Why a secret is too weak to sign with, or null. */
+function secretProblem(secret: string): string | null {
+  if (distinctBytes(secret) < MIN_DISTINCT_BYTES) return `repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes`;
+  if (repeatsAPattern(secret) || bitsPerByte(secret) < MIN_BITS_PER_BYTE) return 'repeats a pattern: it needs random bytes';
+  return null;
+}
+
 /**
  * The signing key: the setting when given, otherwise a random key created on
  * first start and kept in the data folder.
@@ -99,17 +140,16 @@ export function loadJwtSecret(dataDir: string, fromSetting: string | undefined):
         `VELKOR_JWT_SECRET is too short: it needs at least ${MIN_SECRET_BYTES} bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
       );
     }
-    if (distinctBytes(fromSetting) < MIN_DISTINCT_BYTES) {
-      throw new Error(
-        `VELKOR_JWT_SECRET repeats too few values: it needs at least ${MIN_DISTINCT_BYTES} different bytes (for example: openssl rand -base64 48), or leave it unset to use a generated key`,
-      );
+    const problem = secretProblem(fromSetting);
+    if (problem) {
+      throw new Error(`VELKOR_JWT_SECRET ${problem} (for example: openssl rand -base64 48), or leave it unset to use a generated key`);
     }
     return fromSetting;
   }
   const file = path.join(dataDir, 'jwt-secret');
   if (fs.existsSync(file)) {
     const stored = fs.readFileSync(file, 'utf8').trim();
-    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && distinctBytes(stored) >= MIN_DISTINCT_BYTES) {
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES && secretProblem(stored) === null) {
       fs.chmodSync(file, 0o600);
       return stored;
     }
@@ -212,8 +252,23 @@ export function verifyHs256(token: string, secret: string, nowSeconds: number): 
 }
 
 /** The user a bearer token names, or an HttpError 401. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** Signs one session out on the server: that token is refused from now on (the account's other sessions go on). */
+export function endSession(db: DB, token: string, secret: string, nowMs: number): void {
+  const verified = verifyToken(db, token, secret, nowMs);
+  db.prepare('DELETE FROM ended_sessions WHERE expires_at <= ?').run(Math.floor(nowMs / 1000));
+  db.prepare('INSERT OR IGNORE INTO ended_sessions (token_hash, expires_at) VALUES (?, ?)').run(tokenHash(token), verified.exp);
+  verifiedTokens.get(db)?.delete(token);
+}
+
 export function userFromToken(db: DB, token: string, secret: string, nowMs: number): UserRow {
   const verified = verifyToken(db, token, secret, nowMs);
+  if (db.prepare('SELECT 1 FROM ended_sessions WHERE token_hash = ?').get(tokenHash(token)) !== undefined) {
+    throw new HttpError(401, 'La sesión fue cerrada. Inicia sesión nuevamente.');
+  }
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(verified.sub)) as UserRow | undefined;
   if (!user) throw new HttpError(401, 'Token inválido');
   if (verified.ver !== user.token_version) {

@@ -82,6 +82,22 @@ export function requireStaff(ctx: Ctx): UserRow {
   return user;
 }
 
+/** The one rule for staff rights: a promoter manages the events they created, an admin every event. */
+export function canManage(user: UserRow | null, event: Pick<EventRow, 'created_by'>): boolean {
+  if (!user) return false;
+  if (user.role === 'admin') return true;
+  return isStaff(user) && event.created_by === user.id;
+}
+
+/** Staff who may change, delete or read the figures of this event; 403 for other staff. */
+export function requireManager(ctx: Ctx, event: EventRow): UserRow {
+  const user = requireStaff(ctx);
+  if (!canManage(user, event)) {
+    throw new HttpError(403, 'Solo el promotor que creó este evento o un administrador pueden gestionarlo');
+  }
+  return user;
+}
+
 /** Ids on the wire are texts; here they must be whole numbers. */
 export function parseId(value: string | undefined): number | null {
   if (!value || !/^\d{1,12}$/.test(value)) return null;
@@ -96,17 +112,15 @@ export function findEvent(app: App, idText: string | undefined): EventRow {
 }
 
 export function wireOptions(ctx: Ctx, user: UserRow | null): WireOptions {
-  return wireOptionsFor(ctx, isStaff(user));
-}
-
-export function wireOptionsFor(ctx: Ctx, staff: boolean): WireOptions {
   const answers = new Map<string, boolean>();
+  const staff = isStaff(user);
   return {
     base: ctx.base,
     baseTimeMs: ctx.app.baseTimeMs,
-    includeStreamKey: staff,
-    // Staff see what is stored (the editor sends it back); everyone else only a stream anyone may play.
-    showStreamUrl: (row) => staff || isPublicStream(ctx.app, row, answers),
+    // Those who manage the event see what is stored (the editor sends it back); everyone else only a stream anyone may play.
+    includeStreamKey: (row) => canManage(user, row),
+    showStreamUrl: (row) => canManage(user, row) || isPublicStream(ctx.app, row, answers),
+    canManage: staff ? (row) => canManage(user, row) : undefined,
   };
 }
 

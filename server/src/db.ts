@@ -226,10 +226,21 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE events ADD COLUMN fights TEXT;
   `,
+  // An order remembers the event's price and status when it was made: a capture after either changed is voided.
+  `
+  ALTER TABLE orders ADD COLUMN event_price REAL;
+  ALTER TABLE orders ADD COLUMN event_status TEXT;
+  ALTER TABLE orders ADD COLUMN void_reason TEXT;
+  `,
+  // Sessions signed out on the server: the token's hash until it would have expired anyway.
+  `
+  CREATE TABLE ended_sessions (token_hash TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'ended_sessions',
   'sign_in_addresses',
   'event_minutes',
   'idempotency_keys',
@@ -391,8 +402,13 @@ export interface OrderRow {
   amount: number;
   currency: string;
   coupon_code: string | null;
-  /** VOIDED: captured for an event the buyer already owned, so nothing was charged. */
+  /** VOIDED: nothing was charged (the buyer already owned the event, or `void_reason` says why). */
   status: 'CREATED' | 'APPROVED' | 'CAPTURED' | 'CANCELLED' | 'VOIDED';
+  /** The event's price and status when the order was made (NULL in orders older than these columns). */
+  event_price: number | null;
+  event_status: string | null;
+  /** Why a VOIDED order was not charged: 'expired' or 'changed'; NULL: the buyer already owned the event. */
+  void_reason: 'expired' | 'changed' | null;
   funding_source: string | null;
   return_url: string | null;
   cancel_url: string | null;

@@ -65,8 +65,10 @@ export function readRawBody(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Pr
     req.on('end', () => {
       if (!failed) resolve(Buffer.concat(chunks));
     });
-    req.on('error', (err) => {
-      if (!failed) reject(err);
+    req.on('error', () => {
+      // The client went away mid-body: an everyday event on phones, logged as the request's one
+      // "dropped" line rather than as a server error with its stack.
+      if (!failed) reject(new HttpError(400, 'La solicitud se interrumpió antes de terminar'));
     });
   });
 }

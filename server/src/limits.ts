@@ -16,12 +16,20 @@ export interface Limits {
   ordersPerAddress: number;
   /** Orders of one account still waiting for approval or capture (created in the last 3 hours). */
   openOrdersPerAccount: number;
-  /** Password hashes of sign-ins running at once; past it, 503. */
+  /** Sign-in attempts from one network address per minute, whatever they answer. */
+  signInsPerAddress: number;
+  /** Sign-in attempts of one account from one network address per minute, whatever they answer. */
+  signInsPerAccount: number;
+  /** Password hashes of sign-ins running at once; a short fair line waits past it, then 503. */
   signInHashes: number;
-  /** Password hashes of sign-ups running at once; past it, 503. Kept apart so sign-ups never hold up a sign-in. */
+  /** Password hashes of sign-ups running at once; a short line past it, then 503. Kept apart so sign-ups never hold up a sign-in. */
   signUpHashes: number;
   /** Time a client has to send a whole request (headers and body). */
   requestTimeoutMs: number;
+  /** Open connections in all; past it the longest idle one is closed, or the newcomer refused. */
+  connections: number;
+  /** Open connections from one network address, likewise. */
+  connectionsPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -30,9 +38,14 @@ export const DEFAULT_LIMITS: Limits = {
   resetsPerAccount: 5,
   ordersPerAddress: 30,
   openOrdersPerAccount: 20,
-  signInHashes: 2,
+  signInsPerAddress: 30,
+  signInsPerAccount: 6,
+  signInHashes: 4,
   signUpHashes: 1,
   requestTimeoutMs: 30_000,
+  // Below the usual open-file limit, leaving room for the database and the media files.
+  connections: 8_000,
+  connectionsPerAddress: 512,
 };
 
 export const HOUR_MS = 3600_000;
@@ -77,6 +90,11 @@ export class RateLimiter {
   enforce(key: string, max: number, windowMs: number, reason: string): void {
     const wait = this.take(key, max, windowMs);
     if (wait > 0) throw tooManyRequests(wait, reason);
+  }
+
+  /** Takes back the latest request counted for this key (one that did nothing after all). */
+  giveBack(key: string): void {
+    this.hits.get(key)?.pop();
   }
 
   reset(): void {

@@ -46,6 +46,31 @@ export function parseVod(text: string): VodPlaylist | null {
   return segments.length > 0 ? { tags, segments } : null;
 }
 
+function loopOffsets(vod: VodPlaylist): { offsets: number[]; loop: number } {
+  const offsets: number[] = [];
+  let loop = 0;
+  for (const segment of vod.segments) {
+    offsets.push(loop);
+    loop += segment.duration;
+  }
+  return { offsets, loop };
+}
+
+/**
+ * The number of segments that have fully played out (at least one): the live
+ * playlist changes only when this does, so it is built once per tick and shared.
+ */
+export function liveTick(vod: VodPlaylist, { startMs, nowMs }: LiveClock): number {
+  const count = vod.segments.length;
+  const { offsets, loop } = loopOffsets(vod);
+  const elapsed = Math.max(0, (nowMs - startMs) / 1000);
+  const fullLoops = Math.floor(elapsed / loop);
+  const intoLoop = elapsed - fullLoops * loop;
+  let done = 0;
+  while (done < count && offsets[done] + vod.segments[done].duration <= intoLoop + 1e-9) done++;
+  return Math.max(1, fullLoops * count + done);
+}
+
 export interface LiveClock {
   /** When the looped stream began (ms since the epoch). */
   startMs: number;
@@ -59,19 +84,8 @@ export interface LiveClock {
  */
 export function livePlaylist(vod: VodPlaylist, { startMs, nowMs, windowS = LIVE_WINDOW_S }: LiveClock): string {
   const count = vod.segments.length;
-  const offsets: number[] = [];
-  let loop = 0;
-  for (const segment of vod.segments) {
-    offsets.push(loop);
-    loop += segment.duration;
-  }
-  const elapsed = Math.max(0, (nowMs - startMs) / 1000);
-  // The number of segments whose end is not after `elapsed` (the first one is always there).
-  const fullLoops = Math.floor(elapsed / loop);
-  const intoLoop = elapsed - fullLoops * loop;
-  let done = 0;
-  while (done < count && offsets[done] + vod.segments[done].duration <= intoLoop + 1e-9) done++;
-  const end = Math.max(1, fullLoops * count + done);
+  const { offsets, loop } = loopOffsets(vod);
+  const end = liveTick(vod, { startMs, nowMs });
   const startAt = (index: number) => Math.floor(index / count) * loop + offsets[index % count];
   let first = end - 1;
   while (first > 0 && startAt(end - 1) + vod.segments[(end - 1) % count].duration - startAt(first - 1) <= windowS) first--;

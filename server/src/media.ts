@@ -8,7 +8,7 @@ import { derivedKey } from './auth';
 import type { App } from './context';
 import type { DB, EventRow } from './db';
 import { COMPRESS_MIN_BYTES, acceptedEncoding, compress, json, safeDecode, sendReply } from './http';
-import { livePlaylist, parseVod } from './livePlaylist';
+import { livePlaylist, liveTick, parseVod, type VodPlaylist } from './livePlaylist';
 import { eventDateMs } from './serialize';
 import { serveStatic } from './static';
 
@@ -27,7 +27,8 @@ export const GRANT_PARAM = 'grant';
 /** Folders under /media that anyone may fetch. */
 const PUBLIC_FOLDERS = ['img/', 'trailers/'];
 
-export type GrantLevel = 'paid' | 'preview';
+/** `free`: given because the event cost nothing; it opens the stream only while it still does. */
+export type GrantLevel = 'paid' | 'preview' | 'free';
 
 export interface Grant {
   eventId: number;
@@ -52,7 +53,7 @@ export function signGrant(grant: Grant, secret: string): string {
 /** The grant a text carries, when its signature holds; expiry is checked by the caller. */
 export function readGrant(text: string | null, secret: string): Grant | null {
   if (!text) return null;
-  const match = /^(\d{1,12})\.(paid|preview)\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(text);
+  const match = /^(\d{1,12})\.(paid|preview|free)\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(text);
   if (!match) return null;
   const [, eventId, level, expiresAt, given] = match;
   const expected = Buffer.from(signature(secret, `${eventId}.${level}.${expiresAt}`));
@@ -159,6 +160,7 @@ function grantProblem(app: App, grant: Grant | null, mediaPath: string): string 
   if (grant.level === 'preview' && !(event.free_preview_open === 1 && PREVIEW_WATCHABLE.has(event.status))) {
     return 'Las peleas gratis terminaron. Compra el evento para seguir viendo.';
   }
+  if (grant.level === 'free' && event.price > 0) return 'Este evento ya no es gratis. Cómpralo para seguir viendo.';
   return null;
 }
 
@@ -224,21 +226,57 @@ export function diskPath(mediaPath: string): string {
 /** A minute of show before the event's start, so a show started early still has something to play. */
 const LIVE_LEAD_MS = 60 * 1000;
 
+/** Where each answer's grant goes into a shared playlist (no grant or URI holds this byte). */
+const GRANT_SLOT = '\u0001';
+const KEPT_TEMPLATES = 256;
+
+/** Per app: playlists with their URIs already rewritten around GRANT_SLOT, by file, version and live tick. */
+const templates = new WeakMap<App, Map<string, string>>();
+/** Per app: each playlist file's text and its parse, by path and modification time. */
+const playlistFiles = new WeakMap<App, Map<string, { text: string; vod: VodPlaylist | null }>>();
+
+function kept<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
+    if (cache.size >= KEPT_TEMPLATES) cache.delete(cache.keys().next().value as string);
+    cache.set(key, value);
+  }
+  return value;
+}
+
+function cacheOf<T>(map: WeakMap<App, Map<string, T>>, app: App): Map<string, T> {
+  let cache = map.get(app);
+  if (!cache) {
+    cache = new Map();
+    map.set(app, cache);
+  }
+  return cache;
+}
+
 /**
- * While its event is live, a media playlist of the sample is served as a live
- * window that grows with the clock (see livePlaylist.ts); the master playlist
- * and every other event's playlists are served as they are.
+ * A playlist as served under a grant, with the grant left as GRANT_SLOT. While
+ * its event is live, a media playlist of the sample is served as a live window
+ * that grows with the clock (see livePlaylist.ts); the master playlist and
+ * every other event's playlists are served as they are. Either way the window
+ * and its rewritten URIs are made once per file version and segment tick and
+ * shared by every viewer: a request only puts its grant in.
  */
-function liveOrAsIs(app: App, text: string, grantText: string | null): string {
-  const grant = readGrant(grantText, app.config.jwtSecret);
-  if (!grant) return text;
-  const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined;
-  if (event?.status !== 'live') return text;
-  const vod = parseVod(text);
-  if (!vod) return text;
+function playlistTemplate(app: App, file: string, mtimeMs: number, grant: Grant | null): string {
+  const fileKey = `${file}|${mtimeMs}`;
+  const { text, vod } = kept(cacheOf(playlistFiles, app), fileKey, () => {
+    const read = fs.readFileSync(file, 'utf8');
+    return { text: read, vod: parseVod(read) };
+  });
+  const event = grant && (app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined);
+  const cache = cacheOf(templates, app);
+  if (!event || event.status !== 'live' || !vod) {
+    return kept(cache, `${fileKey}|as-is`, () => rewritePlaylist(text, GRANT_SLOT, app.ownBases));
+  }
   const now = app.now();
-  const startMs = Math.min(eventDateMs(event, app.baseTimeMs) ?? now, app.baseTimeMs, now) - LIVE_LEAD_MS;
-  return livePlaylist(vod, { startMs, nowMs: now });
+  const clock = { startMs: Math.min(eventDateMs(event, app.baseTimeMs) ?? now, app.baseTimeMs, now) - LIVE_LEAD_MS, nowMs: now };
+  const tick = liveTick(vod, clock);
+  return kept(cache, `${fileKey}|live|${clock.startMs}|${tick}`, () => rewritePlaylist(livePlaylist(vod, clock), GRANT_SLOT, app.ownBases));
 }
 
 const DENIED_HEADERS = { 'Cache-Control': 'no-store' };
@@ -272,15 +310,16 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
     return;
   }
   const file = path.resolve(root, diskPath(mediaPath));
-  let text: string;
+  let template: string;
   try {
-    if (!file.startsWith(root + path.sep) || !fs.statSync(file).isFile()) throw new Error('not a file');
-    text = fs.readFileSync(file, 'utf8');
+    const stat = file.startsWith(root + path.sep) ? fs.statSync(file) : null;
+    if (!stat?.isFile()) throw new Error('not a file');
+    template = playlistTemplate(app, file, stat.mtimeMs, readGrant(grantText, app.config.jwtSecret));
   } catch {
     sendReply(res, json({ message: 'Archivo no encontrado' }, 404));
     return;
   }
-  let body: Buffer = Buffer.from(rewritePlaylist(liveOrAsIs(app, text, grantText), grantText ?? '', app.ownBases));
+  let body: Buffer = Buffer.from(template.split(GRANT_SLOT).join(grantText ?? ''));
   res.statusCode = 200;
   res.setHeader('Content-Type', 'application/vnd.apple.mpegurl');
   // A live window names hundreds of segments and is fetched again every few seconds.

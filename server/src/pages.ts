@@ -84,7 +84,8 @@ const LEGAL: Record<string, { title: string; sections: [string, string][] }> = {
 };
 
 export function legalPage(slug: string): string | null {
-  const doc = LEGAL[slug];
+  // Own members only: "constructor" or "__proto__" are no pages.
+  const doc = Object.hasOwn(LEGAL, slug) ? LEGAL[slug] : undefined;
   if (!doc) return null;
   const sections = doc.sections.map(([heading, text]) => `<h2>${escapeHtml(heading)}</h2>\n<p>${escapeHtml(text)}</p>`).join('\n');
   return page(

@@ -35,9 +35,11 @@ export function eventDateIso(row: EventRow, baseTimeMs: number): string | null {
 export interface WireOptions {
   base: string;
   baseTimeMs: number;
-  includeStreamKey: boolean;
+  includeStreamKey: (row: EventRow) => boolean;
   /** Whether this answer may name the event's stream; a paid stream is reached only through a grant. */
   showStreamUrl: (row: EventRow) => boolean;
+  /** For staff viewers: whether they manage the event (`can_manage`), so the dashboard lists only those. */
+  canManage?: (row: EventRow) => boolean;
 }
 
 export function wireEvent(row: EventRow, options: WireOptions): Record<string, unknown> {
@@ -66,7 +68,8 @@ export function wireEvent(row: EventRow, options: WireOptions): Record<string, u
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
-  if (options.includeStreamKey) event.stream_key = row.stream_key;
+  if (options.includeStreamKey(row)) event.stream_key = row.stream_key;
+  if (options.canManage) event.can_manage = options.canManage(row);
   const fights = storedFights(row.fights);
   if (fights) event.fights = fights;
   return event;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadJwtSecret } from './auth';
+import { guardConnections } from './connections';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
 import { type Fault, FaultRegistry, MALFORMED_BODY } from './faults';
@@ -99,7 +100,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // Known once the port is; no request arrives before that.
     base: '',
     ownBases: [],
-    loginLimiter: new LoginLimiter(now, options.loginPolicy),
+    loginLimiter: new LoginLimiter(now, options.loginPolicy, { perAddress: limits.signInsPerAddress, perAccount: limits.signInsPerAccount }),
     rateLimiter: new RateLimiter(now),
     limits,
     signInHashes: new HashPool(limits.signInHashes),
@@ -147,6 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   server.keepAliveTimeout = 5000;
+  guardConnections(server, { total: limits.connections, perAddress: limits.connectionsPerAddress });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

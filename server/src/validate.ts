@@ -296,12 +296,39 @@ export function roundCents(value: number): number {
  */
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
+/**
+ * Characters that show nothing (zero-width spaces and joiners, direction
+ * marks, soft hyphens, fillers, variation selectors, the byte-order mark):
+ * kept in free text, where some are meaningful, but refused in e-mails and
+ * names, where they make two look-alike accounts.
+ */
+const INVISIBLE_CHARACTERS = /[\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/;
+
+export function hasInvisible(value: string): boolean {
+  return INVISIBLE_CHARACTERS.test(value);
+}
+
+/** 400 when an e-mail or a name holds an invisible character. */
+export function refuseInvisible(value: string, label: string): void {
+  if (hasInvisible(value)) throw new HttpError(400, `${label} contiene caracteres invisibles no permitidos`);
+}
+
 export function hasForbiddenCharacters(value: string): boolean {
   return FORBIDDEN_CHARACTERS.test(value);
 }
 
-/** Throws a 400 when any text of a request body (at any depth; passwords aside) holds such characters. */
-export function refuseForbiddenCharacters(value: unknown, key = ''): void {
+/** No request of the app nests deeper than a few levels; far deeper bodies are refused before any walk. */
+export const MAX_BODY_DEPTH = 32;
+
+/**
+ * Throws a 400 when any text of a request body (at any depth up to
+ * MAX_BODY_DEPTH; passwords aside) holds such characters, or when the body
+ * nests deeper than that.
+ */
+export function refuseForbiddenCharacters(value: unknown, key = '', depth = 0): void {
+  if (typeof value === 'object' && value !== null && depth >= MAX_BODY_DEPTH) {
+    throw new HttpError(400, 'El cuerpo de la solicitud tiene demasiados niveles anidados');
+  }
   if (typeof value === 'string') {
     if (key !== 'password' && hasForbiddenCharacters(value)) {
       throw new HttpError(400, `${key || 'El texto'} contiene caracteres de control o de dirección no permitidos`);
@@ -309,13 +336,13 @@ export function refuseForbiddenCharacters(value: unknown, key = ''): void {
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) refuseForbiddenCharacters(item, key);
+    for (const item of value) refuseForbiddenCharacters(item, key, depth + 1);
     return;
   }
   if (typeof value === 'object' && value !== null) {
     for (const [name, item] of Object.entries(value)) {
       if (hasForbiddenCharacters(name)) throw new HttpError(400, 'El cuerpo de la solicitud contiene caracteres no permitidos');
-      refuseForbiddenCharacters(item, name);
+      refuseForbiddenCharacters(item, name, depth + 1);
     }
   }
 }

@@ -78,7 +78,8 @@ describe('limits per client', () => {
     assert.ok(statuses.includes(201), 'some sign-ups go through');
     assert.deepEqual([...new Set(statuses)].sort(), [201, 503]);
     const busy = answers.find((res) => res.status === 503);
-    assert.equal(busy?.headers.get('retry-after'), '2');
+    const retryAfter = Number(busy?.headers.get('retry-after'));
+    assert.ok(retryAfter >= 2 && retryAfter <= 5, `Retry-After ${retryAfter}: spread over a few seconds`);
     assert.match(String(busy?.body.message), /ocupado/);
   });
 
@@ -90,13 +91,14 @@ describe('limits per client', () => {
     assert.equal((await signUp('127.0.4.2', 'seguidos3@velkor.test')).status, 201, 'another address is not held up');
   });
 
-  it('reset mails: 10 per address in 15 minutes, 5 per mailbox in an hour', async () => {
+  it('reset mails: 10 per address in 15 minutes, 5 per mailbox in an hour (past it, the same answer and no mail)', async () => {
     const reset = (from: string, email: string) => requestFrom(from, t.url, 'POST', '/api/auth/forgot-password', { body: { email } });
     for (let i = 0; i < 10; i++) assert.equal((await reset('127.0.5.1', `buzon${i}@velkor.test`)).status, 200);
     assert429(await reset('127.0.5.1', 'otro@velkor.test'), /^Demasiadas solicitudes para restablecer la contraseña\./);
 
     for (let i = 0; i < 5; i++) assert.equal((await reset(`127.0.5.${10 + i}`, 'fan@velkor.test')).status, 200);
-    assert429(await reset('127.0.5.20', 'fan@velkor.test'), /restablecer/);
+    const past = await reset('127.0.5.20', 'fan@velkor.test');
+    assert.equal(past.status, 200, 'a 429 would say the e-mail is being asked for');
 
     const rows = await t.request<{ data: { email: string }[] }>('GET', '/__test/records/password_resets');
     assert.equal(rows.body.data.length, 15, 'only the allowed requests were sent');

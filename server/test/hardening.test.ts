@@ -198,14 +198,13 @@ describe('playlists under a grant', () => {
       '#EXTINF:4.0,',
       'seg_004.m4s',
     ].join('\r');
+    const created = await t.request<Created>('POST', '/api/events', { token: admin, body: { ...EVENT, title: 'LISTA RARA', price: 0 } });
+    const id = created.body.data.id;
+    // Named through the event's own folder (which maps onto the files on disk); paid, so it needs a grant.
     fs.mkdirSync(path.join(mediaDir, 'odd'), { recursive: true });
     fs.writeFileSync(path.join(mediaDir, 'odd', 'index.m3u8'), playlist);
-    const created = await t.request<Created>('POST', '/api/events', {
-      token: admin,
-      body: { ...EVENT, title: 'LISTA RARA', price: 0, stream_url: '/media/odd/index.m3u8' },
-    });
-    // A paid event shares nothing with it, so make it paid to need a grant.
-    await t.request('PUT', `/api/events/${created.body.data.id}`, { token: admin, body: { price: 5 } });
+    const paid = await t.request('PUT', `/api/events/${id}`, { token: admin, body: { price: 5, stream_url: `/media/events/${id}/odd/index.m3u8` } });
+    assert.equal(paid.status, 200, paid.text);
     const grant = await t.request<{ data: { token: string; streamUrl: string } }>('GET', `/api/events/${created.body.data.id}/stream-token`, {
       token: admin,
     });

@@ -120,4 +120,25 @@ describe('live stream served', () => {
     const vodText = await fetchText(new URL('720p/index.m3u8' + new URL(replay).search, replay).href);
     assert.match(vodText, /#EXT-X-PLAYLIST-TYPE:VOD[\s\S]*#EXT-X-ENDLIST/);
   });
+
+  it('shares the live window between viewers: only the grant differs', async () => {
+    const fan = await t.login('fan@velkor.test');
+    const media = async (id: string, token: string) => {
+      const { streamUrl, token: grant } = (
+        await t.request<{ data: { streamUrl: string; token: string } }>('GET', `/api/events/${id}/stream-token`, { token })
+      ).body.data;
+      return { url: new URL('720p/index.m3u8' + new URL(streamUrl).search, streamUrl).href, grant };
+    };
+    const get = async (url: string) => (await fetch(url, { headers: { 'Accept-Encoding': 'identity' } })).text();
+    // Event 1 is live: the fan (bought) and an admin watch the same window, with grants a second apart.
+    const admin = await t.login('admin@velkor.test');
+    const a = await media('1', fan);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const b = await media('1', admin);
+    const [textA, textB] = await Promise.all([get(a.url), get(b.url)]);
+    assert.notEqual(a.grant, b.grant);
+    assert.equal(textA.split(a.grant).join('GRANT'), textB.split(b.grant).join('GRANT'), 'one window, two grants');
+
+    assert.match(textA, /#EXT-X-DISCONTINUITY/);
+  });
 });

@@ -98,14 +98,14 @@ describe('login limiter', () => {
     assert.ok(unknown > wrong * 0.5, `unknown ${Math.round(unknown)} ms, wrong password ${Math.round(wrong)} ms`);
   });
 
-  it('stores scrypt hashes at N=2^17, r=8, p=1, with a salt per account', () => {
+  it('stores scrypt hashes at N=2^16, r=8, p=1, with a salt per account', () => {
     const rows = t.server.app.db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').all() as {
       password_hash: string;
     }[];
     assert.ok(rows.length >= 4);
     const salts = rows.map((row) => {
       const [scheme, n, r, p, salt] = row.password_hash.split('$');
-      assert.deepEqual([scheme, n, r, p], ['scrypt', '131072', '8', '1']);
+      assert.deepEqual([scheme, n, r, p], ['scrypt', '65536', '8', '1']);
       return salt;
     });
     assert.equal(new Set(salts).size, rows.length);

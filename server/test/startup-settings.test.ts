@@ -68,11 +68,18 @@ describe('start-up settings', () => {
     servers.push(server);
   });
 
-  it('refuses a signing secret of too few different bytes, and takes a hex key', async () => {
-    for (const secret of ['k'.repeat(32), 'ab'.repeat(32), '\u00e9'.repeat(40)]) {
+  it('refuses a signing secret of too few different bytes or a repeated pattern, and takes a hex key', async () => {
+    const weak: [string, RegExp][] = [
+      ['k'.repeat(32), /at least 10 different bytes/],
+      ['ab'.repeat(32), /at least 10 different bytes/],
+      ['\u00e9'.repeat(40), /at least 10 different bytes/],
+      ['0123456789'.repeat(4), /repeats a pattern/],
+      ['abcdefghijkl'.repeat(3) + 'x', /repeats a pattern/],
+    ];
+    for (const [secret, reason] of weak) {
       await assert.rejects(
         startServer({ port: 0, dataDir: dataDir(), quiet: true, jwtSecret: secret }).then((server) => servers.push(server)),
-        /at least 10 different bytes/,
+        reason,
         secret,
       );
     }

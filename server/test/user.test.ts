@@ -100,29 +100,33 @@ describe('the signed-in user', () => {
     assert.equal(typeof missing.body.message, 'string');
   });
 
-  it('keeps a device’s push token with its account until that account signs out', async () => {
+  it('gives a device’s push token to the last account that registered it, and only its holder releases it', async () => {
     const device = { token: 'ExponentPushToken[shared]', platform: 'android' };
     const holders = async () =>
       (await t.request<{ data: { token: string; user_id: number }[] }>('GET', '/__test/records/push_tokens')).body.data
         .filter((row) => row.token === device.token)
         .map((row) => row.user_id);
     assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 200);
-    const stolen = await t.request('POST', '/api/user/push-token', { token: lucia, body: device });
-    assert.equal(stolen.status, 409);
-    assert.match(String(stolen.body.message), /otra cuenta/);
     assert.deepEqual(await holders(), [1]);
-
-    // Signing out on the device hands it back; then it may move.
-    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: lucia, body: device })).body.removed, 0, 'only its holder releases it');
-    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: fan, body: device })).status, 200);
+    // Lucía signs in on the same phone (the fan's session elsewhere lives on): the phone's notices are hers now.
     assert.equal((await t.request('POST', '/api/user/push-token', { token: lucia, body: device })).status, 200);
     assert.deepEqual(await holders(), [4]);
+    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: fan, body: device })).body.removed, 0, 'only its holder releases it');
+    assert.equal((await t.request('DELETE', '/api/user/push-token', { token: lucia, body: device })).body.removed, 1);
+    assert.deepEqual(await holders(), []);
+  });
 
-    // So does the end of the holder's sessions (signed in elsewhere).
-    assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 409);
-    await t.request('POST', '/__test/revoke', { body: { email: 'lucia@velkor.test' } });
-    assert.equal((await t.request('POST', '/api/user/push-token', { token: fan, body: device })).status, 200);
-    assert.deepEqual(await holders(), [1]);
+  it('signing out ends that session on the server, and no other', async () => {
+    const first = (await t.request<{ token: string }>('POST', '/__test/token', { body: { email: 'admin@velkor.test' } })).body.token;
+    await new Promise((resolve) => setTimeout(resolve, 1100)); // a second later: another token
+    const second = (await t.request<{ token: string }>('POST', '/__test/token', { body: { email: 'admin@velkor.test' } })).body.token;
+    assert.notEqual(first, second);
+    assert.equal((await t.request('POST', '/api/auth/logout', { token: first })).status, 200);
+    const after = await t.request<{ message: string }>('GET', '/api/auth/me', { token: first });
+    assert.equal(after.status, 401);
+    assert.match(after.body.message, /sesión fue cerrada/);
+    assert.equal((await t.request('GET', '/api/auth/me', { token: second })).status, 200, 'the other session lives on');
+    assert.equal((await t.request('POST', '/api/auth/logout')).status, 401);
   });
 
   it('files an iPhone token under ios and an Android one under android', async () => {

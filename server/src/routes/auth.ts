@@ -1,9 +1,9 @@
-import { hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verifyPassword } from '../auth';
+import { bearerToken, endSession, hashPassword, isStaff, needsRehash, publicUser, signSessionToken, verifyPassword } from '../auth';
 import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { HOUR_MS, tooManyRequests } from '../limits';
-import { limitLength, MAX_LENGTH } from '../validate';
+import { limitLength, MAX_LENGTH, refuseInvisible } from '../validate';
 
 /** The same rule the registration form applies. */
 export function isValidEmail(email: string): boolean {
@@ -25,6 +25,32 @@ function sessionAnswer(app: App, user: UserRow): { token: string; user: ReturnTy
 
 function findUserByEmail(app: App, email: string): UserRow | undefined {
   return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+}
+
+/** An address that proved it holds the account (its password, or making it): its own failures weigh less there. */
+function rememberAddress(app: App, userId: number, address: string): void {
+  app.db
+    .prepare(
+      `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
+    )
+    .run(userId, address, nowIso(app));
+}
+
+/** The address the account last signed in from (or was made from). */
+function lastAddress(app: App, userId: number): string | undefined {
+  return (
+    app.db.prepare('SELECT address FROM sign_in_addresses WHERE user_id = ? ORDER BY last_at DESC LIMIT 1').get(userId) as
+      | { address: string }
+      | undefined
+  )?.address;
+}
+
+/** Takes one of this address's sign-ups (password or provider), or throws the 429. */
+export function takeSignUp(ctx: Ctx): { giveBack(): void } {
+  const key = `sign-up:${ctx.address}`;
+  ctx.app.rateLimiter.enforce(key, ctx.app.limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
+  return { giveBack: () => ctx.app.rateLimiter.giveBack(key) };
 }
 
 function tooManyFailures(waitMs: number): HttpError {
@@ -50,33 +76,25 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const known =
       user !== undefined &&
       app.db.prepare('SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(user.id, ctx.address) !== undefined;
+    // Known or not, an address in its delay is refused before any hash runs.
     const waitMs = limiter.retryAfterMs(account, ctx.address, known);
-    // An address this account signed in from before has its password checked even while it waits.
-    if (waitMs > 0 && !known) throw tooManyFailures(waitMs);
-    const release = limiter.begin(account, ctx.address);
+    if (waitMs > 0) throw tooManyFailures(waitMs);
+    const attempt = limiter.begin(account, ctx.address, known);
+    const ticket = { pool: app.signInHashes, client: ctx.address };
     let valid: boolean;
     try {
       // An unknown account is checked against a decoy hash: the answer takes as long as a wrong password.
-      valid = await verifyPassword(password, user?.password_hash ?? null, app.signInHashes);
+      valid = await verifyPassword(password, user?.password_hash ?? null, ticket);
     } catch (err) {
-      release(); // the check never ran (the hashing workers were full)
+      attempt.cancel(); // the check never ran (the hashing workers were busy)
       throw err;
     }
-    if (!valid || !user) {
-      if (waitMs > 0) throw tooManyFailures(waitMs);
-      throw new HttpError(401, 'Invalid credentials');
-    }
-    release();
-    limiter.succeeded(account, ctx.address);
-    app.db
-      .prepare(
-        `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
-         ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
-      )
-      .run(user.id, ctx.address, nowIso(app));
+    if (!valid || !user) throw new HttpError(401, 'Invalid credentials');
+    attempt.succeeded();
+    rememberAddress(app, user.id, ctx.address);
     if (needsRehash(user.password_hash)) {
       // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
-      const upgraded = await hashPassword(password, undefined, app.signInHashes).catch(() => null);
+      const upgraded = await hashPassword(password, undefined, ticket).catch(() => null);
       if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
     }
     return json(sessionAnswer(ctx.app, user));
@@ -89,17 +107,26 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (fullName === '') throw new HttpError(400, 'El nombre completo es obligatorio');
     limitLength(fullName, MAX_LENGTH.personName, 'El nombre');
+    // The texts as sent: trim() would quietly drop a byte-order mark.
+    refuseInvisible(String(body.full_name), 'El nombre');
     limitEmail(email);
+    refuseInvisible(String(body.email), 'El correo');
     if (!isValidEmail(email)) throw new HttpError(400, 'Ingresa un correo electrónico válido');
     limitLength(password, MAX_LENGTH.password, 'La contraseña');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
+    // Counted before the 409, so taken e-mails cannot be listed faster than sign-ups are allowed.
+    const signUp = takeSignUp(ctx);
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
-    const limits = ctx.app.limits;
-    ctx.app.rateLimiter.enforce(`sign-up:${ctx.address}`, limits.signUpsPerAddress, HOUR_MS, 'Demasiados registros desde esta conexión.');
-    const passwordHash = await hashPassword(password, undefined, ctx.app.signUpHashes);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password, undefined, { pool: ctx.app.signUpHashes, client: ctx.address });
+    } catch (err) {
+      signUp.giveBack(); // the workers were busy: nothing was made
+      throw err;
+    }
     // Looked up again: another registration may have taken the e-mail while the hash ran.
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
@@ -108,6 +135,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
       .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
       .run(fullName, email, passwordHash, nowIso(ctx.app));
     const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    rememberAddress(ctx.app, user.id, ctx.address);
     ctx.app.db
       .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
       .run(user.id, 'Bienvenido a Velkor', 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.', nowIso(ctx.app));
@@ -121,11 +149,17 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const { limits, rateLimiter } = ctx.app;
     const reason = 'Demasiadas solicitudes para restablecer la contraseña.';
     rateLimiter.enforce(`reset-address:${ctx.address}`, limits.resetsPerAddress, 15 * 60_000, reason);
-    rateLimiter.enforce(`reset-account:${email.trim().toLowerCase()}`, limits.resetsPerAccount, HOUR_MS, reason);
+    const account = email.trim().toLowerCase();
     const user = findUserByEmail(ctx.app, email);
-    ctx.app.db
-      .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
-      .run(email.trim().toLowerCase(), user?.id ?? null, nowIso(ctx.app));
+    // The owner's own address always gets its mail; past the per-e-mail limit everyone else gets
+    // the same answer and no mail, so the limit neither locks the owner out nor tells whether the account exists.
+    const owner = user !== undefined && lastAddress(ctx.app, user.id) === ctx.address;
+    const mailed = owner || rateLimiter.take(`reset-account:${account}`, limits.resetsPerAccount, HOUR_MS) === 0;
+    if (mailed) {
+      ctx.app.db
+        .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
+        .run(account, user?.id ?? null, nowIso(ctx.app));
+    }
     // Same answer whether or not the account exists.
     return json({ success: true, message: 'Si el correo está registrado, recibirás instrucciones para restablecer tu contraseña.' });
   });
@@ -134,6 +168,14 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
   router.post('/api/auth/facebook/mobile', (ctx) => providerSignIn(ctx, 'facebook'));
 
   router.get('/api/auth/me', (ctx) => json({ user: publicUser(requireUser(ctx)) }));
+
+  // Signing out ends this session on the server too: its token is refused afterwards.
+  router.post('/api/auth/logout', (ctx) => {
+    requireUser(ctx);
+    const token = bearerToken(ctx.req.headers.authorization) as string;
+    endSession(ctx.app.db, token, ctx.app.config.jwtSecret, ctx.app.now());
+    return json({ success: true });
+  });
 }
 
 const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
@@ -150,7 +192,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
   if (!grant || grant.expires_at <= ctx.app.now()) {
     throw new HttpError(401, `Token de ${PROVIDER_NAMES[provider]} inválido o expirado`);
   }
-  const user = userForIdentity(ctx.app, provider, grant);
+  const user = userForIdentity(ctx.app, provider, grant, () => takeSignUp(ctx));
   return json(sessionAnswer(ctx.app, user));
 }
 
@@ -160,7 +202,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
  * account (a password account, a staff account, or one made with the other
  * provider): the stand-in dialogs take any e-mail, as an unverified address would.
  */
-function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow): UserRow {
+function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow, takeSignUp: () => void): UserRow {
   return app.db.transaction(() => {
     const linked = app.db
       .prepare('SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND subject = ?')
@@ -175,6 +217,8 @@ function userForIdentity(app: App, provider: 'google' | 'facebook', grant: Provi
           : `Ya existe una cuenta con este correo. Inicia sesión como la creaste; ${PROVIDER_NAMES[provider]} no está vinculado a ella.`,
       );
     }
+    // A new account from a provider is a sign-up like any other.
+    takeSignUp();
     const info = app.db
       .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
       .run(grant.name, grant.email.toLowerCase(), nowIso(app));

@@ -1,6 +1,6 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
-import { type App, type Ctx, findEvent, nowIso, requireStaff, requireUser, wireOptions, wireOptionsFor } from '../context';
+import { type App, type Ctx, findEvent, nowIso, requireManager, requireStaff, requireUser, wireOptions } from '../context';
 import type { EventRow, FighterRow, UserRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
@@ -15,9 +15,9 @@ const PREVIEW_STREAM_TTL_SECONDS = 2 * 3600;
 export function registerEventRoutes(router: Router<Ctx>): void {
   router.get('/api/events', (ctx) => {
     const user = ctx.user();
-    if (!isStaff(user) || user === null) return revalidatedJson({ data: catalogue(ctx, false) });
+    if (!isStaff(user) || user === null) return revalidatedJson({ data: catalogue(ctx) });
     // Staff also get the money taken (an optional member): an admin's over every event, a promoter's over their own.
-    return revalidatedJson({ data: catalogue(ctx, true), sales_total: salesTotal(ctx.app, user) });
+    return revalidatedJson({ data: catalogue(ctx), sales_total: salesTotal(ctx.app, user) });
   });
 
   router.get('/api/events/:id', (ctx) => {
@@ -71,7 +71,8 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const now = ctx.app.now();
     const expiresAt = Math.floor(now / 1000) + ttl;
     // The grant travels in the URL, so the player and a Chromecast need no headers.
-    const token = signGrant({ eventId: event.id, level: access.level, expiresAt }, ctx.app.config.jwtSecret);
+    const level = access.freeEvent ? 'free' : access.level;
+    const token = signGrant({ eventId: event.id, level, expiresAt }, ctx.app.config.jwtSecret);
     return json({
       data: {
         token,
@@ -112,7 +113,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
 
   router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
-    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create')));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'), null));
     const now = nowIso(ctx.app);
     const columns = Object.keys(changes) as (keyof EventChanges)[];
     const info = ctx.app.db
@@ -126,15 +127,16 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   }));
 
   router.put('/api/events/:id', idempotentRoute(async (ctx) => {
-    const user = requireStaff(ctx);
+    requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
+    const user = requireManager(ctx, event);
     const body = await ctx.body();
     if (body.id !== undefined && String(body.id) !== String(event.id)) {
       throw new HttpError(400, 'El id del cuerpo no coincide con el de la ruta');
     }
     const keys = Object.keys(body).filter((key) => key !== 'id' && key !== 'expected_status' && body[key] !== undefined);
     const mode = keys.length === 1 && keys[0] === 'status' ? 'patch' : 'title' in body ? 'replace' : 'patch';
-    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(body, mode)));
+    const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(body, mode), event.id));
     if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     // Nothing awaits between this check and the update, so no other change slips in between.
@@ -146,6 +148,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   router.delete('/api/events/:id', (ctx) => {
     requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
+    requireManager(ctx, event);
     // Deleting would take the fans' purchases with it (they cascade); ending the event keeps them.
     const deleted = ctx.app.db.transaction(() => {
       const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
@@ -187,30 +190,32 @@ interface CachedCatalogue {
   events: Record<string, unknown>[];
 }
 
-/** The list as staff and as everyone else see it, per app; rebuilt when the catalogue version moves. */
-const catalogues = new WeakMap<App, { staff?: CachedCatalogue; public?: CachedCatalogue }>();
+/** The list as each viewer sees it (everyone, admins, each promoter), per app; rebuilt when the catalogue version moves. */
+const catalogues = new WeakMap<App, Map<string, CachedCatalogue>>();
 
 /**
  * The whole catalogue on the wire. It is the answer every fan asks for on a
  * fight night, and it changes only when an event does, so it is built once
  * per version of the events table (and per seed clock and base address).
  */
-function catalogue(ctx: Ctx, staff: boolean): Record<string, unknown>[] {
+function catalogue(ctx: Ctx): Record<string, unknown>[] {
   const { app } = ctx;
+  const user = ctx.user();
+  // What a viewer sees depends only on which events they manage.
+  const slot = !isStaff(user) ? 'public' : user?.role === 'admin' ? 'admin' : `promoter:${user?.id}`;
   const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
   const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
   let cached = catalogues.get(app);
   if (!cached) {
-    cached = {};
+    cached = new Map();
     catalogues.set(app, cached);
   }
-  const slot = staff ? 'staff' : 'public';
-  const known = cached[slot];
+  const known = cached.get(slot);
   if (known && known.key === key && version !== undefined) return known.events;
   const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
-  const options = wireOptionsFor(ctx, staff);
+  const options = wireOptions(ctx, isStaff(user) ? user : null);
   const events = rows.map((row) => wireEvent(row, options));
-  cached[slot] = { key, events };
+  cached.set(slot, { key, events });
   return events;
 }
 
@@ -226,14 +231,29 @@ function salesTotal(app: App, user: UserRow): number {
   return row.cents / 100;
 }
 
-/** A stream URL pasted with this server's own address is kept as a path, so grants cover it on any host. */
-function canonicalStream(app: App, changes: EventChanges): EventChanges {
-  if (changes.stream_url && !changes.stream_url.startsWith('/')) {
-    const own = ownMediaPath(changes.stream_url, app.ownBases);
-    if (own !== null) changes.stream_url = `/media/${own}`;
+/**
+ * A stream URL pasted with this server's own address is kept as a path, so
+ * grants cover it on any host. A stream on this server must lie in the event's
+ * own media folder: a grant of a free event would otherwise open another
+ * event's paid stream. A new event has no folder yet, so it streams from an
+ * outside URL until it has one.
+ */
+function canonicalStream(app: App, changes: EventChanges, eventId: number | null): EventChanges {
+  if (!changes.stream_url) return changes;
+  const own = ownMediaPath(changes.stream_url, app.ownBases);
+  if (own === null) {
+    if (changes.stream_url.startsWith('/')) throw new HttpError(400, STREAM_FOLDER_MESSAGE(eventId));
+    return changes;
   }
+  if (eventId === null || !own.startsWith(`events/${eventId}/`)) throw new HttpError(400, STREAM_FOLDER_MESSAGE(eventId));
+  changes.stream_url = `/media/${own}`;
   return changes;
 }
+
+const STREAM_FOLDER_MESSAGE = (eventId: number | null): string =>
+  eventId === null
+    ? 'Un evento nuevo solo puede usar un stream externo (https://…): los archivos de este servidor se enlazan desde la carpeta del evento una vez creado.'
+    : `La URL del stream debe ser externa (https://…) o un archivo de la carpeta de este evento (/media/events/${eventId}/…); la carpeta de otro evento abriría su stream con el permiso de este.`;
 
 /**
  * A bout's fighter named by id must be in the directory; one sent without a

@@ -65,10 +65,10 @@ function purchaseAnswer(purchase: PurchaseRow): Record<string, string> {
  * and answers the purchase they have.
  */
 function captureOrder(app: App, userId: number, orderId: string): Record<string, unknown> {
-  return app.db.transaction(() => {
+  const outcome = app.db.transaction((): { answer: Record<string, unknown> } | { refused: HttpError } => {
     const order = findOrder(app, orderId) as OrderRow;
     if (order.status === 'CAPTURED') throw new HttpError(409, 'Esta orden ya fue capturada');
-    if (order.status === 'VOIDED') throw new HttpError(409, 'Esta orden ya fue procesada: ya tenías este evento');
+    if (order.status === 'VOIDED') throw new HttpError(409, voidedMessage(order.void_reason));
     if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
     const now = nowIso(app);
     const owned = app.db
@@ -76,13 +76,19 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
       .get(userId, order.event_id) as PurchaseRow | undefined;
     if (owned) {
       app.db.prepare("UPDATE orders SET status = 'VOIDED', updated_at = ? WHERE id = ?").run(now, order.id);
-      return { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) };
+      return { answer: { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) } };
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
 
+    const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
+    // An old order is never charged: not after its window, and not at a price or for a night that is no longer on sale as it was.
+    const reason = orderExpired(app, order) ? 'expired' : eventChanged(order, event) ? 'changed' : null;
+    if (reason) {
+      app.db.prepare("UPDATE orders SET status = 'VOIDED', void_reason = ?, updated_at = ? WHERE id = ?").run(reason, now, order.id);
+      return { refused: new HttpError(409, voidedMessage(reason), { status: 'VOIDED', reason }) };
+    }
     // The code's last use may have gone to another buyer since this order was made.
     if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
-    const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
     app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
     const info = app.db
       .prepare('INSERT INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -94,15 +100,41 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
       )
       .run(userId, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
     const purchase = { id: Number(info.lastInsertRowid), event_id: order.event_id, amount: order.amount, order_id: order.id };
-    return { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) };
+    return { answer: { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) } };
   })();
+  // Thrown outside the transaction, so the order stays voided.
+  if ('refused' in outcome) throw outcome.refused;
+  return outcome.answer;
+}
+
+function voidedMessage(reason: OrderRow['void_reason']): string {
+  if (reason === 'expired') return 'Esta orden expiró: pasaron más de 3 horas desde que se creó. No se hizo ningún cargo; inicia el pago de nuevo.';
+  if (reason === 'changed') {
+    return 'El precio o el estado del evento cambió desde que creaste esta orden. No se hizo ningún cargo; inicia el pago de nuevo.';
+  }
+  return 'Esta orden ya fue procesada: ya tenías este evento';
+}
+
+/** Orders live as long as the open-order window. */
+function orderExpired(app: App, order: OrderRow): boolean {
+  return Date.parse(order.created_at) + OPEN_ORDER_MS <= app.now();
+}
+
+/**
+ * The price or the status moved since the order was made. An upcoming night
+ * going live is the night going ahead as sold, not a change.
+ */
+function eventChanged(order: OrderRow, event: EventRow): boolean {
+  if (order.event_price === null || order.event_status === null) return true;
+  if (Math.round(order.event_price * 100) !== Math.round(event.price * 100)) return true;
+  return order.event_status !== event.status && !(order.event_status === 'upcoming' && event.status === 'live');
 }
 
 const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
 
 /** Whether a code with a use limit has been used that many times (captured orders). */
 function couponUsedUp(app: App, code: string): boolean {
-  const maxUses = COUPONS[code]?.maxUses;
+  const maxUses = Object.hasOwn(COUPONS, code) ? COUPONS[code].maxUses : undefined;
   if (maxUses === undefined) return false;
   const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
   return used.n >= maxUses;
@@ -146,7 +178,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
       limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
       coupon = couponCode.trim().toUpperCase();
-      const known = COUPONS[coupon];
+      const known = Object.hasOwn(COUPONS, coupon) ? COUPONS[coupon] : undefined;
       if (known === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
       if (couponUsedUp(ctx.app, coupon)) throw new HttpError(400, COUPON_USED_UP);
       discount = known.percent;
@@ -160,10 +192,10 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     const now = nowIso(ctx.app);
     ctx.app.db
       .prepare(
-        `INSERT INTO orders (id, user_id, event_id, amount, currency, coupon_code, status, return_url, cancel_url, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?, ?, ?)`,
+        `INSERT INTO orders (id, user_id, event_id, amount, currency, coupon_code, status, return_url, cancel_url, event_price, event_status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, user.id, event.id, amount, event.currency, coupon, returnUrl, cancelUrl, now, now);
+      .run(id, user.id, event.id, amount, event.currency, coupon, returnUrl, cancelUrl, event.price, event.status, now, now);
     return json(
       {
         data: {
@@ -214,12 +246,12 @@ function checkoutPage(ctx: Ctx): Reply {
   <p class="amount" data-testid="amount">${money(order.amount)} <span class="muted">${escapeHtml(order.currency)}</span></p>
   ${order.coupon_code ? `<p class="muted">Código de descuento ${escapeHtml(order.coupon_code)} aplicado</p>` : ''}
 </div>`;
-  if (order.status !== 'CREATED' && order.status !== 'APPROVED') {
+  if ((order.status !== 'CREATED' && order.status !== 'APPROVED') || orderExpired(ctx.app, order)) {
     const text =
       order.status === 'CAPTURED'
         ? 'Esta orden ya fue pagada.'
-        : order.status === 'VOIDED'
-          ? 'Esta orden fue anulada: ya tenías este evento.'
+        : order.status === 'VOIDED' || orderExpired(ctx.app, order)
+          ? `Esta orden fue anulada: ${order.void_reason === 'changed' ? 'el evento cambió' : order.void_reason === 'expired' || orderExpired(ctx.app, order) ? 'expiró' : 'ya tenías este evento'}.`
           : 'Esta orden fue cancelada.';
     return html(page('PayPal · Orden cerrada', `${header}<h1>${text}</h1><p>Puedes cerrar esta ventana.</p>`, PAYPAL_PAGE));
   }
@@ -257,6 +289,9 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
   }
   if (order.status === 'CAPTURED' || order.status === 'CANCELLED' || order.status === 'VOIDED') {
     return html(page('PayPal · Orden cerrada', '<h1>Esta orden ya fue procesada.</h1>', PAYPAL_PAGE), 409);
+  }
+  if (choice === 'approve' && orderExpired(ctx.app, order)) {
+    return html(page('PayPal · Orden expirada', '<h1>Esta orden expiró.</h1><p>Vuelve a la app e inicia el pago de nuevo.</p>', PAYPAL_PAGE), 409);
   }
   const now = nowIso(ctx.app);
   if (choice === 'approve') {

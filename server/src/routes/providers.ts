@@ -7,7 +7,7 @@ import { escapeHtml, html, json, redirect, type Reply, type Router } from '../ht
 import { appReturnUrl } from '../origins';
 import { page } from '../pages';
 import { FAN_IDENTITIES } from '../seed';
-import { MAX_LENGTH } from '../validate';
+import { hasInvisible, MAX_LENGTH } from '../validate';
 import { isValidEmail } from './auth';
 
 /**
@@ -144,7 +144,9 @@ async function choose(ctx: Ctx, provider: Provider): Promise<Reply> {
     if (name.length > MAX_LENGTH.personName || email.length > MAX_LENGTH.email) {
       return errorPage(provider, `El nombre admite hasta ${MAX_LENGTH.personName} caracteres y el correo hasta ${MAX_LENGTH.email}.`);
     }
-    if (name === '' || !isValidEmail(email)) return errorPage(provider, 'Escribe un nombre y un correo electrónico válido.');
+    if (name === '' || !isValidEmail(email) || hasInvisible(name) || hasInvisible(email)) {
+      return errorPage(provider, 'Escribe un nombre y un correo electrónico válido.');
+    }
     const subject = BigInt(`0x${createHash('sha256').update(`${provider}:${email}`).digest('hex').slice(0, 15)}`).toString();
     account = { name, email, subject };
   }

@@ -1,4 +1,4 @@
-import { findEvent, type Ctx, requireStaff } from '../context';
+import { findEvent, type Ctx, requireManager, requireStaff } from '../context';
 import { HttpError, json, type Router } from '../http';
 import { DEFAULT_SERIES_HOURS, eventSeries, MAX_SERIES_HOURS, MINUTE_MS } from '../series';
 
@@ -25,11 +25,9 @@ function probe(): Buffer {
 export function registerSeriesRoutes(router: Router<Ctx>): void {
   // The promoter of the event or an admin; other staff see only their own nights.
   router.get('/api/admin/events/:id/series', (ctx) => {
-    const user = requireStaff(ctx);
+    requireStaff(ctx);
     const event = findEvent(ctx.app, ctx.params.id);
-    if (user.role !== 'admin' && event.created_by !== user.id) {
-      throw new HttpError(403, 'Solo el promotor del evento o un administrador pueden ver sus cifras');
-    }
+    requireManager(ctx, event);
     const asked = ctx.query.get('hours');
     const hours = asked === null ? DEFAULT_SERIES_HOURS : Number(asked);
     if (!Number.isInteger(hours) || hours < 1 || hours > MAX_SERIES_HOURS) {

@@ -1,4 +1,4 @@
-import { publicUser, signSessionToken } from '../auth';
+import { hashPassword, publicUser, signSessionToken } from '../auth';
 import { type Ctx, findEvent, parseId, wireOptions } from '../context';
 import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
@@ -60,24 +60,32 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     return json({ token, user: publicUser(user), expiresAt: new Date(ctx.app.now() + seconds * 1000).toISOString() });
   });
 
-  // Many viewers at once, each with a session token (the load script's fans); no password, so no hashing.
+  // Many viewers at once, each with a session token (the load script's fans). With `password`, they
+  // share one hash of it (made once), so a sign-in rush can use the real endpoint.
   router.post('/__test/users', async (ctx) => {
-    const { count, prefix } = await ctx.body();
+    const { count, prefix, password } = await ctx.body();
+    if (password !== undefined && (typeof password !== 'string' || password.length < 8 || password.length > 128)) {
+      throw new HttpError(400, 'password debe tener entre 8 y 128 caracteres');
+    }
+    const passwordHash = typeof password === 'string' ? await hashPassword(password) : null;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50_000) {
       throw new HttpError(400, 'count debe ser un entero entre 1 y 50000');
     }
     const stem = typeof prefix === 'string' && /^[a-z0-9-]{1,20}$/.test(prefix) ? prefix : 'fan';
     const db = ctx.app.db;
-    const insert = db.prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)");
+    const insert = db.prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)");
     const users = db.transaction(() =>
       Array.from({ length: count }, (_, i) => {
         const email = `${stem}-${i}@carga.test`;
-        const info = insert.run(`Fan ${i}`, email, new Date(ctx.app.now()).toISOString());
+        const info = insert.run(`Fan ${i}`, email, passwordHash, new Date(ctx.app.now()).toISOString());
         return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
       }),
     )();
     const now = ctx.app.now();
-    return json({ data: users.map((user) => ({ id: String(user.id), token: signSessionToken(user, ctx.app.config.jwtSecret, now) })) }, 201);
+    return json(
+      { data: users.map((user) => ({ id: String(user.id), email: user.email, token: signSessionToken(user, ctx.app.config.jwtSecret, now) })) },
+      201,
+    );
   });
 
   // Every token issued to the user so far stops working, as when they sign in elsewhere.
@@ -113,7 +121,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
     else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
     updateEvent(ctx.app, event.id, changes);
-    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: true, showStreamUrl: () => true }) });
+    return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: () => true, showStreamUrl: () => true }) });
   });
 
   router.get('/__test/records/:table', (ctx) => {

@@ -66,25 +66,14 @@ export function registerUserRoutes(router: Router<Ctx>): void {
     if (platform !== undefined && (typeof platform !== 'string' || !['android', 'ios', 'web'].includes(platform))) {
       throw new HttpError(400, 'platform debe ser "android", "ios" o "web"');
     }
-    const db = ctx.app.db;
-    const taken = db.transaction(() => {
-      // A device's token belongs to the account signed in on it until that account signs out
-      // (its sessions end); only then may another account take it over.
-      const holder = db
-        .prepare(
-          `SELECT push_tokens.user_id AS user_id FROM push_tokens JOIN users ON users.id = push_tokens.user_id
-           WHERE push_tokens.token = ? AND push_tokens.owner_version = users.token_version`,
-        )
-        .get(token.trim()) as { user_id: number } | undefined;
-      if (holder && holder.user_id !== user.id) return true;
-      db.prepare(
+    // A device's token goes to the last account that registered it there: the one signed in on it now.
+    ctx.app.db
+      .prepare(
         `INSERT INTO push_tokens (token, user_id, platform, updated_at, owner_version) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
            updated_at = excluded.updated_at, owner_version = excluded.owner_version`,
-      ).run(token.trim(), user.id, typeof platform === 'string' ? platform : 'android', nowIso(ctx.app), user.token_version);
-      return false;
-    })();
-    if (taken) throw new HttpError(409, 'Este dispositivo recibe los avisos de otra cuenta. Esa cuenta debe cerrar sesión primero.');
+      )
+      .run(token.trim(), user.id, typeof platform === 'string' ? platform : 'android', nowIso(ctx.app), user.token_version);
     return json({ success: true });
   });
 
