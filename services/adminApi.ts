@@ -87,7 +87,10 @@ async function eventsAnswer(): Promise<{ events: BackendEvent[]; answer: unknown
   logLine('[Admin API] GET events');
   const answer = await logged('[Admin API] Error fetching events:', () => adminRequest('GET', '/api/events'));
   // An answer without a list fails: an empty dashboard with $0 would be a false report.
-  return { events: objectsOf<BackendEvent>(listOrFail(answer, ['data', 'events'])), answer };
+  const events = objectsOf<BackendEvent>(listOrFail(answer, ['data', 'events']));
+  // The dashboard holds what its viewer may manage: a backend that marks each event
+  // (`can_manage`, optional) leaves out the others; without the mark every event is listed.
+  return { events: events.filter((event) => event.can_manage !== false), answer };
 }
 
 const once = (key: string) => ({ [IDEMPOTENCY_HEADER]: key });

@@ -157,6 +157,15 @@ describe('adminApi.getStats', () => {
     expect((await adminApi.getStats()).salesTotal).toBe(read);
   });
 
+  it('lists and counts only the events the backend marks as managed by the viewer, every event when it marks none', async () => {
+    const mine = { ...backendEvent('1', 'live', '25.00'), can_manage: true };
+    const theirs = { ...backendEvent('2', 'upcoming', '10.00'), can_manage: false };
+    backend.server.script('GET', '/api/events', { body: { data: [mine, theirs, backendEvent('3', 'ended')] } });
+    expect((await adminApi.getEvents()).map((event) => event.id)).toEqual(['1', '3']);
+    backend.server.script('GET', '/api/events', { body: { data: [mine, theirs] } });
+    expect(await adminApi.getStats()).toMatchObject({ totalEvents: 1, upcomingEvents: 0 });
+  });
+
   it('fails when the list cannot be had, with a log line: zeros would pass for real figures', async () => {
     backend.server.script('GET', '/api/events', { drop: true });
     await expect(passedOnFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'offline' });
