@@ -151,6 +151,25 @@ describe('MyEventsScreen', () => {
     expect(screen).toHavePathname('/event/3');
   });
 
+  it('live first, then the next to start, then the replays, each card with its day and time', async () => {
+    const bought = (id: string, status: string, event_date: string) => ({ id: `p${id}`, event: { id, title: `Noche ${id}`, status, event_date } });
+    backend.on('GET', '/api/user/purchases', {
+      body: {
+        purchases: [
+          bought('1', 'reprise', '2025-03-01T01:00:00Z'),
+          bought('2', 'upcoming', '2030-02-01T20:00:00Z'),
+          bought('3', 'upcoming', '2030-01-01T20:00:00Z'),
+          bought('4', 'live', '2026-01-01T20:00:00Z'),
+        ],
+      },
+    });
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    const cards = screen.getAllByTestId(/^purchase-\d$/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['purchase-4', 'purchase-3', 'purchase-2', 'purchase-1']);
+    expect(within(cards[1]).getByText('01 ENE 2030 • 15:00')).toBeTruthy();
+    expect(within(cards[3]).getByText('28 FEB 2025 • 20:00')).toBeTruthy();
+  });
+
   it('no purchases: the empty view leads to the events tab', async () => {
     backend.on('GET', '/api/user/purchases', { body: { purchases: [] } });
     await open('/(tabs)/profile/my-events', 'MyEventsScreen');
