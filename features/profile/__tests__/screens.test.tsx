@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
-import { settle } from '@/jest/support/fakeBackend';
+import { fakeJwt, settle } from '@/jest/support/fakeBackend';
 import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
@@ -210,6 +210,27 @@ describe('MyEventsScreen', () => {
 });
 
 describe('NotificationsScreen', () => {
+  it('a visitor is asked to sign in, not told "Sin notificaciones", and comes back to the inbox signed in', async () => {
+    backend.on('POST', '/api/auth/login', { body: { token: fakeJwt(), user: ANA } });
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen', null);
+    expect(screen.queryByText('Sin notificaciones')).toBeNull();
+    expect(backend.count('GET', '/api/notifications')).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await screen.findByTestId('LoginScreen');
+    expect(screen).toHaveSearchParams({ redirect: '/(tabs)/profile/notifications' });
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'ana@velkor.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'velkor123');
+    fireEvent.press(screen.getByRole('button', { name: 'INGRESAR' }));
+    await settle();
+    expect(screen).toHavePathname('/profile/notifications');
+    expect(screen.getByTestId('notification-n1')).toBeTruthy();
+    // The inbox is not left twice on the way back.
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname('/');
+  });
+
   it('rows with their time; touching an unread row marks it; "Todo leído" marks the rest and goes away', async () => {
     backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
     await open('/(tabs)/profile/notifications', 'NotificationsScreen');
