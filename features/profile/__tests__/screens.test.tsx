@@ -432,13 +432,16 @@ describe('SettingsScreen', () => {
       body: [{ event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } }],
     });
     await open('/(tabs)/profile/settings', 'SettingsScreen');
+    // The home read the purchases on the way (its price pill follows them); count from here.
+    const loads = backend.count('GET', '/api/user/purchases');
+    jest.mocked(syncEventReminders).mockClear();
     await flip('Eventos en vivo');
     expect(cancelEventReminders).toHaveBeenCalledTimes(1);
     expect(syncEventReminders).not.toHaveBeenCalled();
 
     await flip('Eventos en vivo');
     expect(await AsyncStorage.getItem('notif_events')).toBe('true');
-    expect(backend.count('GET', '/api/user/purchases')).toBe(1);
+    expect(backend.count('GET', '/api/user/purchases')).toBe(loads + 1);
     expect(syncEventReminders).toHaveBeenLastCalledWith([
       { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' },
     ]);
