@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SEEDED_PASSWORD, assertTouchTarget, closeClean, openScreen, pathOf, signedInPage } from './support/app';
+import { SEEDED_PASSWORD, assertTouchTarget, closeClean, openApp, openScreen, pathOf, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -50,7 +50,9 @@ test('touching a notification about an event opens that event; one that links no
 test('a visitor is asked to sign in instead of being told "Sin notificaciones", and comes back to the inbox', async () => {
   const { page, errors } = await openPhonePage(j.browser);
   await page.setViewportSize({ width: 360, height: 740 });
-  await openScreen(j, page, '/profile/notifications', 'NotificationsScreen');
+  // The way a visitor gets there: the bell of the home.
+  await openApp(j, page);
+  await page.getByTestId('home-notifications').click();
   const inbox = page.getByTestId('NotificationsScreen');
   await inbox.getByText('Inicia sesión para ver tus notificaciones.').waitFor({ timeout: 15000 });
   assert.equal(await inbox.getByText('Sin notificaciones').count(), 0);
@@ -66,6 +68,13 @@ test('a visitor is asked to sign in instead of being told "Sin notificaciones", 
   await page.getByRole('button', { name: 'INGRESAR' }).click();
   await page.waitForURL((url) => url.pathname === '/profile/notifications', { timeout: 15000 });
   await page.getByTestId('NotificationsScreen').getByTestId(/^notification-/).first().waitFor({ timeout: 15000 });
+  // The login went back to the inbox it was opened from rather than opening a second one over it.
+  assert.equal(await page.getByTestId('NotificationsScreen').count(), 1);
   await page.screenshot({ path: 'e2e/artifacts/notifications-after-sign-in.png' });
+
+  // Back once: the home.
+  await page.getByTestId('NotificationsScreen').getByRole('button', { name: 'Volver' }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 10000 });
   await closeClean({ page, errors });
 });
