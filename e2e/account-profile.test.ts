@@ -68,6 +68,24 @@ test('the profile menu opens each of its four screens and comes back', async () 
   await closeClean({ page, errors });
 });
 
+test('Mis eventos: the live night first, then the next to start, then the replays, each with its day and time', async () => {
+  const { page, errors } = await openSignedIn('fan@velkor.test', '/profile/my-events', 'MyEventsScreen');
+  const list = page.getByTestId('MyEventsScreen');
+  await list.getByTestId('purchase-11').waitFor({ timeout: 15000 });
+  // The seeded fan bought, latest first: 4 (in three days), 3 (in twenty minutes), 1 (live), 7 (a replay), 11 (over).
+  const order = await list.getByTestId(/^purchase-\d+$/).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  assert.deepEqual(order, ['purchase-1', 'purchase-3', 'purchase-4', 'purchase-7', 'purchase-11']);
+  for (const id of ['1', '3', '11']) {
+    assert.match(await list.getByTestId(`purchase-${id}`).innerText(), /\d{2} [A-Z]{3} \d{4} • \d{2}:\d{2}/, `event ${id} shows its time`);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/account-my-events-order.png' });
+  await page.setViewportSize({ width: 360, height: 740 });
+  const box = await list.getByTestId('purchase-3').boundingBox();
+  assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `the card fits a 360-point phone: ${JSON.stringify(box)}`);
+  await page.screenshot({ path: 'e2e/artifacts/account-my-events-order-360.png' });
+  await closeClean({ page, errors });
+});
+
 test('touching an unread notification marks it read; "Todo leído" marks the rest', async () => {
   const userId = await fanId();
   const unread = (await rowsOf('notifications', userId)).filter((n) => !n.is_read);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeClean, openApp, pathOf, signedInPage } from './support/app';
+import { SEEDED_PASSWORD, closeClean, openApp, pathOf, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
@@ -37,6 +37,27 @@ test('a visitor sees the upcoming night with its countdown; buying asks to sign 
   await detail.getByRole('button', { name: 'Comprar ahora: VELKOR FIGHT NIGHT 15' }).click();
   await page.waitForURL(/\/auth\/login\?/, { timeout: 10000 });
   assert.equal(pathOf(page) + new URL(page.url()).search, '/auth/login?redirect=%2Fcheckout%2F3');
+  await closeClean({ page, errors });
+});
+
+// Event 9 is a free replay.
+test('a visitor on a free replay is not told "¡Ya tienes acceso!": signing in to watch comes back to the player', async () => {
+  await j.backend.reset();
+  const { page, errors } = await openPhonePage(j.browser);
+  await openApp(j, page, '/event/9');
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('Este evento es gratis: inicia sesión para ver la repetición.').waitFor({ timeout: 15000 });
+  assert.equal(await detail.getByText('¡Ya tienes acceso!').count(), 0);
+  await detail.getByTestId('action-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/catalogue-detail-visitor-free-replay.png' });
+
+  await detail.getByRole('button', { name: 'Iniciar sesión para ver: VELKOR AMATEUR SERIES 7' }).click();
+  await page.getByTestId('LoginScreen').waitFor({ timeout: 10000 });
+  await page.getByLabel('Correo electrónico').fill('lucia@velkor.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(SEEDED_PASSWORD);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+  await page.waitForURL(/\/watch\/9\?status=reprise$/, { timeout: 15000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
   await closeClean({ page, errors });
 });
 

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { closeClean, openApp, pathOf, signedInPage, type PhonePage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { eventually } from './support/signals';
 
 const j = journey();
 
@@ -124,7 +125,7 @@ test("a visitor's price pill leads to the login screen, with the checkout as the
   await closeClean({ page, errors });
 });
 
-test('a signed-in fan sees the avatar and the unread count; the price pill opens the checkout', async () => {
+test('a signed-in fan sees the avatar and the unread count, and no price pill on the hero night already bought', async () => {
   const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await openHome(page);
   const header = page.getByTestId('home-header');
@@ -133,7 +134,17 @@ test('a signed-in fan sees the avatar and the unread count; the price pill opens
   await header.getByTestId('home-unread-badge').waitFor({ timeout: 10000 });
   assert.match(await header.getByRole('button', { name: /^Notificaciones, \d+ sin leer$/ }).getAttribute('aria-label') ?? '', /sin leer/);
   assert.equal(await page.getByTestId('home-steps').count(), 0);
+  // The seeded fan bought event 1, the live hero: once the purchases have answered it is not offered for sale.
+  await eventually(async () => (await page.getByTestId('hero-price-pill').count()) === 0, 'no price pill on an owned night');
+  await page.getByTestId('hero-main-button').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/home-signed-in.png' });
+  await closeClean({ page, errors });
+});
+
+test('a signed-in fan who has not bought the hero night is offered it: the price pill opens the checkout', async () => {
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openHome(page);
+  await page.getByTestId('home-avatar').waitFor({ timeout: 10000 });
   await page.getByTestId('hero-price-pill').click();
   await page.waitForURL(/\/checkout\/1$/, { timeout: 10000 });
   await page.getByTestId('CheckoutScreen').waitFor({ timeout: 10000 });

@@ -91,3 +91,21 @@ test('a visitor in a free night is moved to the player at the start, signs in th
   assert.equal(await page.getByTestId('LoginScreen').count(), 0);
   await closeClean({ page, errors });
 });
+
+test('at 00:00:00:00, before the show is on air, the room says it begins shortly', async () => {
+  await j.backend.reset();
+  await j.backend.api('PATCH', `/__test/events/${EVENT}`, { event_date: new Date(Date.now() + 8000).toISOString() });
+  const { page, errors } = await signedInPage(j, 'fan@velkor.test');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openScreen(j, page, `/waiting-room/${EVENT}`, 'WaitingRoomScreen', 30000);
+  const room = page.getByTestId('WaitingRoomScreen');
+  await room.getByText('VELKOR FIGHT NIGHT 15').waitFor({ timeout: 20000 });
+  const soon = room.getByTestId('waiting-room-starts-soon');
+  await soon.waitFor({ timeout: 20000 });
+  assert.equal(await soon.innerText(), 'La transmisión comienza en breve');
+  assert.equal(await room.getByTestId('waiting-countdown-seconds').innerText(), '00');
+  const box = await soon.boundingBox();
+  assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `the line fits a 360-point phone: ${JSON.stringify(box)}`);
+  await page.screenshot({ path: 'e2e/artifacts/waiting-room-starts-soon-360.png' });
+  await closeClean({ page, errors });
+});

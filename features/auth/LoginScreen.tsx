@@ -90,7 +90,9 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
     };
   }, []);
 
-  const goAfterAuth = () => router.replace(safeRedirect(redirect));
+  // Back to the screen that sent the visitor here when it is still beneath (the inbox, the room),
+  // rather than a second copy of it over the first; otherwise the login gives way to it.
+  const goAfterAuth = () => router.dismissTo(safeRedirect(redirect));
 
   const finish = (outcome: RoadOutcome) => {
     if (outcome.type === 'signedIn') goAfterAuth();

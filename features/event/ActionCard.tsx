@@ -183,6 +183,18 @@ function Block({ block, mainInBar, onStep }: { block: StepBlock; mainInBar: bool
           {main}
         </View>
       );
+    case 'signInToWatch':
+      return (
+        <View style={styles.block}>
+          <View style={styles.row}>
+            <Ionicons name="gift-outline" size={sizes.iconMd} color={colors.success} accessible={false} aria-hidden />
+            <Text preset="bodyStrong" style={[styles.success, styles.shrink]}>
+              {block.note}
+            </Text>
+          </View>
+          {main}
+        </View>
+      );
     case 'buy':
       return (
         <View style={styles.block}>
@@ -254,6 +266,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   staff: { alignSelf: 'flex-start' },
   success: { color: colors.success },
+  shrink: { flexShrink: 1 },
   checking: { justifyContent: 'center', paddingVertical: spacing.lg },
   block: { gap: spacing.md },
   notice: { gap: spacing.sm },

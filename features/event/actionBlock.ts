@@ -66,6 +66,7 @@ export const ACTION_TEXT = {
   accessUnknownTitle: 'No pudimos comprobar tu acceso',
   refreshFailedTitle: 'No se pudo actualizar el evento',
   accessNote: '¡Ya tienes acceso!',
+  signInToWatch: 'INICIAR SESIÓN PARA VER',
   priceLabel: 'PRECIO',
   autoStart: 'El stream iniciará automáticamente cuando comience',
   previewNotice:
@@ -96,6 +97,8 @@ export type ActionBlock =
     } & Steps)
   | ({ kind: 'preview'; fights: number; notice: string; buy: StepButton } & Steps)
   | ({ kind: 'watch'; accessNote: string } & Steps)
+  /** A free night for a visitor: nothing to buy, but the player needs an account, so the step is to sign in. */
+  | ({ kind: 'signInToWatch'; note: string } & Steps)
   | ({
       kind: 'buy';
       priceLabel: string;
@@ -120,6 +123,12 @@ export function mainStep(block: ActionBlock): StepButton | null {
 export function upcomingFreeNotice(fights: number): string {
   const n = fights > 0 ? fights : 5;
   return `Las primeras ${n} peleas van a ser gratis. Vas a poder entrar sin pagar cuando arranque la transmisión.`;
+}
+
+/** What a visitor reads on a free night that is on air or over: free, with an account. */
+export function freeNightNote(status: string | undefined): string {
+  const what = status === 'live' ? 'la transmisión' : 'la repetición';
+  return `Este evento es gratis: inicia sesión para ver ${what}.`;
 }
 
 function buyButtonLabel(price: number): string {
@@ -215,6 +224,14 @@ function blockFor(input: ActionInput): ActionBlock {
     };
   }
 
+  if (canEnter && !signedIn) {
+    // Only a free night lets a visitor in here; "¡Ya tienes acceso!" would then send them to the login unannounced.
+    return {
+      kind: 'signInToWatch',
+      note: freeNightNote(event.status),
+      main: button('watch', ACTION_TEXT.signInToWatch, watchTarget(id, event.status, false), { icon: 'log-in-outline', variant: 'primary' }),
+    };
+  }
   if (canEnter) {
     return { kind: 'watch', accessNote: ACTION_TEXT.accessNote, main: watch(event.status === 'reprise' ? 'VER REPETICIÓN' : 'VER TRANSMISIÓN') };
   }

@@ -20,13 +20,15 @@ export const HERO_HEIGHT = 420;
 
 interface EventHeroProps {
   event: Event;
+  /** The fan bought this night (this visit's purchases say so): no price pill. */
+  owned: boolean;
   pulse: Animated.Value;
   onOpen: (id: string) => void;
   onBuy: (id: string) => void;
 }
 
 /** The chosen event over the whole hero: status, title, date, countdown, watch and buy. */
-export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }: EventHeroProps) {
+export const EventHero = memo(function EventHero({ event, owned, pulse, onOpen, onBuy }: EventHeroProps) {
   const upcoming = event.status === 'upcoming';
   const counts = upcoming && hasEventDate(event.rawDate);
   // The countdown lives here, so its tick redraws the hero alone, not the rails.
@@ -69,16 +71,18 @@ export const EventHero = memo(function EventHero({ event, pulse, onOpen, onBuy }
             style={styles.mainButton}
             testID="hero-main-button"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Comprar ${event.title}, ${price}`}
-            onPress={buy}
-            style={({ pressed }) => [styles.pricePill, pressed && { opacity: opacity.pressed }]}
-            testID="hero-price-pill"
-          >
-            <Ionicons name="ticket-outline" size={sizes.iconMd} color={colors.white} />
-            <Text preset="button">{price}</Text>
-          </Pressable>
+          {owned ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Comprar ${event.title}, ${price}`}
+              onPress={buy}
+              style={({ pressed }) => [styles.pricePill, pressed && { opacity: opacity.pressed }]}
+              testID="hero-price-pill"
+            >
+              <Ionicons name="ticket-outline" size={sizes.iconMd} color={colors.white} />
+              <Text preset="button">{price}</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </View>

@@ -21,6 +21,7 @@ import { useNotifications } from '@/contexts/NotificationsContext';
 import { buyTarget } from '@/lib/eventTargets';
 import { eventHref, fighterHref } from '@/lib/hrefs';
 import type { Event, Fighter } from '@/lib/types';
+import { usePurchases } from '@/services/queries/user';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { usePulse } from '@/ui/motion';
 
@@ -28,7 +29,7 @@ import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
 import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
-import { avatarInitials, fightersRail, headerTarget, homeLayout, posterStatusLabel } from './rules';
+import { avatarInitials, fightersRail, headerTarget, homeLayout, ownedEventIds, posterStatusLabel } from './rules';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
@@ -61,6 +62,10 @@ export function HomeScreen() {
   // A failed fighters load is an empty rail, never a failed screen.
   const fighters = useMemo(() => fightersRail(fighterList ?? []), [fighterList]);
   const initials = avatarInitials(isAuthenticated, user?.name);
+  // This visit's purchases (a visitor has none): a night the fan owns is not offered for sale.
+  const purchases = usePurchases().data;
+  const owned = useMemo(() => ownedEventIds(isAuthenticated ? purchases : undefined), [isAuthenticated, purchases]);
+  const heroOwned = layout.hero ? owned.has(layout.hero.id) : false;
   const failed = !loading && Boolean(catalogue.error);
 
   // --- navigation ---
@@ -135,7 +140,7 @@ export function HomeScreen() {
       switch (item.id) {
         case 'hero':
           return layout.hero ? (
-            <EventHero event={layout.hero} pulse={pulse} onOpen={openEvent} onBuy={buy} />
+            <EventHero event={layout.hero} owned={heroOwned} pulse={pulse} onOpen={openEvent} onBuy={buy} />
           ) : (
             <MarketingHero showRegister={!isAuthenticated} onExplore={openEvents} onRegister={openRegister} />
           );
@@ -192,7 +197,7 @@ export function HomeScreen() {
           return <HomeFooter onEvents={openEvents} onAbout={openAbout} onAccount={openProfile} />;
       }
     },
-    [layout, fighters, isAuthenticated, pulse, openEvent, buy, openEvents, openRegister, openFighters, openAbout, openProfile, renderLive, renderPoster, renderFighter],
+    [layout, heroOwned, fighters, isAuthenticated, pulse, openEvent, buy, openEvents, openRegister, openFighters, openAbout, openProfile, renderLive, renderPoster, renderFighter],
   );
 
   // The loading and error views sit below the floating header.

@@ -1,7 +1,8 @@
+import { purchaseEvent, purchaseId } from '@/lib/account';
 import { eventInstant } from '@/lib/eventDates';
 import { initialsOf } from '@/lib/initials';
 import { statusLabel } from '@/lib/statusLabels';
-import type { Event, EventStatus, Fighter } from '@/lib/types';
+import type { Event, EventStatus, Fighter, PurchaseEntry } from '@/lib/types';
 
 /** How the home screen lays out the catalogue: one hero event and three rails by status. */
 export interface HomeLayout {
@@ -95,4 +96,18 @@ export function headerTarget(y: number, delta: number): 0 | typeof HEADER_HIDDEN
 
 export function copyrightLine(year: number): string {
   return `© ${year} Velkor. Todos los derechos reservados.`;
+}
+
+/**
+ * The ids of the events this visit's purchases answer lists. Only what the home
+ * shows follows from it (no price pill on a night the fan owns); the checkout
+ * still asks the backend itself before any payment.
+ */
+export function ownedEventIds(purchases: readonly PurchaseEntry[] | undefined): ReadonlySet<string> {
+  const ids = new Set<string>();
+  for (const entry of purchases ?? []) {
+    const id = purchaseId(purchaseEvent(entry));
+    if (id !== '') ids.add(id);
+  }
+  return ids;
 }

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { eventHref } from '@/lib/hrefs';
 import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
 import { usePurchases } from '@/services/queries/user';
-import { purchaseEvent, purchaseId } from './rules';
+import { purchaseEvent, purchaseId, purchasesInOrder } from './rules';
 import { HeaderBar, OwnList, PurchaseCard } from './widgets';
 
 function entryKey(entry: PurchaseEntry, index: number): string {
@@ -16,13 +16,22 @@ function entryKey(entry: PurchaseEntry, index: number): string {
 
 export function MyEventsScreen() {
   const purchases = usePurchases();
+  const data = purchases.data;
+  const inOrder = useMemo(() => (data ? purchasesInOrder(data) : data), [data]);
   const openEvent = useCallback((id: string) => router.push(eventHref(id)), []);
 
   return (
     <Screen testID="MyEventsScreen">
       <HeaderBar title="Mis Eventos" />
       <OwnList
-        query={purchases}
+        query={{
+          data: inOrder,
+          error: purchases.error,
+          isPending: purchases.isPending,
+          isError: purchases.isError,
+          isRefetching: purchases.isRefetching,
+          refetch: purchases.refetch,
+        }}
         signedOutMessage="Tus eventos adquiridos aparecerán aquí cuando inicies sesión."
         loadingLabel="Cargando tus eventos"
         errorTitle="No se pudieron cargar tus eventos"

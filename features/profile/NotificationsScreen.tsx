@@ -3,10 +3,12 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
+import { useAuth } from '@/contexts/AuthContext';
 import { useNotifications, type AppNotification } from '@/contexts/NotificationsContext';
 import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
-import { HeaderBar, ListLoading, NotificationItem } from './widgets';
+import { PROFILE_ROUTES } from './rules';
+import { HeaderBar, ListLoading, NotificationItem, SignInPrompt } from './widgets';
 
 /** The relative times are redrawn this often while the inbox is open. */
 const CLOCK_MS = 60000;
@@ -21,6 +23,7 @@ function useMinuteClock(): number {
 }
 
 export function NotificationsScreen() {
+  const { isAuthenticated, isLoading: sessionLoading } = useAuth();
   const { notifications, unreadCount, loading, error, refresh, markRead, markAllRead } = useNotifications();
   const now = useMinuteClock();
   // A touch marks the row read and, when it announces something in the app, opens it.
@@ -56,7 +59,10 @@ export function NotificationsScreen() {
     ) : undefined;
 
   let body;
-  if (loading && notifications.length === 0) {
+  if (!isAuthenticated && !sessionLoading) {
+    // A visitor has no inbox: "Sin notificaciones" would be untrue.
+    body = <SignInPrompt message="Inicia sesión para ver tus notificaciones." redirect={PROFILE_ROUTES.notifications} />;
+  } else if (sessionLoading || (loading && notifications.length === 0)) {
     body = <ListLoading label="Cargando notificaciones" onRetry={() => void refresh()} />;
   } else if (notifications.length === 0 && error !== undefined) {
     // A list that could not be read is not "no notifications".

@@ -1,8 +1,10 @@
 import { isObject } from '@/lib/answers';
-import { textOf } from '@/lib/account';
+import { purchaseEvent, textOf } from '@/lib/account';
+import { dateLine, eventInstant } from '@/lib/eventDates';
 import { initialsOf } from '@/lib/initials';
 import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
+import { formatDate, formatTime } from '@/services/records';
 import { colors, statusColours } from '@/ui/theme';
 
 /** The profile hub and its four screens: what each shows, as plain functions. */
@@ -83,9 +85,48 @@ export function purchaseImage(event: PurchasedEvent): string | undefined {
   return (typeof event.imageUrl === 'string' && event.imageUrl) || (typeof event.image_url === 'string' && event.image_url) || undefined;
 }
 
-/** The date line as the backend wrote it; nothing when it sent none. */
+/** The start of a bought event: its `rawDate`, else its `event_date`. */
+function purchaseStart(event: PurchasedEvent): string | undefined {
+  return textOf(event.rawDate) || textOf(event.event_date);
+}
+
+/**
+ * The date line with its time ("01 JUN 2026 • 15:00", on Ecuador's clock) when
+ * the start can be read; else the date as the backend wrote it; nothing when it sent none.
+ */
 export function purchaseDate(event: PurchasedEvent): string {
+  const start = purchaseStart(event);
+  if (eventInstant(start) !== null) return dateLine(formatDate(start), formatTime(start));
   return textOf(event.date) || textOf(event.event_date) || '';
+}
+
+/** Live now first, then those still to come, then the replays, then the nights that are over; anything else last. */
+const STATUS_RANK: Record<string, number> = { live: 0, upcoming: 1, reprise: 2, finished: 3, ended: 3 };
+const OTHER_RANK = 4;
+
+/**
+ * The purchases in the order a fan needs them: what is on air, then the next
+ * to start (soonest first), then the replays and past nights (latest first).
+ * Within a group an event without a readable start comes last, and ties keep
+ * the backend's order.
+ */
+export function purchasesInOrder(entries: readonly PurchaseEntry[]): PurchaseEntry[] {
+  const keyed = entries.map((entry, index) => {
+    const rank = STATUS_RANK[purchaseStatus(entry)] ?? OTHER_RANK;
+    const at = eventInstant(purchaseStart(purchaseEvent(entry)));
+    return { entry, index, rank, at };
+  });
+  keyed.sort((a, b) => {
+    if (a.rank !== b.rank) return a.rank - b.rank;
+    if (a.at !== b.at) {
+      if (a.at === null) return 1;
+      if (b.at === null) return -1;
+      // Still to come (or on air): the soonest first; over: the latest first.
+      return a.rank <= STATUS_RANK.upcoming ? a.at - b.at : b.at - a.at;
+    }
+    return a.index - b.index;
+  });
+  return keyed.map((k) => k.entry);
 }
 
 // ----- Payment methods -----

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Style
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
+import { loginHref, type AppPath } from '@/lib/hrefs';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -370,13 +371,14 @@ export function ListLoading({ label, onRetry }: { label: string; onRetry?: () =>
   return <LoadingView label={label} onRetry={onRetry} />;
 }
 
-function SignInPrompt({ message }: { message: string }) {
+/** What a visitor sees where their own records belong; with a redirect, signing in comes back here. */
+export function SignInPrompt({ message, redirect }: { message: string; redirect?: AppPath }) {
   return (
     <EmptyView
       icon="person-circle-outline"
       title="Inicia sesión"
       message={message}
-      action={{ title: 'INICIAR SESIÓN', onPress: () => router.push('/auth/login'), accessibilityLabel: 'Iniciar sesión' }}
+      action={{ title: 'INICIAR SESIÓN', onPress: () => router.push(loginHref(redirect)), accessibilityLabel: 'Iniciar sesión' }}
     />
   );
 }

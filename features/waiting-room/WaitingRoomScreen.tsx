@@ -21,7 +21,7 @@ function goBack() {
 /** The room before the show: it draws what `useWaitingRoom` decides. */
 export function WaitingRoomScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
-  const { event, loading, loadFailed, reload, countdown, waiting, background, copied, share } = useWaitingRoom(id);
+  const { event, loading, loadFailed, reload, countdown, startsSoon, waiting, background, copied, share } = useWaitingRoom(id);
 
   const pulse = usePulse(PULSE);
 
@@ -79,6 +79,11 @@ export function WaitingRoomScreen({ id }: { id: string }) {
         {event && !hasEventDate(event.rawDate) ? null : (
           <CountdownBox countdown={countdown} size="lg" labels="long" separator=":" testID="waiting-countdown" />
         )}
+        {startsSoon ? (
+          <Text preset="subheading" align="center" accessibilityLiveRegion="polite" testID="waiting-room-starts-soon">
+            {WAITING_TEXT.startsSoon}
+          </Text>
+        ) : null}
 
         {event ? (
           <Text preset="bodyStrong" tone="secondary" testID="waiting-room-date">

@@ -12,6 +12,8 @@ export const WAITING_TEXT = {
   autoStart: 'EL STREAM INICIARÁ AUTOMÁTICAMENTE CUANDO COMIENCE EL EVENTO',
   share: 'COMPARTIR',
   copied: 'Enlace copiado: pégalo donde quieras compartirlo.',
+  /** The countdown has run out and the show is not on air yet. */
+  startsSoon: 'La transmisión comienza en breve',
 } as const;
 
 export function shareMessage(title: string | undefined): string {

@@ -24,6 +24,8 @@ export interface WaitingRoom {
   loadFailed: boolean;
   reload: () => void;
   countdown: Countdown;
+  /** The start has come and the show is not on air yet: the room says it begins shortly. */
+  startsSoon: boolean;
   /** The number waiting, as the pill says it. */
   waiting: string;
   background: string;
@@ -57,7 +59,8 @@ export function useWaitingRoom(id: string): WaitingRoom {
     const timer = setTimeout(() => setPolling(true), REFRESH_MS);
     return () => clearTimeout(timer);
   }, []);
-  const status = useRoomStatus(id, polling, { startHasCome: startHasCome(event?.rawDate, countdown), shownStatus: event?.status });
+  const started = startHasCome(event?.rawDate, countdown);
+  const status = useRoomStatus(id, polling, { startHasCome: started, shownStatus: event?.status });
 
   useEffect(() => {
     if (eventQuery.isError) logLine('WaitingRoom load error:', eventQuery.error);
@@ -94,6 +97,7 @@ export function useWaitingRoom(id: string): WaitingRoom {
     loadFailed: eventQuery.isError && !event,
     reload,
     countdown,
+    startsSoon: started && !view.live,
     waiting: view.waiting,
     background: backgroundOf(view.roomPicture, event, IMAGES.WAITING_ROOM_FALLBACK),
     copied,

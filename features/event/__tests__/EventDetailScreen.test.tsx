@@ -51,6 +51,17 @@ describe('a visitor', () => {
     expect(screen).toHavePathname('/waiting-room/5');
   });
 
+  it('on a free replay is not told "¡Ya tienes acceso!" but asked to sign in, coming back to the player', async () => {
+    backend.on('GET', '/api/events', { body: { data: [backendEvent('5', 'reprise', { price: 0 })] } });
+    await openDetail('5');
+    const d = detail();
+    expect(d.queryByText('¡Ya tienes acceso!')).toBeNull();
+    expect(d.getByText('Este evento es gratis: inicia sesión para ver la repetición.')).toBeTruthy();
+    fireEvent.press(d.getByText('INICIAR SESIÓN PARA VER'));
+    await screen.findByTestId('LoginScreen');
+    expect(screen).toHaveSearchParams({ redirect: '/watch/5?status=reprise' });
+  });
+
   it('a live night shows the live tag, the currency and no countdown; no duration row when it is 0', async () => {
     await openDetail('2');
     expect(detail().getByTestId('live-tag')).toBeTruthy();

@@ -71,6 +71,11 @@ const upcomingBuy = (main: StepButton, freeNotice: { fights: number; text: strin
   main,
 });
 const watchBlock = (main: StepButton): ActionBlock => ({ kind: 'watch', accessNote: '¡Ya tienes acceso!', main });
+const signInToWatch = (what: string, target: StepTarget): ActionBlock => ({
+  kind: 'signInToWatch',
+  note: `Este evento es gratis: inicia sesión para ver ${what}.`,
+  main: button('watch', 'INICIAR SESIÓN PARA VER', 'Iniciar sesión para ver', target, { icon: 'log-in-outline' }),
+});
 
 describe('the next step: the block, its texts and where each button leads; first matching row wins', () => {
   it.each<[string, ActionInput, ActionBlock]>([
@@ -130,9 +135,14 @@ describe('the next step: the block, its texts and where each button leads; first
     ['reprise with access', input({ status: 'reprise' }, fan(true)), watchBlock(watch('VER REPETICIÓN', 'Ver repetición', watching('reprise')))],
     ['finished with access', input({ status: 'finished' }, fan(true)), watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', watching('finished')))],
     [
-      'live and free, visitor: watching signs in first, carrying the status',
+      'live and free, visitor: no "¡Ya tienes acceso!", the step is to sign in, carrying the status',
       input({ status: 'live', price: 0 }),
-      watchBlock(watch('VER TRANSMISIÓN', 'Ver transmisión', login('/watch/e1?status=live'))),
+      signInToWatch('la transmisión', login('/watch/e1?status=live')),
+    ],
+    [
+      'a free replay, visitor: an honest call to sign in to watch it',
+      input({ status: 'reprise', price: 0 }),
+      signInToWatch('la repetición', login('/watch/e1?status=reprise')),
     ],
     [
       'a visitor is never taken for an owner, whatever the cache holds',

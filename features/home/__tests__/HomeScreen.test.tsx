@@ -124,6 +124,18 @@ describe('the hero price pill', () => {
     expect(await screen.findByTestId('CheckoutScreen')).toBeTruthy();
     expect(screen).toHavePathname('/checkout/1');
   });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['the hero night is among the purchases: no pill', { body: { purchases: [{ id: 'p1', event: { id: '1', status: 'live' } }] } }, false],
+    ['only other nights were bought', { body: { purchases: [{ id: 'p2', event: { id: '4' } }, { id: '9', status: 'finished' }] } }, true],
+    ['the purchases could not be read', { status: 500 }, true],
+  ])('%s', async (_case, purchases, shown) => {
+    serve();
+    backend.on('GET', '/api/user/purchases', purchases);
+    await openHome({ name: 'Ana María López', role: 'viewer' });
+    expect(screen.queryByTestId('hero-price-pill') !== null).toBe(shown);
+    expect(screen.getByTestId('hero-main-button')).toBeTruthy();
+  });
 });
 
 it('a signed-in user sees the avatar and the unread count, capped at 9+', async () => {

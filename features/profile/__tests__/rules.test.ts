@@ -14,6 +14,7 @@ import {
   purchaseDate,
   purchaseEvent,
   purchaseStatus,
+  purchasesInOrder,
   reminderItems,
   staffLabel,
   timeAgo,
@@ -91,9 +92,47 @@ describe('purchases', () => {
   it('an entry is its nested event, or its own fields', () => {
     expect(purchaseEvent(nested).title).toBe('Noche 3');
     expect(purchaseEvent(flat).title).toBe('Noche 9');
-    expect(purchaseDate(purchaseEvent(nested))).toBe('1 JUN');
-    expect(purchaseDate({ event_date: '2026-06-01' })).toBe('2026-06-01');
-    expect(purchaseDate({})).toBe('');
+  });
+
+  it.each<[string, PurchaseEntry, string]>([
+    ['a readable start shows its day and time on Ecuador\'s clock', purchaseEvent(nested), '01 JUN 2026 • 15:00'],
+    ['rawDate comes before event_date', { rawDate: '2026-06-02T01:30:00Z', event_date: '2026-06-01T20:00:00Z' }, '01 JUN 2026 • 20:30'],
+    ['an unreadable start: the date as sent', { date: '1 JUN', event_date: 'pronto' }, '1 JUN'],
+    ['no date but an unreadable start: the start as sent', { event_date: 'pronto' }, 'pronto'],
+    ['nothing sent', {}, ''],
+  ])('date line: %s', (_case, event, line) => {
+    expect(purchaseDate(event)).toBe(line);
+  });
+
+  it('in the order a fan needs them: live, the next to start soonest first, replays latest first, past nights, the rest', () => {
+    const at = (id: string, status: string | undefined, event_date?: string): PurchaseEntry => ({
+      id: `p${id}`,
+      event: { id, status: status as never, event_date },
+    });
+    const answer = [
+      at('old-replay', 'reprise', '2025-01-01T20:00:00Z'),
+      at('odd', 'postponed', '2026-01-01T20:00:00Z'),
+      at('later', 'upcoming', '2026-09-01T20:00:00Z'),
+      at('ended', 'ended', '2025-05-01T20:00:00Z'),
+      at('undated', 'upcoming', undefined),
+      at('live', 'live', '2026-05-10T20:00:00Z'),
+      at('new-replay', 'reprise', '2026-03-01T20:00:00Z'),
+      at('soon', 'upcoming', '2026-06-01T20:00:00'),
+      at('no-status', undefined, '2026-02-01T20:00:00Z'),
+    ];
+    expect(purchasesInOrder(answer).map((entry) => purchaseEvent(entry).id)).toEqual([
+      'live',
+      'soon',
+      'later',
+      'undated',
+      'new-replay',
+      'old-replay',
+      'no-status',
+      'ended',
+      'odd',
+    ]);
+    // The answer itself is left as it came.
+    expect(purchaseEvent(answer[0]).id).toBe('old-replay');
   });
 
   it.each([

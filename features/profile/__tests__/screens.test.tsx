@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
-import { settle } from '@/jest/support/fakeBackend';
+import { fakeJwt, settle } from '@/jest/support/fakeBackend';
 import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
@@ -151,6 +151,25 @@ describe('MyEventsScreen', () => {
     expect(screen).toHavePathname('/event/3');
   });
 
+  it('live first, then the next to start, then the replays, each card with its day and time', async () => {
+    const bought = (id: string, status: string, event_date: string) => ({ id: `p${id}`, event: { id, title: `Noche ${id}`, status, event_date } });
+    backend.on('GET', '/api/user/purchases', {
+      body: {
+        purchases: [
+          bought('1', 'reprise', '2025-03-01T01:00:00Z'),
+          bought('2', 'upcoming', '2030-02-01T20:00:00Z'),
+          bought('3', 'upcoming', '2030-01-01T20:00:00Z'),
+          bought('4', 'live', '2026-01-01T20:00:00Z'),
+        ],
+      },
+    });
+    await open('/(tabs)/profile/my-events', 'MyEventsScreen');
+    const cards = screen.getAllByTestId(/^purchase-\d$/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['purchase-4', 'purchase-3', 'purchase-2', 'purchase-1']);
+    expect(within(cards[1]).getByText('01 ENE 2030 • 15:00')).toBeTruthy();
+    expect(within(cards[3]).getByText('28 FEB 2025 • 20:00')).toBeTruthy();
+  });
+
   it('no purchases: the empty view leads to the events tab', async () => {
     backend.on('GET', '/api/user/purchases', { body: { purchases: [] } });
     await open('/(tabs)/profile/my-events', 'MyEventsScreen');
@@ -191,6 +210,27 @@ describe('MyEventsScreen', () => {
 });
 
 describe('NotificationsScreen', () => {
+  it('a visitor is asked to sign in, not told "Sin notificaciones", and comes back to the inbox signed in', async () => {
+    backend.on('POST', '/api/auth/login', { body: { token: fakeJwt(), user: ANA } });
+    await open('/(tabs)/profile/notifications', 'NotificationsScreen', null);
+    expect(screen.queryByText('Sin notificaciones')).toBeNull();
+    expect(backend.count('GET', '/api/notifications')).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    await screen.findByTestId('LoginScreen');
+    expect(screen).toHaveSearchParams({ redirect: '/(tabs)/profile/notifications' });
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'ana@velkor.test');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'velkor123');
+    fireEvent.press(screen.getByRole('button', { name: 'INGRESAR' }));
+    await settle();
+    expect(screen).toHavePathname('/profile/notifications');
+    expect(screen.getByTestId('notification-n1')).toBeTruthy();
+    // The inbox is not left twice on the way back.
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname('/');
+  });
+
   it('rows with their time; touching an unread row marks it; "Todo leído" marks the rest and goes away', async () => {
     backend.on('PATCH', '/api/notifications/read-all', { body: { success: true } });
     await open('/(tabs)/profile/notifications', 'NotificationsScreen');
@@ -404,13 +444,16 @@ describe('SettingsScreen', () => {
       body: [{ event: { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' } }],
     });
     await open('/(tabs)/profile/settings', 'SettingsScreen');
+    // The home read the purchases on the way (its price pill follows them); count from here.
+    const loads = backend.count('GET', '/api/user/purchases');
+    jest.mocked(syncEventReminders).mockClear();
     await flip('Eventos en vivo');
     expect(cancelEventReminders).toHaveBeenCalledTimes(1);
     expect(syncEventReminders).not.toHaveBeenCalled();
 
     await flip('Eventos en vivo');
     expect(await AsyncStorage.getItem('notif_events')).toBe('true');
-    expect(backend.count('GET', '/api/user/purchases')).toBe(1);
+    expect(backend.count('GET', '/api/user/purchases')).toBe(loads + 1);
     expect(syncEventReminders).toHaveBeenLastCalledWith([
       { id: '3', title: 'Noche 3', status: 'upcoming', event_date: '2030-01-01T20:00:00Z' },
     ]);

@@ -85,10 +85,15 @@ describe('after the start', () => {
     catalogue(backendEvent('3', 'upcoming', { title: 'Noche de Combate 3', event_date: new Date(Date.now() + 5_000).toISOString() }));
     await openAt('/waiting-room/3', 'WaitingRoomScreen');
     const before = listReads();
+    const soon = () => room().queryByText('La transmisión comienza en breve');
+    expect(soon()).toBeNull();
 
     await wait(60000); // a late start: the room says "upcoming" six times
     expect(backend.count('GET', '/api/events/3/waiting-room')).toBe(6);
     expect(listReads()).toBe(before);
+    // At 00:00:00:00 the room says the show is about to begin rather than nothing at all.
+    expect(room().getByTestId('waiting-countdown-seconds')).toHaveTextContent('00');
+    expect(soon()).toBeTruthy();
 
     catalogue(backendEvent('3', 'upcoming', { title: 'Noche de Combate 3 (nueva fecha)', event_date: '' }));
     backend.on('GET', '/api/events/3/waiting-room', { body: { data: { viewer_count: 55, status: 'ended' } } });
