@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
 import { backendFighter } from '@/jest/support/people';
 import { openApp, screenTests, type TestUser } from '@/jest/support/screenHarness';
+import * as catalogueStore from '@/services/platform/catalogueStore';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
@@ -258,8 +259,54 @@ describe('the catalogue kept on the device', () => {
     expect(screen.getByTestId('home-stale-notice')).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
   });
 
+  /** A start whose reads all fail, ended after the gathered writes had their time. */
+  async function offlineStart() {
+    serve({ status: 503, body: {} }, { status: 503, body: {} });
+    const app = await openHome();
+    expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+    expect(screen.getByTestId('home-stale-notice')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    await settle();
+  }
+
+  it('offline starts in a row all draw the stored copy: a failed refresh never wipes it', async () => {
+    await firstStart();
+    const stored = await AsyncStorage.getItem('catalogue_cache');
+    await offlineStart();
+    await offlineStart();
+    expect(await AsyncStorage.getItem('catalogue_cache')).toBe(stored);
+  });
+
+  it('a write that fails keeps the previous copy, and the next answer is stored', async () => {
+    await firstStart();
+    const refuse = jest.spyOn(catalogueStore, 'writeCatalogueCopy').mockRejectedValue(new Error('QuotaExceededError'));
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    let app = await openHome();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(refuse).toHaveBeenCalled();
+    app.unmount();
+    await settle();
+    await offlineStart();
+
+    refuse.mockRestore();
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    app = await openHome();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    expect(await AsyncStorage.getItem('catalogue_cache')).toContain('NOCHE NUEVA 20');
+  });
+
   it('keeps only the public lists, without stream addresses, and drops an old or other-version copy', async () => {
-    serve({ body: { data: [backendEvent('1', 'NOCHE DE COMBATE 14', 'live', { stream_url: 'https://cdn.example/secret.m3u8' })] } });
+    const drawnOnlyOnItsPage = { description: 'Una noche larga', trailer_url: 'https://cdn.example/trailer.mp4' };
+    serve({
+      body: { data: [backendEvent('1', 'NOCHE DE COMBATE 14', 'live', { stream_url: 'https://cdn.example/secret.m3u8', ...drawnOnlyOnItsPage })] },
+    });
     backend.on('GET', '/api/notifications', { body: { notifications: [{ id: '1', title: 'Aviso privado', is_read: false }] } });
     const app = await openHome({ name: 'Ana', role: 'admin' });
     await act(async () => jest.advanceTimersByTime(2000));
@@ -270,6 +317,9 @@ describe('the catalogue kept on the device', () => {
     expect(hashes.sort()).toEqual(['["events","list"]', '["fighters","list"]']);
     expect(stored).not.toContain('secret.m3u8');
     expect(stored).not.toContain('Aviso privado');
+    // Only what the cards draw: the long texts stay with the event's own page.
+    expect(stored).not.toContain('Una noche larga');
+    expect(stored).not.toContain('trailer.mp4');
 
     for (const change of [{ buster: 'catalogue-0' }, { timestamp: Date.now() - 8 * 24 * HOUR }]) {
       await AsyncStorage.setItem('catalogue_cache', JSON.stringify({ ...JSON.parse(stored), ...change }));
