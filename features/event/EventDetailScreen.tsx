@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
+import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
 import { isStaff } from '@/lib/session';
@@ -56,7 +57,7 @@ export function EventDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated } = useAuth();
   const signedIn = isAuthenticated && !!user;
-  const { query: eventQuery, event } = useShownEvent(id);
+  const { query: eventQuery, event, kept } = useShownEvent(id);
   const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
   const refetchAccess = accessQuery.refetch;
 
@@ -197,6 +198,7 @@ export function EventDetailScreen({ id }: { id: string }) {
         </View>
       </ScrollView>
       {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}
+      {kept && !eventQuery.isFetching && !barStepShown ? <StaleCatalogueNotice testID="detail-stale-notice" /> : null}
       <BackButton top={insets.top} />
     </Screen>
   );

@@ -12,15 +12,28 @@ const STORE = 'kept';
 
 let opening: Promise<IDBDatabase> | undefined;
 
-function database(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB no disponible'));
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
+/** Opens the database with our store in it; a database found without it (made by anything else) is raised a version to add it. */
+function openWithStore(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (db.objectStoreNames.contains(STORE)) return resolve(db);
+      const next = db.version + 1;
+      db.close();
+      openWithStore(next).then(resolve, reject);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB no se pudo abrir'));
     request.onblocked = () => reject(new Error('IndexedDB bloqueada'));
-  }).catch((error: unknown) => {
+  });
+}
+
+function database(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB no disponible'));
+  opening ??= openWithStore().catch((error: unknown) => {
     // The next call tries again: a blocked open may clear.
     opening = undefined;
     throw error;

@@ -69,12 +69,13 @@ export function useEventDetail(id: string) {
 
 /**
  * The event to draw: its own answer, or, when its own read failed for a reason
- * a retry may mend, the copy the list holds. A stall of the backend must not
- * take the event off a screen that was already showing it.
+ * a retry may mend, the copy the list holds (the one stored on the device, on
+ * an offline start). A stall of the backend must not take the event off a
+ * screen that was already showing it. `kept` says the event drawn is that copy.
  */
 export function useShownEvent(id: string) {
   const client = useQueryClient();
   const query = useEventDetail(id);
   const kept = query.data === undefined && query.isError && !isNotFound(query.error) ? eventFromList(client, id) : undefined;
-  return { query, event: query.data ?? kept };
+  return { query, event: query.data ?? kept, kept: kept !== undefined };
 }

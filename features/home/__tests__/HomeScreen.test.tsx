@@ -281,6 +281,25 @@ describe('the catalogue kept on the device', () => {
     expect(await AsyncStorage.getItem('catalogue_cache')).toBe(stored);
   });
 
+  it('offline, the events tab, the directory and an event page draw the stored copy with the notice', async () => {
+    await firstStart();
+    serve({ status: 503, body: {} }, { status: 503, body: {} });
+    await openHome();
+    const places = [
+      ['/(tabs)/events', 'EventsScreen', 'events-stale-notice', 'NOCHE DE COMBATE 14'],
+      ['/(tabs)/fighters', 'FightersScreen', 'fighters-stale-notice', 'Peleador1 Prueba'],
+      ['/event/3', 'EventDetailScreen', 'detail-stale-notice', 'COPA DEL PUERTO 5'],
+    ] as const;
+    for (const [url, name, notice, drawn] of places) {
+      act(() => router.push(url));
+      const shown = within(await screen.findByTestId(name));
+      await settle();
+      expect(shown.queryByText(/No se pudo|Error/)).toBeNull();
+      expect(shown.getAllByText(drawn).length).toBeGreaterThan(0);
+      expect(shown.getByTestId(notice)).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
+    }
+  });
+
   it('a write that fails keeps the previous copy, and the next answer is stored', async () => {
     await firstStart();
     const refuse = jest.spyOn(catalogueStore, 'writeCatalogueCopy').mockRejectedValue(new Error('QuotaExceededError'));
