@@ -174,6 +174,7 @@ export function EventDetailScreen({ id }: { id: string }) {
             {event.title}
           </Text>
           <View style={styles.rule} />
+          {kept && !eventQuery.isFetching ? <StaleCatalogueNotice testID="detail-stale-notice" inline /> : null}
           <View style={styles.facts}>
             <Fact icon="calendar-outline" label="FECHA" value={event.date} />
             <Fact icon="time-outline" label="HORA" value={event.time} />
@@ -198,7 +199,6 @@ export function EventDetailScreen({ id }: { id: string }) {
         </View>
       </ScrollView>
       {barStepShown ? <ActionBar step={barStepShown} bottomInset={insets.bottom} onStep={onStep} /> : null}
-      {kept && !eventQuery.isFetching && !barStepShown ? <StaleCatalogueNotice testID="detail-stale-notice" /> : null}
       <BackButton top={insets.top} />
     </Screen>
   );
