@@ -200,6 +200,28 @@ test('offline, a signed-in fan sees the stored home, and the player says it need
   await closeClean({ page, errors });
 });
 
+test('when the browser knows it is offline, the words say the connection is missing, not the server', async () => {
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  // The event page is opened once online: a screen's code comes over the network the first time.
+  await page.getByTestId('hero-main-button').click();
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('COMPRAR AHORA').first().waitFor({ timeout: 20000 });
+  await page.goBack();
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+
+  await page.context().setOffline(true);
+  // Another event, drawn from the catalogue at hand; what Lucía may do with it needs the backend.
+  await page.getByTestId('poster-card-3').click();
+  await detail.getByText('VELKOR FIGHT NIGHT 15').first().waitFor({ timeout: 20000 });
+  await detail.getByText(/Sin conexión a internet/).first().waitFor({ timeout: 30000 });
+  assert.equal(await detail.getByText(/No se pudo conectar al servidor/).count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/start-device-offline.png' });
+  await page.context().setOffline(false);
+  await closeClean({ page, errors });
+});
+
 test('offline, buying says it needs the connection, and nothing is charged', async () => {
   const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
   await openApp(j, page);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -272,6 +273,16 @@ describe('the catalogue kept on the device', () => {
     app.unmount();
     await settle();
   }
+
+  it('a device that knows it is offline still tries, and draws the stored copy with the notice', async () => {
+    await firstStart();
+    onlineManager.setOnline(false);
+    try {
+      await offlineStart();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
 
   it('offline starts in a row all draw the stored copy: a failed refresh never wipes it', async () => {
     await firstStart();
