@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -236,7 +235,7 @@ describe('the catalogue kept on the device', () => {
 
   it('a second start draws the stored home at once and brings it up to date', async () => {
     await firstStart();
-    expect(await AsyncStorage.getItem('catalogue_cache')).toContain('NOCHE DE COMBATE 14');
+    expect(await catalogueStore.readCatalogueCopy()).toContain('NOCHE DE COMBATE 14');
     let answer: (a: FakeAnswer) => void = () => {};
     backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await openHome();
@@ -286,10 +285,10 @@ describe('the catalogue kept on the device', () => {
 
   it('offline starts in a row all draw the stored copy: a failed refresh never wipes it', async () => {
     await firstStart();
-    const stored = await AsyncStorage.getItem('catalogue_cache');
+    const stored = await catalogueStore.readCatalogueCopy();
     await offlineStart();
     await offlineStart();
-    expect(await AsyncStorage.getItem('catalogue_cache')).toBe(stored);
+    expect(await catalogueStore.readCatalogueCopy()).toBe(stored);
   });
 
   it('offline, the events tab, the directory and an event page draw the stored copy with the notice', async () => {
@@ -329,7 +328,7 @@ describe('the catalogue kept on the device', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     app.unmount();
-    expect(await AsyncStorage.getItem('catalogue_cache')).toContain('NOCHE NUEVA 20');
+    expect(await catalogueStore.readCatalogueCopy()).toContain('NOCHE NUEVA 20');
   });
 
   it('keeps only the public lists, without stream addresses, and drops an old or other-version copy', async () => {
@@ -342,7 +341,7 @@ describe('the catalogue kept on the device', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     app.unmount();
-    const stored = (await AsyncStorage.getItem('catalogue_cache'))!;
+    const stored = (await catalogueStore.readCatalogueCopy())!;
     const hashes = JSON.parse(stored).clientState.queries.map((q: { queryHash: string }) => q.queryHash);
     expect(hashes.sort()).toEqual(['["events","list"]', '["fighters","list"]']);
     expect(stored).not.toContain('secret.m3u8');
@@ -352,7 +351,7 @@ describe('the catalogue kept on the device', () => {
     expect(stored).not.toContain('trailer.mp4');
 
     for (const change of [{ buster: 'catalogue-0' }, { timestamp: Date.now() - 8 * 24 * HOUR }]) {
-      await AsyncStorage.setItem('catalogue_cache', JSON.stringify({ ...JSON.parse(stored), ...change }));
+      await catalogueStore.writeCatalogueCopy(JSON.stringify({ ...JSON.parse(stored), ...change }));
       serve({ status: 503, body: {} });
       const again = await openHome();
       expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
