@@ -63,7 +63,26 @@ async function startup(browser: Browser, url: string, texts: readonly string[], 
     // A second start, as a fan's next opening: the page's cache and the stored catalogue are there.
     if (withSplash) {
       await page
-        .waitForFunction(() => (window.localStorage.getItem('catalogue_cache') ?? '').length > 0, null, { timeout: 30000 })
+        .waitForFunction(
+          () =>
+            new Promise<boolean>((resolve) => {
+              // The stored catalogue's own database; looked at only once the app has made it.
+              void indexedDB.databases().then((dbs) => {
+                if (!dbs.some((d) => d.name === 'velkor')) return resolve(false);
+                const open = indexedDB.open('velkor');
+                open.onsuccess = () => {
+                  const db = open.result;
+                  if (!db.objectStoreNames.contains('kept')) return (db.close(), resolve(false));
+                  const get = db.transaction('kept').objectStore('kept').get('catalogue_cache');
+                  get.onsuccess = () => (db.close(), resolve(typeof get.result === 'string' && get.result.length > 0));
+                  get.onerror = () => (db.close(), resolve(false));
+                };
+                open.onerror = () => resolve(false);
+              });
+            }),
+          null,
+          { timeout: 30000 },
+        )
         .catch(() => {});
     }
     await page.reload();

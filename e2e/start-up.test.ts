@@ -25,11 +25,44 @@ async function backendDown(page: Page) {
   await page.context().route(`${API}/**`, (route) => route.abort('connectionrefused'));
 }
 
-/** Waits until the app has written its catalogue to the page's storage. */
-async function catalogueStored(page: Page) {
-  await page.waitForFunction(() => (window.localStorage.getItem('catalogue_cache') ?? '').includes('VELKOR FIGHT NIGHT 14'), null, {
-    timeout: 10000,
-  });
+/** The catalogue the app has stored in the page's IndexedDB, or '' (the database is only looked at once the app made it). */
+function storedCatalogue(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        void indexedDB.databases().then((dbs) => {
+          if (!dbs.some((d) => d.name === 'velkor')) return resolve('');
+          const open = indexedDB.open('velkor');
+          open.onerror = () => resolve('');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('kept')) return (db.close(), resolve(''));
+            const get = db.transaction('kept').objectStore('kept').get('catalogue_cache');
+            get.onsuccess = () => (db.close(), resolve(typeof get.result === 'string' ? get.result : ''));
+            get.onerror = () => (db.close(), resolve(''));
+          };
+        });
+      }),
+  );
+}
+
+/** Waits until the app has stored a catalogue holding this text. */
+async function catalogueStored(page: Page, holding = 'VELKOR FIGHT NIGHT 14'): Promise<string> {
+  const until = Date.now() + 15000;
+  for (;;) {
+    const text = await storedCatalogue(page);
+    if (text.includes(holding)) return text;
+    assert.ok(Date.now() < until, `the stored catalogue never held ${holding}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** After an offline start: the home draws the stored hero with the notice, never the error view. */
+async function storedHomeDrawn(page: Page, hero: RegExp) {
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  assert.match(await page.getByTestId('event-hero').innerText(), hero);
+  await page.getByTestId('home-stale-notice').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByText('Error al cargar eventos').count(), 0);
 }
 
 test('the page paints its own splash before the script, and starts the events request itself', async () => {
@@ -61,9 +94,9 @@ test('a second start draws the stored catalogue; with the backend down it stays,
   const { page, errors } = await openPhonePage(j.browser);
   await openApp(j, page);
   await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
-  await catalogueStored(page);
-  const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('catalogue_cache')))!);
+  const stored = JSON.parse(await catalogueStored(page));
   assert.deepEqual(stored.clientState.queries.map((q: { queryHash: string }) => q.queryHash).sort(), ['["events","list"]', '["fighters","list"]']);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('catalogue_cache')), null);
 
   await backendDown(page);
   await page.reload();
@@ -77,6 +110,76 @@ test('a second start draws the stored catalogue; with the backend down it stays,
   await page.getByTestId('rail-fighters').scrollIntoViewIfNeeded();
   await page.getByTestId('fighter-avatar-1').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/start-offline-home.png' });
+  await closeClean({ page, errors });
+});
+
+test('offline starts in a row all draw the stored catalogue, on the home, the tabs and an event page', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  const stored = await catalogueStored(page);
+
+  await backendDown(page);
+  await page.reload();
+  await storedHomeDrawn(page, /VELKOR FIGHT NIGHT 14/);
+  // The failed refresh of that start left the stored copy as it was, so the next start draws it too.
+  await page.waitForTimeout(1500);
+  assert.equal(await storedCatalogue(page), stored);
+  await page.reload();
+  await storedHomeDrawn(page, /VELKOR FIGHT NIGHT 14/);
+
+  const places = [
+    ['EVENTOS', 'EventsScreen', 'events-stale-notice', 'event-card-1'],
+    ['PELEADORES', 'FightersScreen', 'fighters-stale-notice', 'fighter-card-1'],
+  ] as const;
+  for (const [tab, name, notice, drawn] of places) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    const shown = page.getByTestId(name);
+    await shown.getByTestId(drawn).waitFor({ timeout: 20000 });
+    await shown.getByTestId(notice).waitFor({ timeout: 20000 });
+    assert.equal(await shown.getByText(/No se pudo conectar/).count(), 0, name);
+    await page.screenshot({ path: `e2e/artifacts/start-offline-${name}.png` });
+  }
+  await page.getByTestId('FightersScreen').getByTestId('fighter-card-1').waitFor();
+  await page.getByRole('tab', { name: /EVENTOS/ }).click();
+  await page.getByTestId('event-card-3').click();
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByTestId('detail-stale-notice').waitFor({ timeout: 30000 });
+  assert.equal(await detail.getByText(/No se pudo cargar el evento/).count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/start-offline-detail.png' });
+  await closeClean({ page, errors });
+});
+
+test('a catalogue of 10,000 events is stored and an offline start draws it', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  const seeded = await j.backend.api<{ data: Record<string, unknown>[] }>('GET', '/api/events');
+  const base = seeded.data[0];
+  const many = Array.from({ length: 10_000 }, (_, i) => ({
+    ...base,
+    id: String(50_000 + i),
+    title: `GRAN NOCHE DE PRUEBA ${10_000 - i}`,
+    status: 'upcoming',
+    event_date: new Date(Date.now() + (i + 1) * 3600_000).toISOString(),
+    // What only the event's own page draws makes the answer large; the stored copy leaves it out.
+    description: 'Una cartelera completa de combates, con todos sus detalles. '.repeat(8),
+    fights: [],
+  }));
+  const body = JSON.stringify({ data: many });
+  const isEvents = (url: URL) => url.pathname === '/api/events';
+  await page.route(isEvents, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 30000 });
+  const stored = await catalogueStored(page, 'GRAN NOCHE DE PRUEBA 10000');
+  assert.ok(body.length > 5_000_000, 'the answer would not fit in localStorage');
+  assert.ok(!stored.includes('Una cartelera completa'), 'only what the cards draw is stored');
+  assert.equal(JSON.parse(stored).clientState.queries.find((q: { queryHash: string }) => q.queryHash === '["events","list"]').state.data.length, 10_000);
+
+  await page.unroute(isEvents);
+  await backendDown(page);
+  await page.reload();
+  await storedHomeDrawn(page, /GRAN NOCHE DE PRUEBA 10000/);
+  await page.getByRole('tab', { name: /EVENTOS/ }).click();
+  await page.getByTestId('EventsScreen').getByTestId('event-card-50000').waitFor({ timeout: 20000 });
   await closeClean({ page, errors });
 });
 
@@ -94,6 +197,28 @@ test('offline, a signed-in fan sees the stored home, and the player says it need
   await page.goto(`${j.app.url}/watch/1?status=live`);
   await page.getByText(/No se pudo conectar al servidor/).first().waitFor({ timeout: 30000 });
   await page.screenshot({ path: 'e2e/artifacts/start-offline-watch.png' });
+  await closeClean({ page, errors });
+});
+
+test('when the browser knows it is offline, the words say the connection is missing, not the server', async () => {
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openApp(j, page);
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+  // The event page is opened once online: a screen's code comes over the network the first time.
+  await page.getByTestId('hero-main-button').click();
+  const detail = page.getByTestId('EventDetailScreen');
+  await detail.getByText('COMPRAR AHORA').first().waitFor({ timeout: 20000 });
+  await page.goBack();
+  await page.getByTestId('event-hero').waitFor({ timeout: 20000 });
+
+  await page.context().setOffline(true);
+  // Another event, drawn from the catalogue at hand; what Lucía may do with it needs the backend.
+  await page.getByTestId('poster-card-3').click();
+  await detail.getByText('VELKOR FIGHT NIGHT 15').first().waitFor({ timeout: 20000 });
+  await detail.getByText(/Sin conexión a internet/).first().waitFor({ timeout: 30000 });
+  assert.equal(await detail.getByText(/No se pudo conectar al servidor/).count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/start-device-offline.png' });
+  await page.context().setOffline(false);
   await closeClean({ page, errors });
 });
 

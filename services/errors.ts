@@ -1,4 +1,5 @@
 import { isHttpError, type HttpError } from './http';
+import { deviceKnowsOffline } from './platform/network';
 
 /**
  * The one failure a screen ever gets from the services. Its `message` is
@@ -21,6 +22,8 @@ export const MESSAGES = {
   sessionExpired: 'Sesión expirada. Por favor inicia sesión nuevamente.',
   noConnection:
     'No se pudo conectar al servidor. El servidor puede estar iniciando, intenta de nuevo en unos segundos.',
+  /** The same lost exchange when the device knows it has no connection: the server is not to blame. */
+  deviceOffline: 'Sin conexión a internet. Revisa tu conexión e intenta de nuevo.',
   /** The backend answered, but not with what was asked for (no list, an HTML page, broken JSON). */
   badAnswer: 'Formato de respuesta inesperado',
 } as const;
@@ -122,9 +125,18 @@ export function outcomeUnknown(error: unknown): boolean {
  * for a user).
  */
 export function errorMessage(error: unknown, fallback: string = UNKNOWN_ERROR): string {
-  if (isApiError(error) && error.message) return error.message;
+  if (isApiError(error) && error.message) return unansweredWording(error);
   if (typeof error === 'string' && error) return error;
   return fallback;
+}
+
+/**
+ * A lost exchange is worded when it is shown: the device may know by then that
+ * it is the one offline, and the text then says so instead of blaming the server.
+ */
+function unansweredWording(error: ApiError): string {
+  const unanswered = (error.kind === 'offline' || error.kind === 'timeout') && error.message === MESSAGES.noConnection;
+  return unanswered && deviceKnowsOffline() ? MESSAGES.deviceOffline : error.message;
 }
 
 /** The backend's own reason for a failure, when it gave one. */

@@ -6,17 +6,22 @@ import { STALE } from '@/services/queries/stale';
 /**
  * The one query client. `retry: false` because the request layer already
  * retries reads with its own waits; a second layer of retries would multiply them.
+ * `networkMode: 'always'`: a browser that says it is offline does not hold the
+ * reads and writes back (paused, with a spinner and no word, until it is online
+ * again); they go, fail, and the screens say the connection is missing, drawing
+ * what the device has kept. A payment is never left paused to go by itself later.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        networkMode: 'always',
         retry: false,
         staleTime: STALE.standard,
         refetchOnWindowFocus: true,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

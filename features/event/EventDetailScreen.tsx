@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
+import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
 import { hasEventDate, shownDate } from '@/lib/eventDates';
@@ -57,7 +58,7 @@ export function EventDetailScreen({ id }: { id: string }) {
   const insets = useSafeAreaInsets();
   const { user, isAuthenticated } = useAuth();
   const signedIn = isAuthenticated && !!user;
-  const { query: eventQuery, event, read } = useShownEvent(id);
+  const { query: eventQuery, event, read, kept } = useShownEvent(id);
   const eventRead = read === 'copy' || read === 'copyFailed' ? read : 'fresh';
   const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
   const refetchAccess = accessQuery.refetch;
@@ -187,6 +188,7 @@ export function EventDetailScreen({ id }: { id: string }) {
             {event.title}
           </Text>
           <View style={styles.rule} />
+          {kept && !eventQuery.isFetching ? <StaleCatalogueNotice testID="detail-stale-notice" inline /> : null}
           <View style={styles.facts}>
             <Fact icon="calendar-outline" label="FECHA" value={shownDate(event.date)} />
             {event.time ? <Fact icon="time-outline" label="HORA" value={event.time} /> : null}

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { fighterHref } from '@/lib/hrefs';
 import type { Fighter } from '@/lib/types';
 import { useFightersList } from '@/services/queries/fighters';
@@ -38,7 +39,10 @@ export function FightersScreen() {
     [open, cellWidth],
   );
 
-  const failed = query.isError && !query.isFetching;
+  // As in the events tab, a load that fails over a list keeps it, with a notice: the directory
+  // stored on the device on an offline start, or the last one of this run.
+  const keptList = query.isError && query.data !== undefined;
+  const failed = query.isError && !query.isFetching && !keptList;
 
   return (
     <Screen testID="FightersScreen">
@@ -76,6 +80,7 @@ export function FightersScreen() {
           testID="fighters-grid"
         />
       )}
+      {keptList && !query.isFetching ? <StaleCatalogueNotice testID="fighters-stale-notice" /> : null}
     </Screen>
   );
 }

@@ -5,8 +5,7 @@ import path from 'node:path';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from './fakeBackend';
 import * as credentials from '@/services/credentials';
-import { removePlainItem } from '@/services/platform/plainStore';
-import { STORED_CATALOGUE_KEY } from '@/services/queries/storedCatalogue';
+import { removeCatalogueCopy } from '@/services/platform/catalogueStore';
 import { logOutput } from '@/services/log';
 import type { AlertButton, showAlert } from '@/services/platform/alert';
 
@@ -71,7 +70,7 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
     jest.spyOn(logOutput, 'write');
     await credentials.clearAuth();
     // Each test starts as a first start: no catalogue kept from the one before.
-    await removePlainItem(STORED_CATALOGUE_KEY);
+    await removeCatalogueCopy();
     if (options.account) serveAccount(backend);
     if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
   });

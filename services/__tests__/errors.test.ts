@@ -11,6 +11,9 @@ import {
   type FailureKind,
 } from '../errors';
 import { HttpError, NETWORK_MESSAGE, statusMessage, TIMEOUT_MESSAGE } from '../http';
+import { deviceKnowsOffline } from '../platform/network';
+
+jest.mock('../platform/network', () => ({ deviceKnowsOffline: jest.fn(() => false) }));
 
 describe('the failure kinds', () => {
   const FALLBACK = 'Texto de la pantalla';
@@ -52,6 +55,22 @@ describe('the failure kinds', () => {
 
   it('a text is shown as it is', () => {
     expect(errorMessage('Sin conexión', FALLBACK)).toBe('Sin conexión');
+  });
+});
+
+describe('a lost exchange while the device knows it is offline', () => {
+  afterEach(() => jest.mocked(deviceKnowsOffline).mockReturnValue(false));
+
+  it.each([
+    ['no answer', new ApiError('offline'), MESSAGES.deviceOffline],
+    ['a time-out', new ApiError('timeout'), MESSAGES.deviceOffline],
+    // Answers and a maker's own words are about something else than the connection.
+    ['a server failure', new ApiError('server', { status: 503 }), 'Error del servidor (503)'],
+    ['its own words', new ApiError('offline', { message: 'El pago necesita conexión.' }), 'El pago necesita conexión.'],
+  ])('%s reads as the device offline only where the connection is what failed', (_case, error, text) => {
+    expect(errorMessage(error)).not.toBe(MESSAGES.deviceOffline);
+    jest.mocked(deviceKnowsOffline).mockReturnValue(true);
+    expect(errorMessage(error)).toBe(text);
   });
 });
 

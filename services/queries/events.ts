@@ -99,14 +99,15 @@ export function eventReadOf(query: ReadState, shown: Event | undefined = query.d
 
 /**
  * The event to draw: its own answer, or, when its own read failed for a reason
- * a retry may mend, the copy the list holds. A stall of the backend must not
- * take the event off a screen that was already showing it; `read` says whether
- * what is drawn is an answer of this visit.
+ * a retry may mend, the copy the list holds (the one stored on the device, on
+ * an offline start). A stall of the backend must not take the event off a
+ * screen that was already showing it. `kept` says the event drawn is that copy;
+ * `read` whether what is drawn is an answer of this visit.
  */
 export function useShownEvent(id: string) {
   const client = useQueryClient();
   const query = useEventDetail(id, { thisVisit: true });
   const kept = query.data === undefined && query.isError && !isNotFound(query.error) ? eventFromList(client, id) : undefined;
   const event = query.data ?? kept;
-  return { query, event, read: eventReadOf(query, event) };
+  return { query, event, kept: kept !== undefined, read: eventReadOf(query, event) };
 }

@@ -1,10 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
 import { backendFighter } from '@/jest/support/people';
 import { openApp, screenTests, type TestUser } from '@/jest/support/screenHarness';
+import * as catalogueStore from '@/services/platform/catalogueStore';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
@@ -246,7 +247,7 @@ describe('the catalogue kept on the device', () => {
 
   it('a second start draws the stored home at once and brings it up to date', async () => {
     await firstStart();
-    expect(await AsyncStorage.getItem('catalogue_cache')).toContain('NOCHE DE COMBATE 14');
+    expect(await catalogueStore.readCatalogueCopy()).toContain('NOCHE DE COMBATE 14');
     let answer: (a: FakeAnswer) => void = () => {};
     backend.on('GET', '/api/events', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await openHome();
@@ -270,21 +271,106 @@ describe('the catalogue kept on the device', () => {
     expect(screen.getByTestId('home-stale-notice')).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
   });
 
+  /** A start whose reads all fail, ended after the gathered writes had their time. */
+  async function offlineStart() {
+    serve({ status: 503, body: {} }, { status: 503, body: {} });
+    const app = await openHome();
+    expect(screen.queryByText('Error al cargar eventos')).toBeNull();
+    expect(within(screen.getByTestId('event-hero')).getByText('NOCHE DE COMBATE 14')).toBeTruthy();
+    expect(within(screen.getByTestId('rail-fighters')).getByText('El Cóndor')).toBeTruthy();
+    expect(screen.getByTestId('home-stale-notice')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    await settle();
+  }
+
+  it('a device that knows it is offline still tries, and draws the stored copy with the notice', async () => {
+    await firstStart();
+    onlineManager.setOnline(false);
+    try {
+      await offlineStart();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('offline starts in a row all draw the stored copy: a failed refresh never wipes it', async () => {
+    await firstStart();
+    const stored = await catalogueStore.readCatalogueCopy();
+    await offlineStart();
+    await offlineStart();
+    expect(await catalogueStore.readCatalogueCopy()).toBe(stored);
+  });
+
+  it('offline, the events tab, the directory and an event page draw the stored copy with the notice', async () => {
+    await firstStart();
+    serve({ status: 503, body: {} }, { status: 503, body: {} });
+    await openHome();
+    const places = [
+      ['/(tabs)/events', 'EventsScreen', 'events-stale-notice', 'NOCHE DE COMBATE 14'],
+      ['/(tabs)/fighters', 'FightersScreen', 'fighters-stale-notice', 'Peleador1 Prueba'],
+      ['/event/3', 'EventDetailScreen', 'detail-stale-notice', 'COPA DEL PUERTO 5'],
+    ] as const;
+    for (const [url, name, notice, drawn] of places) {
+      act(() => router.push(url));
+      const shown = within(await screen.findByTestId(name));
+      await settle();
+      if (name === 'EventDetailScreen') {
+        // The page is drawn from the copy; only its action card says the event could not be
+        // refreshed, and it offers no step (no pay, no watch) chosen on a stored copy.
+        expect(shown.getByTestId('event-refresh-failed')).toBeTruthy();
+        expect(shown.queryByText(/COMPRAR/)).toBeNull();
+      } else {
+        expect(shown.queryByText(/No se pudo|Error/)).toBeNull();
+      }
+      expect(shown.getAllByText(drawn).length).toBeGreaterThan(0);
+      expect(shown.getByTestId(notice)).toHaveTextContent('Sin conexión: ves el último catálogo guardado.');
+    }
+  });
+
+  it('a write that fails keeps the previous copy, and the next answer is stored', async () => {
+    await firstStart();
+    const refuse = jest.spyOn(catalogueStore, 'writeCatalogueCopy').mockRejectedValue(new Error('QuotaExceededError'));
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    let app = await openHome();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(refuse).toHaveBeenCalled();
+    app.unmount();
+    await settle();
+    await offlineStart();
+
+    refuse.mockRestore();
+    serve({ body: { data: [backendEvent('20', 'NOCHE NUEVA 20', 'live')] } });
+    app = await openHome();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    app.unmount();
+    expect(await catalogueStore.readCatalogueCopy()).toContain('NOCHE NUEVA 20');
+  });
+
   it('keeps only the public lists, without stream addresses, and drops an old or other-version copy', async () => {
-    serve({ body: { data: [backendEvent('1', 'NOCHE DE COMBATE 14', 'live', { stream_url: 'https://cdn.example/secret.m3u8' })] } });
+    const drawnOnlyOnItsPage = { description: 'Una noche larga', trailer_url: 'https://cdn.example/trailer.mp4' };
+    serve({
+      body: { data: [backendEvent('1', 'NOCHE DE COMBATE 14', 'live', { stream_url: 'https://cdn.example/secret.m3u8', ...drawnOnlyOnItsPage })] },
+    });
     backend.on('GET', '/api/notifications', { body: { notifications: [{ id: '1', title: 'Aviso privado', is_read: false }] } });
     const app = await openHome({ name: 'Ana', role: 'admin' });
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     app.unmount();
-    const stored = (await AsyncStorage.getItem('catalogue_cache'))!;
+    const stored = (await catalogueStore.readCatalogueCopy())!;
     const hashes = JSON.parse(stored).clientState.queries.map((q: { queryHash: string }) => q.queryHash);
     expect(hashes.sort()).toEqual(['["events","list"]', '["fighters","list"]']);
     expect(stored).not.toContain('secret.m3u8');
     expect(stored).not.toContain('Aviso privado');
+    // Only what the cards draw: the long texts stay with the event's own page.
+    expect(stored).not.toContain('Una noche larga');
+    expect(stored).not.toContain('trailer.mp4');
 
     for (const change of [{ buster: 'catalogue-0' }, { timestamp: Date.now() - 8 * 24 * HOUR }]) {
-      await AsyncStorage.setItem('catalogue_cache', JSON.stringify({ ...JSON.parse(stored), ...change }));
+      await catalogueStore.writeCatalogueCopy(JSON.stringify({ ...JSON.parse(stored), ...change }));
       serve({ status: 503, body: {} });
       const again = await openHome();
       expect(screen.getByText('Error al cargar eventos')).toBeTruthy();
