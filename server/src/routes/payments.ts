@@ -98,14 +98,19 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
   })();
 }
 
-const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
+export const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
 
 /** Whether a code with a use limit has been used that many times (captured orders). */
-function couponUsedUp(app: App, code: string): boolean {
+export function couponUsedUp(app: App, code: string): boolean {
   const maxUses = COUPONS[code]?.maxUses;
   if (maxUses === undefined) return false;
   const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
   return used.n >= maxUses;
+}
+
+/** What an order of the event costs with a discount. A paid event never costs 0, whatever the discount. */
+export function discountedAmount(price: number, percent: number): number {
+  return price > 0 ? Math.max(0.01, roundCents((price * (100 - percent)) / 100)) : 0;
 }
 
 /** Orders made from one address, and orders of one account still open, are limited. */
@@ -154,8 +159,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     const returnUrl = optionalReturnUrl(ctx.app, body.returnUrl, 'returnUrl');
     const cancelUrl = optionalReturnUrl(ctx.app, body.cancelUrl, 'cancelUrl');
     limitOrders(ctx, user.id);
-    // A paid event never costs 0, whatever the discount.
-    const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
+    const amount = discountedAmount(event.price, discount);
     const id = newOrderId();
     const now = nowIso(ctx.app);
     ctx.app.db
