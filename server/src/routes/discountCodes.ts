@@ -1,13 +1,10 @@
 import { type Ctx, findEvent, requireUser } from '../context';
 import { HttpError, json, type Router } from '../http';
-import { COUPONS } from '../seed';
 import { limitLength, MAX_LENGTH } from '../validate';
-import { COUPON_USED_UP, couponUsedUp, discountedAmount } from './payments';
+import { couponStanding, discountedAmount } from './payments';
 
 /** Checks of codes one account may make per 10 minutes: enough for typing mistakes, too few to guess codes. */
 export const CODE_CHECKS_PER_ACCOUNT = 20;
-
-const UNKNOWN_CODE = 'Código de descuento no válido o expirado';
 
 /**
  * What a code would make an event cost, before any order: the checkout shows
@@ -28,17 +25,16 @@ export function registerDiscountCodeRoutes(router: Router<Ctx>): void {
 
     const event = findEvent(ctx.app, String(eventId).trim());
     const normalised = code.trim().toUpperCase();
-    const known = COUPONS[normalised];
+    const standing = couponStanding(ctx.app, normalised);
     const price = event.price.toFixed(2);
-    if (known === undefined) return json({ data: { code: normalised, valid: false, message: UNKNOWN_CODE, price } });
-    if (couponUsedUp(ctx.app, normalised)) return json({ data: { code: normalised, valid: false, message: COUPON_USED_UP, price } });
+    if ('refused' in standing) return json({ data: { code: normalised, valid: false, message: standing.refused, price } });
     return json({
       data: {
         code: normalised,
         valid: true,
-        percent: known.percent,
+        percent: standing.percent,
         price,
-        amount: discountedAmount(event.price, known.percent).toFixed(2),
+        amount: discountedAmount(event.price, standing.percent).toFixed(2),
         currency: event.currency,
       },
     });

@@ -98,19 +98,14 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
   })();
 }
 
-export const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
+const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos. Crea el pago sin código o con otro.';
 
 /** Whether a code with a use limit has been used that many times (captured orders). */
-export function couponUsedUp(app: App, code: string): boolean {
+function couponUsedUp(app: App, code: string): boolean {
   const maxUses = COUPONS[code]?.maxUses;
   if (maxUses === undefined) return false;
   const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
   return used.n >= maxUses;
-}
-
-/** What an order of the event costs with a discount. A paid event never costs 0, whatever the discount. */
-export function discountedAmount(price: number, percent: number): number {
-  return price > 0 ? Math.max(0.01, roundCents((price * (100 - percent)) / 100)) : 0;
 }
 
 /** Orders made from one address, and orders of one account still open, are limited. */
@@ -292,4 +287,17 @@ function leave(location: string): Reply {
     303,
     page('PayPal · Volviendo a Velkor', `<h1>Volviendo a Velkor…</h1><p><a id="return" href="${link}">Continuar</a></p>`, PAYPAL_PAGE),
   );
+}
+
+/** What an order of the event costs with a discount. A paid event never costs 0, whatever the discount. */
+export function discountedAmount(price: number, percent: number): number {
+  return price > 0 ? Math.max(0.01, roundCents((price * (100 - percent)) / 100)) : 0;
+}
+
+/** A code (trimmed, in capitals) as an order would take it now: its discount, or why it is refused. */
+export function couponStanding(app: App, code: string): { percent: number } | { refused: string } {
+  const known = Object.hasOwn(COUPONS, code) ? COUPONS[code] : undefined;
+  if (known === undefined) return { refused: 'Código de descuento no válido o expirado' };
+  if (couponUsedUp(app, code)) return { refused: COUPON_USED_UP };
+  return { percent: known.percent };
 }
