@@ -3,7 +3,8 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeClean, openScreen, signedInPage, type PhonePage } from './support/app';
+import { SEEDED_PASSWORD, closeClean, openScreen, pathOf, signedInPage, type PhonePage } from './support/app';
+import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
 
 const j = journey();
@@ -36,6 +37,11 @@ async function payAndCatchPopup(page: Page): Promise<Page> {
   return approval;
 }
 
+async function applyCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('discount-input').fill(code);
+  await page.getByTestId('discount-apply').click();
+}
+
 /** Lucía's purchases of the event, as the backend recorded them. */
 async function purchases(): Promise<unknown[]> {
   const users = await j.backend.api<{ data: { id: number; email: string }[] }>('GET', '/__test/records/users');
@@ -49,16 +55,27 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   await openCheckout(page);
   await page.screenshot({ path: 'e2e/artifacts/purchase-checkout.png' });
 
-  // The app does not judge the code: it says where it is checked, and sends it.
-  await page.getByTestId('discount-input').fill('velko26');
-  await page.getByTestId('discount-apply').click();
-  const notice = page.getByTestId('app-alert');
-  await notice.getByText('El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.').waitFor();
-  await notice.getByText('OK').click();
+  // The backend prices the code before any order: information, the order charges its own amount.
+  await applyCode(page, 'velko26');
+  const checkout = page.getByTestId('CheckoutScreen');
+  await checkout.getByText('Código VELKO26 aplicado').waitFor({ timeout: 10000 });
+  assert.equal(await checkout.getByTestId('checkout-amount').innerText(), '$20.00');
+  assert.equal(await checkout.getByTestId('checkout-list-price').innerText(), '$25.00');
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-code-applied.png' });
+  // A 360-point phone keeps the field, "Aplicar" and the new total on screen.
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const id of ['discount-apply', 'checkout-amount', 'checkout-list-price']) {
+    const box = await checkout.getByTestId(id).boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `${id} fits a 360-point phone`);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/purchase-code-applied-360.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const approval = await payAndCatchPopup(page);
   assert.match(approval.url(), /useraction=commit&fundingSource=card/);
   await approval.getByText('Código de descuento VELKO26 aplicado').waitFor();
+  assert.equal(await approval.getByTestId('amount').innerText(), '$20.00 USD');
   await approval.screenshot({ path: 'e2e/artifacts/purchase-approval.png' });
   await approval.locator('#approve').click();
 
@@ -157,9 +174,53 @@ test('a fan who already has the event is told so on opening its checkout, pays n
   await page.screenshot({ path: 'e2e/artifacts/purchase-owned.png' });
   assert.equal(await page.getByTestId('pay-button').count(), 0);
   assert.equal(await page.getByTestId('app-alert').count(), 0);
+  // Only the owned state: nothing says there is a purchase to complete or a total to pay.
+  const checkout = page.getByTestId('CheckoutScreen');
+  assert.equal(await checkout.getByText('COMPLETAR COMPRA').count(), 0);
+  assert.equal(await checkout.getByText('TOTAL A PAGAR:').count(), 0);
 
   await owned.getByText('VER EL EVENTO').click();
   await page.getByTestId('EventDetailScreen').getByText('VER TRANSMISIÓN').waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('app-alert').count(), 0);
+  await closeClean({ page, errors });
+});
+
+test('a backend that checks codes only with the order (base API): the total says the payment page applies it, and it does', async () => {
+  await j.backend.api('POST', '/__test/faults', { method: 'POST', path: '/api/discount-codes/check', status: 404 });
+  const { page, errors } = await openDetailAsLucia();
+  await openCheckout(page);
+  await applyCode(page, 'VELKO26');
+  const checkout = page.getByTestId('CheckoutScreen');
+  await checkout.getByText('El código VELKO26 se aplica en la página de pago, que te muestra el total final antes de que lo apruebes.').waitFor({ timeout: 10000 });
+  assert.equal(await checkout.getByTestId('checkout-amount').innerText(), '$25.00');
+  assert.equal(await page.getByTestId('app-alert').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-code-at-payment.png' });
+
+  const approval = await payAndCatchPopup(page);
+  await approval.getByText('Código de descuento VELKO26 aplicado').waitFor();
+  assert.equal(await approval.getByTestId('amount').innerText(), '$20.00 USD');
+  await approval.close();
+  await closeClean({ page, errors });
+});
+
+test('a visitor who opens a checkout link signs in first and comes back to it', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  await openScreen(j, page, `/checkout/${EVENT}`, 'CheckoutScreen', 30000);
+  const signIn = page.getByTestId('checkout-sign-in');
+  await signIn.getByText('Inicia sesión para comprar').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('pay-button').count(), 0);
+  assert.equal(await page.getByTestId('discount-input').count(), 0);
+  await page.screenshot({ path: 'e2e/artifacts/purchase-visitor.png' });
+
+  await signIn.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
+  await page.getByLabel('Correo electrónico').fill('lucia@velkor.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill(SEEDED_PASSWORD);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
+
+  await page.getByTestId('CheckoutScreen').getByText('COMPLETAR COMPRA').waitFor({ timeout: 20000 });
+  await page.getByTestId('pay-button').waitFor({ timeout: 20000 });
+  assert.equal(pathOf(page), `/checkout/${EVENT}`);
+  assert.equal(await page.getByTestId('checkout-sign-in').count(), 0);
   await closeClean({ page, errors });
 });

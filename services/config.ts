@@ -130,8 +130,8 @@ export const VIDEO_SERVICE = {
   CUSTOMER_HOST: process.env.EXPO_PUBLIC_VIDEO_CUSTOMER_HOST || 'customer-velkor0dev.cloudflarestream.com',
 } as const;
 
-/** Placeholder of the checkout's discount field: five capitals and two digits. */
-export const SAMPLE_DISCOUNT_CODE = 'VELKO26';
+/** Placeholder of the checkout's discount field: five capitals and two digits, a plain example that no backend honours. */
+export const SAMPLE_DISCOUNT_CODE = 'ABCDE12';
 
 /** Locale and zone every date is shown in, whatever the phone says. */
 export const DISPLAY_LOCALE = 'es-ES';

@@ -137,3 +137,45 @@ export async function capturePayPalOrder(orderId: string): Promise<boolean> {
   const payload = unwrapNonEmpty(answer.body);
   return isObject(payload) && payload.success === true;
 }
+
+/**
+ * What the backend says a discount code makes the event cost, before any order.
+ * Information only: the amount charged is the order's, judged again there.
+ */
+export type DiscountCheck =
+  | { kind: 'valid'; code: string; amount: number | undefined }
+  | { kind: 'invalid'; code: string; message: string }
+  /** The backend checks codes only with the order (it has no such call: 404). */
+  | { kind: 'unchecked' };
+
+const DISCOUNT_CHECK_PATH = '/api/discount-codes/check';
+const DISCOUNT_INVALID = 'Código de descuento no válido o expirado';
+
+/** A price on the wire: a number or numeric text, not negative. */
+function amountOf(value: unknown): number | undefined {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(amount) && amount >= 0 ? amount : undefined;
+}
+
+/** Asks the backend about a code (trimmed, not blank). A failure other than a 404 keeps its Spanish wording. */
+export async function checkDiscountCode(eventId: string, code: string): Promise<DiscountCheck> {
+  const headers = await paymentHeaders();
+  let answer: HttpAnswer;
+  try {
+    answer = await sendPayment({
+      method: 'POST',
+      url: getDirectUrl(DISCOUNT_CHECK_PATH),
+      headers,
+      body: { eventId, code },
+      timeoutMs: PAYMENT_TIMEOUT_MS,
+    });
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return { kind: 'unchecked' };
+    throw error;
+  }
+  const payload = unwrapNonEmpty(answer.body);
+  if (!isObject(payload) || typeof payload.valid !== 'boolean') return { kind: 'unchecked' };
+  const named = typeof payload.code === 'string' && payload.code.trim() !== '' ? payload.code : code;
+  if (!payload.valid) return { kind: 'invalid', code: named, message: typeof payload.message === 'string' && payload.message ? payload.message : DISCOUNT_INVALID };
+  return { kind: 'valid', code: named, amount: amountOf(payload.amount) };
+}

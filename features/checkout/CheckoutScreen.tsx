@@ -4,7 +4,7 @@ import { ErrorView, LoadingView, Screen, spacing } from '@/ui';
 
 import { CHECKOUT_TEXT } from './rules';
 import { useCheckout, type Checkout } from './useCheckout';
-import { CheckoutHeader, CompletingNotice, DiscountField, EventCard, MethodPicker, OwnedNotice, PayButton, TrustFooter } from './widgets';
+import { CheckoutHeader, CompletingNotice, DiscountField, EventCard, MethodPicker, OwnedNotice, PayButton, SignInNotice, TrustFooter } from './widgets';
 
 interface Props {
   id: string;
@@ -28,13 +28,17 @@ export function CheckoutScreen({ id }: Props) {
     );
   }
 
+  // An owned event has nothing to buy: neither the purchase header nor a total, only that it is the fan's.
+  const owned = stage === 'owned';
   return (
     <Screen testID="CheckoutScreen">
-      <CheckoutHeader onClose={close} />
+      <CheckoutHeader onClose={close} titled={!owned} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <EventCard event={event} />
-        {stage === 'owned' ? (
+        <EventCard event={event} total={!owned} discount={checkout.discount} />
+        {owned ? (
           <OwnedNotice event={event} onDone={close} />
+        ) : stage === 'signIn' ? (
+          <SignInNotice onSignIn={checkout.signIn} onBack={close} />
         ) : stage === 'completing' ? (
           <CompletingNotice />
         ) : stage === 'refreshFailed' ? (
@@ -66,7 +70,12 @@ export function CheckoutScreen({ id }: Props) {
 function PaymentForm({ checkout }: { checkout: Checkout }) {
   return (
     <>
-      <DiscountField code={checkout.discountCode} onChange={checkout.setDiscountCode} onApply={checkout.applyDiscount} />
+      <DiscountField
+        code={checkout.discountCode}
+        onChange={checkout.setDiscountCode}
+        onApply={checkout.applyDiscount}
+        error={checkout.discount.kind === 'invalid' ? checkout.discount.message : undefined}
+      />
       <MethodPicker method={checkout.method} onChoose={checkout.chooseMethod} />
       <PayButton
         method={checkout.method}

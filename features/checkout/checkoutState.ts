@@ -1,5 +1,6 @@
 import { needsPurchase } from '@/lib/ownership';
 import type { EventRead } from '@/services/queries/events';
+import type { DiscountAsk } from '@/services/queries/discountCodes';
 
 import type { PayOutcome } from './payFlow';
 import { CHECKOUT_TEXT } from './rules';
@@ -13,8 +14,8 @@ import { CHECKOUT_TEXT } from './rules';
 
 export type { EventRead };
 
-/** The opening "already yours" check. */
-export type OpeningCheck = 'waiting' | 'asking' | 'skipped' | 'no' | 'failed' | 'reasking';
+/** The opening "already yours" check; `visitor`: nobody is signed in, so nothing can be asked or paid. */
+export type OpeningCheck = 'waiting' | 'asking' | 'skipped' | 'visitor' | 'no' | 'failed' | 'reasking';
 
 export interface CheckoutState {
   check: OpeningCheck;
@@ -35,7 +36,7 @@ export type AccessAnswer = { known: true; hasAccess: boolean } | { known: false;
 export type CheckoutAction =
   /**
    * The event of this visit is known and the session read: ask, or skip for
-   * staff and free events, and for a visitor (whose payment says to sign in).
+   * staff and free events; a visitor is asked to sign in first.
    */
   | { type: 'checkNeeded'; price: number; staff: boolean; signedIn: boolean }
   | { type: 'checkAsked' }
@@ -54,7 +55,8 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
   switch (action.type) {
     case 'checkNeeded':
       if (state.check !== 'waiting') return state;
-      return { ...state, check: action.signedIn && needsPurchase(action) ? 'asking' : 'skipped' };
+      if (!action.signedIn) return { ...state, check: 'visitor' };
+      return { ...state, check: needsPurchase(action) ? 'asking' : 'skipped' };
     case 'checkAsked':
       // Asked again only after a check that failed (REINTENTAR).
       return state.check === 'failed' ? { ...state, check: 'reasking', accessFailure: undefined } : state;
@@ -81,6 +83,8 @@ export type CheckoutStage =
   | 'loadFailed'
   /** The fan has the event: the screen says so and offers no payment. */
   | 'owned'
+  /** Nobody is signed in: INICIAR SESIÓN, back to this checkout. */
+  | 'signIn'
   /** A payment of this event started earlier is still being completed: no new order. */
   | 'completing'
   /** This visit's read of the event failed: REINTENTAR, and no payment on the copy's price. */
@@ -104,6 +108,8 @@ export function checkoutStage(state: CheckoutState, read: EventRead): CheckoutSt
   if (read === 'copyFailed') return 'refreshFailed';
   if (read === 'copy') return 'checking';
   switch (state.check) {
+    case 'visitor':
+      return 'signIn';
     case 'waiting':
     case 'asking':
       return 'checking';
@@ -136,5 +142,36 @@ export function afterPayment(outcome: PayOutcome): PaymentReaction {
       return { owned: false, alert: { title: CHECKOUT_TEXT.errorTitle, message: outcome.message, closes: false } };
     case 'cancelled':
       return { owned: false, alert: null };
+  }
+}
+
+export type { DiscountAsk };
+
+/** What the total and the discount field say about the code. */
+export type DiscountView =
+  | { kind: 'none' }
+  | { kind: 'checking' }
+  /** The backend's price with the code, shown beside the list price. Information: the order charges its own amount. */
+  | { kind: 'applied'; code: string; amount: number }
+  | { kind: 'invalid'; message: string }
+  /** Not checked here (the backend checks codes only with the order, or could not be asked): the payment page applies it. */
+  | { kind: 'atPayment'; code: string; failed: boolean };
+
+/**
+ * A check speaks only for the code it was made with: once the field holds
+ * another, the total is the list price again until "Aplicar" is pressed.
+ */
+export function discountView(ask: DiscountAsk, typed: string | undefined): DiscountView {
+  if (ask.status === 'idle' || typed === undefined || ask.code !== typed) return { kind: 'none' };
+  if (ask.status === 'checking') return { kind: 'checking' };
+  if (ask.status === 'failed') return { kind: 'atPayment', code: ask.code, failed: true };
+  const { check } = ask;
+  switch (check.kind) {
+    case 'valid':
+      return check.amount === undefined ? { kind: 'atPayment', code: check.code, failed: false } : { kind: 'applied', code: check.code, amount: check.amount };
+    case 'invalid':
+      return { kind: 'invalid', message: check.message };
+    case 'unchecked':
+      return { kind: 'atPayment', code: ask.code, failed: false };
   }
 }

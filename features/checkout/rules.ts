@@ -77,10 +77,22 @@ export function currencyOf(event: Pick<Event, 'currency'>): string {
   return event.currency || 'USD';
 }
 
+/** What the total says about a code "Aplicar" could not price here: the payment page applies it. */
+export function codeAtPaymentText(code: string, failed: boolean): string {
+  const where = `El código ${code} se aplica en la página de pago, que te muestra el total final antes de que lo apruebes.`;
+  return failed ? `No pudimos comprobar el código ahora. ${where}` : where;
+}
+
 export const CHECKOUT_TEXT = {
-  discountTitle: 'Código',
-  // The backend alone knows whether a code is good: it applies it to the order.
-  discountChecked: 'El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.',
+  title: 'COMPLETAR COMPRA',
+  total: 'TOTAL A PAGAR:',
+  discountChecking: 'Comprobando el código...',
+  /** Beside the price a checked code gives; the order still charges its own amount. */
+  discountApplied: (code: string) => `Código ${code} aplicado`,
+  signInTitle: 'Inicia sesión para comprar',
+  signInMessage: 'Necesitas una cuenta para comprar este evento. Al iniciar sesión vuelves aquí para completar el pago.',
+  signIn: 'INICIAR SESIÓN',
+  back: 'VOLVER',
   ownedTitle: 'YA TIENES ESTE EVENTO',
   ownedButton: 'VER EL EVENTO',
   /** The opening check failed: no payment until it is known whether the event is already the buyer's. */

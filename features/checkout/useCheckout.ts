@@ -1,5 +1,6 @@
-import { eventHref } from '@/lib/hrefs';
+import { checkoutHref, eventHref, loginHref } from '@/lib/hrefs';
 import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { goBackOr } from '@/components/goBack';
@@ -11,13 +12,23 @@ import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
 import { readFreshAccess, refreshAfterPurchase } from '@/services/queries/access';
+import { useDiscountCheck } from '@/services/queries/discountCodes';
 import { eventReadOf, useEventDetail } from '@/services/queries/events';
 import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/services/queries/paymentRuns';
 import { viewerKey } from '@/services/queryKeys';
 
-import { afterPayment, checkoutReducer, checkoutStage, initialCheckoutState, outcomeOwns, type CheckoutStage } from './checkoutState';
+import {
+  afterPayment,
+  checkoutReducer,
+  checkoutStage,
+  discountView,
+  initialCheckoutState,
+  outcomeOwns,
+  type CheckoutStage,
+  type DiscountView,
+} from './checkoutState';
 import { failureMessage, openPayPalFlow, type PayOutcome } from './payFlow';
-import { CHECKOUT_TEXT, couponFrom, returnUrlsFor, type PayMethod } from './rules';
+import { couponFrom, returnUrlsFor, type PayMethod } from './rules';
 
 /** Leaves the checkout for the screen that opened it (the event detail shows the next step). */
 function close(id: string) {
@@ -38,7 +49,11 @@ export interface Checkout {
   discountCode: string;
   setDiscountCode: (code: string) => void;
   applyDiscount: () => void;
+  /** What "Aplicar" found for the code in the field. */
+  discount: DiscountView;
   pay: () => void;
+  /** A visitor signs in, and comes back to this checkout. */
+  signIn: () => void;
   /** Leaves the checkout, once whatever presses it. */
   close: () => void;
 }
@@ -159,9 +174,21 @@ export function useCheckout(id: string): Checkout {
     dispatch({ type: 'payStarted' });
   }, [stage, method, discountCode, state.askFirst, client, id, viewer, runKey, dispatch]);
 
+  // The price a code gives is shown as information; the order sends the code and charges what the backend decides.
+  const discountCheck = useDiscountCheck(id);
+  const askDiscount = discountCheck.check;
   const applyDiscount = useCallback(() => {
-    if (couponFrom(discountCode)) showAlert(CHECKOUT_TEXT.discountTitle, CHECKOUT_TEXT.discountChecked);
-  }, [discountCode]);
+    const code = couponFrom(discountCode);
+    if (code) askDiscount(code);
+  }, [discountCode, askDiscount]);
+  const discount = discountView(discountCheck.ask, couponFrom(discountCode));
+
+  // The login takes the checkout's place and, once signed in, opens it again.
+  const signIn = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    router.replace(loginHref(checkoutHref(id)));
+  }, [id]);
 
   const refetchEvent = eventQuery.refetch;
   const reload = useCallback(() => void refetchEvent(), [refetchEvent]);
@@ -178,7 +205,9 @@ export function useCheckout(id: string): Checkout {
     discountCode,
     setDiscountCode,
     applyDiscount,
+    discount,
     pay,
+    signIn,
     close: closeOnce,
   };
 }

@@ -9,7 +9,8 @@ import { IMAGES, SAMPLE_DISCOUNT_CODE, fallbackEventImage } from '@/services/con
 import { Button, Card, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { TextField } from '@/ui/TextField';
 
-import { CHECKOUT_TEXT, cardPicture, currencyOf, ownedMessage, type PayMethod } from './rules';
+import type { DiscountView } from './checkoutState';
+import { CHECKOUT_TEXT, cardPicture, codeAtPaymentText, currencyOf, ownedMessage, type PayMethod } from './rules';
 
 /** The card networks shown on the card method, each named for screen readers. */
 const CARD_BRANDS = [
@@ -62,14 +63,19 @@ const PAY_METHODS: readonly MethodOption[] = [
 
 const optionOf = (method: PayMethod) => PAY_METHODS.find((m) => m.method === method) ?? PAY_METHODS[0];
 
-export function CheckoutHeader({ onClose }: { onClose: () => void }) {
+/** The header; `titled` off when there is nothing to buy (the event is already the fan's): only the close button. */
+export function CheckoutHeader({ onClose, titled = true }: { onClose: () => void; titled?: boolean }) {
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, !titled && styles.headerBare]}>
       <View style={styles.headerText}>
-        <Text preset="title">COMPLETAR COMPRA</Text>
-        <Text preset="caption" tone="muted">
-          SEGURIDAD GARANTIZADA 🔒
-        </Text>
+        {titled ? (
+          <>
+            <Text preset="title">{CHECKOUT_TEXT.title}</Text>
+            <Text preset="caption" tone="muted">
+              SEGURIDAD GARANTIZADA 🔒
+            </Text>
+          </>
+        ) : null}
       </View>
       <IconButton icon="close" filled accessibilityLabel="Cerrar el pago" onPress={onClose} />
     </View>
@@ -91,8 +97,31 @@ export function OwnedNotice({ event, onDone }: { event: Event; onDone: () => voi
   );
 }
 
-export function EventCard({ event }: { event: Event }) {
+/** A visitor: the payment needs an account, and the login brings them back here. */
+export function SignInNotice({ onSignIn, onBack }: { onSignIn: () => void; onBack: () => void }) {
+  return (
+    <Card style={styles.owned} testID="checkout-sign-in">
+      <Ionicons name="log-in-outline" size={sizes.iconHuge} color={colors.primary} accessible={false} />
+      <Text preset="heading" align="center" accessibilityRole="header">
+        {CHECKOUT_TEXT.signInTitle}
+      </Text>
+      <Text preset="body" tone="secondary" align="center">
+        {CHECKOUT_TEXT.signInMessage}
+      </Text>
+      <Button title={CHECKOUT_TEXT.signIn} icon="log-in-outline" onPress={onSignIn} accessibilityLabel="Iniciar sesión" style={styles.ownedButton} />
+      <Button title={CHECKOUT_TEXT.back} variant="secondary" onPress={onBack} accessibilityLabel="Volver" style={styles.ownedButton} />
+    </Card>
+  );
+}
+
+/**
+ * The event, and unless it is already the fan's (`total` off) what paying it
+ * costs: the list price, or the price a checked code gives beside it struck
+ * through, or a word on where the code is applied.
+ */
+export function EventCard({ event, total = true, discount = { kind: 'none' } }: { event: Event; total?: boolean; discount?: DiscountView }) {
   const picture = cardPicture(event);
+  const applied = discount.kind === 'applied';
   return (
     <Card style={styles.eventCard} testID="checkout-event">
       {picture ? (
@@ -102,23 +131,62 @@ export function EventCard({ event }: { event: Event }) {
         <Text preset="subheading" numberOfLines={2}>
           {event.title}
         </Text>
-        <Text preset="label" tone="muted">
-          TOTAL A PAGAR:
-        </Text>
-        <View style={styles.amountRow}>
-          <Text preset="title" testID="checkout-amount">
-            {formatPrice(event.price)}
-          </Text>
-          <Text preset="caption" tone="secondary">
-            {currencyOf(event)}
-          </Text>
-        </View>
+        {total ? (
+          <>
+            <Text preset="label" tone="muted">
+              {CHECKOUT_TEXT.total}
+            </Text>
+            <View style={styles.amountRow}>
+              <Text preset="title" testID="checkout-amount">
+                {formatPrice(applied ? discount.amount : event.price)}
+              </Text>
+              {applied ? (
+                <Text preset="caption" tone="muted" style={styles.struck} testID="checkout-list-price" accessibilityLabel={`Antes ${formatPrice(event.price)}`}>
+                  {formatPrice(event.price)}
+                </Text>
+              ) : null}
+              <Text preset="caption" tone="secondary">
+                {currencyOf(event)}
+              </Text>
+            </View>
+            <DiscountNote discount={discount} />
+          </>
+        ) : null}
       </View>
     </Card>
   );
 }
 
-export function DiscountField({ code, onChange, onApply }: { code: string; onChange: (code: string) => void; onApply: () => void }) {
+/** Under the total: what the code in the field does to it. */
+function DiscountNote({ discount }: { discount: DiscountView }) {
+  const text =
+    discount.kind === 'applied'
+      ? CHECKOUT_TEXT.discountApplied(discount.code)
+      : discount.kind === 'checking'
+        ? CHECKOUT_TEXT.discountChecking
+        : discount.kind === 'atPayment'
+          ? codeAtPaymentText(discount.code, discount.failed)
+          : null;
+  if (!text) return null;
+  return (
+    <Text preset="caption" tone={discount.kind === 'applied' ? 'success' : 'secondary'} accessibilityLiveRegion="polite" testID="checkout-discount-note">
+      {text}
+    </Text>
+  );
+}
+
+export function DiscountField({
+  code,
+  onChange,
+  onApply,
+  error,
+}: {
+  code: string;
+  onChange: (code: string) => void;
+  onApply: () => void;
+  /** The backend's word on a code that does not apply. */
+  error?: string;
+}) {
   return (
     <View style={styles.section}>
       <View style={styles.labelRow}>
@@ -136,6 +204,7 @@ export function DiscountField({ code, onChange, onApply }: { code: string; onCha
           autoCapitalize="characters"
           autoCorrect={false}
           testID="discount-input"
+          error={error}
           style={styles.input}
         />
         <Pressable
@@ -307,14 +376,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: borders.hairline,
     borderBottomColor: colors.border.primary,
   },
+  headerBare: { borderBottomWidth: 0 },
   headerText: { flex: 1, gap: spacing.xxs },
   eventCard: { flexDirection: 'row', gap: spacing.lg, alignItems: 'center' },
   eventImage: { width: 84, height: 84, borderRadius: radii.md, backgroundColor: colors.bg.elevated },
   eventText: { flex: 1, gap: spacing.xs },
-  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, flexWrap: 'wrap' },
+  struck: { textDecorationLine: 'line-through' },
   section: { gap: spacing.md },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  discountRow: { flexDirection: 'row', gap: spacing.sm },
+  discountRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   input: { flex: 1 },
   applyButton: {
     minHeight: sizes.touch,

@@ -27,6 +27,7 @@ import { DEFAULT_LIMITS, type Limits, RateLimiter } from './limits';
 import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDiscountCodeRoutes } from './routes/discountCodes';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
@@ -127,6 +128,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerFighterRoutes(router);
   registerUserRoutes(router);
   registerPaymentRoutes(router);
+  registerDiscountCodeRoutes(router);
   registerProviderRoutes(router);
   registerSeriesRoutes(router);
   router.get('/site', () => html(legalIndex()));

@@ -6,6 +6,7 @@ import { settle, type FakeAnswer } from '@/jest/support/fakeBackend';
 import { eventAccess, serveAccess } from '@/jest/support/access';
 import { backendEvent } from '@/jest/support/catalogue';
 import { openAt, pressAlertButton, screenTests, storeSession } from '@/jest/support/screenHarness';
+import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '@/services/platform/browser';
 
@@ -69,7 +70,7 @@ beforeEach(async () => {
   hasAccess(false);
 });
 
-it('shows the event, the total with its currency, both methods and the discount field', async () => {
+it('shows the event, the total with its currency, both methods and the discount field with a neutral example', async () => {
   await openCheckout();
   const c = checkout();
   expect(c.getByText('COMPLETAR COMPRA')).toBeTruthy();
@@ -77,18 +78,88 @@ it('shows the event, the total with its currency, both methods and the discount 
   expect(c.getByTestId('checkout-amount')).toHaveTextContent('$25.00');
   expect(c.getByText('USD')).toBeTruthy();
   expect(c.getByText('Tarjeta de débito o crédito')).toBeTruthy();
+  expect(c.getByTestId('discount-input').props.placeholder).toBe('ABCDE12');
 
   fireEvent.press(c.getByTestId('method-paypal'));
   expect(c.getByText('Pagar con PayPal')).toBeTruthy();
+});
 
-  fireEvent.press(c.getByText('Aplicar'));
-  expect(showAlert).not.toHaveBeenCalled();
-  fireEvent.changeText(c.getByTestId('discount-input'), ' FIGHT50 ');
-  fireEvent.press(c.getByText('Aplicar'));
-  // Only the backend knows the code: it is never called invalid (and then sent all the same).
-  expect(alerts()).toEqual([
-    ['Código', 'El código se comprueba al pagar. La página de pago te muestra el total final antes de que lo apruebes.'],
-  ]);
+describe('"Aplicar"', () => {
+  const apply = async (code: string) => {
+    fireEvent.changeText(checkout().getByTestId('discount-input'), code);
+    fireEvent.press(checkout().getByText('Aplicar'));
+    await settle();
+  };
+  const note = () => checkout().queryByTestId('checkout-discount-note');
+
+  it('shows the price the backend gives the code; a changed code is the list price again; the order still sends the code and charges its own amount', async () => {
+    backend.on('POST', '/api/discount-codes/check', { body: { data: { code: 'VELKO26', valid: true, percent: 20, price: '25.00', amount: '20.00' } } });
+    browserReturns({ type: 'cancel' });
+    await openCheckout();
+    await apply(' velko26 ');
+    expect(backend.requests.find((r) => r.path === '/api/discount-codes/check')!.body).toEqual({ eventId: '12', code: 'velko26' });
+    expect(checkout().getByTestId('checkout-amount')).toHaveTextContent('$20.00');
+    expect(checkout().getByTestId('checkout-list-price')).toHaveTextContent('$25.00');
+    expect(note()).toHaveTextContent('Código VELKO26 aplicado');
+    expect(showAlert).not.toHaveBeenCalled();
+
+    await pay();
+    expect(backend.requests.find((r) => r.path === '/api/payments/create-order')!.body).toMatchObject({ couponCode: 'velko26' });
+
+    fireEvent.changeText(checkout().getByTestId('discount-input'), 'velko2');
+    expect(checkout().getByTestId('checkout-amount')).toHaveTextContent('$25.00');
+    expect(checkout().queryByTestId('checkout-list-price')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, { error?: string; note?: string }]>([
+    [
+      'a code the backend refuses: its reason under the field, the list price',
+      { body: { data: { code: 'NOPE', valid: false, message: 'Código de descuento no válido o expirado' } } },
+      { error: 'Código de descuento no válido o expirado' },
+    ],
+    [
+      'a backend without the check (404): the total says the payment page applies it',
+      { status: 404, body: { message: 'Not found' } },
+      { note: 'El código NOPE se aplica en la página de pago, que te muestra el total final antes de que lo apruebes.' },
+    ],
+    [
+      'a check that fails: it says so, and where the code is still applied',
+      { status: 500, body: {} },
+      { note: 'No pudimos comprobar el código ahora. El código NOPE se aplica en la página de pago, que te muestra el total final antes de que lo apruebes.' },
+    ],
+  ])('%s', async (_case, answer, shown) => {
+    backend.on('POST', '/api/discount-codes/check', answer);
+    await openCheckout();
+    await apply('NOPE');
+    expect(checkout().getByTestId('checkout-amount')).toHaveTextContent('$25.00');
+    if (shown.error) expect(checkout().getByTestId('discount-input-error')).toHaveTextContent(shown.error);
+    else expect(checkout().queryByTestId('discount-input-error')).toBeNull();
+    if (shown.note) expect(note()).toHaveTextContent(shown.note);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a blank code asks nothing', async () => {
+    await openCheckout();
+    await apply('   ');
+    expect(backend.count('POST', '/api/discount-codes/check')).toBe(0);
+    expect(note()).toBeNull();
+  });
+});
+
+it('a visitor is asked to sign in first, and the login brings them back to the checkout', async () => {
+  await credentials.clearAuth();
+  await openAt('/checkout/12', 'CheckoutScreen');
+  await settle();
+  const signIn = within(checkout().getByTestId('checkout-sign-in'));
+  expect(signIn.getByText('Inicia sesión para comprar')).toBeTruthy();
+  expect(checkout().queryByTestId('pay-button')).toBeNull();
+  expect(checkout().queryByTestId('discount-input')).toBeNull();
+  expect(backend.count('GET', '/api/events/12/access')).toBe(0);
+
+  fireEvent.press(signIn.getByText('INICIAR SESIÓN'));
+  await screen.findByTestId('LoginScreen');
+  expect(screen).toHavePathname('/auth/login');
+  expect(screen).toHaveSearchParams({ redirect: '/checkout/12' });
 });
 
 it('pays by card: order with the trimmed code and the return URLs, the card page, the capture, then the detail shows access', async () => {
@@ -229,7 +300,7 @@ describe('a fan who may already own the event', () => {
     expect(checkout().queryByTestId('pay-button')).toBeNull();
   });
 
-  it('opening the checkout of an owned event says so, with the way in, and never "¡Pago exitoso!"', async () => {
+  it('opening the checkout of an owned event shows only that, with the way in: no purchase header, no total, never "¡Pago exitoso!"', async () => {
     await openAt('/event/12', 'EventDetailScreen');
     hasAccess(true);
     fireEvent.press(within(screen.getByTestId('EventDetailScreen')).getByText('COMPRAR AHORA'));
@@ -243,6 +314,9 @@ describe('a fan who may already own the event', () => {
       owned.getByText('Tu compra ya está registrada: no hace falta pagar otra vez. Míralo desde la página del evento; también lo encuentras en Mis eventos.'),
     ).toBeTruthy();
     expect(checkout().queryByTestId('pay-button')).toBeNull();
+    expect(checkout().queryByText('COMPLETAR COMPRA')).toBeNull();
+    expect(checkout().queryByText('TOTAL A PAGAR:')).toBeNull();
+    expect(checkout().queryByTestId('checkout-amount')).toBeNull();
 
     fireEvent.press(owned.getByText('VER EL EVENTO'));
     await settle();

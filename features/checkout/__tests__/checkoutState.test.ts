@@ -1,5 +1,8 @@
 import {
   afterPayment,
+  discountView,
+  type DiscountAsk,
+  type DiscountView,
   checkoutReducer,
   checkoutStage,
   initialCheckoutState,
@@ -33,7 +36,8 @@ describe('the checkout, stage by stage', () => {
     ['the check says yes', [needed, yes], 'fresh', 'owned'],
     ['staff skip the check', [{ type: 'checkNeeded', ...fan, staff: true }], 'fresh', 'pay'],
     ['a free event skips the check', [{ type: 'checkNeeded', ...fan, price: 0 }], 'fresh', 'pay'],
-    ['a visitor is not asked (the payment says to sign in)', [{ type: 'checkNeeded', ...fan, signedIn: false }], 'fresh', 'pay'],
+    ['a visitor is asked to sign in, not about access', [{ type: 'checkNeeded', ...fan, signedIn: false }], 'fresh', 'signIn'],
+    ['a visitor of a free event signs in all the same', [{ type: 'checkNeeded', ...fan, price: 0, signedIn: false }], 'fresh', 'signIn'],
     ['the check could not be made: no payment', [needed, failed], 'fresh', 'accessUnknown'],
     ['REINTENTAR asks again', [needed, failed, { type: 'checkAsked' }], 'fresh', 'rechecking'],
     ['and says no', [needed, failed, { type: 'checkAsked' }, no], 'fresh', 'pay'],
@@ -74,4 +78,20 @@ describe('what a payment outcome does', () => {
       { owned: false, alert: { title: 'Error', message: 'Código de descuento no válido o expirado', closes: false } },
     ],
   ])('%j', (outcome, reaction) => expect(afterPayment(outcome)).toEqual(reaction));
+});
+
+describe('what the total says about the code', () => {
+  const valid = (amount: number | undefined): DiscountAsk => ({ status: 'checked', code: 'velko26', check: { kind: 'valid', code: 'VELKO26', amount } });
+  it.each<[string, DiscountAsk, string | undefined, DiscountView]>([
+    ['nothing pressed', { status: 'idle' }, 'velko26', { kind: 'none' }],
+    ['on its way', { status: 'checking', code: 'velko26' }, 'velko26', { kind: 'checking' }],
+    ['the backend prices it', valid(20), 'velko26', { kind: 'applied', code: 'VELKO26', amount: 20 }],
+    // A check speaks for its code only: another code, or none, is the list price until pressed again.
+    ['the field changed since', valid(20), 'velko2', { kind: 'none' }],
+    ['the field emptied since', valid(20), undefined, { kind: 'none' }],
+    ['a good code without a readable price', valid(undefined), 'velko26', { kind: 'atPayment', code: 'VELKO26', failed: false }],
+    ['refused', { status: 'checked', code: 'x', check: { kind: 'invalid', code: 'X', message: 'No vale' } }, 'x', { kind: 'invalid', message: 'No vale' }],
+    ['no check on this backend', { status: 'checked', code: 'x', check: { kind: 'unchecked' } }, 'x', { kind: 'atPayment', code: 'x', failed: false }],
+    ['the check failed', { status: 'failed', code: 'x' }, 'x', { kind: 'atPayment', code: 'x', failed: true }],
+  ])('%s', (_case, ask, typed, view) => expect(discountView(ask, typed)).toEqual(view));
 });

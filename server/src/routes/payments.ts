@@ -186,8 +186,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     const returnUrl = optionalReturnUrl(ctx.app, body.returnUrl, 'returnUrl');
     const cancelUrl = optionalReturnUrl(ctx.app, body.cancelUrl, 'cancelUrl');
     limitOrders(ctx, user.id);
-    // A paid event never costs 0, whatever the discount.
-    const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
+    const amount = discountedAmount(event.price, discount);
     const id = newOrderId();
     const now = nowIso(ctx.app);
     ctx.app.db
@@ -323,4 +322,17 @@ function leave(location: string): Reply {
     303,
     page('PayPal · Volviendo a Velkor', `<h1>Volviendo a Velkor…</h1><p><a id="return" href="${link}">Continuar</a></p>`, PAYPAL_PAGE),
   );
+}
+
+/** What an order of the event costs with a discount. A paid event never costs 0, whatever the discount. */
+export function discountedAmount(price: number, percent: number): number {
+  return price > 0 ? Math.max(0.01, roundCents((price * (100 - percent)) / 100)) : 0;
+}
+
+/** A code (trimmed, in capitals) as an order would take it now: its discount, or why it is refused. */
+export function couponStanding(app: App, code: string): { percent: number } | { refused: string } {
+  const known = Object.hasOwn(COUPONS, code) ? COUPONS[code] : undefined;
+  if (known === undefined) return { refused: 'Código de descuento no válido o expirado' };
+  if (couponUsedUp(app, code)) return { refused: COUPON_USED_UP };
+  return { percent: known.percent };
 }
