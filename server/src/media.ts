@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { PREVIEW_WATCHABLE } from './access';
+import { baseMasterPlaylist } from './baseApi';
 import { derivedKey } from './auth';
 import type { App } from './context';
 import type { DB, EventRow } from './db';
@@ -230,6 +231,8 @@ const LIVE_LEAD_MS = 60 * 1000;
  * and every other event's playlists are served as they are.
  */
 function liveOrAsIs(app: App, text: string, grantText: string | null): string {
+  // A base-API backend's stream is plain: no live window, one commentary, no subtitles.
+  if (app.config.baseApi) return text.includes('#EXT-X-STREAM-INF') ? baseMasterPlaylist(text) : text;
   const grant = readGrant(grantText, app.config.jwtSecret);
   if (!grant) return text;
   const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined;

@@ -4,6 +4,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadJwtSecret } from './auth';
+import {
+  allowedRequestHeaders,
+  asBaseApiReply,
+  exposedResponseHeaders,
+  isExtensionPath,
+  registerCapabilityRoutes,
+  withoutExtensionHeaders,
+} from './baseApi';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
 import { type Fault, FaultRegistry, MALFORMED_BODY } from './faults';
@@ -61,6 +69,8 @@ export interface StartOptions {
   limits?: Partial<Limits>;
   /** Sign-in failure counting (see limiter.ts). */
   loginPolicy?: Partial<LoginPolicy>;
+  /** Answer as a backend of the base API only: no extension of ours (see baseApi.ts). */
+  baseApi?: boolean;
 }
 
 export interface RunningServer {
@@ -84,6 +94,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     jwtSecret: loadJwtSecret(dataDir, options.jwtSecret),
     corsOrigins: options.corsOrigins ?? [],
     simulatedViewers: options.simulatedViewers ?? true,
+    baseApi: options.baseApi ?? false,
   };
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -128,6 +139,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPaymentRoutes(router);
   registerProviderRoutes(router);
   registerSeriesRoutes(router);
+  registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
     const markup = legalPage(ctx.params.page);
@@ -185,8 +197,8 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key, X-Device-Id');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
+  res.setHeader('Access-Control-Allow-Headers', allowedRequestHeaders(config.baseApi));
+  res.setHeader('Access-Control-Expose-Headers', exposedResponseHeaders(config.baseApi));
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
@@ -222,6 +234,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     return;
   }
   const pathname = url.pathname;
+  if (app.config.baseApi) withoutExtensionHeaders(req);
 
   let logged = false;
   const logLine = (outcome: string) => {
@@ -287,7 +300,9 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
       serveMedia(app, req, res, pathname.slice('/media/'.length), url.searchParams);
       return;
     }
-    sendReply(res, await dispatch(router, ctx));
+    if (app.config.baseApi && isExtensionPath(pathname)) throw new HttpError(404, 'Ruta no encontrada');
+    const reply = await dispatch(router, ctx);
+    sendReply(res, app.config.baseApi ? asBaseApiReply(pathname, reply) : reply);
   } catch (err) {
     sendReply(res, errorReply(err));
   }
