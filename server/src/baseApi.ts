@@ -19,15 +19,9 @@ export const BASE_ALLOWED_HEADERS = ['Content-Type', 'Authorization'];
  * which from `GET /api/capabilities`. X-Device-Id is read but never required.
  */
 export const EXTENSION_HEADERS = ['Idempotency-Key', 'If-None-Match', 'X-Device-Id'];
-/** Response headers a browser may read besides the safelisted ones; ETag only where revalidation is offered. */
-const BASE_EXPOSED_HEADERS = ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Retry-After'];
 
 export function allowedRequestHeaders(baseApi: boolean): string {
   return (baseApi ? BASE_ALLOWED_HEADERS : [...BASE_ALLOWED_HEADERS, ...EXTENSION_HEADERS]).join(', ');
-}
-
-export function exposedResponseHeaders(baseApi: boolean): string {
-  return (baseApi ? BASE_EXPOSED_HEADERS : [...BASE_EXPOSED_HEADERS, 'ETag']).join(', ');
 }
 
 /** The extension headers the app may send, as `GET /api/capabilities` names them. */

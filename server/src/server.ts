@@ -7,7 +7,6 @@ import { loadJwtSecret } from './auth';
 import {
   allowedRequestHeaders,
   asBaseApiReply,
-  exposedResponseHeaders,
   isExtensionPath,
   registerCapabilityRoutes,
   withoutExtensionHeaders,
@@ -198,7 +197,7 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', allowedRequestHeaders(config.baseApi));
-  res.setHeader('Access-Control-Expose-Headers', exposedResponseHeaders(config.baseApi));
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');

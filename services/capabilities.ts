@@ -1,0 +1,92 @@
+import { API_URL } from './config';
+import { httpRequest, isHttpError } from './http';
+import { logLine } from './log';
+import { EXTRA_HEADERS_NEED_PERMISSION } from './platform/preflight';
+import { isObject, unwrap } from './records';
+
+/**
+ * Which of our own request headers the backend takes. A backend of the base
+ * API takes Content-Type and Authorization only, and on the web a request
+ * with any other header is refused by the browser before it is sent. So the
+ * web sends one of these only when the backend has said it takes it
+ * (`GET /api/capabilities` → `{ data: { headers: [...] } }`) and the browser
+ * has let a read carrying it through; an absent, failed or unreadable answer
+ * means the base API. Phones have no such check and always send them.
+ */
+
+export type ExtensionHeader = 'Idempotency-Key' | 'If-None-Match';
+
+export const CAPABILITIES_PATH = '/api/capabilities';
+/** Short: a payment waits on this the first time. */
+export const CAPABILITIES_TIMEOUT_MS = 5000;
+
+/** Values that mean nothing to a read: the check only shows whether the browser lets the names through. */
+const CHECK_VALUES: Readonly<Record<ExtensionHeader, string>> = {
+  'Idempotency-Key': 'capabilities-check',
+  'If-None-Match': '"capabilities-check"',
+};
+
+const KNOWN = Object.keys(CHECK_VALUES) as ExtensionHeader[];
+
+/** The headers of ours an answer names, in their own spelling; anything unreadable names none. */
+export function headersNamed(body: unknown): ExtensionHeader[] {
+  const payload = unwrap(body);
+  const named = isObject(payload) ? payload.headers : undefined;
+  if (!Array.isArray(named)) return [];
+  const wanted = new Set(named.filter((name): name is string => typeof name === 'string').map((name) => name.toLowerCase()));
+  return KNOWN.filter((name) => wanted.has(name.toLowerCase()));
+}
+
+let known: Promise<ReadonlySet<ExtensionHeader>> | undefined;
+
+async function readCapabilities(): Promise<ReadonlySet<ExtensionHeader>> {
+  const url = `${API_URL}${CAPABILITIES_PATH}`;
+  let named: ExtensionHeader[];
+  try {
+    // A plain read: no header that itself would need the backend's permission.
+    named = headersNamed((await httpRequest({ method: 'GET', url, timeoutMs: CAPABILITIES_TIMEOUT_MS })).body);
+  } catch (error) {
+    // A backend that answered (404, say) has spoken: the base API. No answer says nothing: asked again next time.
+    if (!isHttpError(error) || !error.answered) known = undefined;
+    return new Set();
+  }
+  if (named.length === 0) return new Set();
+  try {
+    const headers = Object.fromEntries(named.map((name) => [name, CHECK_VALUES[name]]));
+    await httpRequest({ method: 'GET', url, headers, timeoutMs: CAPABILITIES_TIMEOUT_MS });
+  } catch (error) {
+    // The backend's word and its CORS disagree (or the read failed): the base API is always safe.
+    if (!isHttpError(error) || !error.answered) {
+      logLine('[API] capabilities: the browser did not let the headers through:', named.join(', '));
+      return new Set();
+    }
+  }
+  return new Set(named);
+}
+
+/** The extension headers this backend takes; read once a run, shared by everyone who asks meanwhile. */
+export function backendHeaders(): Promise<ReadonlySet<ExtensionHeader>> {
+  known ??= readCapabilities();
+  return known;
+}
+
+/** Whether a request may carry this header of ours. */
+export async function mayCarry(header: ExtensionHeader): Promise<boolean> {
+  if (!EXTRA_HEADERS_NEED_PERMISSION) return true;
+  return (await backendHeaders()).has(header);
+}
+
+/** The headers given, less those of ours the backend has not shown it takes. */
+export async function carriable(headers: Partial<Record<ExtensionHeader, string>>): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of KNOWN) {
+    const value = headers[name];
+    if (value !== undefined && (await mayCarry(name))) out[name] = value;
+  }
+  return out;
+}
+
+/** For tests and a changed backend address: the next request asks again. */
+export function forgetCapabilities(): void {
+  known = undefined;
+}
