@@ -50,6 +50,15 @@ export function withoutExtensionHeaders(req: IncomingMessage): void {
   for (const name of ['idempotency-key', 'if-none-match', 'x-device-id', 'accept-encoding']) delete req.headers[name];
 }
 
+/** Members of ours in a request body (the fight card, the status a change expects), which a base-API backend never reads. */
+const EXTENSION_BODY_MEMBERS = ['fights', 'expected_status'];
+
+export function withoutExtensionMembers<T extends Record<string, unknown>>(body: T): T {
+  const out = { ...body };
+  for (const name of EXTENSION_BODY_MEMBERS) delete out[name];
+  return out;
+}
+
 /** Members of ours on the records: the fight card (and the replay chapters read from it). */
 const EXTENSION_MEMBERS = new Set(['fights']);
 /** Lists that our answers name by their own member; a base-API backend sends each as `data`. */

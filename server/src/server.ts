@@ -10,6 +10,7 @@ import {
   isExtensionPath,
   registerCapabilityRoutes,
   withoutExtensionHeaders,
+  withoutExtensionMembers,
 } from './baseApi';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
@@ -271,7 +272,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
         const parsed = parseBody(raw, req.headers['content-type']);
         // Test control arranges arbitrary answers (fault bodies); everything else is user text.
         if (!testControlPath) refuseForbiddenCharacters(parsed);
-        return parsed;
+        return app.config.baseApi && !testControlPath ? withoutExtensionMembers(parsed) : parsed;
       });
       return bodyPromise;
     },

@@ -134,6 +134,23 @@ describe('the base-API mode', () => {
     assert.equal(ids.size, 2);
   });
 
+  it('reads neither a fight card nor an expected status in a body', async () => {
+    const admin = await signIn('admin@velkor.test');
+    const card = [{ fighter_a_name: 'Ana', fighter_b_name: 'Bea' }];
+    const made = await base.request<{ data: { id: string } }>('POST', '/api/events', {
+      token: admin,
+      body: { title: 'Noche de prueba 98', event_date: '2031-05-02T20:00', duration_minutes: 90, price: 5, currency: 'USD', is_featured: false, fights: card },
+    });
+    assert.equal(made.status, 201);
+    // A change that expects another status goes through, as a backend that knows no such check does.
+    const moved = await base.request('PUT', `/api/events/${made.body.data.id}`, { token: admin, body: { status: 'live', expected_status: 'ended' } });
+    assert.equal(moved.status, 200);
+    const rows = await base.request<{ data: { id: number; fights: string | null; status: string }[] }>('GET', '/__test/records/events');
+    const row = rows.body.data.find((r) => String(r.id) === made.body.data.id);
+    assert.equal(row?.fights ?? null, null);
+    assert.equal(row?.status, 'live');
+  });
+
   it('plays a plain stream: no live window, one commentary, no subtitles', async () => {
     const fan = await signIn('fan@velkor.test');
     const grant = await base.request<{ data: { streamUrl: string } }>('GET', `/api/events/${LIVE_BOUGHT}/stream-token`, { token: fan });
