@@ -1,4 +1,4 @@
-import { carriable, type ExtensionHeader } from './capabilities';
+import { carriable, type ExtensionHeader, withRefusalKnown } from './capabilities';
 import { getToken } from './credentials';
 import { ApiError, fromHttp, messageText } from './errors';
 import { httpRequest, type HttpMethod } from './http';
@@ -32,11 +32,13 @@ async function adminRequest<T = unknown>(
   // The stored token as it is: no expiry check, so no forced logout from here.
   const token = await getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  const request = { method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS };
   try {
-    const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS });
+    const answer = await httpRequest<T>(request);
     return answer.body;
   } catch (error) {
-    throw fromHttp(error, { readText: adminReason });
+    // A request the browser refused unsent is not "may have been saved".
+    throw fromHttp(await withRefusalKnown(request, error), { readText: adminReason });
   }
 }
 

@@ -1,5 +1,5 @@
 import { API_URL } from './config';
-import { httpRequest, isHttpError } from './http';
+import { HttpError, httpRequest, isHttpError, type HttpRequest } from './http';
 import { logLine } from './log';
 import { EXTRA_HEADERS_NEED_PERMISSION } from './platform/preflight';
 import { isObject, unwrap } from './records';
@@ -84,6 +84,38 @@ export async function carriable(headers: Partial<Record<ExtensionHeader, string>
     if (value !== undefined && (await mayCarry(name))) out[name] = value;
   }
   return out;
+}
+
+/**
+ * A browser says "failed to fetch" alike for a request its CORS check refused
+ * (never sent) and for one whose connection dropped (maybe done). Told apart
+ * by asking again at once: a harmless request of the same method and header
+ * names that gets no answer while a plain read of the same backend does
+ * shows the browser refusing that shape of request, so the failed one never
+ * left. Anything else leaves the failure as it was (maybe sent).
+ */
+export async function refusedBeforeSending(request: HttpRequest, failure: unknown): Promise<boolean> {
+  if (!EXTRA_HEADERS_NEED_PERMISSION || !isHttpError(failure) || failure.kind !== 'network' || failure.neverSent) return false;
+  const url = `${API_URL}${CAPABILITIES_PATH}`;
+  const shaped = Object.fromEntries(Object.keys(request.headers ?? {}).map((name) => [name, name === 'Authorization' ? 'Bearer check' : 'check']));
+  const answers = async (probe: HttpRequest) => {
+    try {
+      await httpRequest(probe);
+      return true;
+    } catch (error) {
+      return isHttpError(error) && error.answered;
+    }
+  };
+  if (await answers({ method: request.method, url, headers: shaped, timeoutMs: CAPABILITIES_TIMEOUT_MS })) return false;
+  return answers({ method: 'GET', url, timeoutMs: CAPABILITIES_TIMEOUT_MS });
+}
+
+/** The failure of a request, marked as never sent when the browser refused it (above). */
+export async function withRefusalKnown(request: HttpRequest, failure: unknown): Promise<unknown> {
+  if (!(await refusedBeforeSending(request, failure))) return failure;
+  const error = failure as HttpError;
+  logLine('[API] the browser refused the request before sending it:', request.method, request.url);
+  return new HttpError(error.kind, error.message, undefined, error.cause, true);
 }
 
 /** For tests and a changed backend address: the next request asks again. */

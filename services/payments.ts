@@ -1,4 +1,4 @@
-import { carriable } from './capabilities';
+import { carriable, withRefusalKnown } from './capabilities';
 import { getValidToken } from './credentials';
 import { ApiError, fromHttp, MESSAGES, serverErrorMessage } from './errors';
 import { delay } from './delay';
@@ -45,7 +45,7 @@ async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
   try {
     return await sendPaymentOnce(request);
   } catch (error) {
-    throw fromHttp(error);
+    throw fromHttp(await withRefusalKnown(request, error));
   }
 }
 

@@ -1,6 +1,7 @@
 import jwt from 'jsonwebtoken';
 
 import { adminApi } from '../adminApi';
+import { outcomeUnknown } from '../errors';
 import { CAPABILITIES_PATH, forgetCapabilities, headersNamed } from '../capabilities';
 import { createPayPalOrder } from '../payments';
 import { forgetAnswers } from '../platform/revalidation';
@@ -82,6 +83,32 @@ describe('extension headers on the web', () => {
       expect(reads[0].headers['if-none-match']).toBeUndefined();
       expect(reads[1].headers['if-none-match']).toBe(sendsTag ? 'W/"v1"' : undefined);
     }
+  });
+});
+
+describe('a write the browser failed', () => {
+  const STATUS = '/api/events/7';
+  // The same shape of request (method, header names) sent to a harmless path, then a plain read.
+  it.each<[string, ScriptedAnswer, ScriptedAnswer, boolean]>([
+    ['refused that shape while the backend answers plain reads: never sent', { drop: true }, { status: 404 }, false],
+    ['let the same shape through: maybe done', { status: 405 }, { status: 404 }, true],
+    ['reached nothing at all: maybe done', { drop: true }, { drop: true }, true],
+  ])('the browser %s', async (_case, shaped, plain, unknown) => {
+    backend.server.script('PUT', STATUS, { drop: true });
+    backend.server.script('PUT', CAPABILITIES_PATH, shaped);
+    backend.server.script('GET', CAPABILITIES_PATH, plain);
+    const failure = await adminApi.updateEventStatus('7', 'live', 'upcoming').catch((error: unknown) => error);
+    expect(outcomeUnknown(failure)).toBe(unknown);
+    const [probe] = sent('PUT', CAPABILITIES_PATH);
+    expect(probe.headers).toMatchObject({ authorization: 'Bearer check', 'content-type': 'check' });
+  });
+
+  it('on a phone is what the connection said, with nothing asked', async () => {
+    mockPlatform.web = false;
+    backend.server.script('PUT', STATUS, { drop: true });
+    const failure = await adminApi.updateEventStatus('7', 'live', 'upcoming').catch((error: unknown) => error);
+    expect(outcomeUnknown(failure)).toBe(true);
+    expect(backend.server.requests.map((r) => r.path)).toEqual([STATUS]);
   });
 });
 
