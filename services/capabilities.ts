@@ -2,7 +2,7 @@ import { API_URL } from './config';
 import { HttpError, httpRequest, isHttpError, type HttpRequest } from './http';
 import { logLine } from './log';
 import { EXTRA_HEADERS_NEED_PERMISSION } from './platform/preflight';
-import { isObject, unwrap } from './records';
+import { isObject, unwrap } from '@/lib/answers';
 
 /**
  * Which of our own request headers the backend takes. A backend of the base
@@ -11,7 +11,8 @@ import { isObject, unwrap } from './records';
  * web sends one of these only when the backend has said it takes it
  * (`GET /api/capabilities` → `{ data: { headers: [...] } }`) and the browser
  * has let a read carrying it through; an absent, failed or unreadable answer
- * means the base API. Phones have no such check and always send them.
+ * means the base API. Phones have no such check and always send them. The
+ * same answer names the members of ours the backend keeps (`members`).
  */
 
 export type ExtensionHeader = 'Idempotency-Key' | 'If-None-Match';
@@ -37,19 +38,41 @@ export function headersNamed(body: unknown): ExtensionHeader[] {
   return KNOWN.filter((name) => wanted.has(name.toLowerCase()));
 }
 
+/** The members of ours a backend keeps on its records, named in the same answer. */
+export type ExtensionMember = 'fights';
+
+/** The members of ours an answer names; anything unreadable names none. */
+export function membersNamed(body: unknown): ExtensionMember[] {
+  const payload = unwrap(body);
+  const named = isObject(payload) ? payload.members : undefined;
+  return Array.isArray(named) && named.includes('fights') ? ['fights'] : [];
+}
+
+let said: Promise<unknown> | undefined;
 let known: Promise<ReadonlySet<ExtensionHeader>> | undefined;
+
+/**
+ * The body of a plain `GET /api/capabilities`, read once a run: undefined when
+ * the backend has none (404, say). No answer at all says nothing: asked again next time.
+ */
+function whatTheBackendSays(url: string): Promise<unknown> {
+  said ??= httpRequest({ method: 'GET', url, timeoutMs: CAPABILITIES_TIMEOUT_MS }).then(
+    (answer) => answer.body,
+    (error: unknown) => {
+      if (!isHttpError(error) || !error.answered) {
+        said = undefined;
+        known = undefined;
+      }
+      return undefined;
+    },
+  );
+  return said;
+}
 
 async function readCapabilities(): Promise<ReadonlySet<ExtensionHeader>> {
   const url = `${API_URL}${CAPABILITIES_PATH}`;
-  let named: ExtensionHeader[];
-  try {
-    // A plain read: no header that itself would need the backend's permission.
-    named = headersNamed((await httpRequest({ method: 'GET', url, timeoutMs: CAPABILITIES_TIMEOUT_MS })).body);
-  } catch (error) {
-    // A backend that answered (404, say) has spoken: the base API. No answer says nothing: asked again next time.
-    if (!isHttpError(error) || !error.answered) known = undefined;
-    return new Set();
-  }
+  // A plain read: no header that itself would need the backend's permission.
+  const named = headersNamed(await whatTheBackendSays(url));
   if (named.length === 0) return new Set();
   try {
     const headers = Object.fromEntries(named.map((name) => [name, CHECK_VALUES[name]]));
@@ -62,6 +85,11 @@ async function readCapabilities(): Promise<ReadonlySet<ExtensionHeader>> {
     }
   }
   return new Set(named);
+}
+
+/** Whether the backend keeps this member of ours (a form then offers it), on every platform. */
+export async function backendKeeps(member: ExtensionMember): Promise<boolean> {
+  return membersNamed(await whatTheBackendSays(`${API_URL}${CAPABILITIES_PATH}`)).includes(member);
 }
 
 /** The extension headers this backend takes; read once a run, shared by everyone who asks meanwhile. */
@@ -120,5 +148,6 @@ export async function withRefusalKnown(request: HttpRequest, failure: unknown): 
 
 /** For tests and a changed backend address: the next request asks again. */
 export function forgetCapabilities(): void {
+  said = undefined;
   known = undefined;
 }

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from './fakeBackend';
+import { forgetCapabilities } from '@/services/capabilities';
 import * as credentials from '@/services/credentials';
 import { removePlainItem } from '@/services/platform/plainStore';
 import { STORED_CATALOGUE_KEY } from '@/services/queries/storedCatalogue';
@@ -72,6 +73,9 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
     await credentials.clearAuth();
     // Each test starts as a first start: no catalogue kept from the one before.
     await removePlainItem(STORED_CATALOGUE_KEY);
+    // The development backend's word on what it offers of ours; a test of a base-API backend answers 404 instead.
+    forgetCapabilities();
+    backend.on('GET', '/api/capabilities', { body: { data: { headers: ['Idempotency-Key', 'If-None-Match'], members: ['fights'] } } });
     if (options.account) serveAccount(backend);
     if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
   });

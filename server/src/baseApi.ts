@@ -27,8 +27,11 @@ export function allowedRequestHeaders(baseApi: boolean): string {
 /** The extension headers the app may send, as `GET /api/capabilities` names them. */
 export const CAPABLE_HEADERS = ['Idempotency-Key', 'If-None-Match'];
 
+/** The members of ours this backend keeps on its records, so the app's forms offer them. */
+export const KEPT_MEMBERS = ['fights'];
+
 export function registerCapabilityRoutes(router: Router<Ctx>): void {
-  router.get('/api/capabilities', () => json({ data: { headers: CAPABLE_HEADERS } }));
+  router.get('/api/capabilities', () => json({ data: { headers: CAPABLE_HEADERS, members: KEPT_MEMBERS } }));
 }
 
 /** Endpoints a base-API backend does not have: they answer 404 as any unknown path does. */

@@ -71,8 +71,8 @@ describe('the base-API mode', () => {
       const res = await base.request('GET', path, { token: admin });
       assert.equal(res.status, 404, path);
     }
-    const said = await full.request<{ data: { headers: string[] } }>('GET', '/api/capabilities');
-    assert.deepEqual(said.body.data.headers, ['Idempotency-Key', 'If-None-Match']);
+    const said = await full.request<{ data: { headers: string[]; members: string[] } }>('GET', '/api/capabilities');
+    assert.deepEqual(said.body.data, { headers: ['Idempotency-Key', 'If-None-Match'], members: ['fights'] });
   });
 
   it('sends the catalogue in the data envelope with text prices, no fight card, no ETag and no compression', async () => {
