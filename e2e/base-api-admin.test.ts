@@ -100,10 +100,15 @@ test('base API: an admin scrolls the dashboard to its last event, then creates, 
   await page.screenshot({ path: 'e2e/artifacts/base-api-dashboard-last.png' });
   await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
 
-  // Create.
+  // Create. The editor asks what the backend keeps of ours before it offers the fight card.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/capabilities'), { timeout: 15000 });
   await admin.getByRole('button', { name: 'Crear evento' }).click();
   const create = page.getByTestId('CreateEventScreen');
   await create.getByTestId('field-title').waitFor({ timeout: 15000 });
+  // The fight card is ours: a backend that keeps none is not offered one.
+  assert.equal((await asked).status(), 404);
+  await page.waitForTimeout(300);
+  assert.equal(await create.getByTestId('fights-editor').count(), 0);
   await create.getByTestId('field-title').fill('Velkor Fight Night 40');
   await create.getByTestId('field-date').fill(dateAhead(12));
   await create.getByTestId('field-duration').fill('100');
