@@ -2,7 +2,7 @@ import jwt from 'jsonwebtoken';
 
 import { adminApi } from '../adminApi';
 import { outcomeUnknown } from '../errors';
-import { CAPABILITIES_PATH, forgetCapabilities, headersNamed } from '../capabilities';
+import { backendKeeps, CAPABILITIES_PATH, forgetCapabilities, headersNamed } from '../capabilities';
 import { createPayPalOrder } from '../payments';
 import { forgetAnswers } from '../platform/revalidation';
 import { apiGet } from '../request';
@@ -119,6 +119,20 @@ describe('extension headers on the phones', () => {
     await createPayPalOrder('e1', undefined, undefined, 'k1');
     expect(keysSent()).toEqual(['k1']);
     expect(sent('GET', CAPABILITIES_PATH)).toHaveLength(0);
+  });
+});
+
+describe('backendKeeps', () => {
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['names the fight card', { body: { data: { headers: [], members: ['fights'] } } }, true],
+    ['names other members', { body: { data: { members: ['chapters'] } } }, false],
+    ['has no such endpoint', { status: 404 }, false],
+  ])('a backend that %s', async (_case, answer, keeps) => {
+    mockPlatform.web = false;
+    backend.server.script('GET', CAPABILITIES_PATH, answer);
+    expect(await backendKeeps('fights')).toBe(keeps);
+    expect(await backendKeeps('fights')).toBe(keeps);
+    expect(sent('GET', CAPABILITIES_PATH)).toHaveLength(1);
   });
 });
 
