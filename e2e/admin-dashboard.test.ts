@@ -80,6 +80,8 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await admin.getByRole('button', { name: 'Crear evento' }).click();
   const create = page.getByTestId('CreateEventScreen');
   await create.getByTestId('field-title').waitFor({ timeout: 15000 });
+  // This backend keeps fight cards (its capabilities say so): the form offers one.
+  await create.getByTestId('fights-editor').waitFor({ timeout: 10000 });
   // A missing field: its message beside it, and the form scrolls up to the first one.
   await create.getByTestId('editor-submit').click();
   assert.equal(await create.getByTestId('field-title-error').innerText(), 'El título es obligatorio');

@@ -52,6 +52,11 @@ async function purchases(): Promise<unknown[]> {
 
 test('a viewer buys by card in the approval popup, comes back to the detail with the watch step, and plays', async () => {
   const { page, errors } = await openDetailAsLucia();
+  // This backend says it takes Idempotency-Key (and its CORS lets it through): the order carries one.
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/payments/create-order')) keys.push(request.headers()['idempotency-key']);
+  });
   await openCheckout(page);
   await page.screenshot({ path: 'e2e/artifacts/purchase-checkout.png' });
 
@@ -83,6 +88,8 @@ test('a viewer buys by card in the approval popup, comes back to the detail with
   await alert.getByText('¡Pago exitoso!').waitFor({ timeout: 20000 });
   await page.screenshot({ path: 'e2e/artifacts/purchase-paid.png' });
   assert.equal((await purchases()).length, 1);
+  assert.equal(keys.length, 1);
+  assert.match(keys[0] ?? '', /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   await alert.getByText('OK').click();
 
   const detail = page.getByTestId('EventDetailScreen');

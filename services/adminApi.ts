@@ -1,3 +1,4 @@
+import { carriable, type ExtensionHeader, withRefusalKnown } from './capabilities';
 import { getToken } from './credentials';
 import { ApiError, fromHttp, messageText } from './errors';
 import { httpRequest, type HttpMethod } from './http';
@@ -24,17 +25,20 @@ async function adminRequest<T = unknown>(
   method: HttpMethod,
   path: string,
   body?: unknown,
-  extraHeaders?: Record<string, string>,
+  extraHeaders?: Partial<Record<ExtensionHeader, string>>,
 ): Promise<T> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extraHeaders };
+  // Our own headers only where the backend takes them: a browser refuses the request outright otherwise.
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(extraHeaders && (await carriable(extraHeaders))) };
   // The stored token as it is: no expiry check, so no forced logout from here.
   const token = await getToken();
   if (token) headers.Authorization = `Bearer ${token}`;
+  const request = { method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS };
   try {
-    const answer = await httpRequest<T>({ method, url: getDirectUrl(path), headers, body, timeoutMs: ADMIN_TIMEOUT_MS });
+    const answer = await httpRequest<T>(request);
     return answer.body;
   } catch (error) {
-    throw fromHttp(error, { readText: adminReason });
+    // A request the browser refused unsent is not "may have been saved".
+    throw fromHttp(await withRefusalKnown(request, error), { readText: adminReason });
   }
 }
 

@@ -119,6 +119,16 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** One user's answer is never given to another: the key holds who asked. */
+function keptKeyOf(url: string, headers: Record<string, string> | undefined): string {
+  return `${url}\n${headers?.Authorization ?? ''}`;
+}
+
+/** Whether a revalidated read of this URL would send a tag back (an earlier answer carried one). */
+export function holdsTag(url: string, headers?: Record<string, string>): boolean {
+  return keptAnswer(keptKeyOf(url, headers)) !== undefined;
+}
+
 /** A promise that fails once the signal aborts, as fetch itself does. */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -146,9 +156,8 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
   if (request.signal?.aborted) controller.abort();
   request.signal?.addEventListener('abort', dropped, { once: true });
 
-  // One user's answer is never given to another: the key holds who asked.
   const revalidating = request.revalidate === true && request.method === 'GET';
-  const keptKey = `${request.url}\n${request.headers?.Authorization ?? ''}`;
+  const keptKey = keptKeyOf(request.url, request.headers);
   const kept = revalidating ? keptAnswer(keptKey) : undefined;
   const headers = kept ? { ...request.headers, 'If-None-Match': kept.etag } : request.headers;
 

@@ -1,3 +1,4 @@
+import { carriable, withRefusalKnown } from './capabilities';
 import { getValidToken } from './credentials';
 import { ApiError, fromHttp, MESSAGES, serverErrorMessage } from './errors';
 import { delay } from './delay';
@@ -44,7 +45,7 @@ async function sendPayment(request: HttpRequest): Promise<HttpAnswer> {
   try {
     return await sendPaymentOnce(request);
   } catch (error) {
-    throw fromHttp(error);
+    throw fromHttp(await withRefusalKnown(request, error));
   }
 }
 
@@ -82,7 +83,8 @@ export async function createPayPalOrder(
   urls?: PaymentReturnUrls,
   idempotencyKey: string = newIdempotencyKey(),
 ): Promise<PaymentOrder> {
-  const headers = { ...(await paymentHeaders()), [IDEMPOTENCY_HEADER]: idempotencyKey };
+  // The key only where the backend takes it: a browser refuses the order outright otherwise.
+  const headers = { ...(await paymentHeaders()), ...(await carriable({ [IDEMPOTENCY_HEADER]: idempotencyKey })) };
   const body: Record<string, unknown> = { eventId };
   if (couponCode) body.couponCode = couponCode;
   if (urls) {

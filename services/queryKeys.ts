@@ -58,6 +58,10 @@ export const queryKeys = {
     /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
     series: (id: string) => ['admin', 'series', id] as const,
   },
+  /** Whether the backend keeps a member of ours (the fight card), read once a run. */
+  capabilities: {
+    keeps: (member: string) => ['capabilities', 'keeps', member] as const,
+  },
   /** The waiting room's pre-show check: the device's connection and notification permission. */
   preShow: {
     connection: () => ['pre-show', 'connection'] as const,

@@ -2,7 +2,8 @@ import { API_URL, VIDEO_SERVICE } from './config';
 import { endSessionOf, getValidToken, isTokenExpired } from './credentials';
 import { delay } from './delay';
 import { ApiError, backendMessage, fromHttp, MESSAGES, serverErrorMessage } from './errors';
-import { httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
+import { mayCarry } from './capabilities';
+import { holdsTag, httpRequest, isHttpError, type HttpError, type HttpMethod } from './http';
 import { logLine } from './log';
 import { resolvePictureUrl } from '@/lib/images';
 
@@ -129,11 +130,13 @@ export async function apiGet<T = unknown>(path: string, { revalidate, signal }: 
   const headers = await getAuthHeaders();
   const attempts = LIMITS.get.waitsMs.length + 1;
   let lastFailure: unknown;
+  // Sending a kept tag back needs a backend that takes If-None-Match (on the web, its CORS must list it).
+  const sendsTag = revalidate === true && (!holdsTag(url, plainHeaders(headers)) || (await mayCarry('If-None-Match')));
 
   for (let attempt = 1; attempt <= attempts; attempt++) {
     logLine(`[API] GET (attempt ${attempt}):`, url);
     try {
-      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs, revalidate, signal });
+      const answer = await httpRequest<T>({ method: 'GET', url, headers: plainHeaders(headers), timeoutMs: LIMITS.get.timeoutMs, revalidate: sendsTag, signal });
       return answer.body;
     } catch (error) {
       const abandoned = givenUp(signal, error);

@@ -22,7 +22,7 @@ export interface Backend {
  * The backend on the journeys' port; `port` puts it elsewhere (behind the fault
  * proxy, which then holds the journeys' port and is the public address).
  */
-export async function startBackend({ port = E2E_API_PORT }: { port?: number } = {}): Promise<Backend> {
+export async function startBackend({ port = E2E_API_PORT, baseApi = false }: { port?: number; baseApi?: boolean } = {}): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
   const server = await startServer({
     port,
@@ -31,6 +31,8 @@ export async function startBackend({ port = E2E_API_PORT }: { port?: number } = 
     testControl: true,
     quiet: true,
     publicUrl: `http://localhost:${E2E_API_PORT}`,
+    // The base-API lane: the backend answers as the production one does, with none of our extensions.
+    baseApi,
     // Every journey comes from this one machine and makes fans, orders and sign-ins in
     // parallel: the per-address limits a crowd of attackers meets would stop the suite.
     limits: {

@@ -16,11 +16,14 @@ export interface Journey {
   browser: Browser;
 }
 
-/** The web build, the seeded backend and one Chromium for the whole file, watched for leaked secrets. */
-export function journey(): Journey {
+/**
+ * The web build, the seeded backend and one Chromium for the whole file, watched for leaked secrets.
+ * `baseApi`: the backend speaks the base API only (the production backend's lane).
+ */
+export function journey({ baseApi = false }: { baseApi?: boolean } = {}): Journey {
   const j = {} as Journey;
   before(async () => {
-    j.backend = await startBackend();
+    j.backend = await startBackend({ baseApi });
     j.app = await serveStatic(DIST);
     j.browser = await launchBrowser();
   });

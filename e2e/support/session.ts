@@ -10,11 +10,11 @@ export interface StoredSession {
 
 /** Signs in through the backend's API, as the login screen would. */
 export async function signInThroughApi(backend: Backend, email: string, password: string): Promise<StoredSession> {
-  const answer = await backend.api<{ token: string; user: Record<string, unknown> }>('POST', '/api/auth/login', {
-    email,
-    password,
-  });
-  return { token: answer.token, user: answer.user };
+  type Signed = { token: string; user: Record<string, unknown> };
+  const answer = await backend.api<Signed & { data?: Signed }>('POST', '/api/auth/login', { email, password });
+  // A base-API backend sends it in the data envelope.
+  const signed = answer.data ?? answer;
+  return { token: signed.token, user: signed.user };
 }
 
 // Runs in the page. It seals values exactly as the web secure store does: an

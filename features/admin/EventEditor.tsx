@@ -28,6 +28,7 @@ import {
 import { FightsEditor } from './FightsEditor';
 import { FormField, SWITCH_COLORS } from './FormField';
 import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
+import { useBackendKeeps } from '@/services/queries/capabilities';
 import { StatusChoices } from './StatusChoices';
 
 /** Where the two screens differ. */
@@ -134,6 +135,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
   const [problems, setProblems] = useState<FormProblems>({});
   const { mutateAsync: save, isPending: saving } = useEventSave();
   const recheckEvents = useRecheckEvents();
+  const keepsCard = useBackendKeeps('fights');
   // After a save that got no answer the list is read again before another save may start.
   const [rechecking, setRechecking] = useState(false);
   const busy = saving || rechecking;
@@ -399,14 +401,17 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
               />
             </Section>
 
-            <Section title="CARTELERA">
-              <FightsEditor
-                bouts={values.fights ?? []}
-                onChange={set('fights')}
-                editable={editable}
-                {...card()}
-              />
-            </Section>
+            {/* The card only where the backend keeps it: a base-API backend would drop it unsaid. */}
+            {keepsCard ? (
+              <Section title="CARTELERA">
+                <FightsEditor
+                  bouts={values.fights ?? []}
+                  onChange={set('fights')}
+                  editable={editable}
+                  {...card()}
+                />
+              </Section>
+            ) : null}
 
             <Section title="OPCIONES">
               <View style={styles.switchRow}>

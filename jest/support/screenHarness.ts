@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from './fakeBackend';
+import { forgetCapabilities } from '@/services/capabilities';
 import * as credentials from '@/services/credentials';
 import { removeCatalogueCopy } from '@/services/platform/catalogueStore';
 import { logOutput } from '@/services/log';
@@ -71,6 +72,9 @@ export function screenTests(options: ScreenTestsOptions = {}): FakeBackend {
     await credentials.clearAuth();
     // Each test starts as a first start: no catalogue kept from the one before.
     await removeCatalogueCopy();
+    // The development backend's word on what it offers of ours; a test of a base-API backend answers 404 instead.
+    forgetCapabilities();
+    backend.on('GET', '/api/capabilities', { body: { data: { headers: ['Idempotency-Key', 'If-None-Match'], members: ['fights'] } } });
     if (options.account) serveAccount(backend);
     if (options.catalogue) serveCatalogue(backend, options.catalogue.events, options.catalogue.fighters);
   });

@@ -23,6 +23,8 @@ export interface AppConfig {
   corsOrigins: string[];
   /** Waiting-room counts move a little on their own unless this is off. */
   simulatedViewers: boolean;
+  /** Answers as a backend of the base API only (baseApi.ts). */
+  baseApi: boolean;
 }
 
 export interface App {

@@ -19,6 +19,7 @@ import { DEFAULT_SEED_PASSWORD, startServer, type StartOptions } from './server'
  *   VELKOR_TEST_CONTROL   1 enables /__test (reset, faults, tokens)
  *   VELKOR_QUIET          1 silences the request log
  *   VELKOR_CORS_ORIGINS   extra allowed browser origins, comma separated
+ *   VELKOR_BASE_API       1 = answer as a backend of the base API only (no extension of ours; see baseApi.ts)
  */
 const on = (value: string | undefined) => value === '1' || value === 'true';
 
@@ -40,6 +41,7 @@ export function optionsFromEnv(env: Record<string, string | undefined>): StartOp
     publicUrl: env.PUBLIC_URL || lanUrl,
     testControl: on(env.VELKOR_TEST_CONTROL),
     quiet: on(env.VELKOR_QUIET),
+    baseApi: on(env.VELKOR_BASE_API),
     corsOrigins: (env.VELKOR_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

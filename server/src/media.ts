@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { PREVIEW_WATCHABLE } from './access';
+import { baseMasterPlaylist } from './baseApi';
 import { derivedKey } from './auth';
 import type { App } from './context';
 import type { DB, EventRow } from './db';
@@ -268,6 +269,12 @@ function playlistTemplate(app: App, file: string, mtimeMs: number, grant: Grant 
     const read = fs.readFileSync(file, 'utf8');
     return { text: read, vod: parseVod(read) };
   });
+  // A base-API backend's stream is plain: no live window, one commentary, no subtitles.
+  if (app.config.baseApi) {
+    return kept(cacheOf(templates, app), `${fileKey}|base`, () =>
+      rewritePlaylist(text.includes('#EXT-X-STREAM-INF') ? baseMasterPlaylist(text) : text, GRANT_SLOT, app.ownBases),
+    );
+  }
   const event = grant && (app.db.prepare('SELECT * FROM events WHERE id = ?').get(grant.eventId) as EventRow | undefined);
   const cache = cacheOf(templates, app);
   if (!event || event.status !== 'live' || !vod) {

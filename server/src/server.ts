@@ -5,6 +5,14 @@ import path from 'node:path';
 
 import { loadJwtSecret } from './auth';
 import { guardConnections } from './connections';
+import {
+  allowedRequestHeaders,
+  asBaseApiReply,
+  isExtensionPath,
+  registerCapabilityRoutes,
+  withoutExtensionHeaders,
+  withoutExtensionMembers,
+} from './baseApi';
 import { type App, type AppConfig, type Ctx, resolveUser } from './context';
 import { openDatabase, type UserRow } from './db';
 import { type Fault, FaultRegistry, MALFORMED_BODY } from './faults';
@@ -63,6 +71,8 @@ export interface StartOptions {
   limits?: Partial<Limits>;
   /** Sign-in failure counting (see limiter.ts). */
   loginPolicy?: Partial<LoginPolicy>;
+  /** Answer as a backend of the base API only: no extension of ours (see baseApi.ts). */
+  baseApi?: boolean;
 }
 
 export interface RunningServer {
@@ -86,6 +96,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     jwtSecret: loadJwtSecret(dataDir, options.jwtSecret),
     corsOrigins: options.corsOrigins ?? [],
     simulatedViewers: options.simulatedViewers ?? true,
+    baseApi: options.baseApi ?? false,
   };
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -131,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerDiscountCodeRoutes(router);
   registerProviderRoutes(router);
   registerSeriesRoutes(router);
+  registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
     const markup = legalPage(ctx.params.page);
@@ -189,7 +201,7 @@ function applyCors(req: IncomingMessage, res: ServerResponse, config: AppConfig)
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Idempotency-Key, X-Device-Id');
+  res.setHeader('Access-Control-Allow-Headers', allowedRequestHeaders(config.baseApi));
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
@@ -226,6 +238,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
     return;
   }
   const pathname = url.pathname;
+  if (app.config.baseApi) withoutExtensionHeaders(req);
 
   let logged = false;
   const logLine = (outcome: string) => {
@@ -263,7 +276,7 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
         const parsed = parseBody(raw, req.headers['content-type']);
         // Test control arranges arbitrary answers (fault bodies); everything else is user text.
         if (!testControlPath) refuseForbiddenCharacters(parsed);
-        return parsed;
+        return app.config.baseApi && !testControlPath ? withoutExtensionMembers(parsed) : parsed;
       });
       return bodyPromise;
     },
@@ -291,7 +304,9 @@ async function handle(app: App, router: Router<Ctx>, testRouter: Router<Ctx>, re
       serveMedia(app, req, res, pathname.slice('/media/'.length), url.searchParams);
       return;
     }
-    sendReply(res, await dispatch(router, ctx));
+    if (app.config.baseApi && isExtensionPath(pathname)) throw new HttpError(404, 'Ruta no encontrada');
+    const reply = await dispatch(router, ctx);
+    sendReply(res, app.config.baseApi ? asBaseApiReply(pathname, reply) : reply);
   } catch (err) {
     sendReply(res, errorReply(err));
   }

@@ -14,4 +14,6 @@ export const STALE = {
   visit: Infinity,
   /** The device's own store: only this app writes it, so what was read stays true. */
   device: Infinity,
+  /** What the backend offers of ours: read once a run (services/capabilities.ts keeps it). */
+  run: Infinity,
 } as const;

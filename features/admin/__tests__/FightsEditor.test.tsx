@@ -95,3 +95,17 @@ it('a bout without both fighters or with an unreadable start is refused beside t
   expect(screen.getByTestId('fights-error')).toHaveTextContent(/^El inicio de la pelea 1 debe ser minutos y segundos/);
   expect(puts()).toHaveLength(0);
 });
+
+it('is not offered by a backend that keeps no card (the base API): the form is the one it always was', async () => {
+  backend.on('GET', '/api/capabilities', { status: 404, body: { message: 'Ruta no encontrada' } });
+  await openApp({ user: { name: 'Staff', role: 'admin' } });
+  act(() => router.push('/(tabs)/admin'));
+  fireEvent.press(within(await screen.findByTestId('admin-event-9')).getByText('EDITAR'));
+  await screen.findByTestId('field-title');
+  await settle();
+  expect(screen.queryByTestId('fights-editor')).toBeNull();
+  expect(screen.queryByText('CARTELERA')).toBeNull();
+  fireEvent.changeText(field('field-title'), 'Velkor 9: Revancha');
+  await submit();
+  expect(puts()).toHaveLength(1);
+});
