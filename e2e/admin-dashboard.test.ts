@@ -38,7 +38,9 @@ async function answerDialog(page: Page, text: RegExp, button: string) {
 }
 
 async function eventsAsStaff(token: string): Promise<WireEvent[]> {
-  return (await j.backend.api<{ data: WireEvent[] }>('GET', '/api/events', undefined, token)).data;
+  // As the dashboard lists them: those the viewer manages.
+  const { data } = await j.backend.api<{ data: (WireEvent & { can_manage?: boolean })[] }>('GET', '/api/events', undefined, token);
+  return data.filter((event) => event.can_manage !== false);
 }
 
 /** The dashboard's order: live events, then upcoming ones, then the rest, each as the backend lists them. */
@@ -359,7 +361,8 @@ async function wheelTo(page: Page, first: Locator, last: Locator, budgetMs: numb
 
 test('on a slow phone, a dashboard of many live and upcoming events with broken pictures scrolls to its last card', async () => {
   await j.backend.reset();
-  const { token } = await signInThroughApi(j.backend, 'admin@velkor.test', 'velkor123');
+  // The promoter's own events: the dashboard lists what its viewer manages.
+  const { token } = await signInThroughApi(j.backend, 'promotor@velkor.test', 'velkor123');
   // Eight more events on the air or ahead: waiting-room figures, charts, and pictures that fail.
   for (let i = 0; i < 8; i++) {
     await j.backend.api(
