@@ -7,6 +7,7 @@ import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
+import { allEvents, catalogueVersion, deleteEvent, eventStatus, insertEvent, updateEvent } from '../store/events';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -114,15 +115,8 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'), null));
-    const now = nowIso(ctx.app);
-    const columns = Object.keys(changes) as (keyof EventChanges)[];
-    const info = ctx.app.db
-      .prepare(
-        `INSERT INTO events (${[...columns, 'created_by', 'created_at', 'updated_at'].join(', ')})
-         VALUES (${[...columns.map((c) => `@${c}`), '@created_by', '@created_at', '@updated_at'].join(', ')})`,
-      )
-      .run({ ...changes, created_by: user.id, created_at: now, updated_at: now });
-    const created = findEvent(ctx.app, String(info.lastInsertRowid));
+    const id = insertEvent(ctx.app.db, changes, user.id, nowIso(ctx.app));
+    const created = findEvent(ctx.app, String(id));
     return json({ data: wireEvent(created, wireOptions(ctx, user)) }, 201);
   }));
 
@@ -141,7 +135,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     // Nothing awaits between this check and the update, so no other change slips in between.
     requireExpectedStatus(ctx.app, event.id, body.expected_status);
-    updateEvent(ctx.app, event.id, changes);
+    updateEvent(ctx.app.db, event.id, changes, nowIso(ctx.app));
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), wireOptions(ctx, user)) });
   }));
 
@@ -153,7 +147,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const deleted = ctx.app.db.transaction(() => {
       const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
       if (sold.n > 0) return false;
-      ctx.app.db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+      deleteEvent(ctx.app.db, event.id);
       return true;
     })();
     if (!deleted) {
@@ -177,7 +171,7 @@ function requireExpectedStatus(app: App, eventId: number, expected: unknown): vo
   if (typeof expected !== 'string' || !(EVENT_STATUSES as readonly string[]).includes(expected)) {
     throw new HttpError(400, `expected_status no es válido; usa uno de: ${EVENT_STATUSES.join(', ')}`);
   }
-  const current = (app.db.prepare('SELECT status FROM events WHERE id = ?').get(eventId) as { status: string } | undefined)?.status;
+  const current = eventStatus(app.db, eventId);
   if (current !== expected) {
     throw new HttpError(409, 'El estado del evento cambió mientras tanto. Actualiza la lista y vuelve a intentarlo.', {
       status: current ?? null,
@@ -203,7 +197,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   const user = ctx.user();
   // What a viewer sees depends only on which events they manage.
   const slot = !isStaff(user) ? 'public' : user?.role === 'admin' ? 'admin' : `promoter:${user?.id}`;
-  const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
+  const version = catalogueVersion(app.db);
   const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
   let cached = catalogues.get(app);
   if (!cached) {
@@ -212,7 +206,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   }
   const known = cached.get(slot);
   if (known && known.key === key && version !== undefined) return known.events;
-  const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
+  const rows = allEvents(app.db);
   const options = wireOptions(ctx, isStaff(user) ? user : null);
   const events = rows.map((row) => wireEvent(row, options));
   cached.set(slot, { key, events });
@@ -302,14 +296,6 @@ function viewerKey(ctx: Ctx, body: Record<string, unknown>): Viewer {
     return { kind: 'device', key: `device:${device.trim()}` };
   }
   return { kind: 'address', key: `address:${ctx.address}` };
-}
-
-export function updateEvent(app: App, id: number, changes: EventChanges): void {
-  const columns = Object.keys(changes) as (keyof EventChanges)[];
-  const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
-  app.db
-    .prepare(`UPDATE events SET ${assignments.join(', ')} WHERE id = @id`)
-    .run({ ...changes, updated_at: nowIso(app), id });
 }
 
 /**

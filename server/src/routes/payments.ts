@@ -10,6 +10,7 @@ import { idempotentRoute } from '../idempotency';
 import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
 import { recordPurchase } from '../series';
+import { eventById } from '../store/events';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
@@ -80,7 +81,7 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
 
-    const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
+    const event = eventById(app.db, order.event_id) as EventRow;
     // An old order is never charged: not after its window, and not at a price or for a night that is no longer on sale as it was.
     const reason = orderExpired(app, order) ? 'expired' : eventChanged(order, event) ? 'changed' : null;
     if (reason) {
@@ -236,7 +237,7 @@ function checkoutPage(ctx: Ctx): Reply {
       404,
     );
   }
-  const event = ctx.app.db.prepare('SELECT title FROM events WHERE id = ?').get(order.event_id) as { title: string };
+  const event = eventById(ctx.app.db, order.event_id) as EventRow;
   const card = ctx.query.get('fundingSource') === 'card';
   const commit = ctx.query.get('useraction') === 'commit';
   const header = `<p><span class="badge">PayPal · Sandbox</span></p>

@@ -1,10 +1,10 @@
 import { hashPassword, publicUser, signSessionToken } from '../auth';
-import { type Ctx, findEvent, parseId, wireOptions } from '../context';
+import { type Ctx, findEvent, nowIso, parseId, wireOptions } from '../context';
 import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { wireEvent } from '../serialize';
+import { updateEvent } from '../store/events';
 import { parseEventPayload } from '../validate';
-import { updateEvent } from './events';
 import { issueProviderToken } from './providers';
 
 /** Tables a test may read back to check what the app did. */
@@ -120,7 +120,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     const changes = parseEventPayload(body, 'patch');
     if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
     else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
-    updateEvent(ctx.app, event.id, changes);
+    updateEvent(ctx.app.db, event.id, changes, nowIso(ctx.app));
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: () => true, showStreamUrl: () => true }) });
   });
 
