@@ -1,13 +1,15 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireManager, requireStaff, requireUser, wireOptions } from '../context';
-import type { EventRow, FighterRow, UserRow } from '../db';
+import type { EventRow, UserRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
 import { allEvents, catalogueVersion, deleteEvent, eventStatus, insertEvent, updateEvent } from '../store/events';
+import { fighterNames } from '../store/fighters';
+import { devicesFromAddress, hasJoined, join, joinCount } from '../store/waitingRoomJoins';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -91,18 +93,11 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const viewer = viewerKey(ctx, await ctx.body());
     const counted = ctx.app.db.transaction(() => {
       if (viewer.kind === 'device') {
-        const devices = ctx.app.db
-          .prepare("SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ? AND address = ? AND viewer_key LIKE 'device:%'")
-          .get(event.id, ctx.address) as { n: number };
-        const known = ctx.app.db
-          .prepare('SELECT 1 FROM waiting_room_joins WHERE event_id = ? AND viewer_key = ?')
-          .get(event.id, viewer.key);
-        if (!known && devices.n >= MAX_DEVICES_PER_ADDRESS) return false;
+        const devices = devicesFromAddress(ctx.app.db, event.id, ctx.address);
+        const known = hasJoined(ctx.app.db, event.id, viewer.key);
+        if (!known && devices >= MAX_DEVICES_PER_ADDRESS) return false;
       }
-      const info = ctx.app.db
-        .prepare('INSERT OR IGNORE INTO waiting_room_joins (event_id, viewer_key, address, joined_at) VALUES (?, ?, ?, ?)')
-        .run(event.id, viewer.key, ctx.address, ctx.app.now());
-      return info.changes > 0;
+      return join(ctx.app.db, event.id, viewer.key, ctx.address, ctx.app.now());
     })();
     return json({ data: { joined: true, counted, ...waitingRoomState(ctx, event) } });
   });
@@ -257,12 +252,11 @@ const STREAM_FOLDER_MESSAGE = (eventId: number | null): string =>
 function withFighterNames(app: App, changes: EventChanges): EventChanges {
   if (!changes.fights) return changes;
   const fights = JSON.parse(changes.fights) as StoredFight[];
-  const find = app.db.prepare('SELECT first_name, last_name FROM fighters WHERE id = ?');
   fights.forEach((fight, index) => {
     for (const side of ['a', 'b'] as const) {
       const id = fight[`fighter_${side}_id`];
       if (!id) continue;
-      const fighter = find.get(Number(id)) as Pick<FighterRow, 'first_name' | 'last_name'> | undefined;
+      const fighter = fighterNames(app.db, Number(id));
       if (!fighter) throw new HttpError(400, `Pelea ${index + 1}: no hay ningún peleador con el id ${id}`);
       if (!fight[`fighter_${side}_name`]) {
         const name = `${fighter.first_name?.trim() ?? ''} ${fighter.last_name?.trim() ?? ''}`.trim();
@@ -303,8 +297,7 @@ function viewerKey(ctx: Ctx, body: Record<string, unknown>): Viewer {
  * the number looks alive between refreshes and is still the same for the same clock.
  */
 export function viewerCount(app: App, event: EventRow): number {
-  const joins =
-    (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
+  const joins = joinCount(app.db, event.id);
   if (!app.config.simulatedViewers) return joins;
   const base = baseCrowd(event.id);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));
