@@ -9,6 +9,7 @@ import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
 import { allEvents, catalogueVersion, deleteEvent, eventStatus, insertEvent, updateEvent } from '../store/events';
 import { fighterNames } from '../store/fighters';
+import { purchaseCount, salesCents } from '../store/purchases';
 import { devicesFromAddress, hasJoined, join, joinCount } from '../store/waitingRoomJoins';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
 
@@ -140,8 +141,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     requireManager(ctx, event);
     // Deleting would take the fans' purchases with it (they cascade); ending the event keeps them.
     const deleted = ctx.app.db.transaction(() => {
-      const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
-      if (sold.n > 0) return false;
+      if (purchaseCount(ctx.app.db, event.id) > 0) return false;
       deleteEvent(ctx.app.db, event.id);
       return true;
     })();
@@ -210,14 +210,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
 
 /** What the fans paid, in dollars with cents, for every event or for the events `user` created. */
 function salesTotal(app: App, user: UserRow): number {
-  // Summed in whole cents, so no fraction of a cent creeps in over thousands of sales.
-  const cents = 'COALESCE(SUM(CAST(ROUND(p.amount * 100) AS INTEGER)), 0) AS cents';
-  const row = (
-    user.role === 'admin'
-      ? app.db.prepare(`SELECT ${cents} FROM purchases p`).get()
-      : app.db.prepare(`SELECT ${cents} FROM purchases p JOIN events e ON e.id = p.event_id WHERE e.created_by = ?`).get(user.id)
-  ) as { cents: number };
-  return row.cents / 100;
+  return salesCents(app.db, user.role === 'admin' ? null : user.id) / 100;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { hasPurchase } from '../access';
 import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, OrderRow } from '../db';
 import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
@@ -11,6 +10,7 @@ import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
 import { recordPurchase } from '../series';
 import { eventById } from '../store/events';
+import { hasPurchase, insertPurchase, purchaseOf, type PurchaseRow } from '../store/purchases';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
@@ -47,13 +47,6 @@ function findOrder(app: App, id: unknown): OrderRow | undefined {
   return app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-interface PurchaseRow {
-  id: number;
-  event_id: number;
-  amount: number;
-  order_id: string | null;
-}
-
 function purchaseAnswer(purchase: PurchaseRow): Record<string, string> {
   return { id: String(purchase.id), event_id: String(purchase.event_id), amount: purchase.amount.toFixed(2) };
 }
@@ -72,9 +65,7 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     if (order.status === 'VOIDED') throw new HttpError(409, voidedMessage(order.void_reason));
     if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
     const now = nowIso(app);
-    const owned = app.db
-      .prepare('SELECT id, event_id, amount, order_id FROM purchases WHERE user_id = ? AND event_id = ?')
-      .get(userId, order.event_id) as PurchaseRow | undefined;
+    const owned = purchaseOf(app.db, userId, order.event_id);
     if (owned) {
       app.db.prepare("UPDATE orders SET status = 'VOIDED', updated_at = ? WHERE id = ?").run(now, order.id);
       return { answer: { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) } };
@@ -91,16 +82,21 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     // The code's last use may have gone to another buyer since this order was made.
     if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
     app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
-    const info = app.db
-      .prepare('INSERT INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, order.event_id, order.amount, order.currency, order.id, now);
+    const purchaseId = insertPurchase(app.db, {
+      userId,
+      eventId: order.event_id,
+      amount: order.amount,
+      currency: order.currency,
+      orderId: order.id,
+      at: now,
+    });
     recordPurchase(app, order.event_id);
     app.db
       .prepare(
         "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
       )
       .run(userId, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
-    const purchase = { id: Number(info.lastInsertRowid), event_id: order.event_id, amount: order.amount, order_id: order.id };
+    const purchase = { id: purchaseId, event_id: order.event_id, amount: order.amount, order_id: order.id };
     return { answer: { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) } };
   })();
   // Thrown outside the transaction, so the order stays voided.

@@ -1,27 +1,13 @@
 import { type Ctx, nowIso, parseId, requireUser, wireOptions } from '../context';
-import type { EventRow, NotificationRow, PaymentMethodRow } from '../db';
+import type { NotificationRow, PaymentMethodRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
-
-interface PurchaseJoin {
-  purchase_id: number;
-  amount: number;
-  purchase_currency: string;
-  purchased_at: string;
-  order_id: string | null;
-}
+import { purchasesWithEvents } from '../store/purchases';
 
 export function registerUserRoutes(router: Router<Ctx>): void {
   router.get('/api/user/purchases', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare(
-        `SELECT events.*, purchases.id AS purchase_id, purchases.amount AS amount, purchases.currency AS purchase_currency,
-                purchases.purchased_at AS purchased_at, purchases.order_id AS order_id
-         FROM purchases JOIN events ON events.id = purchases.event_id
-         WHERE purchases.user_id = ? ORDER BY purchases.purchased_at DESC, purchases.id DESC`,
-      )
-      .all(user.id) as (EventRow & PurchaseJoin)[];
+    const rows = purchasesWithEvents(ctx.app.db, user.id);
     const options = wireOptions(ctx, null);
     const purchases = rows.map((row) => {
       const event = wireEvent(row, options);
