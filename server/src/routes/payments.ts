@@ -10,6 +10,7 @@ import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
 import { recordPurchase } from '../series';
 import { eventById } from '../store/events';
+import { capturedWithCoupon, insertOrder, markApproved, markCancelled, markCaptured, markVoided, openOrders, orderById } from '../store/orders';
 import { hasPurchase, insertPurchase, purchaseOf, type PurchaseRow } from '../store/purchases';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
@@ -44,7 +45,7 @@ export function withOrderToken(url: string, orderId: string): string {
 
 function findOrder(app: App, id: unknown): OrderRow | undefined {
   if (typeof id !== 'string' || id === '') return undefined;
-  return app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return orderById(app.db, id);
 }
 
 function purchaseAnswer(purchase: PurchaseRow): Record<string, string> {
@@ -67,7 +68,7 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     const now = nowIso(app);
     const owned = purchaseOf(app.db, userId, order.event_id);
     if (owned) {
-      app.db.prepare("UPDATE orders SET status = 'VOIDED', updated_at = ? WHERE id = ?").run(now, order.id);
+      markVoided(app.db, order.id, null, now);
       return { answer: { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) } };
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
@@ -76,12 +77,12 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     // An old order is never charged: not after its window, and not at a price or for a night that is no longer on sale as it was.
     const reason = orderExpired(app, order) ? 'expired' : eventChanged(order, event) ? 'changed' : null;
     if (reason) {
-      app.db.prepare("UPDATE orders SET status = 'VOIDED', void_reason = ?, updated_at = ? WHERE id = ?").run(reason, now, order.id);
+      markVoided(app.db, order.id, reason, now);
       return { refused: new HttpError(409, voidedMessage(reason), { status: 'VOIDED', reason }) };
     }
     // The code's last use may have gone to another buyer since this order was made.
     if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
-    app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
+    markCaptured(app.db, order.id, now);
     const purchaseId = insertPurchase(app.db, {
       userId,
       eventId: order.event_id,
@@ -133,17 +134,14 @@ const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos
 function couponUsedUp(app: App, code: string): boolean {
   const maxUses = Object.hasOwn(COUPONS, code) ? COUPONS[code].maxUses : undefined;
   if (maxUses === undefined) return false;
-  const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
-  return used.n >= maxUses;
+  return capturedWithCoupon(app.db, code) >= maxUses;
 }
 
 /** Orders made from one address, and orders of one account still open, are limited. */
 function limitOrders(ctx: Ctx, userId: number): void {
   const { app } = ctx;
   const since = new Date(app.now() - OPEN_ORDER_MS).toISOString();
-  const open = app.db
-    .prepare("SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE user_id = ? AND status IN ('CREATED', 'APPROVED') AND created_at > ?")
-    .get(userId, since) as { n: number; oldest: string | null };
+  const open = openOrders(app.db, userId, since);
   if (open.n >= app.limits.openOrdersPerAccount) {
     throw tooManyRequests(
       Date.parse(open.oldest ?? '') + OPEN_ORDER_MS - app.now(),
@@ -186,13 +184,19 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     // A paid event never costs 0, whatever the discount.
     const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
     const id = newOrderId();
-    const now = nowIso(ctx.app);
-    ctx.app.db
-      .prepare(
-        `INSERT INTO orders (id, user_id, event_id, amount, currency, coupon_code, status, return_url, cancel_url, event_price, event_status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, user.id, event.id, amount, event.currency, coupon, returnUrl, cancelUrl, event.price, event.status, now, now);
+    insertOrder(ctx.app.db, {
+      id,
+      userId: user.id,
+      eventId: event.id,
+      amount,
+      currency: event.currency,
+      couponCode: coupon,
+      returnUrl,
+      cancelUrl,
+      eventPrice: event.price,
+      eventStatus: event.status,
+      at: nowIso(ctx.app),
+    });
     return json(
       {
         data: {
@@ -293,9 +297,7 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
   const now = nowIso(ctx.app);
   if (choice === 'approve') {
     const source = form.fundingSource === 'card' ? 'card' : 'paypal';
-    ctx.app.db
-      .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
-      .run(source, now, order.id);
+    markApproved(ctx.app.db, order.id, source, now);
     const back = order.return_url && appReturnUrl(order.return_url, ctx.app.config.corsOrigins);
     if (back) {
       return leave(withOrderToken(back, order.id));
@@ -304,9 +306,7 @@ async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
       page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
     );
   }
-  ctx.app.db
-    .prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
-    .run(now, order.id);
+  markCancelled(ctx.app.db, order.id, now);
   const cancelBack = order.cancel_url && appReturnUrl(order.cancel_url, ctx.app.config.corsOrigins);
   if (cancelBack) return leave(cancelBack);
   return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
