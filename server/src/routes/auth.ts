@@ -3,6 +3,7 @@ import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { HOUR_MS, tooManyRequests } from '../limits';
+import { notify } from '../store/notifications';
 import { limitLength, MAX_LENGTH, refuseInvisible } from '../validate';
 
 /** The same rule the registration form applies. */
@@ -136,9 +137,14 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
       .run(fullName, email, passwordHash, nowIso(ctx.app));
     const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
     rememberAddress(ctx.app, user.id, ctx.address);
-    ctx.app.db
-      .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
-      .run(user.id, 'Bienvenido a Velkor', 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.', nowIso(ctx.app));
+    notify(ctx.app.db, {
+      userId: user.id,
+      title: 'Bienvenido a Velkor',
+      message: 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.',
+      type: 'system',
+      link: null,
+      at: nowIso(ctx.app),
+    });
     return json({ data: sessionAnswer(ctx.app, user) }, 201);
   });
 

@@ -10,6 +10,7 @@ import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
 import { recordPurchase } from '../series';
 import { eventById } from '../store/events';
+import { notify } from '../store/notifications';
 import { capturedWithCoupon, insertOrder, markApproved, markCancelled, markCaptured, markVoided, openOrders, orderById } from '../store/orders';
 import { hasPurchase, insertPurchase, purchaseOf, type PurchaseRow } from '../store/purchases';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
@@ -92,11 +93,14 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
       at: now,
     });
     recordPurchase(app, order.event_id);
-    app.db
-      .prepare(
-        "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
-      )
-      .run(userId, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
+    notify(app.db, {
+      userId,
+      title: 'Compra confirmada',
+      message: `Tu acceso a ${event.title} está listo.`,
+      type: 'purchase',
+      link: `/event/${event.id}`,
+      at: now,
+    });
     const purchase = { id: purchaseId, event_id: order.event_id, amount: order.amount, order_id: order.id };
     return { answer: { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) } };
   })();

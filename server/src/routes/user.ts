@@ -1,7 +1,8 @@
 import { type Ctx, nowIso, parseId, requireUser, wireOptions } from '../context';
-import type { NotificationRow, PaymentMethodRow } from '../db';
+import type { PaymentMethodRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
+import { markAllRead, markRead, notificationOf, notificationsOf } from '../store/notifications';
 import { purchasesWithEvents } from '../store/purchases';
 
 export function registerUserRoutes(router: Router<Ctx>): void {
@@ -74,29 +75,21 @@ export function registerUserRoutes(router: Router<Ctx>): void {
 
   router.get('/api/notifications', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as NotificationRow[];
+    const rows = notificationsOf(ctx.app.db, user.id);
     return json({ notifications: rows.map(wireNotification), unread_count: rows.filter((row) => row.is_read === 0).length });
   });
 
   router.patch('/api/notifications/read-all', (ctx) => {
     const user = requireUser(ctx);
-    const result = ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(user.id);
-    return json({ success: true, updated: result.changes });
+    return json({ success: true, updated: markAllRead(ctx.app.db, user.id) });
   });
 
   router.patch('/api/notifications/:id/read', (ctx) => {
     const user = requireUser(ctx);
     const id = parseId(ctx.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (ctx.app.db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id) as
-            | NotificationRow
-            | undefined);
+    const row = id === null ? undefined : notificationOf(ctx.app.db, user.id, id);
     if (!row) throw new HttpError(404, 'Notificación no encontrada');
-    ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(row.id);
+    markRead(ctx.app.db, row.id);
     return json({ success: true, data: wireNotification({ ...row, is_read: 1 }) });
   });
 }
