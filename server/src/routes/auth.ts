@@ -4,6 +4,7 @@ import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { HOUR_MS, tooManyRequests } from '../limits';
 import { notify } from '../store/notifications';
+import { insertViewer, setPasswordHash, userByEmail } from '../store/users';
 import { limitLength, MAX_LENGTH, refuseInvisible } from '../validate';
 
 /** The same rule the registration form applies. */
@@ -25,7 +26,7 @@ function sessionAnswer(app: App, user: UserRow): { token: string; user: ReturnTy
 }
 
 function findUserByEmail(app: App, email: string): UserRow | undefined {
-  return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+  return userByEmail(app.db, email.trim().toLowerCase());
 }
 
 /** An address that proved it holds the account (its password, or making it): its own failures weigh less there. */
@@ -96,7 +97,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     if (needsRehash(user.password_hash)) {
       // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
       const upgraded = await hashPassword(password, undefined, ticket).catch(() => null);
-      if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
+      if (upgraded) setPasswordHash(app.db, user.id, upgraded);
     }
     return json(sessionAnswer(ctx.app, user));
   });
@@ -132,10 +133,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
-    const info = ctx.app.db
-      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
-      .run(fullName, email, passwordHash, nowIso(ctx.app));
-    const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    const user = insertViewer(ctx.app.db, { name: fullName, email, passwordHash, at: nowIso(ctx.app) });
     rememberAddress(ctx.app, user.id, ctx.address);
     notify(ctx.app.db, {
       userId: user.id,
@@ -225,10 +223,7 @@ function userForIdentity(app: App, provider: 'google' | 'facebook', grant: Provi
     }
     // A new account from a provider is a sign-up like any other.
     takeSignUp();
-    const info = app.db
-      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
-      .run(grant.name, grant.email.toLowerCase(), nowIso(app));
-    const user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+    const user = insertViewer(app.db, { name: grant.name, email: grant.email.toLowerCase(), passwordHash: null, at: nowIso(app) });
     app.db.prepare('INSERT INTO user_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(provider, grant.subject, user.id);
     return user;
   })();

@@ -4,6 +4,7 @@ import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { wireEvent } from '../serialize';
 import { updateEvent } from '../store/events';
+import { bumpTokenVersion, insertViewer, userByEmail, userById } from '../store/users';
 import { parseEventPayload } from '../validate';
 import { issueProviderToken } from './providers';
 
@@ -24,10 +25,10 @@ function findUser(ctx: Ctx, body: Record<string, unknown>): UserRow {
   const { email, userId } = body;
   let user: UserRow | undefined;
   if (typeof email === 'string') {
-    user = ctx.app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+    user = userByEmail(ctx.app.db, email.trim().toLowerCase());
   } else if (typeof userId === 'string' || typeof userId === 'number') {
     const id = parseId(String(userId));
-    user = id === null ? undefined : (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+    user = id === null ? undefined : userById(ctx.app.db, id);
   } else {
     throw new HttpError(400, 'Indica email o userId');
   }
@@ -73,13 +74,10 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     }
     const stem = typeof prefix === 'string' && /^[a-z0-9-]{1,20}$/.test(prefix) ? prefix : 'fan';
     const db = ctx.app.db;
-    const insert = db.prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)");
     const users = db.transaction(() =>
-      Array.from({ length: count }, (_, i) => {
-        const email = `${stem}-${i}@carga.test`;
-        const info = insert.run(`Fan ${i}`, email, passwordHash, new Date(ctx.app.now()).toISOString());
-        return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
-      }),
+      Array.from({ length: count }, (_, i) =>
+        insertViewer(db, { name: `Fan ${i}`, email: `${stem}-${i}@carga.test`, passwordHash, at: new Date(ctx.app.now()).toISOString() }),
+      ),
     )();
     const now = ctx.app.now();
     return json(
@@ -91,7 +89,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
   // Every token issued to the user so far stops working, as when they sign in elsewhere.
   router.post('/__test/revoke', async (ctx) => {
     const user = findUser(ctx, await ctx.body());
-    ctx.app.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(user.id);
+    bumpTokenVersion(ctx.app.db, user.id);
     return json({ ok: true });
   });
 
