@@ -188,6 +188,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     // A paid event never costs 0, whatever the discount.
     const amount = event.price > 0 ? Math.max(0.01, roundCents((event.price * (100 - discount)) / 100)) : 0;
     const id = newOrderId();
+    const now = nowIso(ctx.app);
     insertOrder(ctx.app.db, {
       id,
       userId: user.id,
@@ -199,7 +200,7 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
       cancelUrl,
       eventPrice: event.price,
       eventStatus: event.status,
-      at: nowIso(ctx.app),
+      at: now,
     });
     return json(
       {

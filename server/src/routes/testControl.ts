@@ -4,6 +4,7 @@ import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { wireEvent } from '../serialize';
 import { updateEvent } from '../store/events';
+import { linkedSubject } from '../store/userIdentities';
 import { bumpTokenVersion, insertViewer, userByEmail, userById } from '../store/users';
 import { parseEventPayload } from '../validate';
 import { issueProviderToken } from './providers';
@@ -98,15 +99,11 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     if (provider !== 'facebook' && provider !== 'google') throw new HttpError(400, 'provider debe ser "facebook" o "google"');
     if (typeof name !== 'string' || typeof email !== 'string') throw new HttpError(400, 'name y email son obligatorios');
     // Without a subject, the identity the account linked before (the seeded fan's), else a new one.
-    const linked = ctx.app.db
-      .prepare(
-        'SELECT subject FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND users.email = ?',
-      )
-      .get(provider, email.trim().toLowerCase()) as { subject: string } | undefined;
+    const linked = linkedSubject(ctx.app.db, provider, email.trim().toLowerCase());
     const token = issueProviderToken(ctx.app, provider, {
       name,
       email,
-      subject: typeof subject === 'string' ? subject : (linked?.subject ?? `test-${email.toLowerCase()}`),
+      subject: typeof subject === 'string' ? subject : (linked ?? `test-${email.toLowerCase()}`),
     });
     return json({ accessToken: token });
   });
