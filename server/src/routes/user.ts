@@ -1,9 +1,10 @@
 import { type Ctx, nowIso, parseId, requireUser, wireOptions } from '../context';
-import type { PaymentMethodRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
 import { markAllRead, markRead, notificationOf, notificationsOf } from '../store/notifications';
+import { deletePaymentMethod, paymentMethodsOf } from '../store/paymentMethods';
 import { purchasesWithEvents } from '../store/purchases';
+import { deletePushToken, savePushToken } from '../store/pushTokens';
 
 export function registerUserRoutes(router: Router<Ctx>): void {
   router.get('/api/user/purchases', (ctx) => {
@@ -30,18 +31,15 @@ export function registerUserRoutes(router: Router<Ctx>): void {
 
   router.get('/api/user/payment-methods', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY id')
-      .all(user.id) as PaymentMethodRow[];
+    const rows = paymentMethodsOf(ctx.app.db, user.id);
     return json({ paymentMethods: rows.map(wirePaymentMethod) });
   });
 
   router.delete('/api/user/payment-methods/:id', (ctx) => {
     const user = requireUser(ctx);
     const id = parseId(ctx.params.id);
-    const result =
-      id === null ? { changes: 0 } : ctx.app.db.prepare('DELETE FROM payment_methods WHERE id = ? AND user_id = ?').run(id, user.id);
-    if (result.changes === 0) throw new HttpError(404, 'Método de pago no encontrado');
+    const deleted = id !== null && deletePaymentMethod(ctx.app.db, user.id, id);
+    if (!deleted) throw new HttpError(404, 'Método de pago no encontrado');
     return json({ success: true, id: String(id) });
   });
 
@@ -54,13 +52,13 @@ export function registerUserRoutes(router: Router<Ctx>): void {
       throw new HttpError(400, 'platform debe ser "android", "ios" o "web"');
     }
     // A device's token goes to the last account that registered it there: the one signed in on it now.
-    ctx.app.db
-      .prepare(
-        `INSERT INTO push_tokens (token, user_id, platform, updated_at, owner_version) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           updated_at = excluded.updated_at, owner_version = excluded.owner_version`,
-      )
-      .run(token.trim(), user.id, typeof platform === 'string' ? platform : 'android', nowIso(ctx.app), user.token_version);
+    savePushToken(ctx.app.db, {
+      token: token.trim(),
+      userId: user.id,
+      platform: typeof platform === 'string' ? platform : 'android',
+      at: nowIso(ctx.app),
+      ownerVersion: user.token_version,
+    });
     return json({ success: true });
   });
 
@@ -69,8 +67,7 @@ export function registerUserRoutes(router: Router<Ctx>): void {
     const user = requireUser(ctx);
     const { token } = await ctx.body();
     if (typeof token !== 'string' || token.trim() === '') throw new HttpError(400, 'token es obligatorio');
-    const result = ctx.app.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token.trim(), user.id);
-    return json({ success: true, removed: result.changes });
+    return json({ success: true, removed: deletePushToken(ctx.app.db, user.id, token.trim()) });
   });
 
   router.get('/api/notifications', (ctx) => {
