@@ -4,23 +4,11 @@ import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { wireEvent } from '../serialize';
 import { updateEvent } from '../store/events';
+import { allRecords, isReadableTable } from '../store/records';
 import { linkedSubject } from '../store/userIdentities';
 import { bumpTokenVersion, insertViewer, userByEmail, userById } from '../store/users';
 import { parseEventPayload } from '../validate';
 import { issueProviderToken } from './providers';
-
-/** Tables a test may read back to check what the app did. */
-const READABLE = new Set([
-  'users',
-  'orders',
-  'purchases',
-  'notifications',
-  'payment_methods',
-  'push_tokens',
-  'password_resets',
-  'waiting_room_joins',
-  'events',
-]);
 
 function findUser(ctx: Ctx, body: Record<string, unknown>): UserRow {
   const { email, userId } = body;
@@ -121,8 +109,8 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
 
   router.get('/__test/records/:table', (ctx) => {
     const table = ctx.params.table;
-    if (!READABLE.has(table)) throw new HttpError(404, `Tabla desconocida: ${table}`);
-    const rows = ctx.app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
+    if (!isReadableTable(table)) throw new HttpError(404, `Tabla desconocida: ${table}`);
+    const rows = allRecords(ctx.app.db, table);
     if (table === 'users') for (const row of rows) delete row.password_hash;
     return json({ data: rows });
   });
