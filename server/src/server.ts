@@ -30,6 +30,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
 import { registerSeriesRoutes } from './routes/series';
 import { registerTestControlRoutes } from './routes/testControl';
@@ -128,6 +129,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerUserRoutes(router);
   registerPaymentRoutes(router);
   registerProviderRoutes(router);
+  registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
