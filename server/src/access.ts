@@ -1,5 +1,6 @@
 import { isStaff } from './auth';
 import type { DB, EventRow, UserRow } from './db';
+import { hasPurchase } from './store/purchases';
 
 export type AccessLevel = 'paid' | 'preview' | 'none';
 
@@ -16,10 +17,6 @@ export interface Access {
 
 /** Statuses in which a free preview can actually be watched. */
 export const PREVIEW_WATCHABLE = new Set(['live', 'reprise', 'finished']);
-
-export function hasPurchase(db: DB, userId: number, eventId: number): boolean {
-  return db.prepare('SELECT 1 FROM purchases WHERE user_id = ? AND event_id = ?').get(userId, eventId) !== undefined;
-}
 
 export function accessFor(db: DB, user: UserRow | null, event: EventRow): Access {
   const fights = event.free_preview_fights;

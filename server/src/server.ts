@@ -39,6 +39,7 @@ import { registerDiscountCodeRoutes } from './routes/discountCodes';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
 import { registerSeriesRoutes } from './routes/series';
 import { registerTestControlRoutes } from './routes/testControl';
@@ -141,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPaymentRoutes(router);
   registerDiscountCodeRoutes(router);
   registerProviderRoutes(router);
+  registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
   registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));

@@ -3,6 +3,12 @@ import { type App, type Ctx, nowIso, requireUser } from '../context';
 import type { ProviderTokenRow, UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { HOUR_MS, tooManyRequests } from '../limits';
+import { notify } from '../store/notifications';
+import { recordReset } from '../store/passwordResets';
+import { providerToken } from '../store/providerTokens';
+import { isKnownAddress, lastAddress, rememberAddress } from '../store/signInAddresses';
+import { linkedUser, linkIdentity } from '../store/userIdentities';
+import { insertViewer, setPasswordHash, userByEmail } from '../store/users';
 import { limitLength, MAX_LENGTH, refuseInvisible } from '../validate';
 
 /** The same rule the registration form applies. */
@@ -24,26 +30,7 @@ function sessionAnswer(app: App, user: UserRow): { token: string; user: ReturnTy
 }
 
 function findUserByEmail(app: App, email: string): UserRow | undefined {
-  return app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
-}
-
-/** An address that proved it holds the account (its password, or making it): its own failures weigh less there. */
-function rememberAddress(app: App, userId: number, address: string): void {
-  app.db
-    .prepare(
-      `INSERT INTO sign_in_addresses (user_id, address, last_at) VALUES (?, ?, ?)
-       ON CONFLICT(user_id, address) DO UPDATE SET last_at = excluded.last_at`,
-    )
-    .run(userId, address, nowIso(app));
-}
-
-/** The address the account last signed in from (or was made from). */
-function lastAddress(app: App, userId: number): string | undefined {
-  return (
-    app.db.prepare('SELECT address FROM sign_in_addresses WHERE user_id = ? ORDER BY last_at DESC LIMIT 1').get(userId) as
-      | { address: string }
-      | undefined
-  )?.address;
+  return userByEmail(app.db, email.trim().toLowerCase());
 }
 
 /** Takes one of this address's sign-ups (password or provider), or throws the 429. */
@@ -73,9 +60,7 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const limiter = app.loginLimiter;
     const account = email.trim().toLowerCase();
     const user = findUserByEmail(app, email);
-    const known =
-      user !== undefined &&
-      app.db.prepare('SELECT 1 FROM sign_in_addresses WHERE user_id = ? AND address = ?').get(user.id, ctx.address) !== undefined;
+    const known = user !== undefined && isKnownAddress(app.db, user.id, ctx.address);
     // Known or not, an address in its delay is refused before any hash runs.
     const waitMs = limiter.retryAfterMs(account, ctx.address, known);
     if (waitMs > 0) throw tooManyFailures(waitMs);
@@ -91,11 +76,11 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     }
     if (!valid || !user) throw new HttpError(401, 'Invalid credentials');
     attempt.succeeded();
-    rememberAddress(app, user.id, ctx.address);
+    rememberAddress(app.db, user.id, ctx.address, nowIso(app));
     if (needsRehash(user.password_hash)) {
       // Best effort: with the hashing workers full, the upgrade waits for a later sign-in.
       const upgraded = await hashPassword(password, undefined, ticket).catch(() => null);
-      if (upgraded) app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
+      if (upgraded) setPasswordHash(app.db, user.id, upgraded);
     }
     return json(sessionAnswer(ctx.app, user));
   });
@@ -131,14 +116,16 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     if (findUserByEmail(ctx.app, email)) {
       throw new HttpError(409, 'Ya existe una cuenta con este correo');
     }
-    const info = ctx.app.db
-      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)")
-      .run(fullName, email, passwordHash, nowIso(ctx.app));
-    const user = ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
-    rememberAddress(ctx.app, user.id, ctx.address);
-    ctx.app.db
-      .prepare("INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'system', 0, NULL, ?)")
-      .run(user.id, 'Bienvenido a Velkor', 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.', nowIso(ctx.app));
+    const user = insertViewer(ctx.app.db, { name: fullName, email, passwordHash, at: nowIso(ctx.app) });
+    rememberAddress(ctx.app.db, user.id, ctx.address, nowIso(ctx.app));
+    notify(ctx.app.db, {
+      userId: user.id,
+      title: 'Bienvenido a Velkor',
+      message: 'Tu cuenta está lista. Explora la cartelera y compra tu primer evento.',
+      type: 'system',
+      link: null,
+      at: nowIso(ctx.app),
+    });
     return json({ data: sessionAnswer(ctx.app, user) }, 201);
   });
 
@@ -153,13 +140,9 @@ export function registerAuthRoutes(router: Router<Ctx>): void {
     const user = findUserByEmail(ctx.app, email);
     // The owner's own address always gets its mail; past the per-e-mail limit everyone else gets
     // the same answer and no mail, so the limit neither locks the owner out nor tells whether the account exists.
-    const owner = user !== undefined && lastAddress(ctx.app, user.id) === ctx.address;
+    const owner = user !== undefined && lastAddress(ctx.app.db, user.id) === ctx.address;
     const mailed = owner || rateLimiter.take(`reset-account:${account}`, limits.resetsPerAccount, HOUR_MS) === 0;
-    if (mailed) {
-      ctx.app.db
-        .prepare('INSERT INTO password_resets (email, user_id, requested_at) VALUES (?, ?, ?)')
-        .run(account, user?.id ?? null, nowIso(ctx.app));
-    }
+    if (mailed) recordReset(ctx.app.db, account, user?.id ?? null, nowIso(ctx.app));
     // Same answer whether or not the account exists.
     return json({ success: true, message: 'Si el correo está registrado, recibirás instrucciones para restablecer tu contraseña.' });
   });
@@ -186,9 +169,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
     throw new HttpError(400, 'accessToken es obligatorio');
   }
   limitLength(accessToken, MAX_LENGTH.providerToken, 'accessToken');
-  const grant = ctx.app.db
-    .prepare('SELECT * FROM provider_tokens WHERE token = ? AND provider = ?')
-    .get(accessToken.trim(), provider) as ProviderTokenRow | undefined;
+  const grant = providerToken(ctx.app.db, accessToken.trim(), provider);
   if (!grant || grant.expires_at <= ctx.app.now()) {
     throw new HttpError(401, `Token de ${PROVIDER_NAMES[provider]} inválido o expirado`);
   }
@@ -204,9 +185,7 @@ async function providerSignIn(ctx: Ctx, provider: 'google' | 'facebook') {
  */
 function userForIdentity(app: App, provider: 'google' | 'facebook', grant: ProviderTokenRow, takeSignUp: () => void): UserRow {
   return app.db.transaction(() => {
-    const linked = app.db
-      .prepare('SELECT users.* FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND subject = ?')
-      .get(provider, grant.subject) as UserRow | undefined;
+    const linked = linkedUser(app.db, provider, grant.subject);
     if (linked) return linked;
     const existing = findUserByEmail(app, grant.email);
     if (existing) {
@@ -219,11 +198,8 @@ function userForIdentity(app: App, provider: 'google' | 'facebook', grant: Provi
     }
     // A new account from a provider is a sign-up like any other.
     takeSignUp();
-    const info = app.db
-      .prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', NULL, ?)")
-      .run(grant.name, grant.email.toLowerCase(), nowIso(app));
-    const user = app.db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
-    app.db.prepare('INSERT INTO user_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(provider, grant.subject, user.id);
+    const user = insertViewer(app.db, { name: grant.name, email: grant.email.toLowerCase(), passwordHash: null, at: nowIso(app) });
+    linkIdentity(app.db, provider, grant.subject, user.id);
     return user;
   })();
 }

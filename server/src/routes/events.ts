@@ -1,12 +1,16 @@
 import { accessFor, PREVIEW_WATCHABLE } from '../access';
 import { bearerToken, isStaff, userFromToken } from '../auth';
 import { type App, type Ctx, findEvent, nowIso, requireManager, requireStaff, requireUser, wireOptions } from '../context';
-import type { EventRow, FighterRow, UserRow } from '../db';
+import type { EventRow, UserRow } from '../db';
 import { HttpError, json, revalidatedJson, type Router } from '../http';
 import { idempotentRoute } from '../idempotency';
 import { ownMediaPath, signedStreamUrl, signGrant } from '../media';
 import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
+import { allEvents, catalogueVersion, deleteEvent, eventStatus, insertEvent, updateEvent } from '../store/events';
+import { fighterNames } from '../store/fighters';
+import { purchaseCount, salesCents } from '../store/purchases';
+import { devicesFromAddress, hasJoined, join, joinCount } from '../store/waitingRoomJoins';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
 
 const STREAM_TTL_SECONDS = 6 * 3600;
@@ -90,18 +94,11 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     const viewer = viewerKey(ctx, await ctx.body());
     const counted = ctx.app.db.transaction(() => {
       if (viewer.kind === 'device') {
-        const devices = ctx.app.db
-          .prepare("SELECT COUNT(*) AS n FROM waiting_room_joins WHERE event_id = ? AND address = ? AND viewer_key LIKE 'device:%'")
-          .get(event.id, ctx.address) as { n: number };
-        const known = ctx.app.db
-          .prepare('SELECT 1 FROM waiting_room_joins WHERE event_id = ? AND viewer_key = ?')
-          .get(event.id, viewer.key);
-        if (!known && devices.n >= MAX_DEVICES_PER_ADDRESS) return false;
+        const devices = devicesFromAddress(ctx.app.db, event.id, ctx.address);
+        const known = hasJoined(ctx.app.db, event.id, viewer.key);
+        if (!known && devices >= MAX_DEVICES_PER_ADDRESS) return false;
       }
-      const info = ctx.app.db
-        .prepare('INSERT OR IGNORE INTO waiting_room_joins (event_id, viewer_key, address, joined_at) VALUES (?, ?, ?, ?)')
-        .run(event.id, viewer.key, ctx.address, ctx.app.now());
-      return info.changes > 0;
+      return join(ctx.app.db, event.id, viewer.key, ctx.address, ctx.app.now());
     })();
     return json({ data: { joined: true, counted, ...waitingRoomState(ctx, event) } });
   });
@@ -114,15 +111,8 @@ export function registerEventRoutes(router: Router<Ctx>): void {
   router.post('/api/events', idempotentRoute(async (ctx) => {
     const user = requireStaff(ctx);
     const changes = withFighterNames(ctx.app, canonicalStream(ctx.app, parseEventPayload(await ctx.body(), 'create'), null));
-    const now = nowIso(ctx.app);
-    const columns = Object.keys(changes) as (keyof EventChanges)[];
-    const info = ctx.app.db
-      .prepare(
-        `INSERT INTO events (${[...columns, 'created_by', 'created_at', 'updated_at'].join(', ')})
-         VALUES (${[...columns.map((c) => `@${c}`), '@created_by', '@created_at', '@updated_at'].join(', ')})`,
-      )
-      .run({ ...changes, created_by: user.id, created_at: now, updated_at: now });
-    const created = findEvent(ctx.app, String(info.lastInsertRowid));
+    const id = insertEvent(ctx.app.db, changes, user.id, nowIso(ctx.app));
+    const created = findEvent(ctx.app, String(id));
     return json({ data: wireEvent(created, wireOptions(ctx, user)) }, 201);
   }));
 
@@ -141,7 +131,7 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     if (changes.free_preview_open === 1) changes.free_preview_ended = 0;
     // Nothing awaits between this check and the update, so no other change slips in between.
     requireExpectedStatus(ctx.app, event.id, body.expected_status);
-    updateEvent(ctx.app, event.id, changes);
+    updateEvent(ctx.app.db, event.id, changes, nowIso(ctx.app));
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), wireOptions(ctx, user)) });
   }));
 
@@ -151,9 +141,8 @@ export function registerEventRoutes(router: Router<Ctx>): void {
     requireManager(ctx, event);
     // Deleting would take the fans' purchases with it (they cascade); ending the event keeps them.
     const deleted = ctx.app.db.transaction(() => {
-      const sold = ctx.app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE event_id = ?').get(event.id) as { n: number };
-      if (sold.n > 0) return false;
-      ctx.app.db.prepare('DELETE FROM events WHERE id = ?').run(event.id);
+      if (purchaseCount(ctx.app.db, event.id) > 0) return false;
+      deleteEvent(ctx.app.db, event.id);
       return true;
     })();
     if (!deleted) {
@@ -177,7 +166,7 @@ function requireExpectedStatus(app: App, eventId: number, expected: unknown): vo
   if (typeof expected !== 'string' || !(EVENT_STATUSES as readonly string[]).includes(expected)) {
     throw new HttpError(400, `expected_status no es válido; usa uno de: ${EVENT_STATUSES.join(', ')}`);
   }
-  const current = (app.db.prepare('SELECT status FROM events WHERE id = ?').get(eventId) as { status: string } | undefined)?.status;
+  const current = eventStatus(app.db, eventId);
   if (current !== expected) {
     throw new HttpError(409, 'El estado del evento cambió mientras tanto. Actualiza la lista y vuelve a intentarlo.', {
       status: current ?? null,
@@ -203,7 +192,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   const user = ctx.user();
   // What a viewer sees depends only on which events they manage.
   const slot = !isStaff(user) ? 'public' : user?.role === 'admin' ? 'admin' : `promoter:${user?.id}`;
-  const version = (app.db.prepare('SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version;
+  const version = catalogueVersion(app.db);
   const key = `${version}|${app.baseTimeMs}|${ctx.base}`;
   let cached = catalogues.get(app);
   if (!cached) {
@@ -212,7 +201,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   }
   const known = cached.get(slot);
   if (known && known.key === key && version !== undefined) return known.events;
-  const rows = app.db.prepare('SELECT * FROM events ORDER BY id DESC').all() as EventRow[];
+  const rows = allEvents(app.db);
   const options = wireOptions(ctx, isStaff(user) ? user : null);
   const events = rows.map((row) => wireEvent(row, options));
   cached.set(slot, { key, events });
@@ -221,14 +210,7 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
 
 /** What the fans paid, in dollars with cents, for every event or for the events `user` created. */
 function salesTotal(app: App, user: UserRow): number {
-  // Summed in whole cents, so no fraction of a cent creeps in over thousands of sales.
-  const cents = 'COALESCE(SUM(CAST(ROUND(p.amount * 100) AS INTEGER)), 0) AS cents';
-  const row = (
-    user.role === 'admin'
-      ? app.db.prepare(`SELECT ${cents} FROM purchases p`).get()
-      : app.db.prepare(`SELECT ${cents} FROM purchases p JOIN events e ON e.id = p.event_id WHERE e.created_by = ?`).get(user.id)
-  ) as { cents: number };
-  return row.cents / 100;
+  return salesCents(app.db, user.role === 'admin' ? null : user.id) / 100;
 }
 
 /**
@@ -263,12 +245,11 @@ const STREAM_FOLDER_MESSAGE = (eventId: number | null): string =>
 function withFighterNames(app: App, changes: EventChanges): EventChanges {
   if (!changes.fights) return changes;
   const fights = JSON.parse(changes.fights) as StoredFight[];
-  const find = app.db.prepare('SELECT first_name, last_name FROM fighters WHERE id = ?');
   fights.forEach((fight, index) => {
     for (const side of ['a', 'b'] as const) {
       const id = fight[`fighter_${side}_id`];
       if (!id) continue;
-      const fighter = find.get(Number(id)) as Pick<FighterRow, 'first_name' | 'last_name'> | undefined;
+      const fighter = fighterNames(app.db, Number(id));
       if (!fighter) throw new HttpError(400, `Pelea ${index + 1}: no hay ningún peleador con el id ${id}`);
       if (!fight[`fighter_${side}_name`]) {
         const name = `${fighter.first_name?.trim() ?? ''} ${fighter.last_name?.trim() ?? ''}`.trim();
@@ -304,21 +285,12 @@ function viewerKey(ctx: Ctx, body: Record<string, unknown>): Viewer {
   return { kind: 'address', key: `address:${ctx.address}` };
 }
 
-export function updateEvent(app: App, id: number, changes: EventChanges): void {
-  const columns = Object.keys(changes) as (keyof EventChanges)[];
-  const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_at = @updated_at'];
-  app.db
-    .prepare(`UPDATE events SET ${assignments.join(', ')} WHERE id = @id`)
-    .run({ ...changes, updated_at: nowIso(app), id });
-}
-
 /**
  * Everyone who joined counts, plus a base crowd per event and a slow drift, so
  * the number looks alive between refreshes and is still the same for the same clock.
  */
 export function viewerCount(app: App, event: EventRow): number {
-  const joins =
-    (app.db.prepare('SELECT joins FROM waiting_room_counts WHERE event_id = ?').get(event.id) as { joins: number } | undefined)?.joins ?? 0;
+  const joins = joinCount(app.db, event.id);
   if (!app.config.simulatedViewers) return joins;
   const base = baseCrowd(event.id);
   const drift = Math.round(8 + 8 * Math.sin(app.now() / 45_000 + event.id));

@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
-import { hasPurchase } from '../access';
 import { type App, type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, OrderRow } from '../db';
-import { escapeHtml, html, HttpError, json, redirect, type Reply, type Router } from '../http';
+import { HttpError, json, type Router } from '../http';
 import { appReturnUrl } from '../origins';
-import { page } from '../pages';
 import { idempotentRoute } from '../idempotency';
 import { OPEN_ORDER_MS, tooManyRequests } from '../limits';
 import { COUPONS } from '../seed';
 import { recordPurchase } from '../series';
+import { eventById } from '../store/events';
+import { notify } from '../store/notifications';
+import { capturedWithCoupon, insertOrder, markCaptured, markVoided, openOrders, orderById } from '../store/orders';
+import { hasPurchase, insertPurchase, purchaseOf, type PurchaseRow } from '../store/purchases';
 import { limitLength, MAX_LENGTH, roundCents } from '../validate';
 
 const ORDER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
@@ -32,25 +34,9 @@ function optionalReturnUrl(app: App, value: unknown, name: string): string | nul
   return checked;
 }
 
-/** Adds `token` (and PayPal's PayerID) to a return URL, keeping what it already has. */
-export function withOrderToken(url: string, orderId: string): string {
-  const hashAt = url.indexOf('#');
-  const head = hashAt === -1 ? url : url.slice(0, hashAt);
-  const hash = hashAt === -1 ? '' : url.slice(hashAt);
-  const separator = head.includes('?') ? '&' : '?';
-  return `${head}${separator}token=${encodeURIComponent(orderId)}&PayerID=DEVBUYER${hash}`;
-}
-
-function findOrder(app: App, id: unknown): OrderRow | undefined {
+export function findOrder(app: App, id: unknown): OrderRow | undefined {
   if (typeof id !== 'string' || id === '') return undefined;
-  return app.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-}
-
-interface PurchaseRow {
-  id: number;
-  event_id: number;
-  amount: number;
-  order_id: string | null;
+  return orderById(app.db, id);
 }
 
 function purchaseAnswer(purchase: PurchaseRow): Record<string, string> {
@@ -71,35 +57,41 @@ function captureOrder(app: App, userId: number, orderId: string): Record<string,
     if (order.status === 'VOIDED') throw new HttpError(409, voidedMessage(order.void_reason));
     if (order.status === 'CANCELLED') throw new HttpError(400, 'El comprador canceló esta orden');
     const now = nowIso(app);
-    const owned = app.db
-      .prepare('SELECT id, event_id, amount, order_id FROM purchases WHERE user_id = ? AND event_id = ?')
-      .get(userId, order.event_id) as PurchaseRow | undefined;
+    const owned = purchaseOf(app.db, userId, order.event_id);
     if (owned) {
-      app.db.prepare("UPDATE orders SET status = 'VOIDED', updated_at = ? WHERE id = ?").run(now, order.id);
+      markVoided(app.db, order.id, null, now);
       return { answer: { success: true, orderId: order.id, status: 'VOIDED', alreadyOwned: true, purchase: purchaseAnswer(owned) } };
     }
     if (order.status !== 'APPROVED') throw new HttpError(400, 'El comprador todavía no aprobó esta orden');
 
-    const event = app.db.prepare('SELECT * FROM events WHERE id = ?').get(order.event_id) as EventRow;
+    const event = eventById(app.db, order.event_id) as EventRow;
     // An old order is never charged: not after its window, and not at a price or for a night that is no longer on sale as it was.
     const reason = orderExpired(app, order) ? 'expired' : eventChanged(order, event) ? 'changed' : null;
     if (reason) {
-      app.db.prepare("UPDATE orders SET status = 'VOIDED', void_reason = ?, updated_at = ? WHERE id = ?").run(reason, now, order.id);
+      markVoided(app.db, order.id, reason, now);
       return { refused: new HttpError(409, voidedMessage(reason), { status: 'VOIDED', reason }) };
     }
     // The code's last use may have gone to another buyer since this order was made.
     if (order.coupon_code && couponUsedUp(app, order.coupon_code)) throw new HttpError(409, COUPON_USED_UP);
-    app.db.prepare("UPDATE orders SET status = 'CAPTURED', updated_at = ? WHERE id = ?").run(now, order.id);
-    const info = app.db
-      .prepare('INSERT INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, order.event_id, order.amount, order.currency, order.id, now);
+    markCaptured(app.db, order.id, now);
+    const purchaseId = insertPurchase(app.db, {
+      userId,
+      eventId: order.event_id,
+      amount: order.amount,
+      currency: order.currency,
+      orderId: order.id,
+      at: now,
+    });
     recordPurchase(app, order.event_id);
-    app.db
-      .prepare(
-        "INSERT INTO notifications (user_id, title, message, type, is_read, link, created_at) VALUES (?, ?, ?, 'purchase', 0, ?, ?)",
-      )
-      .run(userId, 'Compra confirmada', `Tu acceso a ${event.title} está listo.`, `/event/${event.id}`, now);
-    const purchase = { id: Number(info.lastInsertRowid), event_id: order.event_id, amount: order.amount, order_id: order.id };
+    notify(app.db, {
+      userId,
+      title: 'Compra confirmada',
+      message: `Tu acceso a ${event.title} está listo.`,
+      type: 'purchase',
+      link: `/event/${event.id}`,
+      at: now,
+    });
+    const purchase = { id: purchaseId, event_id: order.event_id, amount: order.amount, order_id: order.id };
     return { answer: { success: true, orderId: order.id, status: 'COMPLETED', purchase: purchaseAnswer(purchase) } };
   })();
   // Thrown outside the transaction, so the order stays voided.
@@ -116,7 +108,7 @@ function voidedMessage(reason: OrderRow['void_reason']): string {
 }
 
 /** Orders live as long as the open-order window. */
-function orderExpired(app: App, order: OrderRow): boolean {
+export function orderExpired(app: App, order: OrderRow): boolean {
   return Date.parse(order.created_at) + OPEN_ORDER_MS <= app.now();
 }
 
@@ -136,17 +128,14 @@ const COUPON_USED_UP = 'Este código de descuento ya alcanzó su límite de usos
 function couponUsedUp(app: App, code: string): boolean {
   const maxUses = Object.hasOwn(COUPONS, code) ? COUPONS[code].maxUses : undefined;
   if (maxUses === undefined) return false;
-  const used = app.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = ? AND status = 'CAPTURED'").get(code) as { n: number };
-  return used.n >= maxUses;
+  return capturedWithCoupon(app.db, code) >= maxUses;
 }
 
 /** Orders made from one address, and orders of one account still open, are limited. */
 function limitOrders(ctx: Ctx, userId: number): void {
   const { app } = ctx;
   const since = new Date(app.now() - OPEN_ORDER_MS).toISOString();
-  const open = app.db
-    .prepare("SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE user_id = ? AND status IN ('CREATED', 'APPROVED') AND created_at > ?")
-    .get(userId, since) as { n: number; oldest: string | null };
+  const open = openOrders(app.db, userId, since);
   if (open.n >= app.limits.openOrdersPerAccount) {
     throw tooManyRequests(
       Date.parse(open.oldest ?? '') + OPEN_ORDER_MS - app.now(),
@@ -154,10 +143,6 @@ function limitOrders(ctx: Ctx, userId: number): void {
     );
   }
   app.rateLimiter.enforce(`orders:${ctx.address}`, app.limits.ordersPerAddress, 10 * 60_000, 'Demasiados pagos iniciados desde esta conexión.');
-}
-
-function money(amount: number): string {
-  return `$${amount.toFixed(2)}`;
 }
 
 export function registerPaymentRoutes(router: Router<Ctx>): void {
@@ -189,12 +174,19 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     const amount = discountedAmount(event.price, discount);
     const id = newOrderId();
     const now = nowIso(ctx.app);
-    ctx.app.db
-      .prepare(
-        `INSERT INTO orders (id, user_id, event_id, amount, currency, coupon_code, status, return_url, cancel_url, event_price, event_status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, user.id, event.id, amount, event.currency, coupon, returnUrl, cancelUrl, event.price, event.status, now, now);
+    insertOrder(ctx.app.db, {
+      id,
+      userId: user.id,
+      eventId: event.id,
+      amount,
+      currency: event.currency,
+      couponCode: coupon,
+      returnUrl,
+      cancelUrl,
+      eventPrice: event.price,
+      eventStatus: event.status,
+      at: now,
+    });
     return json(
       {
         data: {
@@ -219,109 +211,6 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     if (!order || order.user_id !== user.id) throw new HttpError(404, 'Orden no encontrada');
     return json(captureOrder(ctx.app, user.id, order.id));
   });
-
-  router.get('/dev/paypal/checkout', (ctx) => checkoutPage(ctx));
-  router.post('/dev/paypal/checkout/approve', (ctx) => decide(ctx, 'approve'));
-  router.post('/dev/paypal/checkout/cancel', (ctx) => decide(ctx, 'cancel'));
-}
-
-const PAYPAL_PAGE = { accent: '#0070BA', background: '#f5f7fa' };
-
-function checkoutPage(ctx: Ctx): Reply {
-  const order = findOrder(ctx.app, ctx.query.get('token'));
-  if (!order) {
-    return html(
-      page('PayPal · Orden no encontrada', '<h1>Orden no encontrada</h1><p>El enlace de pago no es válido o expiró.</p>', PAYPAL_PAGE),
-      404,
-    );
-  }
-  const event = ctx.app.db.prepare('SELECT title FROM events WHERE id = ?').get(order.event_id) as { title: string };
-  const card = ctx.query.get('fundingSource') === 'card';
-  const commit = ctx.query.get('useraction') === 'commit';
-  const header = `<p><span class="badge">PayPal · Sandbox</span></p>
-<div class="card">
-  <p class="muted">Pagas a Velkor</p>
-  <p><strong>${escapeHtml(event.title)}</strong></p>
-  <p class="amount" data-testid="amount">${money(order.amount)} <span class="muted">${escapeHtml(order.currency)}</span></p>
-  ${order.coupon_code ? `<p class="muted">Código de descuento ${escapeHtml(order.coupon_code)} aplicado</p>` : ''}
-</div>`;
-  if ((order.status !== 'CREATED' && order.status !== 'APPROVED') || orderExpired(ctx.app, order)) {
-    const text =
-      order.status === 'CAPTURED'
-        ? 'Esta orden ya fue pagada.'
-        : order.status === 'VOIDED' || orderExpired(ctx.app, order)
-          ? `Esta orden fue anulada: ${order.void_reason === 'changed' ? 'el evento cambió' : order.void_reason === 'expired' || orderExpired(ctx.app, order) ? 'expiró' : 'ya tenías este evento'}.`
-          : 'Esta orden fue cancelada.';
-    return html(page('PayPal · Orden cerrada', `${header}<h1>${text}</h1><p>Puedes cerrar esta ventana.</p>`, PAYPAL_PAGE));
-  }
-  const cardFields = card
-    ? `<h1>Paga con tarjeta de débito o crédito</h1>
-<p class="muted">Tarjeta de prueba: no se hará ningún cargo.</p>
-<label>Número de tarjeta<input name="card_number" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off"></label>
-<div class="row">
-  <label>Vencimiento<input name="card_exp" value="12/30" autocomplete="off"></label>
-  <label>CVV<input name="card_cvv" value="123" inputmode="numeric" autocomplete="off"></label>
-</div>`
-    : `<h1>Inicia sesión en PayPal</h1>
-<p class="muted">Cuenta de prueba: comprador@velkor.test</p>`;
-  const hidden = `<input type="hidden" name="token" value="${escapeHtml(order.id)}">
-<input type="hidden" name="fundingSource" value="${card ? 'card' : 'paypal'}">`;
-  const body = `${header}
-<form method="post" action="/dev/paypal/checkout/approve">
-${hidden}
-${cardFields}
-<button type="submit" id="approve" data-testid="approve" class="primary">Aprobar pago</button>
-</form>
-<form method="post" action="/dev/paypal/checkout/cancel">
-${hidden}
-<button type="submit" id="cancel" data-testid="cancel" class="secondary">Cancelar</button>
-</form>
-<p class="muted">${commit ? 'El pago se completa al aprobar.' : 'Revisarás el pago en Velkor antes de completarlo.'}</p>`;
-  return html(page(card ? 'PayPal · Pago con tarjeta' : 'PayPal · Aprobar pago', body, PAYPAL_PAGE));
-}
-
-async function decide(ctx: Ctx, choice: 'approve' | 'cancel'): Promise<Reply> {
-  const form = await ctx.body();
-  const order = findOrder(ctx.app, form.token);
-  if (!order) {
-    return html(page('PayPal · Orden no encontrada', '<h1>Orden no encontrada</h1>', PAYPAL_PAGE), 404);
-  }
-  if (order.status === 'CAPTURED' || order.status === 'CANCELLED' || order.status === 'VOIDED') {
-    return html(page('PayPal · Orden cerrada', '<h1>Esta orden ya fue procesada.</h1>', PAYPAL_PAGE), 409);
-  }
-  if (choice === 'approve' && orderExpired(ctx.app, order)) {
-    return html(page('PayPal · Orden expirada', '<h1>Esta orden expiró.</h1><p>Vuelve a la app e inicia el pago de nuevo.</p>', PAYPAL_PAGE), 409);
-  }
-  const now = nowIso(ctx.app);
-  if (choice === 'approve') {
-    const source = form.fundingSource === 'card' ? 'card' : 'paypal';
-    ctx.app.db
-      .prepare("UPDATE orders SET status = 'APPROVED', funding_source = ?, updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
-      .run(source, now, order.id);
-    const back = order.return_url && appReturnUrl(order.return_url, ctx.app.config.corsOrigins);
-    if (back) {
-      return leave(withOrderToken(back, order.id));
-    }
-    return html(
-      page('PayPal · Pago aprobado', `<h1>Pago aprobado</h1><p>Orden <code>${escapeHtml(order.id)}</code>. Vuelve a la app para terminar.</p>`, PAYPAL_PAGE),
-    );
-  }
-  ctx.app.db
-    .prepare("UPDATE orders SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND status IN ('CREATED', 'APPROVED')")
-    .run(now, order.id);
-  const cancelBack = order.cancel_url && appReturnUrl(order.cancel_url, ctx.app.config.corsOrigins);
-  if (cancelBack) return leave(cancelBack);
-  return html(page('PayPal · Pago cancelado', '<h1>Pago cancelado</h1><p>Puedes cerrar esta ventana.</p>', PAYPAL_PAGE));
-}
-
-/** Redirects back to the app; the body is a fallback for browsers that stop at custom schemes. */
-function leave(location: string): Reply {
-  const link = escapeHtml(location);
-  return redirect(
-    location,
-    303,
-    page('PayPal · Volviendo a Velkor', `<h1>Volviendo a Velkor…</h1><p><a id="return" href="${link}">Continuar</a></p>`, PAYPAL_PAGE),
-  );
 }
 
 /** What an order of the event costs with a discount. A paid event never costs 0, whatever the discount. */

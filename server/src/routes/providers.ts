@@ -7,6 +7,7 @@ import { escapeHtml, html, json, redirect, type Reply, type Router } from '../ht
 import { appReturnUrl } from '../origins';
 import { page } from '../pages';
 import { FAN_IDENTITIES } from '../seed';
+import { insertProviderToken, providerToken } from '../store/providerTokens';
 import { hasInvisible, MAX_LENGTH } from '../validate';
 import { isValidEmail } from './auth';
 
@@ -47,9 +48,14 @@ export const PROVIDER_TOKEN_PREFIX: Record<Provider, string> = { facebook: 'EAAV
 
 export function issueProviderToken(app: App, provider: Provider, account: Omit<TestAccount, 'key'>): string {
   const token = `${PROVIDER_TOKEN_PREFIX[provider]}${randomBytes(24).toString('base64url')}`;
-  app.db
-    .prepare('INSERT INTO provider_tokens (token, provider, subject, name, email, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(token, provider, account.subject, account.name, account.email.toLowerCase(), app.now() + TOKEN_TTL_SECONDS * 1000);
+  insertProviderToken(app.db, {
+    token,
+    provider,
+    subject: account.subject,
+    name: account.name,
+    email: account.email.toLowerCase(),
+    expires_at: app.now() + TOKEN_TTL_SECONDS * 1000,
+  });
   return token;
 }
 
@@ -172,9 +178,7 @@ async function cancel(ctx: Ctx, provider: Provider): Promise<Reply> {
 function grantFor(ctx: Ctx, provider: Provider): ProviderTokenRow | undefined {
   const token = ctx.query.get('access_token') ?? bearerToken(ctx.req.headers.authorization);
   if (!token) return undefined;
-  const row = ctx.app.db
-    .prepare('SELECT * FROM provider_tokens WHERE token = ? AND provider = ?')
-    .get(token, provider) as ProviderTokenRow | undefined;
+  const row = providerToken(ctx.app.db, token, provider);
   return row && row.expires_at > ctx.app.now() ? row : undefined;
 }
 

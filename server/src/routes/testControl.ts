@@ -1,33 +1,23 @@
 import { hashPassword, publicUser, signSessionToken } from '../auth';
-import { type Ctx, findEvent, parseId, wireOptions } from '../context';
+import { type Ctx, findEvent, nowIso, parseId, wireOptions } from '../context';
 import type { UserRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { wireEvent } from '../serialize';
+import { updateEvent } from '../store/events';
+import { allRecords, isReadableTable } from '../store/records';
+import { linkedSubject } from '../store/userIdentities';
+import { bumpTokenVersion, insertViewer, userByEmail, userById } from '../store/users';
 import { parseEventPayload } from '../validate';
-import { updateEvent } from './events';
 import { issueProviderToken } from './providers';
-
-/** Tables a test may read back to check what the app did. */
-const READABLE = new Set([
-  'users',
-  'orders',
-  'purchases',
-  'notifications',
-  'payment_methods',
-  'push_tokens',
-  'password_resets',
-  'waiting_room_joins',
-  'events',
-]);
 
 function findUser(ctx: Ctx, body: Record<string, unknown>): UserRow {
   const { email, userId } = body;
   let user: UserRow | undefined;
   if (typeof email === 'string') {
-    user = ctx.app.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+    user = userByEmail(ctx.app.db, email.trim().toLowerCase());
   } else if (typeof userId === 'string' || typeof userId === 'number') {
     const id = parseId(String(userId));
-    user = id === null ? undefined : (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined);
+    user = id === null ? undefined : userById(ctx.app.db, id);
   } else {
     throw new HttpError(400, 'Indica email o userId');
   }
@@ -73,13 +63,10 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     }
     const stem = typeof prefix === 'string' && /^[a-z0-9-]{1,20}$/.test(prefix) ? prefix : 'fan';
     const db = ctx.app.db;
-    const insert = db.prepare("INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, 'viewer', ?, ?)");
     const users = db.transaction(() =>
-      Array.from({ length: count }, (_, i) => {
-        const email = `${stem}-${i}@carga.test`;
-        const info = insert.run(`Fan ${i}`, email, passwordHash, new Date(ctx.app.now()).toISOString());
-        return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
-      }),
+      Array.from({ length: count }, (_, i) =>
+        insertViewer(db, { name: `Fan ${i}`, email: `${stem}-${i}@carga.test`, passwordHash, at: new Date(ctx.app.now()).toISOString() }),
+      ),
     )();
     const now = ctx.app.now();
     return json(
@@ -91,7 +78,7 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
   // Every token issued to the user so far stops working, as when they sign in elsewhere.
   router.post('/__test/revoke', async (ctx) => {
     const user = findUser(ctx, await ctx.body());
-    ctx.app.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(user.id);
+    bumpTokenVersion(ctx.app.db, user.id);
     return json({ ok: true });
   });
 
@@ -100,15 +87,11 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     if (provider !== 'facebook' && provider !== 'google') throw new HttpError(400, 'provider debe ser "facebook" o "google"');
     if (typeof name !== 'string' || typeof email !== 'string') throw new HttpError(400, 'name y email son obligatorios');
     // Without a subject, the identity the account linked before (the seeded fan's), else a new one.
-    const linked = ctx.app.db
-      .prepare(
-        'SELECT subject FROM user_identities JOIN users ON users.id = user_identities.user_id WHERE provider = ? AND users.email = ?',
-      )
-      .get(provider, email.trim().toLowerCase()) as { subject: string } | undefined;
+    const linked = linkedSubject(ctx.app.db, provider, email.trim().toLowerCase());
     const token = issueProviderToken(ctx.app, provider, {
       name,
       email,
-      subject: typeof subject === 'string' ? subject : (linked?.subject ?? `test-${email.toLowerCase()}`),
+      subject: typeof subject === 'string' ? subject : (linked ?? `test-${email.toLowerCase()}`),
     });
     return json({ accessToken: token });
   });
@@ -120,14 +103,14 @@ export function registerTestControlRoutes(router: Router<Ctx>): void {
     const changes = parseEventPayload(body, 'patch');
     if (typeof body.free_preview_ended === 'boolean') changes.free_preview_ended = body.free_preview_ended ? 1 : 0;
     else if (changes.free_preview_open === 0 && event.free_preview_open === 1) changes.free_preview_ended = 1;
-    updateEvent(ctx.app, event.id, changes);
+    updateEvent(ctx.app.db, event.id, changes, nowIso(ctx.app));
     return json({ data: wireEvent(findEvent(ctx.app, String(event.id)), { ...wireOptions(ctx, null), includeStreamKey: () => true, showStreamUrl: () => true }) });
   });
 
   router.get('/__test/records/:table', (ctx) => {
     const table = ctx.params.table;
-    if (!READABLE.has(table)) throw new HttpError(404, `Tabla desconocida: ${table}`);
-    const rows = ctx.app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[];
+    if (!isReadableTable(table)) throw new HttpError(404, `Tabla desconocida: ${table}`);
+    const rows = allRecords(ctx.app.db, table);
     if (table === 'users') for (const row of rows) delete row.password_hash;
     return json({ data: rows });
   });

@@ -1,27 +1,15 @@
 import { type Ctx, nowIso, parseId, requireUser, wireOptions } from '../context';
-import type { EventRow, NotificationRow, PaymentMethodRow } from '../db';
 import { HttpError, json, type Router } from '../http';
 import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
-
-interface PurchaseJoin {
-  purchase_id: number;
-  amount: number;
-  purchase_currency: string;
-  purchased_at: string;
-  order_id: string | null;
-}
+import { markAllRead, markRead, notificationOf, notificationsOf } from '../store/notifications';
+import { deletePaymentMethod, paymentMethodsOf } from '../store/paymentMethods';
+import { purchasesWithEvents } from '../store/purchases';
+import { deletePushToken, savePushToken } from '../store/pushTokens';
 
 export function registerUserRoutes(router: Router<Ctx>): void {
   router.get('/api/user/purchases', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare(
-        `SELECT events.*, purchases.id AS purchase_id, purchases.amount AS amount, purchases.currency AS purchase_currency,
-                purchases.purchased_at AS purchased_at, purchases.order_id AS order_id
-         FROM purchases JOIN events ON events.id = purchases.event_id
-         WHERE purchases.user_id = ? ORDER BY purchases.purchased_at DESC, purchases.id DESC`,
-      )
-      .all(user.id) as (EventRow & PurchaseJoin)[];
+    const rows = purchasesWithEvents(ctx.app.db, user.id);
     const options = wireOptions(ctx, null);
     const purchases = rows.map((row) => {
       const event = wireEvent(row, options);
@@ -43,18 +31,15 @@ export function registerUserRoutes(router: Router<Ctx>): void {
 
   router.get('/api/user/payment-methods', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM payment_methods WHERE user_id = ? ORDER BY id')
-      .all(user.id) as PaymentMethodRow[];
+    const rows = paymentMethodsOf(ctx.app.db, user.id);
     return json({ paymentMethods: rows.map(wirePaymentMethod) });
   });
 
   router.delete('/api/user/payment-methods/:id', (ctx) => {
     const user = requireUser(ctx);
     const id = parseId(ctx.params.id);
-    const result =
-      id === null ? { changes: 0 } : ctx.app.db.prepare('DELETE FROM payment_methods WHERE id = ? AND user_id = ?').run(id, user.id);
-    if (result.changes === 0) throw new HttpError(404, 'Método de pago no encontrado');
+    const deleted = id !== null && deletePaymentMethod(ctx.app.db, user.id, id);
+    if (!deleted) throw new HttpError(404, 'Método de pago no encontrado');
     return json({ success: true, id: String(id) });
   });
 
@@ -67,13 +52,13 @@ export function registerUserRoutes(router: Router<Ctx>): void {
       throw new HttpError(400, 'platform debe ser "android", "ios" o "web"');
     }
     // A device's token goes to the last account that registered it there: the one signed in on it now.
-    ctx.app.db
-      .prepare(
-        `INSERT INTO push_tokens (token, user_id, platform, updated_at, owner_version) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           updated_at = excluded.updated_at, owner_version = excluded.owner_version`,
-      )
-      .run(token.trim(), user.id, typeof platform === 'string' ? platform : 'android', nowIso(ctx.app), user.token_version);
+    savePushToken(ctx.app.db, {
+      token: token.trim(),
+      userId: user.id,
+      platform: typeof platform === 'string' ? platform : 'android',
+      at: nowIso(ctx.app),
+      ownerVersion: user.token_version,
+    });
     return json({ success: true });
   });
 
@@ -82,35 +67,26 @@ export function registerUserRoutes(router: Router<Ctx>): void {
     const user = requireUser(ctx);
     const { token } = await ctx.body();
     if (typeof token !== 'string' || token.trim() === '') throw new HttpError(400, 'token es obligatorio');
-    const result = ctx.app.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token.trim(), user.id);
-    return json({ success: true, removed: result.changes });
+    return json({ success: true, removed: deletePushToken(ctx.app.db, user.id, token.trim()) });
   });
 
   router.get('/api/notifications', (ctx) => {
     const user = requireUser(ctx);
-    const rows = ctx.app.db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as NotificationRow[];
+    const rows = notificationsOf(ctx.app.db, user.id);
     return json({ notifications: rows.map(wireNotification), unread_count: rows.filter((row) => row.is_read === 0).length });
   });
 
   router.patch('/api/notifications/read-all', (ctx) => {
     const user = requireUser(ctx);
-    const result = ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(user.id);
-    return json({ success: true, updated: result.changes });
+    return json({ success: true, updated: markAllRead(ctx.app.db, user.id) });
   });
 
   router.patch('/api/notifications/:id/read', (ctx) => {
     const user = requireUser(ctx);
     const id = parseId(ctx.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (ctx.app.db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, user.id) as
-            | NotificationRow
-            | undefined);
+    const row = id === null ? undefined : notificationOf(ctx.app.db, user.id, id);
     if (!row) throw new HttpError(404, 'Notificación no encontrada');
-    ctx.app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(row.id);
+    markRead(ctx.app.db, row.id);
     return json({ success: true, data: wireNotification({ ...row, is_read: 1 }) });
   });
 }
