@@ -135,9 +135,17 @@ describe('live stream served', () => {
     const a = await media('1', fan);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     const b = await media('1', admin);
-    const [textA, textB] = await Promise.all([get(a.url), get(b.url)]);
     assert.notEqual(a.grant, b.grant);
-    assert.equal(textA.split(a.grant).join('GRANT'), textB.split(b.grant).join('GRANT'), 'one window, two grants');
+    const asOne = (text: string, grant: string) => text.split(grant).join('GRANT');
+    // The two reads may fall either side of a segment tick, where the window rightly moves on:
+    // within one tick the window is the same for both.
+    let textA = '';
+    let textB = '';
+    for (let attempt = 0; attempt < 3; attempt++) {
+      [textA, textB] = await Promise.all([get(a.url), get(b.url)]);
+      if (asOne(textA, a.grant) === asOne(textB, b.grant)) break;
+    }
+    assert.equal(asOne(textA, a.grant), asOne(textB, b.grant), 'one window, two grants');
 
     assert.match(textA, /#EXT-X-DISCONTINUITY/);
   });
