@@ -142,6 +142,7 @@ test('base API: an admin scrolls the dashboard to its last event, then creates, 
 
   // A status change.
   await page.getByTestId(`admin-toggle-${created.id}`).click();
+  await answerDialog(page, /Iniciar evento/, 'Iniciar');
   await page.waitForFunction((id) => document.querySelector(`[data-testid="admin-status-${id}"]`)?.textContent === 'EN VIVO', created.id);
   assert.equal((await eventsAsStaff(token)).find((e) => e.id === created.id)?.status, 'live');
 

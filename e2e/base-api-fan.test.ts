@@ -135,6 +135,10 @@ test('base API: a fan pays with a PayPal account, waits in the room, and is move
   await payFromDetail(page, 'paypal');
   assert.deepEqual(await luciasPurchases(), [SOON]);
 
+  // A base-API room names no status of its own: the room reads the event once its start has
+  // come, so the night is brought forward to start a few seconds from now.
+  const promoter = await signInThroughApi(j.backend, 'promotor@velkor.test', SEEDED_PASSWORD);
+  await j.backend.api('PUT', `/api/events/${SOON}`, { event_date: new Date(Date.now() + 5000).toISOString() }, promoter.token);
   await page.goto(`${j.app.url}/waiting-room/${SOON}`);
   const room = page.getByTestId('WaitingRoomScreen');
   await room.getByText('VELKOR FIGHT NIGHT 15').waitFor({ timeout: 30000 });
@@ -145,9 +149,8 @@ test('base API: a fan pays with a PayPal account, waits in the room, and is move
   );
   await page.screenshot({ path: 'e2e/artifacts/base-api-waiting-room.png' });
 
-  const promoter = await signInThroughApi(j.backend, 'promotor@velkor.test', SEEDED_PASSWORD);
   await j.backend.api('PUT', `/api/events/${SOON}`, { status: 'live' }, promoter.token);
-  await page.waitForURL(new RegExp(`/watch/${SOON}\\?status=live$`), { timeout: 20000 });
+  await page.waitForURL(new RegExp(`/watch/${SOON}\\?status=live$`), { timeout: 45000 });
   assert.equal(pathOf(page), `/watch/${SOON}`);
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, { timeout: 30000 });
   backend.assertClean();
