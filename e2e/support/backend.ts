@@ -1,13 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_SEED_PASSWORD, startServer } from '../../server/src/server';
 
 import { rememberIssuedTokens, rememberSecret } from './secrets';
-
-/** The port the journeys' web build was exported against (scripts/e2e.mjs). */
-export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4100);
 
 export interface Backend {
   url: string;
@@ -18,11 +16,29 @@ export interface Backend {
   api: <T = unknown>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
 }
 
-/**
- * The backend on the journeys' port; `port` puts it elsewhere (behind the fault
- * proxy, which then holds the journeys' port and is the public address).
- */
-export async function startBackend({ port = E2E_API_PORT }: { port?: number } = {}): Promise<Backend> {
+export interface BackendOptions {
+  /** Where it listens; a free port when left out. */
+  port?: number;
+  /** The address its answers' links name (the fault proxy in front of it); its own when left out. */
+  publicUrl?: string;
+}
+
+/** A port nobody listens on now: journey files run side by side, each with backends of its own. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+/** A seeded backend of the journey file's own, in a data folder of its own. */
+export async function startBackend({ port, publicUrl }: BackendOptions = {}): Promise<Backend> {
+  port ??= await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
   const server = await startServer({
     port,
@@ -30,7 +46,7 @@ export async function startBackend({ port = E2E_API_PORT }: { port?: number } = 
     dataDir,
     testControl: true,
     quiet: true,
-    publicUrl: `http://localhost:${E2E_API_PORT}`,
+    publicUrl: publicUrl ?? `http://localhost:${port}`,
     // Every journey comes from this one machine and makes fans, orders and sign-ins in
     // parallel: the per-address limits a crowd of attackers meets would stop the suite.
     limits: { signUpsPerAddress: 1000, resetsPerAddress: 100, ordersPerAddress: 1000, openOrdersPerAccount: 1000, signInHashes: 4, signUpHashes: 4 },

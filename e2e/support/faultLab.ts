@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startBackend, E2E_API_PORT } from './backend';
+import { freePort, startBackend } from './backend';
 import { launchBrowser } from './browser';
 import { startFaultProxy, LANE_HEADER, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
@@ -12,7 +12,7 @@ import { SEEDED_PASSWORD } from './app';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
-/** The journeys' backend behind the fault proxy: the proxy holds the port the web build calls. */
+/** The file's backend behind the fault proxy: the page calls the proxy, the journey arranges on the backend directly. */
 export interface FaultLab extends Journey {
   proxy: FaultProxy;
 }
@@ -30,9 +30,10 @@ export interface Lane {
 export function faultLab(): FaultLab {
   const lab = {} as FaultLab;
   before(async () => {
-    lab.backend = await startBackend({ port: E2E_API_PORT + 1 });
-    lab.proxy = await startFaultProxy(E2E_API_PORT, lab.backend.url);
-    lab.app = await serveStatic(DIST);
+    const proxyPort = await freePort();
+    lab.backend = await startBackend({ publicUrl: `http://localhost:${proxyPort}` });
+    lab.proxy = await startFaultProxy(proxyPort, lab.backend.url);
+    lab.app = await serveStatic(DIST, 0, lab.proxy.url);
     lab.browser = await launchBrowser();
   });
   after(async () => {

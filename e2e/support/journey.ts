@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { startBackend, type Backend } from './backend';
+import { startBackend, type Backend, type BackendOptions } from './backend';
 import { launchBrowser } from './browser';
 import { allLeaks } from './secrets';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -16,12 +16,15 @@ export interface Journey {
   browser: Browser;
 }
 
-/** The web build, the seeded backend and one Chromium for the whole file, watched for leaked secrets. */
-export function journey(): Journey {
+/**
+ * The web build, a seeded backend of the file's own and one Chromium for the
+ * whole file, watched for leaked secrets. `options` go to the backend.
+ */
+export function journey(options: BackendOptions = {}): Journey {
   const j = {} as Journey;
   before(async () => {
-    j.backend = await startBackend();
-    j.app = await serveStatic(DIST);
+    j.backend = await startBackend(options);
+    j.app = await serveStatic(DIST, 0, j.backend.url);
     j.browser = await launchBrowser();
   });
   after(async () => {
