@@ -3,27 +3,29 @@
 // development backend's tests and a short load run, both bundle builds, the
 // prebuilt native projects and the browser journeys.
 // Steps of one stage run side by side (each one's output is printed whole when
-// it ends); a stage starts when the one before has ended. The steps that time
-// a page or spread over every core (jest, the journeys, the benchmark) have a
-// stage to themselves. Ends with each step's time and one summary line of all
-// test counts.
+// it ends); a stage starts when the one before has ended. The Metro builds and
+// the steps that time a page or spread over every core (jest, the journeys, the
+// benchmark) have a stage to themselves. Ends with a table of each step's time
+// and one summary line of all test counts.
 import { spawn } from 'node:child_process';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', VELKOR_QUIET: '1' };
 
 const stages = [
-  // Light and independent of one another: one Metro build (the Android bundle) among them, none of the timed pages.
+  // Light and independent of one another, none a Metro build or a timed page: side by side they take
+  // about as long as the longest of them (1:26 against 2:21 one after another, with the two builds below).
   [
     { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
     { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit'] },
     { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: 'node' },
     // A few seconds of the fight-night load run: its checks (every purchase once, every count right) must hold.
     { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },
-    { name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] },
-    { name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' },
     { name: 'web routes', cmd: 'node', args: ['--test', 'scripts/web-routes.test.mjs'], counts: 'node' },
     { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },
   ],
+  // Metro builds one at a time: they share the bundler's cache, and the build settings check is about that cache.
+  [{ name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] }],
+  [{ name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' }],
   [{ name: 'jest', cmd: 'npx', args: ['jest', '--ci'], counts: 'jest' }],
   [{ name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs'], counts: 'node' }],
   // One quick pass of every benchmark measurement, so the benchmark keeps working; no figure is judged here.
