@@ -138,8 +138,8 @@ const status = run('node', [
   `--test-concurrency=${jobs}`,
   `--test-reporter=${process.stdout.isTTY ? 'spec' : 'tap'}`,
   '--test-reporter-destination=stdout',
-  '--test-reporter=./e2e/support/durationsReporter.mjs',
-  `--test-reporter-destination=${DURATIONS}.new`,
+  // Only whole files tell how long a file takes.
+  ...(options.testFlags.length ? [] : ['--test-reporter=./e2e/support/durationsReporter.mjs', `--test-reporter-destination=${DURATIONS}.new`]),
   ...options.testFlags,
   ...slowestFirst(files),
 ]);
