@@ -40,7 +40,13 @@ const git = (...a) => {
 
 /** Files changed since where the branch left `base` (committed or not) and new ones, that still exist. */
 function changedFiles() {
-  const [since] = git('merge-base', base, 'HEAD');
+  let since;
+  try {
+    [since] = git('merge-base', base, 'HEAD');
+  } catch {
+    console.error(`No common history with ${base}: name another with --base=REF.`);
+    process.exit(2);
+  }
   const files = new Set([...git('diff', '--name-only', '--diff-filter=d', since), ...git('ls-files', '--others', '--exclude-standard')]);
   return [...files].filter((file) => existsSync(file) && statSync(file).isFile()).sort();
 }

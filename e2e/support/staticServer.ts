@@ -35,15 +35,18 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 function backendRewriter(root: string, backend: string): (file: string) => Buffer | undefined {
   const record = join(root, BUILD_RECORD);
   if (!existsSync(record)) throw new Error(`${root} was not built for the journeys: run node scripts/e2e.mjs without --skip-build`);
-  const built = (JSON.parse(readFileSync(record, 'utf8')) as { backend: string }).backend;
-  // Not when the address goes on with more of a host or a port ("…:4100" in "…:41001").
-  const address = new RegExp(`${escapeRegExp(built)}(?![\\w.:-])`, 'g');
+  const built = new URL((JSON.parse(readFileSync(record, 'utf8')) as { backend: string }).backend);
+  const own = new URL(backend);
+  if (built.protocol !== own.protocol) throw new Error(`the build calls ${built.protocol} and the backend is ${own.protocol}`);
+  // The host and port wherever they stand (a URL, a preconnect, a policy's source without its
+  // scheme), not when they go on with more of a host or a port ("…:4100" in "…:41001").
+  const address = new RegExp(`${escapeRegExp(built.host)}(?![\\w.:-])`, 'g');
   const rewritten = new Map<string, Buffer>();
   return (file) => {
     if (!/\.(html|js)$/.test(file)) return undefined;
     let body = rewritten.get(file);
     if (!body) {
-      body = Buffer.from(readFileSync(file, 'utf8').replace(address, backend));
+      body = Buffer.from(readFileSync(file, 'utf8').replace(address, own.host));
       rewritten.set(file, body);
     }
     return body;
