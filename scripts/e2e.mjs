@@ -7,6 +7,7 @@
 //   node scripts/e2e.mjs [options] [journey files or names] [-- node test flags]
 //     --skip-build      run on the last build (also E2E_SKIP_BUILD=1); rebuild after app changes
 //     --build           build even when E2E_SKIP_BUILD is set
+//     --build-only      build, and run no journey
 //     --jobs=N, -j N    files at once (also E2E_CONCURRENCY); from the machine's cores by default
 //     --name=PATTERN    only the tests whose name matches (node's --test-name-pattern)
 //   A journey is named by its path (e2e/session.test.ts), its file name or its name alone (session).
@@ -27,7 +28,7 @@ const DURATIONS = 'e2e/artifacts/durations.json';
 /** Beside the build: the address it was exported with (read by e2e/support/staticServer.ts). */
 const BUILD_RECORD = 'e2e-build.json';
 
-const USAGE = 'usage: node scripts/e2e.mjs [--skip-build|--build] [--jobs=N] [--name=PATTERN] [journey…] [-- node test flags]';
+const USAGE = 'usage: node scripts/e2e.mjs [--skip-build|--build|--build-only] [--jobs=N] [--name=PATTERN] [journey…] [-- node test flags]';
 
 function fail(message) {
   console.error(`${message}\n${USAGE}`);
@@ -46,6 +47,7 @@ function parseArgs(argv, env) {
       break;
     } else if (flag === '--skip-build') options.build = false;
     else if (flag === '--build') options.build = true;
+    else if (flag === '--build-only') Object.assign(options, { build: true, buildOnly: true });
     else if (flag === '--jobs' || flag === '-j') options.jobs = Number(value());
     else if (flag === '--name') options.testFlags.push(`--test-name-pattern=${value()}`);
     else if (flag === '-h' || flag === '--help') {
@@ -123,6 +125,7 @@ if (options.build) {
 } else if (!existsSync(join(E2E_DIST, BUILD_RECORD))) {
   fail(`no journeys' build in ${E2E_DIST} yet: run once without --skip-build`);
 }
+if (options.buildOnly) process.exit(0);
 mkdirSync('e2e/artifacts', { recursive: true });
 const files = options.files.length
   ? options.files

@@ -12,7 +12,7 @@ import { spawn } from 'node:child_process';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', VELKOR_QUIET: '1' };
 
 const stages = [
-  // Light and independent of one another, none a Metro build or a timed page: side by side they take
+  // Light and independent of one another, no timed page and one Metro build: side by side they take
   // about as long as the longest of them (1:26 against 2:21 one after another, with the two builds below).
   [
     { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
@@ -22,12 +22,14 @@ const stages = [
     { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },
     { name: 'web routes', cmd: 'node', args: ['--test', 'scripts/web-routes.test.mjs'], counts: 'node' },
     { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },
+    // The journeys' web build, the one Metro build of the stage.
+    { name: 'web build', cmd: 'node', args: ['scripts/e2e.mjs', '--build-only'] },
   ],
   // Metro builds one at a time: they share the bundler's cache, and the build settings check is about that cache.
   [{ name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] }],
   [{ name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' }],
   [{ name: 'jest', cmd: 'npx', args: ['jest', '--ci'], counts: 'jest' }],
-  [{ name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs'], counts: 'node' }],
+  [{ name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs', '--skip-build'], counts: 'node' }],
   // One quick pass of every benchmark measurement, so the benchmark keeps working; no figure is judged here.
   [{ name: 'benchmark smoke', cmd: 'npx', args: ['tsx', 'bench/run.ts', '--smoke'] }],
 ];
