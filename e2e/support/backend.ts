@@ -36,9 +36,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Starts something on a free port, on another one if that was taken in the
+ * meantime (another file's probe may be handed the same port before either listens).
+ */
+export async function onFreePort<T>(start: (port: number) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(await freePort());
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw err;
+    }
+  }
+}
+
 /** A seeded backend of the journey file's own, in a data folder of its own. */
 export async function startBackend({ port, publicUrl }: BackendOptions = {}): Promise<Backend> {
-  port ??= await freePort();
+  if (port === undefined) return onFreePort((free) => startBackend({ port: free, publicUrl }));
   const dataDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
   const server = await startServer({
     port,
@@ -50,6 +64,9 @@ export async function startBackend({ port, publicUrl }: BackendOptions = {}): Pr
     // Every journey comes from this one machine and makes fans, orders and sign-ins in
     // parallel: the per-address limits a crowd of attackers meets would stop the suite.
     limits: { signUpsPerAddress: 1000, resetsPerAddress: 100, ordersPerAddress: 1000, openOrdersPerAccount: 1000, signInHashes: 4, signUpHashes: 4 },
+  }).catch((err: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
   });
   const url = `http://localhost:${port}`;
 

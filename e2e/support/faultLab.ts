@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { freePort, startBackend } from './backend';
+import { onFreePort, startBackend } from './backend';
 import { launchBrowser } from './browser';
 import { startFaultProxy, LANE_HEADER, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
@@ -30,9 +30,15 @@ export interface Lane {
 export function faultLab(): FaultLab {
   const lab = {} as FaultLab;
   before(async () => {
-    const proxyPort = await freePort();
-    lab.backend = await startBackend({ publicUrl: `http://localhost:${proxyPort}` });
-    lab.proxy = await startFaultProxy(proxyPort, lab.backend.url);
+    // The backend's links name the proxy, so the proxy's port is chosen first.
+    await onFreePort(async (proxyPort) => {
+      const backend = await startBackend({ publicUrl: `http://localhost:${proxyPort}` });
+      lab.proxy = await startFaultProxy(proxyPort, backend.url).catch(async (err: unknown) => {
+        await backend.close();
+        throw err;
+      });
+      lab.backend = backend;
+    });
     lab.app = await serveStatic(DIST, 0, lab.proxy.url);
     lab.browser = await launchBrowser();
   });
