@@ -5,11 +5,9 @@ import type { Page, Request } from 'playwright-core';
 
 import { closeClean, openApp, signedInPage, waitForSplash } from './support/app';
 import { openPhonePage } from './support/browser';
-import { E2E_API_PORT } from './support/backend';
 import { journey } from './support/journey';
 
 const j = journey();
-const API = `http://localhost:${E2E_API_PORT}`;
 
 /** Every request the page makes to the events list, from now on. */
 function eventsRequests(page: Page): Request[] {
@@ -22,7 +20,7 @@ function eventsRequests(page: Page): Request[] {
 
 /** The backend as unreachable from the page as if it were down: every connection refused. */
 async function backendDown(page: Page) {
-  await page.context().route(`${API}/**`, (route) => route.abort('connectionrefused'));
+  await page.context().route(`${j.backend.url}/**`, (route) => route.abort('connectionrefused'));
 }
 
 /** The catalogue the app has stored in the page's IndexedDB, or '' (the database is only looked at once the app made it). */
@@ -73,9 +71,10 @@ test('the page paints its own splash before the script, and starts the events re
   assert.equal(await bare.getByTestId('page-splash').isVisible(), true);
   assert.equal(await bare.getByRole('img', { name: 'Velkor' }).isVisible(), true);
   const html = await bare.content();
-  assert.match(html, new RegExp(`<link rel="preconnect" href="${API}"`));
+  const api = j.backend.url;
+  assert.match(html, new RegExp(`<link rel="preconnect" href="${api}"`));
   assert.match(html, /<link rel="preload" href="\/assets\/[^"]*Ionicons\.[0-9a-f]+\.ttf" as="font"/);
-  assert.ok(html.includes(`var api = '${API}'`), 'the page knows the backend');
+  assert.ok(html.includes(`var api = '${api}'`), 'the page knows the backend');
   await bare.screenshot({ path: 'e2e/artifacts/start-page-splash.png' });
   await context.close();
 

@@ -1,13 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_SEED_PASSWORD, startServer } from '../../server/src/server';
 
 import { rememberIssuedTokens, rememberSecret } from './secrets';
-
-/** The port the journeys' web build was exported against (scripts/e2e.mjs). */
-export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4100);
 
 export interface Backend {
   url: string;
@@ -18,11 +16,45 @@ export interface Backend {
   api: <T = unknown>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
 }
 
+export interface BackendOptions {
+  /** Where it listens; a free port when left out. */
+  port?: number;
+  /** The address its answers' links name (the fault proxy in front of it); its own when left out. */
+  publicUrl?: string;
+  /** Answers as a backend of the base API only would (the production backend's lane). */
+  baseApi?: boolean;
+}
+
+/** A port nobody listens on now: journey files run side by side, each with backends of its own. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
 /**
- * The backend on the journeys' port; `port` puts it elsewhere (behind the fault
- * proxy, which then holds the journeys' port and is the public address).
+ * Starts something on a free port, on another one if that was taken in the
+ * meantime (another file's probe may be handed the same port before either listens).
  */
-export async function startBackend({ port = E2E_API_PORT, baseApi = false }: { port?: number; baseApi?: boolean } = {}): Promise<Backend> {
+export async function onFreePort<T>(start: (port: number) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(await freePort());
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw err;
+    }
+  }
+}
+
+/** A seeded backend of the journey file's own, in a data folder of its own. */
+export async function startBackend({ port, publicUrl, baseApi = false }: BackendOptions = {}): Promise<Backend> {
+  if (port === undefined) return onFreePort((free) => startBackend({ port: free, publicUrl, baseApi }));
   const dataDir = mkdtempSync(join(tmpdir(), 'velkor-e2e-'));
   const server = await startServer({
     port,
@@ -30,7 +62,7 @@ export async function startBackend({ port = E2E_API_PORT, baseApi = false }: { p
     dataDir,
     testControl: true,
     quiet: true,
-    publicUrl: `http://localhost:${E2E_API_PORT}`,
+    publicUrl: publicUrl ?? `http://localhost:${port}`,
     // The base-API lane: the backend answers as the production one does, with none of our extensions.
     baseApi,
     // Every journey comes from this one machine and makes fans, orders and sign-ins in
@@ -45,6 +77,9 @@ export async function startBackend({ port = E2E_API_PORT, baseApi = false }: { p
       signInHashes: 4,
       signUpHashes: 4,
     },
+  }).catch((err: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
   });
   const url = `http://localhost:${port}`;
 

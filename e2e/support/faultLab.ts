@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startBackend, E2E_API_PORT } from './backend';
+import { onFreePort, startBackend } from './backend';
 import { launchBrowser } from './browser';
 import { startFaultProxy, LANE_HEADER, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
@@ -12,7 +12,7 @@ import { SEEDED_PASSWORD } from './app';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
-/** The journeys' backend behind the fault proxy: the proxy holds the port the web build calls. */
+/** The file's backend behind the fault proxy: the page calls the proxy, the journey arranges on the backend directly. */
 export interface FaultLab extends Journey {
   proxy: FaultProxy;
 }
@@ -30,9 +30,16 @@ export interface Lane {
 export function faultLab(): FaultLab {
   const lab = {} as FaultLab;
   before(async () => {
-    lab.backend = await startBackend({ port: E2E_API_PORT + 1 });
-    lab.proxy = await startFaultProxy(E2E_API_PORT, lab.backend.url);
-    lab.app = await serveStatic(DIST);
+    // The backend's links name the proxy, so the proxy's port is chosen first.
+    await onFreePort(async (proxyPort) => {
+      const backend = await startBackend({ publicUrl: `http://localhost:${proxyPort}` });
+      lab.proxy = await startFaultProxy(proxyPort, backend.url).catch(async (err: unknown) => {
+        await backend.close();
+        throw err;
+      });
+      lab.backend = backend;
+    });
+    lab.app = await serveStatic(DIST, 0, lab.proxy.url);
     lab.browser = await launchBrowser();
   });
   after(async () => {

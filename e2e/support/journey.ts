@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { startBackend, type Backend } from './backend';
+import { startBackend, type Backend, type BackendOptions } from './backend';
 import { launchBrowser } from './browser';
 import { allLeaks } from './secrets';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -17,14 +17,15 @@ export interface Journey {
 }
 
 /**
- * The web build, the seeded backend and one Chromium for the whole file, watched for leaked secrets.
- * `baseApi`: the backend speaks the base API only (the production backend's lane).
+ * The web build, a seeded backend of the file's own and one Chromium for the
+ * whole file, watched for leaked secrets. `options` go to the backend
+ * (`baseApi`: it speaks the base API only, the production backend's lane).
  */
-export function journey({ baseApi = false }: { baseApi?: boolean } = {}): Journey {
+export function journey(options: BackendOptions = {}): Journey {
   const j = {} as Journey;
   before(async () => {
-    j.backend = await startBackend({ baseApi });
-    j.app = await serveStatic(DIST);
+    j.backend = await startBackend(options);
+    j.app = await serveStatic(DIST, 0, j.backend.url);
     j.browser = await launchBrowser();
   });
   after(async () => {
