@@ -43,6 +43,56 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
+export interface HeapParts {
+  /** Everything in the snapshot, in bytes. */
+  total: number;
+  /** What the engine compiled: bytecode, feedback and optimised machine code. */
+  code: number;
+  /** What the page's objects keep: `total` without `code` and without the measuring browser's own network records. */
+  objects: number;
+}
+
+// Kept by the DevTools network domain the test driver enables, not by the page.
+const DRIVER_RECORDS = ['blink::NetworkResourcesData', 'blink::XHRReplayData'];
+
+/**
+ * A heap snapshot after a full garbage collection, split into compiled code and
+ * the objects the page keeps. The engine keeps compiling hot functions to faster
+ * code for many round trips (a megabyte and more), which `JSHeapUsedSize` counts
+ * as growth though no screen left anything behind.
+ */
+export async function heapPartsAfterGc(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [width, typeAt, nameAt, sizeAt] = [fields.length, fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  const parts: HeapParts = { total: 0, code: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = snapshot.nodes[i + typeAt];
+    parts.total += size;
+    if (type === codeType) parts.code += size;
+    else if (type !== nativeType || !DRIVER_RECORDS.some((r) => snapshot.strings[snapshot.nodes[i + nameAt]].startsWith(r))) parts.objects += size;
+  }
+  return parts;
+}
+
 /** Milliseconds from navigation start until every text is drawn on the page. */
 export async function timeUntilTexts(page: Page, texts: readonly string[], timeout = 60000): Promise<number> {
   const handle = await page.waitForFunction(
