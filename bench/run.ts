@@ -9,6 +9,7 @@
  *   npm run bench -- --no-build    reuse the builds of the last run
  *   npm run bench -- --smoke       one quick pass of every measurement (no Android, no Lighthouse)
  *   npm run bench -- --only leaks  the round trips alone (with --no-build, --smoke as above)
+ *   npm run bench -- --only redraws  what the app draws again after its first commit, alone
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
@@ -24,7 +25,7 @@ import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
-import { heapAfterGc, heapPartsAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type LiveTimers } from './measure';
+import { commitsWithoutData, heapAfterGc, heapPartsAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type Commit, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
@@ -193,6 +194,18 @@ async function watchTrip(page: Page) {
   await page.getByTestId('action-watch').waitFor({ timeout: 30000 });
 }
 
+/** What a visit draws again after its first commit while no data can arrive (measure.ts). */
+function redraws(commits: readonly Commit[]) {
+  const first = commits.findIndex((c) => c.known > 0);
+  const after = first < 0 ? [] : commits.slice(first);
+  return {
+    components: after.reduce((sum, c) => sum + c.redrawn, 0),
+    // A commit that draws again half or more of what was already there.
+    wholeTree: after.filter((c) => c.redrawn * 2 >= c.known).length,
+    screen: after.reduce((sum, c) => sum + c.screenRedrawn, 0),
+  };
+}
+
 async function repeat<T>(times: number, work: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
   for (let i = 0; i < times; i++) out.push(await work());
@@ -328,26 +341,46 @@ async function main() {
         rows.push({ figure: `search keystroke to paint p50, ${events} events (ms)`, value: percentile(keys.painted, 50), budget: { max: 16 } });
         rows.push({ figure: `search keystroke to paint p95, ${events} events (ms)`, value: percentile(keys.painted, 95), budget: { max: 33 } });
       }
+    }
 
+    // Redraws after the first commit: the router filling in its state, the session read from the
+    // device and the splash ending should not draw the tree again, nor the screen.
+    if (!only || only === 'redraws') {
+      const app = await safely('redraws', () => repeat(Math.min(RUNS, 3), () => commitsWithoutData(browser, appServer.url + '/')));
+      const blank = await safely('redraws blank app', () => repeat(Math.min(RUNS, 3), () => commitsWithoutData(browser, blankServer.url + '/')));
+      if (app && blank) {
+        const [a, b] = [app.map(redraws), blank.map(redraws)];
+        raw.redraws = { app: a, blank: b };
+        rows.push({
+          figure: 'whole-tree redraws after the first commit, no data',
+          value: median(a.map((r) => r.wholeTree)),
+          baseline: median(b.map((r) => r.wholeTree)),
+          budget: { maxDelta: 0 },
+        });
+        rows.push({ figure: 'components drawn again after the first commit, no data', value: median(a.map((r) => r.components)), baseline: median(b.map((r) => r.components)) });
+        rows.push({ figure: 'screen components drawn again after the first commit, no data', value: median(a.map((r) => r.screen)), budget: { max: 10 } });
+      }
     }
 
     // Leaks.
-    generateCatalogue(backend.app, 100, 50);
-    const home = { url: appServer.url, ready: (page: Page) => timeUntilTexts(page, HOME_READY) };
-    const trips = await safely('detail round trips', () => roundTrips(browser, home, detailTrip, smoke ? 3 : 100));
-    if (trips) {
-      raw.detailTrips = trips;
-      rows.push({ figure: `objects kept after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.objects / MB, baseline: trips.first.objects / MB, budget: { maxRatio: 1.1 } });
-      rows.push({ figure: `heap used with compiled code, same trips (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB });
-      rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
-    }
-    const detail = { url: `${appServer.url}/event/1`, session: true, ready: (page: Page) => page.getByTestId('action-watch').waitFor({ timeout: 60000 }) };
-    const watch = await safely('watch openings', () => roundTrips(browser, detail, watchTrip, smoke ? 2 : 20));
-    if (watch) {
-      raw.watchOpenings = watch;
-      rows.push({ figure: `objects kept after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.objects / MB, baseline: watch.first.objects / MB, budget: { maxRatio: 1.1 } });
-      rows.push({ figure: `heap used with compiled code, same openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB });
-      rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
+    if (!only || only === 'leaks') {
+      generateCatalogue(backend.app, 100, 50);
+      const home = { url: appServer.url, ready: (page: Page) => timeUntilTexts(page, HOME_READY) };
+      const trips = await safely('detail round trips', () => roundTrips(browser, home, detailTrip, smoke ? 3 : 100));
+      if (trips) {
+        raw.detailTrips = trips;
+        rows.push({ figure: `objects kept after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.objects / MB, baseline: trips.first.objects / MB, budget: { maxRatio: 1.1 } });
+        rows.push({ figure: `heap used with compiled code, same trips (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB });
+        rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
+      }
+      const detail = { url: `${appServer.url}/event/1`, session: true, ready: (page: Page) => page.getByTestId('action-watch').waitFor({ timeout: 60000 }) };
+      const watch = await safely('watch openings', () => roundTrips(browser, detail, watchTrip, smoke ? 2 : 20));
+      if (watch) {
+        raw.watchOpenings = watch;
+        rows.push({ figure: `objects kept after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.objects / MB, baseline: watch.first.objects / MB, budget: { maxRatio: 1.1 } });
+        rows.push({ figure: `heap used with compiled code, same openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB });
+        rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
+      }
     }
 
     // Lighthouse, served as a CDN would serve it, beside the blank app in the same run.
