@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import AlertHost from '@/components/AlertHost';
 import GestureRoot from '@/components/GestureRoot';
@@ -25,7 +25,8 @@ drawListRowsPromptly();
 // Keep the platform launch screen up until the root layout is on screen.
 keepLaunchScreen();
 
-export function RootLayoutNav() {
+// Draws from constants alone: the root layout's own changes (the splash ending) do not redraw the stack.
+export const RootLayoutNav = memo(function RootLayoutNav() {
   return (
     <Stack
       screenOptions={{
@@ -51,7 +52,7 @@ export function RootLayoutNav() {
       ))}
     </Stack>
   );
-}
+});
 
 function RootLayout() {
   const runtime = useAppRuntime(createAppQueryClient);

@@ -17,6 +17,74 @@ const TIMER_PROBE = `(() => {
   window.__liveTimers = () => ({ intervals: intervals.size, timeouts: timeouts.size, delays: [...intervals.values()].map((ms) => 'every ' + ms).concat([...timeouts.values()].map((ms) => 'after ' + ms)) });
 })();`;
 
+/**
+ * Stands in for React's developer tools: React hands every commit to this hook,
+ * and the probe notes, per commit, how many components of the tree it already
+ * had were drawn again (their props changed since the last commit it saw).
+ */
+const COMMIT_PROBE = `(() => {
+  const lastProps = new WeakMap();
+  const commits = [];
+  let renderers = 0;
+  window.__commits = commits;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), isDisabled: false,
+    inject(renderer) { this.renderers.set(++renderers, renderer); return renderers; },
+    checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, setStrictMode() {},
+    onCommitFiberRoot(id, root) {
+      let known = 0, redrawn = 0, added = 0, screenKnown = 0, screenRedrawn = 0;
+      // Each entry: a fiber, and whether it lies inside a screen (a view whose test id ends in "Screen").
+      const stack = [[root.current, false]];
+      while (stack.length) {
+        const [fiber, inScreen] = stack.pop();
+        if (typeof fiber.type === 'function' || (fiber.type && typeof fiber.type === 'object')) {
+          if (!lastProps.has(fiber)) added++;
+          else {
+            const again = lastProps.get(fiber) !== fiber.memoizedProps;
+            known++; if (again) redrawn++;
+            if (inScreen) { screenKnown++; if (again) screenRedrawn++; }
+          }
+        }
+        lastProps.set(fiber, fiber.memoizedProps);
+        if (fiber.alternate) lastProps.set(fiber.alternate, fiber.memoizedProps);
+        const testID = fiber.memoizedProps && fiber.memoizedProps.testID;
+        if (fiber.sibling) stack.push([fiber.sibling, inScreen]);
+        if (fiber.child) stack.push([fiber.child, inScreen || (typeof testID === 'string' && /Screen$/.test(testID))]);
+      }
+      commits.push({ at: performance.now(), known, redrawn, added, screenKnown, screenRedrawn });
+    },
+  };
+})();`;
+
+export interface Commit {
+  at: number;
+  /** Components already in the tree before this commit. */
+  known: number;
+  /** Of those, the ones drawn again. */
+  redrawn: number;
+  /** Components new in this commit. */
+  added: number;
+  /** Components inside the screen on show (its test id ends in "Screen"), and of those the ones drawn again. */
+  screenKnown: number;
+  screenRedrawn: number;
+}
+
+/**
+ * Every React commit of a visit while the backend never answers: what the app
+ * draws again on its own after the first commit, before any data can arrive.
+ */
+export async function commitsWithoutData(browser: Browser, url: string, settle = 3000): Promise<Commit[]> {
+  const { context, page } = await phonePage(browser, { probeCommits: true });
+  try {
+    await context.route(/\/api\//, () => new Promise(() => {}));
+    await page.goto(url);
+    await page.waitForTimeout(settle);
+    return await page.evaluate(() => (window as unknown as { __commits: Commit[] }).__commits);
+  } finally {
+    await context.close();
+  }
+}
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -24,9 +92,10 @@ export interface PhonePage {
   errors: Error[];
 }
 
-export async function phonePage(browser: Browser, { probeTimers = false } = {}): Promise<PhonePage> {
+export async function phonePage(browser: Browser, { probeTimers = false, probeCommits = false } = {}): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', deviceScaleFactor: 1 });
   if (probeTimers) await context.addInitScript(TIMER_PROBE);
+  if (probeCommits) await context.addInitScript(COMMIT_PROBE);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
@@ -41,6 +110,56 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+export interface HeapParts {
+  /** Everything in the snapshot, in bytes. */
+  total: number;
+  /** What the engine compiled: bytecode, feedback and optimised machine code. */
+  code: number;
+  /** What the page's objects keep: `total` without `code` and without the measuring browser's own network records. */
+  objects: number;
+}
+
+// Kept by the DevTools network domain the test driver enables, not by the page.
+const DRIVER_RECORDS = ['blink::NetworkResourcesData', 'blink::XHRReplayData'];
+
+/**
+ * A heap snapshot after a full garbage collection, split into compiled code and
+ * the objects the page keeps. The engine keeps compiling hot functions to faster
+ * code for many round trips (a megabyte and more), which `JSHeapUsedSize` counts
+ * as growth though no screen left anything behind.
+ */
+export async function heapPartsAfterGc(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [width, typeAt, nameAt, sizeAt] = [fields.length, fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  const parts: HeapParts = { total: 0, code: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = snapshot.nodes[i + typeAt];
+    parts.total += size;
+    if (type === codeType) parts.code += size;
+    else if (type !== nativeType || !DRIVER_RECORDS.some((r) => snapshot.strings[snapshot.nodes[i + nameAt]].startsWith(r))) parts.objects += size;
+  }
+  return parts;
 }
 
 /** Milliseconds from navigation start until every text is drawn on the page. */

@@ -8,6 +8,8 @@
  *   npm run bench -- --runs 3      fewer repetitions
  *   npm run bench -- --no-build    reuse the builds of the last run
  *   npm run bench -- --smoke       one quick pass of every measurement (no Android, no Lighthouse)
+ *   npm run bench -- --only leaks  the round trips alone (with --no-build, --smoke as above)
+ *   npm run bench -- --only redraws  what the app draws again after its first commit, alone
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
@@ -23,13 +25,15 @@ import { startServer } from '../server/src/server';
 import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
-import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type LiveTimers } from './measure';
+import { commitsWithoutData, heapAfterGc, heapPartsAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type Commit, type LiveTimers } from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
 const smoke = args.includes('--smoke');
 const runsArg = args.indexOf('--runs');
 const RUNS = smoke ? 1 : runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
+const onlyArg = args.indexOf('--only');
+const only = onlyArg >= 0 ? args[onlyArg + 1] : undefined;
 const PORT = Number(process.env.BENCH_API_PORT ?? 4400);
 const API_URL = `http://localhost:${PORT}`;
 const SEED_PASSWORD = process.env.VELKOR_SEED_PASSWORD || 'velkor123';
@@ -144,7 +148,8 @@ async function typing(browser: Browser, appUrl: string): Promise<{ work: number[
   }
 }
 
-type Sample = { heap: number } & LiveTimers;
+/** `heap` as the browser reports it; `objects` and `code` from a snapshot (measure.ts). */
+type Sample = { heap: number; objects: number; code: number } & LiveTimers;
 
 /**
  * Opens a screen and leaves it again `times` times, each time by the app's own
@@ -168,7 +173,9 @@ async function roundTrips(
       await trip(page);
       if (i === 0 || i === times - 1) {
         await page.waitForTimeout(500);
-        samples.push({ heap: await heapAfterGc(cdp), ...(await liveTimers(page)) });
+        const heap = await heapAfterGc(cdp);
+        const { objects, code } = await heapPartsAfterGc(cdp);
+        samples.push({ heap, objects, code, ...(await liveTimers(page)) });
       }
     }
     return { first: samples[0], last: samples[samples.length - 1] };
@@ -206,6 +213,18 @@ async function watchTrip(page: Page) {
   await page.getByTestId('action-watch').waitFor({ timeout: 30000 });
 }
 
+/** What a visit draws again after its first commit while no data can arrive (measure.ts). */
+function redraws(commits: readonly Commit[]) {
+  const first = commits.findIndex((c) => c.known > 0);
+  const after = first < 0 ? [] : commits.slice(first);
+  return {
+    components: after.reduce((sum, c) => sum + c.redrawn, 0),
+    // A commit that draws again half or more of what was already there.
+    wholeTree: after.filter((c) => c.redrawn * 2 >= c.known).length,
+    screen: after.reduce((sum, c) => sum + c.screenRedrawn, 0),
+  };
+}
+
 async function repeat<T>(times: number, work: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
   for (let i = 0; i < times; i++) out.push(await work());
@@ -240,126 +259,151 @@ async function main() {
   const raw: Record<string, unknown> = { runs: RUNS, smoke };
 
   try {
-    // Bundle weight.
-    const appEntry = webEntrySize(builds.appWeb);
-    const blankEntry = webEntrySize(builds.blankWeb);
-    raw.webEntry = { app: appEntry, blank: blankEntry };
-    rows.push({ figure: 'web start-up scripts, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.3 } });
-    if (!smoke && builds.appAndroid && builds.blankAndroid) {
-      const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
-      if (a) {
-        raw.android = a;
-        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: 1.5 } });
+    if (!only) {
+      // Bundle weight.
+      const appEntry = webEntrySize(builds.appWeb);
+      const blankEntry = webEntrySize(builds.blankWeb);
+      raw.webEntry = { app: appEntry, blank: blankEntry };
+      rows.push({ figure: 'web start-up scripts, gzipped (B)', value: appEntry.gzip, baseline: blankEntry.gzip, budget: { maxRatio: 1.3 } });
+      if (!smoke && builds.appAndroid && builds.blankAndroid) {
+        const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
+        if (a) {
+          raw.android = a;
+          rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: 1.5 } });
+        }
       }
-    }
 
-    // Start-up, with the catalogue a fight night has.
-    generateCatalogue(backend.app, 100, 50);
-    const appStarts = await repeat(RUNS, () => startup(browser, appServer.url, HOME_READY, true));
-    const blankStarts = await repeat(RUNS, () => startup(browser, blankServer.url, ['Hola'], false));
-    raw.startup = { app: appStarts, blank: blankStarts };
-    rows.push({
-      figure: 'first start to hero and first rail (ms)',
-      value: median(appStarts.map((s) => s.drawn)),
-      baseline: median(blankStarts.map((s) => s.drawn)),
-      budget: { maxRatio: 1.3 },
-    });
-    rows.push({
-      figure: 'second start to hero, stored catalogue, vs blank first text (ms)',
-      value: median(appStarts.map((s) => s.secondDrawn)),
-      baseline: median(blankStarts.map((s) => s.drawn)),
-      budget: { maxRatio: 1.0 },
-    });
-    rows.push({
-      figure: 'second start: blank app, its text again (ms)',
-      value: median(blankStarts.map((s) => s.secondDrawn)),
-      baseline: median(blankStarts.map((s) => s.drawn)),
-    });
-    rows.push({
-      figure: 'start-up to the first frame (ms)',
-      value: median(appStarts.map((s) => s.firstFrame)),
-      baseline: median(blankStarts.map((s) => s.firstFrame)),
-    });
-    rows.push({
-      figure: 'JS fetched before home is drawn (B)',
-      value: median(appStarts.map((s) => s.scriptBytes)),
-      baseline: median(blankStarts.map((s) => s.scriptBytes)),
-    });
-    rows.push({
-      figure: 'hero already there when the splash ends',
-      value: appStarts.every((s) => s.heroAfterSplash) ? 'yes' : 'no',
-      budget: { equals: 'yes' },
-    });
-
-    // Scale: each screen with a small and a large catalogue.
-    const scale: Record<string, { small: { drawn: number; heap: number }[]; large: { drawn: number; heap: number }[] }> = {};
-    const sizes = smoke ? ([['small', 100, 50]] as const) : ([['small', 100, 50], ['large', 10000, 5000]] as const);
-    for (const [size, events, fighters] of sizes) {
-      generateCatalogue(backend.app, events, fighters);
-      const bytes = await safely(`events answer (${size})`, eventsBytesOnWire);
-      if (bytes) {
-        (raw.eventsAnswer ??= {} as Record<string, unknown>);
-        (raw.eventsAnswer as Record<string, unknown>)[size] = bytes;
-        rows.push({
-          figure: `events answer on the wire, ${events.toLocaleString('en-US')} events (B, ${bytes.encoding})`,
-          value: bytes.wire,
-          budget: size === 'large' ? { max: 1024 * 1024 } : undefined,
-        });
-      }
-      for (const screen of SCREENS) {
-        const entry = (scale[screen.name] ??= { small: [], large: [] });
-        const runs = await safely(`${screen.name} (${size})`, () => repeat(Math.min(RUNS, 3), () => screenLoad(browser, appServer.url, screen)));
-        if (runs) entry[size] = runs;
-      }
-    }
-    raw.scale = scale;
-    for (const [name, { small, large }] of Object.entries(scale)) {
-      if (!small.length || !large.length) continue;
+      // Start-up, with the catalogue a fight night has.
+      generateCatalogue(backend.app, 100, 50);
+      const appStarts = await repeat(RUNS, () => startup(browser, appServer.url, HOME_READY, true));
+      const blankStarts = await repeat(RUNS, () => startup(browser, blankServer.url, ['Hola'], false));
+      raw.startup = { app: appStarts, blank: blankStarts };
       rows.push({
-        figure: `${name}: first render, 10,000 vs 100 (ms)`,
-        value: median(large.map((r) => r.drawn)),
-        baseline: median(small.map((r) => r.drawn)),
+        figure: 'first start to hero and first rail (ms)',
+        value: median(appStarts.map((s) => s.drawn)),
+        baseline: median(blankStarts.map((s) => s.drawn)),
         budget: { maxRatio: 1.3 },
       });
       rows.push({
-        figure: `${name}: JS heap, 10,000 vs 100 (MB)`,
-        value: median(large.map((r) => r.heap)) / MB,
-        baseline: median(small.map((r) => r.heap)) / MB,
-        budget: { maxDelta: 30 },
+        figure: 'second start to hero, stored catalogue, vs blank first text (ms)',
+        value: median(appStarts.map((s) => s.secondDrawn)),
+        baseline: median(blankStarts.map((s) => s.drawn)),
+        budget: { maxRatio: 1.0 },
       });
+      rows.push({
+        figure: 'second start: blank app, its text again (ms)',
+        value: median(blankStarts.map((s) => s.secondDrawn)),
+        baseline: median(blankStarts.map((s) => s.drawn)),
+      });
+      rows.push({
+        figure: 'start-up to the first frame (ms)',
+        value: median(appStarts.map((s) => s.firstFrame)),
+        baseline: median(blankStarts.map((s) => s.firstFrame)),
+      });
+      rows.push({
+        figure: 'JS fetched before home is drawn (B)',
+        value: median(appStarts.map((s) => s.scriptBytes)),
+        baseline: median(blankStarts.map((s) => s.scriptBytes)),
+      });
+      rows.push({
+        figure: 'hero already there when the splash ends',
+        value: appStarts.every((s) => s.heroAfterSplash) ? 'yes' : 'no',
+        budget: { equals: 'yes' },
+      });
+
+      // Scale: each screen with a small and a large catalogue.
+      const scale: Record<string, { small: { drawn: number; heap: number }[]; large: { drawn: number; heap: number }[] }> = {};
+      const sizes = smoke ? ([['small', 100, 50]] as const) : ([['small', 100, 50], ['large', 10000, 5000]] as const);
+      for (const [size, events, fighters] of sizes) {
+        generateCatalogue(backend.app, events, fighters);
+        const bytes = await safely(`events answer (${size})`, eventsBytesOnWire);
+        if (bytes) {
+          (raw.eventsAnswer ??= {} as Record<string, unknown>);
+          (raw.eventsAnswer as Record<string, unknown>)[size] = bytes;
+          rows.push({
+            figure: `events answer on the wire, ${events.toLocaleString('en-US')} events (B, ${bytes.encoding})`,
+            value: bytes.wire,
+            budget: size === 'large' ? { max: 1024 * 1024 } : undefined,
+          });
+        }
+        for (const screen of SCREENS) {
+          const entry = (scale[screen.name] ??= { small: [], large: [] });
+          const runs = await safely(`${screen.name} (${size})`, () => repeat(Math.min(RUNS, 3), () => screenLoad(browser, appServer.url, screen)));
+          if (runs) entry[size] = runs;
+        }
+      }
+      raw.scale = scale;
+      for (const [name, { small, large }] of Object.entries(scale)) {
+        if (!small.length || !large.length) continue;
+        rows.push({
+          figure: `${name}: first render, 10,000 vs 100 (ms)`,
+          value: median(large.map((r) => r.drawn)),
+          baseline: median(small.map((r) => r.drawn)),
+          budget: { maxRatio: 1.3 },
+        });
+        rows.push({
+          figure: `${name}: JS heap, 10,000 vs 100 (MB)`,
+          value: median(large.map((r) => r.heap)) / MB,
+          baseline: median(small.map((r) => r.heap)) / MB,
+          budget: { maxDelta: 30 },
+        });
+      }
+
+      // Typing in the search over the large catalogue.
+      if (!smoke) generateCatalogue(backend.app, 10000, 5000);
+      const keys = await safely('typing', () => typing(browser, appServer.url));
+      if (keys) {
+        raw.typing = keys;
+        const events = smoke ? 100 : '10,000';
+        rows.push({ figure: `search keystroke work, ${events} events (ms)`, value: median(keys.work), budget: { max: 16 } });
+        rows.push({ figure: `search keystroke to paint p25, ${events} events (ms)`, value: percentile(keys.painted, 25) });
+        rows.push({ figure: `search keystroke to paint p50, ${events} events (ms)`, value: percentile(keys.painted, 50), budget: { max: 16 } });
+        rows.push({ figure: `search keystroke to paint p95, ${events} events (ms)`, value: percentile(keys.painted, 95), budget: { max: 33 } });
+      }
     }
 
-    // Typing in the search over the large catalogue.
-    if (!smoke) generateCatalogue(backend.app, 10000, 5000);
-    const keys = await safely('typing', () => typing(browser, appServer.url));
-    if (keys) {
-      raw.typing = keys;
-      const events = smoke ? 100 : '10,000';
-      rows.push({ figure: `search keystroke work, ${events} events (ms)`, value: median(keys.work), budget: { max: 16 } });
-      rows.push({ figure: `search keystroke to paint p25, ${events} events (ms)`, value: percentile(keys.painted, 25) });
-      rows.push({ figure: `search keystroke to paint p50, ${events} events (ms)`, value: percentile(keys.painted, 50), budget: { max: 16 } });
-      rows.push({ figure: `search keystroke to paint p95, ${events} events (ms)`, value: percentile(keys.painted, 95), budget: { max: 33 } });
+    // Redraws after the first commit: the router filling in its state, the session read from the
+    // device and the splash ending should not draw the tree again, nor the screen.
+    if (!only || only === 'redraws') {
+      const app = await safely('redraws', () => repeat(Math.min(RUNS, 3), () => commitsWithoutData(browser, appServer.url + '/')));
+      const blank = await safely('redraws blank app', () => repeat(Math.min(RUNS, 3), () => commitsWithoutData(browser, blankServer.url + '/')));
+      if (app && blank) {
+        const [a, b] = [app.map(redraws), blank.map(redraws)];
+        raw.redraws = { app: a, blank: b };
+        rows.push({
+          figure: 'whole-tree redraws after the first commit, no data',
+          value: median(a.map((r) => r.wholeTree)),
+          baseline: median(b.map((r) => r.wholeTree)),
+          budget: { maxDelta: 0 },
+        });
+        rows.push({ figure: 'components drawn again after the first commit, no data', value: median(a.map((r) => r.components)), baseline: median(b.map((r) => r.components)) });
+        rows.push({ figure: 'screen components drawn again after the first commit, no data', value: median(a.map((r) => r.screen)), budget: { max: 10 } });
+      }
     }
 
     // Leaks.
-    generateCatalogue(backend.app, 100, 50);
-    const home = { url: appServer.url, ready: (page: Page) => timeUntilTexts(page, HOME_READY) };
-    const trips = await safely('detail round trips', () => roundTrips(browser, home, detailTrip, smoke ? 3 : 100));
-    if (trips) {
-      raw.detailTrips = trips;
-      rows.push({ figure: `heap after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB, budget: { maxRatio: 1.1 } });
-      rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
-    }
-    const detail = { url: `${appServer.url}/event/1`, session: true, ready: (page: Page) => page.getByTestId('action-watch').waitFor({ timeout: 60000 }) };
-    const watch = await safely('watch openings', () => roundTrips(browser, detail, watchTrip, smoke ? 2 : 20));
-    if (watch) {
-      raw.watchOpenings = watch;
-      rows.push({ figure: `heap after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB, budget: { maxRatio: 1.1 } });
-      rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
+    if (!only || only === 'leaks') {
+      generateCatalogue(backend.app, 100, 50);
+      const home = { url: appServer.url, ready: (page: Page) => timeUntilTexts(page, HOME_READY) };
+      const trips = await safely('detail round trips', () => roundTrips(browser, home, detailTrip, smoke ? 3 : 100));
+      if (trips) {
+        raw.detailTrips = trips;
+        rows.push({ figure: `objects kept after ${smoke ? 3 : 100} home → detail → back (MB)`, value: trips.last.objects / MB, baseline: trips.first.objects / MB, budget: { maxRatio: 1.1 } });
+        rows.push({ figure: `heap used with compiled code, same trips (MB)`, value: trips.last.heap / MB, baseline: trips.first.heap / MB });
+        rows.push({ figure: 'timers left after the detail trips', value: trips.last.intervals + trips.last.timeouts, baseline: trips.first.intervals + trips.first.timeouts, budget: { maxDelta: 0 } });
+      }
+      const detail = { url: `${appServer.url}/event/1`, session: true, ready: (page: Page) => page.getByTestId('action-watch').waitFor({ timeout: 60000 }) };
+      const watch = await safely('watch openings', () => roundTrips(browser, detail, watchTrip, smoke ? 2 : 20));
+      if (watch) {
+        raw.watchOpenings = watch;
+        rows.push({ figure: `objects kept after ${smoke ? 2 : 20} watch openings (MB)`, value: watch.last.objects / MB, baseline: watch.first.objects / MB, budget: { maxRatio: 1.1 } });
+        rows.push({ figure: `heap used with compiled code, same openings (MB)`, value: watch.last.heap / MB, baseline: watch.first.heap / MB });
+        rows.push({ figure: 'timers left after the watch openings', value: watch.last.intervals + watch.last.timeouts, baseline: watch.first.intervals + watch.first.timeouts, budget: { maxDelta: 0 } });
+      }
     }
 
     // Lighthouse, served as a CDN would serve it, beside the blank app in the same run.
-    if (!smoke) {
+    if (!smoke && !only) {
       const blank = await safely('lighthouse blank app', () => repeat(Math.min(RUNS, 3), () => runLighthouse(blankServer.url + '/')));
       if (blank) raw['lighthouse blank'] = blank;
       const blankOf = (pick: (s: LighthouseScores) => number) => (blank ? median(blank.map(pick)) : undefined);
@@ -399,8 +443,9 @@ async function main() {
   const resultsDir = join(REPO, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   const report = { at: new Date().toISOString(), rows, raw };
-  writeFileSync(join(resultsDir, `${smoke ? 'smoke' : 'latest'}.json`), JSON.stringify(report, null, 2));
-  writeFileSync(join(resultsDir, `${smoke ? 'smoke' : 'latest'}.md`), `${table}\n`);
+  const name = `${only ? `only-${only}-` : ''}${smoke ? 'smoke' : 'latest'}`;
+  writeFileSync(join(resultsDir, `${name}.json`), JSON.stringify(report, null, 2));
+  writeFileSync(join(resultsDir, `${name}.md`), `${table}\n`);
   return rows;
 }
 

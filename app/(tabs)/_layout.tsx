@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router';
+import { memo } from 'react';
 
 import TabIcon from '@/components/TabIcon';
 import UnreadBadge from '@/components/UnreadBadge';
@@ -9,9 +10,13 @@ import { TABS } from '@/lib/tabs';
 
 export default function TabLayout() {
   const { user } = useAuth();
-  const staff = isStaff(user);
   const { unreadCount } = useNotifications();
+  return <TabBar staff={isStaff(user)} unreadCount={unreadCount} />;
+}
 
+// The bar draws from these two facts alone: a session or notification change that leaves both
+// as they were (the stored session arriving after the first paint) stops here, not in every tab.
+const TabBar = memo(function TabBar({ staff, unreadCount }: { staff: boolean; unreadCount: number }) {
   return (
     <Tabs
       screenOptions={{
@@ -47,4 +52,4 @@ export default function TabLayout() {
       ))}
     </Tabs>
   );
-}
+});
