@@ -3,11 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { closeClean, openApp, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
+import { answerDialog } from './support/dialogs';
 import { journey } from './support/journey';
+import { wheelToRow } from './support/scroll';
 import { seedSession, signInThroughApi } from './support/session';
 
 const j = journey();
@@ -28,14 +28,6 @@ async function openAs(email: string, path = '/') {
   return { ...opened, token: session.token };
 }
 
-/** The app's own dialog (the web stands in for the platform alert); answers it with one of its buttons. */
-async function answerDialog(page: Page, text: RegExp, button: string) {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.waitFor({ timeout: 10000 });
-  assert.match(await dialog.innerText(), text);
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function eventsAsStaff(token: string): Promise<WireEvent[]> {
   // As the dashboard lists them: those the viewer manages.
@@ -330,34 +322,6 @@ test('the editor is fetched when first opened, not with the start-up bundle', as
   await closeClean({ page, errors });
 });
 
-/**
- * Scrolls the dashboard's list with the mouse wheel as a person does, in flicks with a
- * second's pause now and then, until `last` is wholly on view.
- */
-async function wheelTo(page: Page, first: Locator, last: Locator, budgetMs: number): Promise<void> {
-  await first.waitFor({ timeout: 15000 });
-  const centre = await first.evaluate((row) => {
-    let node = row.parentElement;
-    while (node && !(getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight)) node = node.parentElement;
-    node?.setAttribute('data-journey-scroller', 'on');
-    const box = node?.getBoundingClientRect();
-    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-  });
-  assert.ok(centre, 'the dashboard scrolls inside its own box');
-  const area = page.locator('[data-journey-scroller="on"]');
-  await page.mouse.move(centre.x, centre.y);
-  const started = Date.now();
-  for (let flick = 0; Date.now() - started < budgetMs; flick++) {
-    if ((await last.count()) > 0) {
-      const [row, view] = await Promise.all([last.boundingBox(), area.boundingBox()]);
-      if (row && view && row.y >= view.y - 1 && row.y + row.height <= view.y + view.height + 1) return;
-    }
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(flick % 4 === 3 ? 1000 : 80);
-  }
-  const drawn = await page.locator('[data-testid^="admin-event-"]').count();
-  assert.fail(`the last card was not on view after ${budgetMs} ms of scrolling (${drawn} cards drawn)`);
-}
 
 test('on a slow phone, a dashboard of many live and upcoming events with broken pictures scrolls to its last card', async () => {
   await j.backend.reset();
@@ -392,7 +356,10 @@ test('on a slow phone, a dashboard of many live and upcoming events with broken 
   const admin = page.getByTestId('AdminScreen');
   await admin.getByText(`${listed.length} eventos`).waitFor({ timeout: 40000 });
   const last = listed.at(-1)!;
-  await wheelTo(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 20000);
+  await wheelToRow(page, admin.getByTestId(`admin-event-${listed[0].id}`), admin.getByTestId(`admin-event-${last.id}`), {
+    pauseEvery: 4,
+    what: 'dashboard',
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Every status reads in Spanish, a finished event's too.
   const finished = listed.find((e) => e.status === 'finished')!;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { closeClean, openApp, signedInPage } from './support/app';
+import { answerDialog } from './support/dialogs';
 import { journey } from './support/journey';
+import { wheelToRow } from './support/scroll';
 
 // The dashboard and the editor against a backend of the base API only: text prices, the data
 // envelope, no Idempotency-Key (its CORS would refuse it), no promoter's chart.
@@ -22,37 +22,7 @@ const eventsAsStaff = async (token: string) => (await j.backend.api<{ data: Wire
 /** "YYYY-MM-DDTHH:mm" some days ahead, as an admin types it. */
 const dateAhead = (days: number) => new Date(Date.now() + days * 86400000).toISOString().slice(0, 11) + '21:00';
 
-async function answerDialog(page: Page, text: RegExp, button: string) {
-  const dialog = page.getByTestId('app-alert');
-  await dialog.waitFor({ timeout: 10000 });
-  assert.match(await dialog.innerText(), text);
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
-/** Wheel turns over the list that holds `first`, with pauses, until `last` is drawn wholly inside the list's box. */
-async function wheelTo(page: Page, first: Locator, last: Locator): Promise<boolean> {
-  const centre = await first.evaluate((row) => {
-    let node = row.parentElement;
-    while (node && !(getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight)) node = node.parentElement;
-    if (!node) return null;
-    node.setAttribute('data-journey-scroller', 'on');
-    const box = node.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
-  assert.ok(centre, 'the dashboard scrolls inside its own box');
-  const area = page.locator('[data-journey-scroller="on"]');
-  await page.mouse.move(centre.x, centre.y);
-  for (let turn = 0; turn < 150; turn++) {
-    if ((await last.count()) > 0) {
-      const [row, box] = await Promise.all([last.boundingBox(), area.boundingBox()]);
-      if (row && box && row.y >= box.y - 1 && row.y + row.height <= box.y + box.height + 1) return true;
-    }
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(turn % 10 === 9 ? 1000 : 80);
-  }
-  return false;
-}
 
 test('base API: an admin scrolls the dashboard to its last event, then creates, edits, starts and deletes one', async () => {
   await j.backend.reset();
@@ -96,7 +66,7 @@ test('base API: an admin scrolls the dashboard to its last event, then creates, 
   await admin.getByText(`$${Math.round(revenue)}`, { exact: true }).first().waitFor({ timeout: 10000 });
 
   const lastCard = admin.getByTestId(`admin-event-${listed[listed.length - 1].id}`);
-  assert.ok(await wheelTo(page, admin.getByTestId(`admin-event-${listed[0].id}`), lastCard), 'the last of the events comes on view');
+  await wheelToRow(page, admin.getByTestId(`admin-event-${listed[0].id}`), lastCard, { budgetMs: 30000, pauseEvery: 10, what: 'dashboard' });
   await page.screenshot({ path: 'e2e/artifacts/base-api-dashboard-last.png' });
   await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
 

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { closeClean, openApp, openScreen, signedInPage } from './support/app';
 import { openPhonePage } from './support/browser';
 import { journey } from './support/journey';
+import { wheelToRow } from './support/scroll';
 
 const j = journey();
 const PHONE_HEIGHT = 844;
@@ -28,37 +27,6 @@ async function serveLong(path: string, body: unknown): Promise<void> {
   await j.backend.api('POST', '/__test/faults', { method: 'GET', path, status: 200, body });
 }
 
-/**
- * Scrolls the list that holds `first` with the mouse wheel, as a person would, until `last` is
- * drawn and wholly inside the list's own box. Gives how far the list scrolled.
- */
-async function scrollToRow(page: Page, first: Locator, last: Locator, what: string): Promise<number> {
-  await first.waitFor({ timeout: 15000 });
-  const scroller = await first.evaluate((row) => {
-    let node = row.parentElement;
-    while (node && !(getComputedStyle(node).overflowY === 'auto' && node.scrollHeight > node.clientHeight)) node = node.parentElement;
-    if (!node) return null;
-    node.setAttribute('data-journey-scroller', 'on');
-    const box = node.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
-  assert.ok(scroller, `${what}: the list scrolls inside its own box`);
-  const area = page.locator('[data-journey-scroller="on"]');
-  await page.mouse.move(scroller.x, scroller.y);
-  for (let turn = 0; turn < 120; turn++) {
-    if ((await last.count()) > 0) {
-      const [row, box] = await Promise.all([last.boundingBox(), area.boundingBox()]);
-      if (row && box && row.y >= box.y - 1 && row.y + row.height <= box.y + box.height + 1) {
-        const scrolled = await area.evaluate((node) => node.scrollTop);
-        await area.evaluate((node) => node.removeAttribute('data-journey-scroller'));
-        return scrolled;
-      }
-    }
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(60);
-  }
-  assert.fail(`${what}: the last row never came on view`);
-}
 
 /** The list is longer than two screens: what was scrolled past is more than one whole screen. */
 function assertLong(scrolled: number, what: string) {
@@ -91,7 +59,7 @@ test('the dashboard, as admin, scrolls to its last card, and its cards show the 
   const rank = (event: WireEvent) => (event.status === 'live' ? 0 : event.status === 'upcoming' ? 1 : 2);
   const shown = listed.map((event, i) => ({ event, i })).sort((a, b) => rank(a.event) - rank(b.event) || a.i - b.i).map(({ event }) => event);
   const last = shown[shown.length - 1];
-  const scrolled = await scrollToRow(page, admin.getByTestId(`admin-event-${shown[0].id}`), admin.getByTestId(`admin-event-${last.id}`), 'dashboard');
+  const scrolled = await wheelToRow(page, admin.getByTestId(`admin-event-${shown[0].id}`), admin.getByTestId(`admin-event-${last.id}`), { step: 600, what: 'dashboard' });
   assertLong(scrolled, 'dashboard');
   // The last card's own buttons work from there.
   await admin.getByTestId(`admin-event-${last.id}`).getByRole('button', { name: /^Ver / }).click();
@@ -115,14 +83,14 @@ test('the events tab, the search and the fighters grid scroll to their last rows
   await page.getByRole('tab', { name: /EVENTOS/ }).click();
   const events = page.getByTestId('EventsScreen');
   assertLong(
-    await scrollToRow(page, events.getByTestId(`event-card-${sorted[0].id}`), events.getByTestId(`event-card-${sorted.at(-1)!.id}`), 'events tab'),
+    await wheelToRow(page, events.getByTestId(`event-card-${sorted[0].id}`), events.getByTestId(`event-card-${sorted.at(-1)!.id}`), { step: 600, what: 'events tab' }),
     'events tab',
   );
 
   await page.getByRole('tab', { name: /PELEADORES/ }).click();
   const grid = page.getByTestId('FightersScreen');
   const lastFighter = grid.getByTestId(`fighter-card-${fighters.at(-1)!.id}`);
-  assertLong(await scrollToRow(page, grid.getByTestId(`fighter-card-${fighters[0].id}`), lastFighter, 'fighters grid'), 'fighters grid');
+  assertLong(await wheelToRow(page, grid.getByTestId(`fighter-card-${fighters[0].id}`), lastFighter, { step: 600, what: 'fighters grid' }), 'fighters grid');
   await lastFighter.click();
   await page.getByTestId('fighter-profile').waitFor({ timeout: 10000 });
 
@@ -133,7 +101,7 @@ test('the events tab, the search and the fighters grid scroll to their last rows
   const search = page.getByTestId('SearchScreen');
   await search.getByLabel('Buscar eventos por título o descripción').fill('velkor');
   assertLong(
-    await scrollToRow(page, search.getByTestId(`search-result-${sorted[0].id}`), search.getByTestId(`search-result-${sorted.at(-1)!.id}`), 'search'),
+    await wheelToRow(page, search.getByTestId(`search-result-${sorted[0].id}`), search.getByTestId(`search-result-${sorted.at(-1)!.id}`), { step: 600, what: 'search' }),
     'search',
   );
   await closeClean({ page, errors });
@@ -161,7 +129,7 @@ test('the profile\'s own lists scroll to their last rows', async () => {
   for (const [path, name, first, last] of lists) {
     await openScreen(j, page, path, name);
     const screen = page.getByTestId(name);
-    assertLong(await scrollToRow(page, screen.getByTestId(first), screen.getByTestId(last), name), name);
+    assertLong(await wheelToRow(page, screen.getByTestId(first), screen.getByTestId(last), { step: 600, what: name }), name);
   }
   await closeClean({ page, errors });
 });
