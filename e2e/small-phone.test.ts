@@ -90,7 +90,7 @@ test("a fan's screens fit a 360-point phone: the home's header, the catalogue, t
   await openScreen(j, page, '/', 'HomeScreen', 30000);
   await page.getByTestId('event-hero').first().waitFor({ timeout: 20000 });
   const search = await boxOf(page.getByTestId('home-search'), 'the search button');
-  const logo = await boxOf(page.getByTestId('home-header').getByRole('img', { name: 'Velkor' }), 'the logo');
+  const logo = await boxOf(page.getByTestId('home-header').getByRole('img', { name: 'Velkor' }).first(), 'the logo');
   assert.ok(search.x + search.width <= logo.x || search.x >= logo.x + logo.width, `the search button (${search.x}) runs into the logo (${logo.x}–${logo.x + logo.width})`);
   const bell = await boxOf(page.getByTestId('home-notifications'), 'the bell');
   assert.ok(bell.x >= logo.x + logo.width, 'the bell is clear of the logo');
