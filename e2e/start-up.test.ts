@@ -69,7 +69,7 @@ test('the page paints its own splash before the script, and starts the events re
   const bare = await context.newPage();
   await bare.goto(`${j.app.url}/event/3`);
   assert.equal(await bare.getByTestId('page-splash').isVisible(), true);
-  assert.equal(await bare.getByRole('img', { name: 'Velkor' }).isVisible(), true);
+  assert.equal(await bare.getByTestId('page-splash').getByRole('img', { name: 'Velkor' }).isVisible(), true);
   const html = await bare.content();
   const api = j.backend.url;
   assert.match(html, new RegExp(`<link rel="preconnect" href="${api}"`));
