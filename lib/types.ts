@@ -88,10 +88,6 @@ export interface Event {
   /** Absolute picture URLs. */
   banner?: string;
   thumbnail?: string;
-  /** "07 MAR 2026", in the display zone; empty when the date cannot be read. */
-  date: string;
-  /** "19:30", in the display zone; empty when the date cannot be read. */
-  time: string;
   price: number;
   status: EventStatus;
   featured?: boolean;
@@ -102,7 +98,10 @@ export interface Event {
   promoterName?: string;
   promoterLogo?: string;
   trailerUrl?: string;
-  /** The backend's date-time text, for countdowns and reminders; empty when absent. */
+  /**
+   * The backend's date-time text; empty when absent. Screens write it through
+   * lib/eventDates.ts when they draw it (never on arrival, for the whole list).
+   */
   rawDate: string;
   freePreviewOpen: boolean;
   freePreviewFights: number;

@@ -1,8 +1,6 @@
-import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
-import { eventInstant } from '@/lib/eventDates';
 import { readFights } from '@/lib/fights';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
@@ -49,44 +47,6 @@ function isTruthyFlag(value: unknown): boolean {
   return false;
 }
 
-const dateFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  timeZone: DISPLAY_TIME_ZONE,
-});
-
-const timeFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: DISPLAY_TIME_ZONE,
-});
-
-function parseDate(value: string | null | undefined): Date | undefined {
-  const at = eventInstant(value);
-  return at === null ? undefined : new Date(at);
-}
-
-/** "07 MAR 2026" in the display locale and zone, whatever the phone's; empty when unreadable. */
-export function formatDate(value: string | null | undefined): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  return dateFormat
-    .formatToParts(date)
-    .filter((part) => part.type !== 'literal')
-    .map((part) => part.value)
-    .join(' ')
-    .toUpperCase();
-}
-
-/** "19:30" on the 24-hour clock in the display zone; empty when unreadable. */
-export function formatTime(value: string | null | undefined): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  return timeFormat.format(date);
-}
-
 /** The first run of digits in a title; 0 without one. */
 export function editionNumber(title: string | null | undefined): number {
   const match = title ? /[0-9]+/.exec(title) : null;
@@ -116,8 +76,6 @@ export function transformEvent(event: BackendEvent): Event {
     description: nonEmpty(event.description),
     banner: getImageUrl(nonEmpty(event.banner_url)),
     thumbnail: getImageUrl(nonEmpty(event.thumbnail_url)),
-    date: formatDate(dateText(event.event_date)),
-    time: formatTime(dateText(event.event_date)),
     price: leadingNumber(event.price),
     status: textOf(event.status) as Event['status'],
     featured: event.is_featured === true,

@@ -7,7 +7,7 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { FreePreviewBadge } from '@/components/FreePreview';
 import { BUILT_IN_HERO, BUILT_IN_HERO_ALT } from '@/constants/images';
-import { dateLine, hasEventDate } from '@/lib/eventDates';
+import { eventDateLine, hasEventDate } from '@/lib/eventDates';
 import { eventPriceText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -59,7 +59,7 @@ export const EventHero = memo(function EventHero({ event, owned, pulse, onOpen, 
         </Text>
         {event.freePreviewOpen ? <FreePreviewBadge open fights={event.freePreviewFights} size="lg" /> : null}
         <Text preset="bodyStrong" tone="secondary">
-          {dateLine(event.date, event.time)}
+          {eventDateLine(event.rawDate)}
         </Text>
         {counts ? <CountdownBox countdown={countdown} testID="hero-countdown" /> : null}
         <View style={styles.actions}>

@@ -42,8 +42,6 @@ export function storedEvent(event: Event): Event {
     title: event.title,
     banner: event.banner,
     thumbnail: event.thumbnail,
-    date: event.date,
-    time: event.time,
     price: event.price,
     status: event.status,
     currency: event.currency,
