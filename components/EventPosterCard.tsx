@@ -41,6 +41,9 @@ export const EventPosterCard = memo(function EventPosterCard({ event, statusLabe
           fallback={fallbackEventImage(400)}
           alt={`Cartel de ${event.title}`}
           style={StyleSheet.absoluteFill}
+          widths={event.pictureWidths}
+          drawnWidth={POSTER_CARD_WIDTH}
+          priority="low"
         />
         <View style={styles.topLeft}>
           <StatusPill status={event.status} label={statusLabel} />

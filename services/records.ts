@@ -2,6 +2,7 @@ import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
 import { readFights } from '@/lib/fights';
+import { readPictureWidths } from '@/lib/images';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 /**
@@ -89,7 +90,14 @@ export function transformEvent(event: BackendEvent): Event {
     freePreviewOpen: isTruthyFlag(event.free_preview_open),
     freePreviewFights: wholeNumber(event.free_preview_fights),
     ...(fights ? { fights } : null),
+    ...widthsOf(event.picture_widths),
   };
+}
+
+/** Only a backend that offers widths gives a record any: the others' records stay as they were. */
+function widthsOf(value: unknown): { pictureWidths?: readonly number[] } {
+  const pictureWidths = readPictureWidths(value);
+  return pictureWidths ? { pictureWidths } : {};
 }
 
 /** Text fields of a fighter trimmed; a number (a height sent as 180) is kept as its text. */
@@ -130,5 +138,6 @@ export function transformFighter(fighter: BackendFighter): Fighter {
     instagram: trimmedOrAbsent(fighter.social_instagram),
     isAmateur: fighter.is_amateur === true,
     titles: trimmedOrAbsent(fighter.titles),
+    ...widthsOf(fighter.picture_widths),
   };
 }

@@ -254,7 +254,7 @@ function TitleBar({ title, top }: { title: string; top: number }) {
 const Hero = memo(function Hero({ event }: { event: Event }) {
   return (
     <View style={styles.hero}>
-      <EventBackdrop event={event} fallback={HERO_FALLBACK} gradient="detailHero" alt={`Cartel de ${event.title}`} testID="detail-hero-image" />
+      <EventBackdrop event={event} fallback={HERO_FALLBACK} gradient="detailHero" alt={`Cartel de ${event.title}`} testID="detail-hero-image" priority="high" />
       <View style={styles.tag}>
         {event.status === 'live' ? (
           <View style={styles.liveTag} testID="live-tag">

@@ -50,6 +50,8 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
             fallback={FALLBACK}
             alt={`Cartel de ${event.title}`}
             style={styles.picture}
+            widths={event.pictureWidths}
+            drawnWidth="screen"
           />
           <View style={styles.topLeft}>
             <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />

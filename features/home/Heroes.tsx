@@ -40,7 +40,8 @@ export const EventHero = memo(function EventHero({ event, owned, pulse, onOpen, 
 
   return (
     <View style={styles.hero} testID="event-hero">
-      <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" />
+      {/* The picture a visit waits for: first in line (the page may have asked for it already). */}
+      <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" priority="high" />
       <View style={styles.body}>
         {event.status === 'live' ? (
           <Pill
