@@ -138,7 +138,8 @@ describe('dates in Ecuador, whatever the process zone', () => {
   });
 
   it('writes no date while the catalogue is read: a card writes its own when it is drawn', () => {
-    const format = jest.spyOn(Intl.DateTimeFormat.prototype, 'format', 'get');
+    // `format` is a getter that hands out a bound function: watched as a getter.
+    const format = jest.spyOn(Intl.DateTimeFormat.prototype as unknown as { readonly format: string }, 'format', 'get');
     const parts = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
     try {
       const events = ['2026-03-08T00:30:00Z', '2026-03-07T19:30', '2026-03-07'].map((event_date, i) =>
