@@ -7,15 +7,20 @@ import jpeg from 'jpeg-js';
  * Pictures in the widths a phone draws them at. A public JPEG under img/ asked
  * for with `?w=` is answered in the smallest of these widths that is at least
  * the one asked for; a width at or above the file's own gets the file as it
- * is (nothing is made larger). Each width is made once, from the file's
+ * is (nothing is made larger), and so does one whose copy would save little
+ * (the encoder here is plainer than the one that made the files). Each width is made once, from the file's
  * current version, and kept on disk under the data folder. Answers advertise
  * the list (`picture_widths`), so a client asks only a backend that has it.
  */
 export const PICTURE_WIDTHS = [320, 640, 960, 1280] as const;
 
-const QUALITY = 72;
-/** Pictures (by version) found no wider than a width: not decoded again on every request. */
-const narrowAt = new Map<string, number>();
+// The encoder here writes full-resolution colour and plain Huffman tables, so
+// it needs a lower setting than the seed's files for the same look.
+const QUALITY = 60;
+/** A copy that saves less than this share of the original's bytes is not worth a second file. */
+const MIN_SAVING = 0.2;
+/** Copies found not worth making (the picture is no wider, or the copy would save little): not tried again. */
+const notMade = new Set<string>();
 /** Decoding a picture larger than this is refused: it is served as it is. */
 const MAX_SOURCE_PIXELS = 4096 * 4096;
 
@@ -84,16 +89,19 @@ export function sizedPicture(root: string, cacheDir: string, mediaPath: string, 
   const keptPath = path.resolve(cacheDir, kept);
   if (!keptPath.startsWith(path.resolve(cacheDir) + path.sep)) return original;
   if (fs.existsSync(keptPath)) return { dir: cacheDir, file: kept };
-  if ((narrowAt.get(kept.replace(/\.w\d+\.jpg$/, '')) ?? 0) >= width) return original;
+  if (notMade.has(kept)) return original;
   try {
     const decoded = jpeg.decode(fs.readFileSync(path.resolve(root, mediaPath)), { useTArray: true, maxResolutionInMP: MAX_SOURCE_PIXELS / 1e6, formatAsRGBA: true });
     if (decoded.width <= width) {
-      const version = kept.replace(/\.w\d+\.jpg$/, '');
-      narrowAt.set(version, Math.max(narrowAt.get(version) ?? 0, width));
+      notMade.add(kept);
       return original;
     }
     const small = downscale(decoded, width);
     const encoded = jpeg.encode({ width: small.width, height: small.height, data: small.data }, QUALITY).data;
+    if (encoded.length > stat.size * (1 - MIN_SAVING)) {
+      notMade.add(kept);
+      return original;
+    }
     fs.mkdirSync(path.dirname(keptPath), { recursive: true });
     // Written aside and renamed, so a request at the same moment never reads half a file.
     const partial = `${keptPath}.${process.pid}.${Date.now()}.part`;
