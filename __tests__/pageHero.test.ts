@@ -1,5 +1,6 @@
 import vm from 'node:vm';
 
+import { PAGE_HERO_SCRIPT } from '@/constants/pageHero';
 import { PAGE_API_PLACEHOLDER, PAGE_PRELOAD_SCRIPT } from '@/constants/webPage';
 import { homeLayout } from '@/features/home/rules';
 import { pictureSrcSet } from '@/lib/images';
@@ -42,7 +43,10 @@ async function pageScriptPreloads(body: unknown, { signedIn = false } = {}): Pro
     fetch,
     localStorage: { getItem: (key: string) => (signedIn && key === 'velkor.secure.accessToken' ? 'token' : null) },
   };
-  vm.runInNewContext(PAGE_PRELOAD_SCRIPT.replace(`'${PAGE_API_PLACEHOLDER}'`, JSON.stringify(API_URL)), { window, document, fetch });
+  // The two scripts in the order the page holds them.
+  const page = vm.createContext({ window, document, fetch });
+  vm.runInContext(PAGE_HERO_SCRIPT, page);
+  vm.runInContext(PAGE_PRELOAD_SCRIPT.replace(`'${PAGE_API_PLACEHOLDER}'`, JSON.stringify(API_URL)), page);
   // The answer, its body and the pick are a few promise turns away.
   for (let i = 0; i < 10; i++) await Promise.resolve();
   return links.map(({ rel, as, ...rest }) => {

@@ -1,5 +1,6 @@
 /**
- * Part of the page's own script (constants/webPage.ts): given the events
+ * The page's own script beside the events preload (constants/webPage.ts),
+ * kept out of the app's bundle (only app/+html.tsx reads it): given the events
  * answer the page asked for, it picks the home's hero by the home's rule and
  * asks for its picture at once, at high priority, in the same widths and
  * sizes the hero's <img> names (components/RemoteImage.web.tsx), so the
@@ -13,7 +14,7 @@
  * own functions over a table of catalogues. Zone-less dates are read at
  * Ecuador's offset, -05:00, which has not changed since 1993.
  */
-export const PAGE_HERO_PRELOAD = `function velkorHeroPreload(api, body) {
+export const PAGE_HERO_SCRIPT = `window.__velkorHeroPreload = function (api, body) {
   var list = Array.isArray(body) ? body : body && Array.isArray(body.data) ? body.data : body && Array.isArray(body.events) ? body.events : null;
   if (!list) return;
   function text(v) { return typeof v === 'string' ? v : typeof v === 'number' && isFinite(v) ? String(v) : ''; }
@@ -78,4 +79,4 @@ export const PAGE_HERO_PRELOAD = `function velkorHeroPreload(api, body) {
     link.href = url;
   }
   document.head.appendChild(link);
-}`;
+};`;
