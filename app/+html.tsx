@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { PAGE_HERO_SCRIPT } from '@/constants/pageHero';
 import { FIELD_INPUT_CSS, PAGE_HEAD_MARK, PAGE_PRELOAD_SCRIPT, PAGE_SPLASH_CSS, PAGE_SPLASH_ID, WEB_PAGE } from '@/constants/webPage';
 
 // The page around every pre-rendered route of the web build. It paints the
@@ -19,6 +20,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="theme-color" content={WEB_PAGE.background} />
         <title>{WEB_PAGE.title}</title>
         <meta name={PAGE_HEAD_MARK} />
+        <script dangerouslySetInnerHTML={{ __html: PAGE_HERO_SCRIPT }} />
         <script dangerouslySetInnerHTML={{ __html: PAGE_PRELOAD_SCRIPT }} />
         <ScrollViewStyleReset />
         <style

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FreePreviewBadge, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
-import { dateLine } from '@/lib/eventDates';
+import { eventDateLine } from '@/lib/eventDates';
 import { eventPriceText, freePreviewBadgeText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -24,7 +24,7 @@ interface Props {
 /** An event as a portrait poster: status, free preview, title, date and price. */
 export const EventPosterCard = memo(function EventPosterCard({ event, statusLabel, onPress }: Props) {
   const press = useCallback(() => onPress(event.id), [onPress, event.id]);
-  const when = dateLine(event.date, event.time);
+  const when = eventDateLine(event.rawDate);
   const price = eventPriceText(event);
   const badge = showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights);
   return (
@@ -41,6 +41,9 @@ export const EventPosterCard = memo(function EventPosterCard({ event, statusLabe
           fallback={fallbackEventImage(400)}
           alt={`Cartel de ${event.title}`}
           style={StyleSheet.absoluteFill}
+          widths={event.pictureWidths}
+          drawnWidth={POSTER_CARD_WIDTH}
+          priority="low"
         />
         <View style={styles.topLeft}>
           <StatusPill status={event.status} label={statusLabel} />

@@ -30,7 +30,15 @@ export const FighterAvatarCard = memo(function FighterAvatarCard({ fighter, onPr
     >
       <View style={styles.ring}>
         {fighter.image ? (
-          <RemoteImage uri={fighter.image} fallback={fighter.image} alt={`Foto de ${fighter.fullName}`} style={styles.photo} />
+          <RemoteImage
+            uri={fighter.image}
+            fallback={fighter.image}
+            alt={`Foto de ${fighter.fullName}`}
+            style={styles.photo}
+            widths={fighter.pictureWidths}
+            drawnWidth={AVATAR}
+            priority="low"
+          />
         ) : (
           <View style={[styles.photo, styles.initials]}>
             <Text preset="subheading" accessible={false}>

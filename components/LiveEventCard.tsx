@@ -27,7 +27,7 @@ export const LiveEventCard = memo(function LiveEventCard({ event, pulse, onPress
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
       testID={`live-card-${event.id}`}
     >
-      <EventBackdrop event={event} fallback={fallbackEventImage(400)} gradient="card" />
+      <EventBackdrop event={event} fallback={fallbackEventImage(400)} gradient="card" drawnWidth={LIVE_CARD_WIDTH} priority="low" />
       <View style={styles.foot}>
         <View style={styles.liveRow}>
           <Animated.View style={[styles.dot, { opacity: pulse }]} />

@@ -1,24 +1,26 @@
 import { memo, useState } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Dimensions, Image, PixelRatio } from 'react-native';
 
+import { sizedPictureUrl } from '@/lib/images';
 import { getImageUrl } from '@/services/request';
 
-interface Props {
-  /** The picture to show, a full URL or a path on the backend; the fallback when absent or when it fails to load. */
-  uri?: string | null;
-  fallback: string;
-  /** What the picture shows, in Spanish. */
-  alt: string;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: 'cover' | 'contain';
-  testID?: string;
+import type { RemoteImageProps } from './remoteImageProps';
+
+export type { RemoteImageProps } from './remoteImageProps';
+
+/** The points a picture is drawn across; "screen" is the longer side, so a turned phone asks for no other file. */
+function drawnPixels(drawnWidth: RemoteImageProps['drawnWidth']): number {
+  if (drawnWidth === undefined) return 0;
+  const { width, height } = Dimensions.get('screen');
+  return PixelRatio.getPixelSizeForLayoutSize(drawnWidth === 'screen' ? Math.max(width, height) : drawnWidth);
 }
 
-/** A remote picture that falls back to a fixed one; loads lazily on the web. */
-export const RemoteImage = memo(function RemoteImage({ uri, fallback, alt, style, resizeMode = 'cover', testID }: Props) {
+/** A remote picture that falls back to a fixed one, asked for at the width it is drawn (when the backend offers widths). */
+export const RemoteImage = memo(function RemoteImage({ uri, fallback, alt, style, resizeMode = 'cover', testID, widths, drawnWidth }: RemoteImageProps) {
   // The picture that failed to load: a new one for the same card gets its own try.
   const [failed, setFailed] = useState<string>();
-  const picture = getImageUrl(uri);
+  const own = getImageUrl(uri);
+  const picture = own && sizedPictureUrl(own, widths, drawnPixels(drawnWidth));
   const spare = getImageUrl(fallback) ?? fallback;
   const source = !picture || failed === picture ? spare : picture;
   return (

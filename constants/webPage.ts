@@ -45,6 +45,12 @@ export const PAGE_PRELOAD_SCRIPT = `(function () {
   // Answered or not, nothing else waits on it until the app takes it; past
   // the HTTP cache, so a read of the same URL is not held behind it if it hangs.
   window.__velkorPreload.answer.catch(function () {});
+  // The hero's picture is asked for as soon as the answer names it, not after the app's
+  // first commit (constants/pageHero.ts picks it).
+  window.__velkorPreload.answer
+    .then(function (r) { return r.ok ? r.clone().json() : null; })
+    .then(function (body) { if (window.__velkorHeroPreload) window.__velkorHeroPreload(api, body); })
+    .catch(function () {});
 })();`;
 
 /** The first paint, before the script: the splash drawn by the page itself, over the pre-rendered screen. */

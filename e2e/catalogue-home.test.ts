@@ -63,6 +63,50 @@ test('the page is Spanish; home shows the live hero, the rails and the fighters'
   await closeClean({ page, errors });
 });
 
+test('the hero picture is asked for by the page, first and once; rail pictures wait for the screen', async () => {
+  const listed = (await j.backend.api<{ data: { id: string; banner_url: string | null; picture_widths?: number[] }[] }>('GET', '/api/events')).data;
+  const heroEvent = listed.find((event) => event.id === '1')!;
+  const { page, errors } = await openPhonePage(j.browser);
+  const heroAsks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(heroEvent.banner_url!)) heroAsks.push(request.url());
+  });
+  await openHome(page);
+  const picture = page.getByTestId('event-hero').locator('img').first();
+  await picture.waitFor({ state: 'attached' });
+  const shown = await picture.evaluate((img: HTMLImageElement) => ({
+    src: img.getAttribute('src'),
+    srcset: img.getAttribute('srcset'),
+    priority: img.getAttribute('fetchpriority'),
+    loading: img.getAttribute('loading'),
+    drawn: img.currentSrc,
+  }));
+  const preload = await page.evaluate(() => {
+    const link = document.head.querySelector('link[rel="preload"][as="image"]');
+    return link && { srcset: link.getAttribute('imagesrcset'), href: link.getAttribute('href'), priority: link.getAttribute('fetchpriority') };
+  });
+  const original = `${j.backend.url}${heroEvent.banner_url}`;
+  assert.equal(shown.src, original);
+  assert.equal(shown.priority, 'high');
+  assert.equal(shown.loading, 'eager');
+  if (heroEvent.picture_widths) {
+    // The browser picks a width for the screen; the page's preload named the same set, so it fetched that file.
+    assert.match(shown.srcset ?? '', /\?w=320 320w, .*\?w=1280 1280w$/);
+    assert.deepEqual(preload, { srcset: shown.srcset, href: null, priority: 'high' });
+    assert.match(shown.drawn, /\?w=\d+$/);
+  } else {
+    // A backend without widths: the picture as it is, preloaded as it is.
+    assert.equal(shown.srcset, null);
+    assert.deepEqual(preload, { srcset: null, href: original, priority: 'high' });
+  }
+  assert.equal(new Set(heroAsks).size, 1, `the hero picture was fetched as ${heroAsks.join(', ')}`);
+
+  await page.getByTestId('rail-upcoming').scrollIntoViewIfNeeded();
+  const poster = page.getByTestId('poster-card-3').locator('img');
+  assert.deepEqual(await poster.evaluate((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]), ['lazy', 'low']);
+  await closeClean({ page, errors });
+});
+
 test('a poster card opens the event, a fighter card the profile', async () => {
   const { page, errors } = await openHomePage();
   await page.getByTestId('poster-card-3').click();

@@ -93,3 +93,43 @@ export function dateLine(date: string, time: string): string {
   if (!date) return DATE_TO_BE_CONFIRMED;
   return time ? `${date} • ${time}` : date;
 }
+
+/** Where every event date and time is shown, whatever the phone's own settings. */
+export const EVENT_DATE_LOCALE = 'es-ES';
+
+// Made on first use and kept: building a formatter costs far more than using
+// one. Dates are written when a card is drawn, not when the catalogue arrives,
+// so a catalogue of thousands costs nothing until its rows are on screen.
+let dayFormat: Intl.DateTimeFormat | undefined;
+let clockFormat: Intl.DateTimeFormat | undefined;
+
+/** "07 MAR 2026": day, short month and year in the display locale and zone, upper-cased; empty when unreadable. */
+export function formatDate(value: unknown): string {
+  const at = eventInstant(value);
+  if (at === null) return '';
+  dayFormat ??= new Intl.DateTimeFormat(EVENT_DATE_LOCALE, { day: '2-digit', month: 'short', year: 'numeric', timeZone: EVENT_TIME_ZONE });
+  return dayFormat
+    .formatToParts(at)
+    .filter((part) => part.type !== 'literal')
+    .map((part) => part.value)
+    .join(' ')
+    .toUpperCase();
+}
+
+/** "19:30" on the 24-hour clock in the display zone; empty when unreadable. */
+export function formatTime(value: unknown): string {
+  const at = eventInstant(value);
+  if (at === null) return '';
+  clockFormat ??= new Intl.DateTimeFormat(EVENT_DATE_LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: EVENT_TIME_ZONE });
+  return clockFormat.format(at);
+}
+
+/** An event's date line from its date-time text: "07 MAR 2026 • 19:30", or "Fecha por confirmar". */
+export function eventDateLine(rawDate: unknown): string {
+  return dateLine(formatDate(rawDate), formatTime(rawDate));
+}
+
+/** An event's date alone where a screen shows one: "07 MAR 2026", or "Fecha por confirmar". */
+export function eventDateText(rawDate: unknown): string {
+  return shownDate(formatDate(rawDate));
+}

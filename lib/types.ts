@@ -27,6 +27,8 @@ export interface BackendEvent {
   description?: string | null;
   banner_url?: string | null;
   thumbnail_url?: string | null;
+  /** Our backend's extension: the widths it serves the pictures above in (`?w=`). */
+  picture_widths?: unknown;
   /** ISO-8601 date-time. */
   event_date: string;
   /** A number, or a decimal number written as text ("25.00"). */
@@ -88,10 +90,8 @@ export interface Event {
   /** Absolute picture URLs. */
   banner?: string;
   thumbnail?: string;
-  /** "07 MAR 2026", in the display zone; empty when the date cannot be read. */
-  date: string;
-  /** "19:30", in the display zone; empty when the date cannot be read. */
-  time: string;
+  /** The widths the backend serves these pictures in, when it offers any (else they are asked for as they are). */
+  pictureWidths?: readonly number[];
   price: number;
   status: EventStatus;
   featured?: boolean;
@@ -102,7 +102,10 @@ export interface Event {
   promoterName?: string;
   promoterLogo?: string;
   trailerUrl?: string;
-  /** The backend's date-time text, for countdowns and reminders; empty when absent. */
+  /**
+   * The backend's date-time text; empty when absent. Screens write it through
+   * lib/eventDates.ts when they draw it (never on arrival, for the whole list).
+   */
   rawDate: string;
   freePreviewOpen: boolean;
   freePreviewFights: number;
@@ -132,6 +135,8 @@ export interface BackendFighter {
   kos?: number | string | null;
   submissions?: number | string | null;
   profile_image_url?: string | null;
+  /** Our backend's extension, as on events. */
+  picture_widths?: unknown;
   banner_image_url?: string | null;
   social_instagram?: string | null;
   is_amateur?: boolean;
@@ -163,6 +168,8 @@ export interface Fighter {
   submissions: number;
   image?: string;
   banner?: string;
+  /** As on events: the widths the backend serves these pictures in, when it offers any. */
+  pictureWidths?: readonly number[];
   instagram?: string;
   isAmateur?: boolean;
   titles?: string;

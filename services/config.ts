@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { EVENT_TIME_ZONE } from '@/lib/eventDates';
+import { EVENT_DATE_LOCALE, EVENT_TIME_ZONE } from '@/lib/eventDates';
 import { resolvePictureUrl } from '@/lib/images';
 
 /**
@@ -134,5 +134,5 @@ export const VIDEO_SERVICE = {
 export const SAMPLE_DISCOUNT_CODE = 'ABCDE12';
 
 /** Locale and zone every date is shown in, whatever the phone says. */
-export const DISPLAY_LOCALE = 'es-ES';
+export const DISPLAY_LOCALE = EVENT_DATE_LOCALE;
 export const DISPLAY_TIME_ZONE = EVENT_TIME_ZONE;

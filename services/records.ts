@@ -1,9 +1,8 @@
-import { DISPLAY_LOCALE, DISPLAY_TIME_ZONE } from './config';
 import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
-import { eventInstant } from '@/lib/eventDates';
 import { readFights } from '@/lib/fights';
+import { readPictureWidths } from '@/lib/images';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
 /**
@@ -49,44 +48,6 @@ function isTruthyFlag(value: unknown): boolean {
   return false;
 }
 
-const dateFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  timeZone: DISPLAY_TIME_ZONE,
-});
-
-const timeFormat = new Intl.DateTimeFormat(DISPLAY_LOCALE, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: DISPLAY_TIME_ZONE,
-});
-
-function parseDate(value: string | null | undefined): Date | undefined {
-  const at = eventInstant(value);
-  return at === null ? undefined : new Date(at);
-}
-
-/** "07 MAR 2026" in the display locale and zone, whatever the phone's; empty when unreadable. */
-export function formatDate(value: string | null | undefined): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  return dateFormat
-    .formatToParts(date)
-    .filter((part) => part.type !== 'literal')
-    .map((part) => part.value)
-    .join(' ')
-    .toUpperCase();
-}
-
-/** "19:30" on the 24-hour clock in the display zone; empty when unreadable. */
-export function formatTime(value: string | null | undefined): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  return timeFormat.format(date);
-}
-
 /** The first run of digits in a title; 0 without one. */
 export function editionNumber(title: string | null | undefined): number {
   const match = title ? /[0-9]+/.exec(title) : null;
@@ -116,8 +77,6 @@ export function transformEvent(event: BackendEvent): Event {
     description: nonEmpty(event.description),
     banner: getImageUrl(nonEmpty(event.banner_url)),
     thumbnail: getImageUrl(nonEmpty(event.thumbnail_url)),
-    date: formatDate(dateText(event.event_date)),
-    time: formatTime(dateText(event.event_date)),
     price: leadingNumber(event.price),
     status: textOf(event.status) as Event['status'],
     featured: event.is_featured === true,
@@ -131,7 +90,14 @@ export function transformEvent(event: BackendEvent): Event {
     freePreviewOpen: isTruthyFlag(event.free_preview_open),
     freePreviewFights: wholeNumber(event.free_preview_fights),
     ...(fights ? { fights } : null),
+    ...widthsOf(event.picture_widths),
   };
+}
+
+/** Only a backend that offers widths gives a record any: the others' records stay as they were. */
+function widthsOf(value: unknown): { pictureWidths?: readonly number[] } {
+  const pictureWidths = readPictureWidths(value);
+  return pictureWidths ? { pictureWidths } : {};
 }
 
 /** Text fields of a fighter trimmed; a number (a height sent as 180) is kept as its text. */
@@ -172,5 +138,6 @@ export function transformFighter(fighter: BackendFighter): Fighter {
     instagram: trimmedOrAbsent(fighter.social_instagram),
     isAmateur: fighter.is_amateur === true,
     titles: trimmedOrAbsent(fighter.titles),
+    ...widthsOf(fighter.picture_widths),
   };
 }

@@ -16,7 +16,7 @@ import { EventBackdrop } from '@/components/EventBackdrop';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/contexts/AuthContext';
-import { hasEventDate, shownDate } from '@/lib/eventDates';
+import { formatDate, formatTime, hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -190,8 +190,8 @@ export function EventDetailScreen({ id }: { id: string }) {
           <View style={styles.rule} />
           {kept && !eventQuery.isFetching ? <StaleCatalogueNotice testID="detail-stale-notice" inline /> : null}
           <View style={styles.facts}>
-            <Fact icon="calendar-outline" label="FECHA" value={shownDate(event.date)} />
-            {event.time ? <Fact icon="time-outline" label="HORA" value={event.time} /> : null}
+            <Fact icon="calendar-outline" label="FECHA" value={shownDate(formatDate(event.rawDate))} />
+            {hasEventDate(event.rawDate) ? <Fact icon="time-outline" label="HORA" value={formatTime(event.rawDate)} /> : null}
           </View>
           {event.duration ? <Fact icon="timer-outline" label="DURACIÓN" value={`${event.duration} minutos`} /> : null}
           {event.description ? (
@@ -254,7 +254,7 @@ function TitleBar({ title, top }: { title: string; top: number }) {
 const Hero = memo(function Hero({ event }: { event: Event }) {
   return (
     <View style={styles.hero}>
-      <EventBackdrop event={event} fallback={HERO_FALLBACK} gradient="detailHero" alt={`Cartel de ${event.title}`} testID="detail-hero-image" />
+      <EventBackdrop event={event} fallback={HERO_FALLBACK} gradient="detailHero" alt={`Cartel de ${event.title}`} testID="detail-hero-image" priority="high" />
       <View style={styles.tag}>
         {event.status === 'live' ? (
           <View style={styles.liveTag} testID="live-tag">

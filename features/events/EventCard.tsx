@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FreePreviewBadge, FreePreviewPrice, freePreviewPriceParts, isFreePreviewWatchable, showsFreePreviewBadge } from '@/components/FreePreview';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
-import { shownDate } from '@/lib/eventDates';
+import { formatDate, formatTime, shownDate } from '@/lib/eventDates';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { FREE_LABEL, freePreviewBadgeText } from '@/lib/price';
@@ -23,6 +23,8 @@ const FALLBACK = fallbackEventImage(800);
 
 /** One event of the events tab; the whole card opens its detail. */
 export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
+  const date = shownDate(formatDate(event.rawDate));
+  const time = formatTime(event.rawDate);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,8 +33,8 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
         showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights),
         showsFreeLabel(event) && FREE_LABEL,
         event.title,
-        shownDate(event.date),
-        event.time,
+        date,
+        time,
         event.promoterName,
         ...freePreviewPriceParts(isFreePreviewWatchable(event), event.price),
         'VER',
@@ -48,6 +50,8 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
             fallback={FALLBACK}
             alt={`Cartel de ${event.title}`}
             style={styles.picture}
+            widths={event.pictureWidths}
+            drawnWidth="screen"
           />
           <View style={styles.topLeft}>
             <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />
@@ -68,12 +72,12 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
           <View style={styles.when}>
             <View style={styles.fact}>
               <Ionicons name="calendar-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
-              <Text preset="caption">{shownDate(event.date)}</Text>
+              <Text preset="caption">{date}</Text>
             </View>
-            {event.time ? (
+            {time ? (
               <View style={styles.fact}>
                 <Ionicons name="time-outline" size={sizes.iconSm} color={colors.text.secondary} aria-hidden />
-                <Text preset="caption">{event.time}</Text>
+                <Text preset="caption">{time}</Text>
               </View>
             ) : null}
           </View>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
-import { shownDate } from '@/lib/eventDates';
+import { eventDateText } from '@/lib/eventDates';
 import { priceOrFree } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -30,7 +30,7 @@ export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contentLabel(badge.label, event.title, shownDate(event.date), priceOrFree(event.price))}
+      accessibilityLabel={contentLabel(badge.label, event.title, eventDateText(event.rawDate), priceOrFree(event.price))}
       onPress={() => onOpen(event.id)}
       testID={`search-result-${event.id}`}
       style={({ pressed }) => [styles.card, pressed && { opacity: opacity.pressed }]}
@@ -48,7 +48,7 @@ export const SearchResultCard = memo(function SearchResultCard({ event, onOpen }
           {event.title}
         </Text>
         <View style={styles.foot}>
-          <Text preset="caption">{shownDate(event.date)}</Text>
+          <Text preset="caption">{eventDateText(event.rawDate)}</Text>
           <Text preset="bodyStrong" style={event.price > 0 ? styles.paid : styles.free}>
             {priceOrFree(event.price)}
           </Text>

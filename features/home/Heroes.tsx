@@ -7,7 +7,7 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { FreePreviewBadge } from '@/components/FreePreview';
 import { BUILT_IN_HERO, BUILT_IN_HERO_ALT } from '@/constants/images';
-import { dateLine, hasEventDate } from '@/lib/eventDates';
+import { eventDateLine, hasEventDate } from '@/lib/eventDates';
 import { eventPriceText } from '@/lib/price';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -40,7 +40,8 @@ export const EventHero = memo(function EventHero({ event, owned, pulse, onOpen, 
 
   return (
     <View style={styles.hero} testID="event-hero">
-      <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" />
+      {/* The picture a visit waits for: first in line (the page may have asked for it already). */}
+      <EventBackdrop event={event} fallback={fallbackEventImage(800)} gradient="eventHero" priority="high" />
       <View style={styles.body}>
         {event.status === 'live' ? (
           <Pill
@@ -59,7 +60,7 @@ export const EventHero = memo(function EventHero({ event, owned, pulse, onOpen, 
         </Text>
         {event.freePreviewOpen ? <FreePreviewBadge open fights={event.freePreviewFights} size="lg" /> : null}
         <Text preset="bodyStrong" tone="secondary">
-          {dateLine(event.date, event.time)}
+          {eventDateLine(event.rawDate)}
         </Text>
         {counts ? <CountdownBox countdown={countdown} testID="hero-countdown" /> : null}
         <View style={styles.actions}>

@@ -1,10 +1,9 @@
 import { isObject } from '@/lib/answers';
 import { purchaseEvent, textOf } from '@/lib/account';
-import { dateLine, eventInstant } from '@/lib/eventDates';
+import { dateLine, eventInstant, formatDate, formatTime } from '@/lib/eventDates';
 import { initialsOf } from '@/lib/initials';
 import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
-import { formatDate, formatTime } from '@/services/records';
 import { colors, statusColours } from '@/ui/theme';
 
 /** The profile hub and its four screens: what each shows, as plain functions. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
-import { dateLine, hasEventDate } from '@/lib/eventDates';
+import { eventDateLine, hasEventDate } from '@/lib/eventDates';
 import { IMAGES } from '@/services/config';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
@@ -87,7 +87,7 @@ export function WaitingRoomScreen({ id }: { id: string }) {
 
         {event ? (
           <Text preset="bodyStrong" tone="secondary" testID="waiting-room-date">
-            {dateLine(event.date, event.time)}
+            {eventDateLine(event.rawDate)}
           </Text>
         ) : null}
 

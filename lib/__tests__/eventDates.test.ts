@@ -4,9 +4,8 @@ import { reminderItems } from '@/lib/account';
 import { countdownTarget } from '@/lib/countdown';
 import { eventEndMs } from '@/lib/preShow';
 import { reminderFireTime, reminderTargets } from '@/lib/reminders';
-import { formatDate, formatTime } from '@/services/records';
 
-import { eventInstant } from '../eventDates';
+import { eventInstant, formatDate, formatTime } from '../eventDates';
 
 const at = (iso: string) => Date.parse(iso);
 

@@ -10,6 +10,7 @@ import type { App } from './context';
 import type { DB, EventRow } from './db';
 import { COMPRESS_MIN_BYTES, acceptedEncoding, compress, json, safeDecode, sendReply } from './http';
 import { livePlaylist, liveTick, parseVod, type VodPlaylist } from './livePlaylist';
+import { isSizablePicture, servedWidth, sizedPicture } from './pictureSizes';
 import { eventDateMs } from './serialize';
 import { serveStatic } from './static';
 
@@ -299,7 +300,9 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
   // Anyone may read these; the grant is a bearer URL, so no origin is trusted more than another.
   res.setHeader('Access-Control-Allow-Origin', res.getHeader('Access-Control-Allow-Origin') ?? '*');
   if (isPublicMedia(mediaPath)) {
-    serveStatic(req, res, root, mediaPath);
+    const width = isSizablePicture(mediaPath) ? servedWidth(query.get('w')) : null;
+    const served = width === null ? { dir: root, file: mediaPath } : sizedPicture(root, path.join(app.config.dataDir, 'pictures'), mediaPath, width);
+    serveStatic(req, res, served.dir, served.file);
     return;
   }
   const grantText = query.get(GRANT_PARAM);

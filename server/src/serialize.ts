@@ -1,4 +1,5 @@
 import type { EventRow, FighterRow, NotificationRow, PaymentMethodRow } from './db';
+import { PICTURE_WIDTHS } from './pictureSizes';
 
 /**
  * Stored URLs come in three forms: a full URL (kept), a path on this server
@@ -17,6 +18,16 @@ export function pictureUrl(value: string | null, base: string): string | null {
   if (!value) return null;
   if (value.startsWith('{base}')) return base + value.slice('{base}'.length);
   return value;
+}
+
+/**
+ * Our extension: the widths this server makes of the pictures an answer names,
+ * sent only when every picture it names is a path here (a picture on another
+ * host comes in its own size), and at least one is.
+ */
+function ownPictures(...values: (string | null)[]): boolean {
+  const named = values.filter((value): value is string => !!value);
+  return named.length > 0 && named.every((value) => value.startsWith('/media/img/'));
 }
 
 /** Seeded events keep their start relative to the server's start, so "live" and "soon" stay true. */
@@ -68,6 +79,7 @@ export function wireEvent(row: EventRow, options: WireOptions): Record<string, u
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
+  if (ownPictures(row.banner_url, row.thumbnail_url)) event.picture_widths = PICTURE_WIDTHS;
   if (options.includeStreamKey(row)) event.stream_key = row.stream_key;
   if (options.canManage) event.can_manage = options.canManage(row);
   const fights = storedFights(row.fights);
@@ -112,6 +124,7 @@ export function wireFighter(row: FighterRow): Record<string, unknown> {
     titles: row.titles,
     status: row.status,
   };
+  if (ownPictures(row.profile_image_url, row.banner_image_url)) fighter.picture_widths = PICTURE_WIDTHS;
   // Older fighter records carry no active flag at all.
   if (row.is_active !== null) fighter.is_active = row.is_active === 1;
   return fighter;

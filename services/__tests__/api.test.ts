@@ -5,6 +5,7 @@ import { VIDEO_SERVICE } from '../config';
 import { getToken } from '../credentials';
 import { ApiError, isNotFound } from '../errors';
 import * as http from '../http';
+import { eventDateLine } from '@/lib/eventDates';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 import { withScriptedBackend } from '@/jest/support/backendHarness';
 import { failureOf } from '@/jest/support/failureOf';
@@ -32,7 +33,8 @@ describe('eventsApi.getAll', () => {
     backend.server.script('GET', '/api/events', { body });
     const events = await eventsApi.getAll();
     expect(events.map((e) => e.id)).toEqual(['c', 'a', 'b']);
-    expect(events[0]).toMatchObject({ price: 10, date: '07 MAR 2026', time: '19:30' });
+    expect(events[0]).toMatchObject({ price: 10, rawDate: '2026-03-08T00:30:00Z' });
+    expect(eventDateLine(events[0].rawDate)).toBe('07 MAR 2026 • 19:30');
     expect(backend.lines).toEqual(expect.arrayContaining(['[API] Fetching events...', '[API] Response received', '[API] Events count: 3']));
   });
 

@@ -9,7 +9,8 @@ import { eventsApi, fightersApi, notificationsApi, streamingApi, userApi } from 
 import { ApiError, isNotFound, MESSAGES } from '@/services/errors';
 import { httpRequest } from '@/services/http';
 import { capturePayPalOrder, createPayPalOrder, PAYMENT_MESSAGES } from '@/services/payments';
-import { transformEvent, transformFighter, formatDate, formatTime } from '@/services/records';
+import { formatDate, formatTime } from '@/lib/eventDates';
+import { transformEvent, transformFighter } from '@/services/records';
 import { apiGet } from '@/services/request';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 
@@ -96,7 +97,7 @@ function listAnswer(item: fc.Arbitrary<unknown>, members: readonly string[]): fc
   return fc.oneof(list, ...members.map((member) => list.map((items) => ({ [member]: items }))), json);
 }
 
-const EVENT_TEXTS = ['id', 'title', 'date', 'time', 'rawDate', 'status'] as const;
+const EVENT_TEXTS = ['id', 'title', 'rawDate', 'status'] as const;
 const EVENT_OPTIONAL_TEXTS = ['description', 'banner', 'thumbnail', 'streamUrl', 'currency', 'promoterName', 'promoterLogo', 'trailerUrl'];
 
 function expectEventRecord(event: Record<string, unknown>): void {

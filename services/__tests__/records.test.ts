@@ -1,13 +1,12 @@
 import { API_URL } from '../config';
 import {
   editionNumber,
-  formatDate,
-  formatTime,
   leadingNumber,
   sortByEdition,
   transformEvent,
   transformFighter,
 } from '../records';
+import { formatDate, formatTime } from '@/lib/eventDates';
 import type { BackendEvent, BackendFighter } from '@/lib/types';
 
 const baseEvent: BackendEvent = {
@@ -42,8 +41,6 @@ describe('transformEvent', () => {
       description: 'Cartelera completa',
       banner: `${API_URL}/media/banner.jpg`,
       thumbnail: 'https://cdn.example.com/thumb.jpg',
-      date: '07 MAR 2026',
-      time: '19:30',
       price: 25,
       status: 'upcoming',
       featured: true,
@@ -138,6 +135,23 @@ describe('dates in Ecuador, whatever the process zone', () => {
     expect(formatDate(value)).toBe('');
     expect(formatTime(value)).toBe('');
     expect(transformEvent({ ...baseEvent, event_date: value as string }).rawDate).toBe(value ?? '');
+  });
+
+  it('writes no date while the catalogue is read: a card writes its own when it is drawn', () => {
+    // `format` is a getter that hands out a bound function: watched as a getter.
+    const format = jest.spyOn(Intl.DateTimeFormat.prototype as unknown as { readonly format: string }, 'format', 'get');
+    const parts = jest.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts');
+    try {
+      const events = ['2026-03-08T00:30:00Z', '2026-03-07T19:30', '2026-03-07'].map((event_date, i) =>
+        transformEvent({ ...baseEvent, id: String(i), event_date }),
+      );
+      expect(format).not.toHaveBeenCalled();
+      expect(parts).not.toHaveBeenCalled();
+      expect(events.map((e) => e.rawDate)).toEqual(['2026-03-08T00:30:00Z', '2026-03-07T19:30', '2026-03-07']);
+    } finally {
+      format.mockRestore();
+      parts.mockRestore();
+    }
   });
 });
 

@@ -42,8 +42,7 @@ export function storedEvent(event: Event): Event {
     title: event.title,
     banner: event.banner,
     thumbnail: event.thumbnail,
-    date: event.date,
-    time: event.time,
+    pictureWidths: event.pictureWidths,
     price: event.price,
     status: event.status,
     currency: event.currency,
@@ -70,6 +69,7 @@ export function storedFighter(fighter: Fighter): Fighter {
     kos: fighter.kos,
     submissions: fighter.submissions,
     image: fighter.image,
+    pictureWidths: fighter.pictureWidths,
     isAmateur: fighter.isAmateur,
   };
 }

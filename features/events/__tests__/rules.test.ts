@@ -8,8 +8,6 @@ function event(id: string, fields: Partial<Event> = {}): Event {
   return {
     id,
     title: `Evento ${id}`,
-    date: '07 MAR 2026',
-    time: '19:30',
     price: 25,
     status: 'upcoming',
     rawDate: '2026-03-07T19:30:00-05:00',

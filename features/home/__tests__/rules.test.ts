@@ -13,7 +13,7 @@ import {
 } from '../rules';
 
 function event(id: string, status: EventStatus, rawDate = '2030-01-01T20:00:00Z'): Event {
-  return { id, title: `Evento ${id}`, status, rawDate, date: '', time: '', price: 10, freePreviewOpen: false, freePreviewFights: 0 };
+  return { id, title: `Evento ${id}`, status, rawDate, price: 10, freePreviewOpen: false, freePreviewFights: 0 };
 }
 
 const ids = (list: Event[]) => list.map((e) => e.id);
