@@ -65,9 +65,10 @@ export function withoutExtensionMembers<T extends Record<string, unknown>>(body:
 
 /**
  * Members of ours on the records: the fight card (and the replay chapters read from it),
- * which events the staff viewer manages, and the money taken beside the staff's list.
+ * which events the staff viewer manages, the money taken beside the staff's list, and the
+ * widths a picture is served in.
  */
-const EXTENSION_MEMBERS = new Set(['fights', 'can_manage', 'sales_total']);
+const EXTENSION_MEMBERS = new Set(['fights', 'can_manage', 'sales_total', 'picture_widths']);
 /** The room's own word on the show (its status and the seconds to go), which the base API's room does not give. */
 const WAITING_ROOM_EXTENSIONS = ['status', 'event_date', 'starts_in_seconds', 'joined', 'counted'];
 const WAITING_ROOM_PATH = /^\/api\/events\/[^/]+\/waiting-room(\/join)?\/?$/;

@@ -300,7 +300,8 @@ export function serveMedia(app: App, req: IncomingMessage, res: ServerResponse, 
   // Anyone may read these; the grant is a bearer URL, so no origin is trusted more than another.
   res.setHeader('Access-Control-Allow-Origin', res.getHeader('Access-Control-Allow-Origin') ?? '*');
   if (isPublicMedia(mediaPath)) {
-    const width = isSizablePicture(mediaPath) ? servedWidth(query.get('w')) : null;
+    // A base-API backend serves each picture as it is, whatever width is asked.
+    const width = !app.config.baseApi && isSizablePicture(mediaPath) ? servedWidth(query.get('w')) : null;
     const served = width === null ? { dir: root, file: mediaPath } : sizedPicture(root, path.join(app.config.dataDir, 'pictures'), mediaPath, width);
     serveStatic(req, res, served.dir, served.file);
     return;

@@ -83,7 +83,7 @@ describe('the base-API mode', () => {
     const events = (JSON.parse(answer.text) as { data: Dict[] }).data;
     assert.ok(events.length > 5);
     for (const event of events) assert.match(String(event.price), /^\d+\.\d\d$/, `event ${String(event.id)}`);
-    assert.ok(!everyKey(events).has('fights'));
+    assert.ok(!everyKey(events).has('fights') && !everyKey(events).has('picture_widths'));
 
     const fullAnswer = await raw(full, '/api/events', {});
     assert.ok(fullAnswer.headers.etag, 'the full backend revalidates');
