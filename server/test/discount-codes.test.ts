@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { CODE_CHECKS_PER_ACCOUNT } from '../src/routes/discountCodes';
+import { CODE_TRIES_PER_ACCOUNT } from '../src/routes/payments';
 import { startTestServer } from './helpers';
 
 const t = startTestServer();
@@ -69,10 +69,21 @@ describe('checking a discount code before paying', () => {
 
   it('limits how many codes one account may try', async () => {
     const fan = await t.login('fan@velkor.test');
-    for (let i = 0; i < CODE_CHECKS_PER_ACCOUNT; i++) assert.equal((await check({ eventId: '1', code: `TRY${i}` }, fan)).status, 200);
+    for (let i = 0; i < CODE_TRIES_PER_ACCOUNT; i++) assert.equal((await check({ eventId: '1', code: `TRY${i}` }, fan)).status, 200);
     const over = await check({ eventId: '1', code: 'VELKO26' }, fan);
     assert.equal(over.status, 429);
     assert.match(over.body.message ?? '', /^Demasiados códigos comprobados\./);
     assert.equal((await check({ eventId: '1', code: 'VELKO26' })).status, 200, 'another account is not held up');
+  });
+
+  it('counts codes sent with an order against the same budget, so orders are no way around it', async () => {
+    const admin = await t.login('admin@velkor.test');
+    for (let i = 0; i < CODE_TRIES_PER_ACCOUNT; i++) {
+      const order = await t.request('POST', '/api/payments/create-order', { token: admin, body: { eventId: '8', couponCode: `GUESS${i}` } });
+      assert.equal(order.status, 400);
+    }
+    const over = await t.request<{ message?: string }>('POST', '/api/payments/create-order', { token: admin, body: { eventId: '8', couponCode: 'VELKO26' } });
+    assert.equal(over.status, 429);
+    assert.equal((await check({ eventId: '8', code: 'VELKO26' }, admin)).status, 429);
   });
 });

@@ -1,10 +1,7 @@
 import { type Ctx, findEvent, requireUser } from '../context';
 import { HttpError, json, type Router } from '../http';
 import { limitLength, MAX_LENGTH } from '../validate';
-import { couponStanding, discountedAmount } from './payments';
-
-/** Checks of codes one account may make per 10 minutes: enough for typing mistakes, too few to guess codes. */
-export const CODE_CHECKS_PER_ACCOUNT = 20;
+import { countCodeTry, couponStanding, discountedAmount } from './payments';
 
 /**
  * What a code would make an event cost, before any order: the checkout shows
@@ -21,7 +18,7 @@ export function registerDiscountCodeRoutes(router: Router<Ctx>): void {
     limitLength(eventId, 20, 'eventId');
     if (typeof code !== 'string' || code.trim() === '') throw new HttpError(400, 'code es obligatorio');
     limitLength(code, MAX_LENGTH.couponCode, 'El código de descuento');
-    ctx.app.rateLimiter.enforce(`code-checks:${user.id}`, CODE_CHECKS_PER_ACCOUNT, 10 * 60_000, 'Demasiados códigos comprobados.');
+    countCodeTry(ctx, user.id);
 
     const event = findEvent(ctx.app, String(eventId).trim());
     const normalised = code.trim().toUpperCase();

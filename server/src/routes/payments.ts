@@ -132,6 +132,14 @@ function couponUsedUp(app: App, code: string): boolean {
 }
 
 /** Orders made from one address, and orders of one account still open, are limited. */
+/** Codes one account may try per 10 minutes, checked or sent with an order: enough for typing mistakes, too few to guess codes. */
+export const CODE_TRIES_PER_ACCOUNT = 20;
+
+/** One try of a discount code, counted against the account whichever road it came by. */
+export function countCodeTry(ctx: Ctx, userId: number): void {
+  ctx.app.rateLimiter.enforce(`code-checks:${userId}`, CODE_TRIES_PER_ACCOUNT, 10 * 60_000, 'Demasiados códigos comprobados.');
+}
+
 function limitOrders(ctx: Ctx, userId: number): void {
   const { app } = ctx;
   const since = new Date(app.now() - OPEN_ORDER_MS).toISOString();
@@ -162,6 +170,8 @@ export function registerPaymentRoutes(router: Router<Ctx>): void {
     if (couponCode !== undefined && couponCode !== null && couponCode !== '') {
       if (typeof couponCode !== 'string') throw new HttpError(400, 'couponCode debe ser texto');
       limitLength(couponCode, MAX_LENGTH.couponCode, 'El código de descuento');
+      // An order is another way of asking whether a code exists: it shares the checks' budget.
+      countCodeTry(ctx, user.id);
       coupon = couponCode.trim().toUpperCase();
       const known = Object.hasOwn(COUPONS, coupon) ? COUPONS[coupon] : undefined;
       if (known === undefined) throw new HttpError(400, 'Código de descuento no válido o expirado');
