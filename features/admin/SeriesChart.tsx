@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
 
 import type { SeriesPoint } from '@/lib/series';
 import { linePoints, spanText, summarise, summaryTexts } from '@/lib/seriesChart';
 import { Text, colors, spacing } from '@/ui';
+
+import { Polyline, Svg } from './sparkLine';
 
 /** Drawing units of each small chart; the chart is stretched to the card's width. */
 const BOX = { width: 300, height: 40 } as const;
