@@ -20,7 +20,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { seedSession } from '../e2e/support/session';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServer } from '../server/src/server';
-import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
+import { ANDROID_BUNDLE_BUDGET, OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { heapAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type LiveTimers } from './measure';
@@ -230,7 +230,7 @@ async function main() {
       const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
       if (a) {
         raw.android = a;
-        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: 1.5 } });
+        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: ANDROID_BUNDLE_BUDGET } });
       }
     }
 

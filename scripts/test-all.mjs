@@ -15,6 +15,7 @@ const steps = [
   // A few seconds of the fight-night load run: its checks (every purchase once, every count right) must hold.
   { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },
   { name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] },
+  { name: 'android budget', cmd: 'npx', args: ['tsx', 'bench/android-budget.ts', 'dist-android'] },
   { name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' },
   { name: 'web routes', cmd: 'node', args: ['--test', 'scripts/web-routes.test.mjs'], counts: 'node' },
   { name: 'native projects', cmd: 'node', args: ['--test', 'scripts/native.test.mjs'], counts: 'node' },
