@@ -54,7 +54,11 @@ function splashKeyframes(): { css: string; durationMs: number } {
   const [from, to] = SPLASH.turnRange.outputRange.map(parseFloat);
   const style = (f: SplashFrame) =>
     `opacity:${+f.logoOpacity.toFixed(3)};transform:perspective(${SPLASH.perspective}px) rotateY(${+(from + (to - from) * f.turn).toFixed(2)}deg) scale(${+f.logoScale.toFixed(4)})`;
-  const steps = frames.map((f) => `${+((f.at / timeline.fadeFrom) * 100).toFixed(2)}%{${style(f)}}`);
+  // A still stretch (the hold) needs only its first frame and the last.
+  const steps = frames
+    .map((f) => ({ at: f.at, css: style(f) }))
+    .filter((step, i, all) => i === 0 || i === all.length - 1 || step.css !== all[i - 1].css)
+    .map((step) => `${+((step.at / timeline.fadeFrom) * 100).toFixed(2)}%{${step.css}}`);
   return { css: `@keyframes velkor-boot-reveal{${steps.join('')}}\n.velkor-boot-logo{${style(frames[frames.length - 1])}}`, durationMs: timeline.fadeFrom };
 }
 
