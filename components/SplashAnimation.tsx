@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet } from 'react-native';
 
 import { IMAGES } from '@/services/config';
@@ -30,13 +30,15 @@ function createMotion(): Motion {
 /** Plays once; `onDone` should be stable, as a new one restarts the sequence. */
 export default function SplashAnimation({ onDone }: { onDone: () => void }) {
   const [motion] = useState(createMotion);
+  const takenOverAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
     let animation: Animated.CompositeAnimation | undefined;
     // Read before the root layout takes the page's splash away, and drawn at once, so the overlay
-    // shows what the page showed.
-    const from = takeOverFrom(launchScreenShownForMs(), SPLASH_TIMELINE);
+    // shows what the page showed; kept, so an effect run again goes on rather than starting over.
+    takenOverAt.current ??= takeOverFrom(launchScreenShownForMs(), SPLASH_TIMELINE);
+    const from = takenOverAt.current;
     if (motion.kind === 'clock') motion.clock.setValue(from);
     const play = (reduced: boolean) => {
       if (!live) return;
