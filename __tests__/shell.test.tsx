@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { installFakeBackend } from '@/jest/support/fakeBackend';
 import { ADMIN } from '@/jest/support/people';
@@ -9,7 +10,7 @@ import { ROOT_ROUTES, type Presentation } from '@/lib/routes';
 import * as credentials from '@/services/credentials';
 import { hideLaunchScreen, keepLaunchScreen } from '@/services/platform/launchScreen';
 
-jest.mock('@/services/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn() }));
+jest.mock('@/services/platform/launchScreen', () => ({ keepLaunchScreen: jest.fn(), hideLaunchScreen: jest.fn(), launchScreenShownForMs: jest.fn() }));
 
 const ROUTES: [string, string][] = [
   ['/', 'HomeScreen'],
@@ -178,6 +179,16 @@ describe('splash overlay', () => {
     act(() => jest.advanceTimersByTime(800));
     expect(screen.queryByTestId('splash-overlay')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('splash-overlay')).toBeNull();
+  });
+
+  it('with reduced motion is only a short fade of the still logo', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    renderRouter(APP, { initialUrl: '/' });
+    await screen.findByTestId('HomeScreen');
+    const logo = within(screen.getByTestId('splash-overlay')).getByLabelText('Velkor');
+    expect(StyleSheet.flatten(logo.props.style).opacity).toBe(1);
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('splash-overlay')).toBeNull();
   });
 });

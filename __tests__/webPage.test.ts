@@ -18,5 +18,8 @@ it('the web page declares Spanish, its title, description, black background and 
   expect(page).toContain(`outline: ${WEB_PAGE.focusRing} !important;`);
   // The splash comes after the app's root, outside what the app takes over, and is drawn by CSS alone.
   expect(page.indexOf('data-testid="page-splash"')).toBeGreaterThan(page.indexOf('<div id="root">'));
-  expect(page).toMatch(/<span class="velkor-boot-mark" role="img" aria-label="Velkor">VELKOR<\/span>/);
+  expect(page).toMatch(/<img class="velkor-boot-logo" src="[^"]+\/logo\.png" alt="Velkor"\/>/);
+  // It plays the sequence's reveal itself, and holds still when the system asks for reduced motion.
+  expect(page).toMatch(/@keyframes velkor-boot-reveal\{0%\{opacity:0;transform:perspective\(800px\) rotateY\(90deg\) scale\(0\.85\)\}/);
+  expect(page).toMatch(/prefers-reduced-motion: reduce\) \{\s*\.velkor-boot-logo \{ animation: none; \}/);
 });

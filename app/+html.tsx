@@ -3,12 +3,13 @@ import type { PropsWithChildren } from 'react';
 
 import { PAGE_HERO_SCRIPT } from '@/constants/pageHero';
 import { FIELD_INPUT_CSS, PAGE_HEAD_MARK, PAGE_PRELOAD_SCRIPT, PAGE_SPLASH_CSS, PAGE_SPLASH_ID, WEB_PAGE } from '@/constants/webPage';
+import { IMAGES } from '@/services/config';
 
 // The page around every pre-rendered route of the web build. It paints the
-// splash itself (HTML and CSS, before any script: the app removes it once its
-// own splash is on screen) and starts the events request for a visitor.
-// scripts/finish-web-page.mjs writes the backend's address and the font
-// preloads into the built pages.
+// splash itself and plays the start of its sequence (HTML and CSS, before any
+// script: the app's splash goes on from there and removes the page's), and
+// starts the events request for a visitor. scripts/finish-web-page.mjs writes
+// the backend's address and its preconnect into the built pages.
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang={WEB_PAGE.lang}>
@@ -35,10 +36,7 @@ export default function Root({ children }: PropsWithChildren) {
         <noscript>Velkor necesita JavaScript para funcionar.</noscript>
         {children}
         <div id={PAGE_SPLASH_ID} className="velkor-boot" data-testid="page-splash">
-          <span className="velkor-boot-mark" role="img" aria-label="Velkor">
-            VELKOR
-          </span>
-          <span className="velkor-boot-bar" />
+          <img className="velkor-boot-logo" src={IMAGES.LOGO} alt="Velkor" />
         </div>
       </body>
     </html>

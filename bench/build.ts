@@ -4,9 +4,12 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const REPO = resolve(__dirname, '..');
+
+/** The phones' bundle at most this many times the blank app's (the bench's row and `npm test`'s check). */
+export const ANDROID_BUNDLE_BUDGET = 1.4;
 export const OUT = join(REPO, 'bench', '.out');
 
-function expoExport(projectRoot: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): void {
+export function expoExport(projectRoot: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): void {
   rmSync(outDir, { recursive: true, force: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectRoot,

@@ -186,6 +186,63 @@ export async function timeUntilSelector(page: Page, selector: string, timeout = 
   return (await handle.jsonValue()) as number;
 }
 
+/** What the start-up probe saw, each in milliseconds from navigation start. */
+export interface StartupMoments {
+  /** The wanted texts were first in the page (drawn, splash or not). */
+  drawn?: number;
+  /** The app had taken the page over: the page's own splash was gone. */
+  takenOver?: number;
+  /** The wanted texts were there with no splash, the page's or the app's, over them. */
+  visible?: number;
+}
+
+/**
+ * Watches a start from the document's first moment, frame by frame, so a
+ * paint before the load event counts (waiting on the page from outside only
+ * starts after it). Plain JS text, for the reason given at KEY_PROBE.
+ */
+export function startupProbe(texts: readonly string[]): string {
+  return `(() => {
+  const wanted = ${JSON.stringify(texts.map((t) => t.toLowerCase()))};
+  const seen = (window.__startup = {});
+  const check = () => {
+    const now = performance.now();
+    const body = document.body;
+    if (body) {
+      const text = body.innerText.toLowerCase();
+      const drawn = wanted.every((w) => text.includes(w));
+      const pageSplash = document.getElementById('velkor-page-splash');
+      const appSplash = document.querySelector('[data-testid="splash-overlay"]');
+      if (drawn && seen.drawn === undefined) seen.drawn = now;
+      if (!pageSplash && document.readyState !== 'loading' && seen.takenOver === undefined) seen.takenOver = now;
+      if (drawn && !pageSplash && !appSplash && seen.visible === undefined) seen.visible = now;
+    }
+    if (seen.visible === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+}
+
+export async function startupMoments(page: Page, timeout = 60000): Promise<StartupMoments> {
+  const handle = await page.waitForFunction(() => {
+    const seen = (window as unknown as { __startup?: StartupMoments }).__startup;
+    return seen && seen.visible !== undefined ? seen : false;
+  }, null, { timeout });
+  return (await handle.jsonValue()) as StartupMoments;
+}
+
+/** Chromium's slow phone: the CPU four times slower and a slow 4G link (150 ms, 1.6 Mb/s down). */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
 /** Bytes of JavaScript the page has fetched so far (as transferred, compressed). */
 export async function scriptBytesSoFar(page: Page): Promise<number> {
   return page.evaluate(() =>

@@ -22,10 +22,25 @@ import { launchBrowser } from '../e2e/support/browser';
 import { seedSession } from '../e2e/support/session';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServer } from '../server/src/server';
-import { OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
+import { ANDROID_BUNDLE_BUDGET, OUT, REPO, androidBundleSize, buildAll, webEntrySize, type Builds } from './build';
 import { generateCatalogue } from './data';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
-import { commitsWithoutData, heapAfterGc, heapPartsAfterGc, keystrokeLatencies, liveTimers, median, phonePage, scriptBytesSoFar, timeUntilSelector, timeUntilTexts, type Commit, type LiveTimers } from './measure';
+import {
+  commitsWithoutData,
+  heapAfterGc,
+  heapPartsAfterGc,
+  keystrokeLatencies,
+  liveTimers,
+  median,
+  phonePage,
+  scriptBytesSoFar,
+  startupMoments,
+  startupProbe,
+  throttle,
+  timeUntilTexts,
+  type Commit,
+  type LiveTimers,
+} from './measure';
 import { type Row, printTable } from './report';
 
 const args = process.argv.slice(2);
@@ -48,24 +63,24 @@ const SCREENS = [
 
 const MB = 1024 * 1024;
 
-async function startup(browser: Browser, url: string, texts: readonly string[], withSplash: boolean) {
-  const { context, page } = await phonePage(browser);
+async function startup(browser: Browser, url: string, texts: readonly string[], withSplash: boolean, { slow = false } = {}) {
+  const { context, page, cdp } = await phonePage(browser);
   try {
-    await page.goto(url);
-    // The app's first frame is its splash; the blank app's is its text.
-    const firstFrame = withSplash ? await timeUntilSelector(page, '[data-testid="splash-overlay"]') : undefined;
-    const drawn = await timeUntilTexts(page, texts);
+    if (slow) await throttle(cdp);
+    // Every clock starts at navigation: the probe watches the page from its first moment.
+    await page.addInitScript(startupProbe(texts));
+    await page.goto(url, { waitUntil: 'commit' });
+    const first = await startupMoments(page);
+    // Counted at the load event: a pre-rendered text can be drawn before any script has arrived.
+    await page.waitForLoadState('load');
     const scriptBytes = await scriptBytesSoFar(page);
     let heroAfterSplash = true;
     if (withSplash) {
-      await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 30000 });
       heroAfterSplash = await page.evaluate(
         (wanted) => wanted.every((w) => document.body.innerText.includes(w)) && !document.querySelector('[role="progressbar"]'),
         texts,
       );
-    }
     // A second start, as a fan's next opening: the page's cache and the stored catalogue are there.
-    if (withSplash) {
       await page
         .waitForFunction(
           () =>
@@ -89,9 +104,18 @@ async function startup(browser: Browser, url: string, texts: readonly string[], 
         )
         .catch(() => {});
     }
-    await page.reload();
-    const secondDrawn = await timeUntilTexts(page, texts);
-    return { drawn, firstFrame: firstFrame ?? drawn, scriptBytes, heroAfterSplash, secondDrawn };
+    await page.reload({ waitUntil: 'commit' });
+    const second = await startupMoments(page);
+    return {
+      drawn: first.drawn!,
+      // The app's first frame is the one where it has taken the page over; the blank app's is its text.
+      firstFrame: withSplash ? first.takenOver! : first.drawn!,
+      visible: first.visible!,
+      scriptBytes,
+      heroAfterSplash,
+      secondDrawn: second.drawn!,
+      secondVisible: second.visible!,
+    };
   } finally {
     await context.close();
   }
@@ -269,7 +293,7 @@ async function main() {
         const a = await safely('android bundle', async () => ({ app: androidBundleSize(builds.appAndroid!), blank: androidBundleSize(builds.blankAndroid!) }));
         if (a) {
           raw.android = a;
-          rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: 1.5 } });
+        rows.push({ figure: 'Android Hermes bundle (B)', value: a.app, baseline: a.blank, budget: { maxRatio: ANDROID_BUNDLE_BUDGET } });
         }
       }
 
@@ -296,12 +320,22 @@ async function main() {
         baseline: median(blankStarts.map((s) => s.drawn)),
       });
       rows.push({
-        figure: 'start-up to the first frame (ms)',
+      figure: 'first start: hero visible, no splash over it, vs blank first text (ms)',
+      value: median(appStarts.map((s) => s.visible)),
+      baseline: median(blankStarts.map((s) => s.visible)),
+    });
+    rows.push({
+      figure: 'second start: hero visible, no splash over it (ms)',
+      value: median(appStarts.map((s) => s.secondVisible)),
+      baseline: median(blankStarts.map((s) => s.secondVisible)),
+    });
+    rows.push({
+      figure: 'start-up to the first frame the app drew (ms)',
         value: median(appStarts.map((s) => s.firstFrame)),
         baseline: median(blankStarts.map((s) => s.firstFrame)),
       });
       rows.push({
-        figure: 'JS fetched before home is drawn (B)',
+      figure: 'JS fetched by the load event (B)',
         value: median(appStarts.map((s) => s.scriptBytes)),
         baseline: median(blankStarts.map((s) => s.scriptBytes)),
       });
@@ -310,6 +344,27 @@ async function main() {
         value: appStarts.every((s) => s.heroAfterSplash) ? 'yes' : 'no',
         budget: { equals: 'yes' },
       });
+
+    // A fan's slow phone: 4× CPU and slow 4G, first and repeat visit.
+    if (!smoke) {
+      const slowApp = await safely('slow start-up', () => repeat(RUNS, () => startup(browser, appServer.url, HOME_READY, true, { slow: true })));
+      const slowBlank = await safely('slow blank start-up', () => repeat(RUNS, () => startup(browser, blankServer.url, ['Hola'], false, { slow: true })));
+      if (slowApp && slowBlank) {
+        raw.slowStartup = { app: slowApp, blank: slowBlank };
+        rows.push({
+          figure: '4× CPU, slow 4G, first visit: hero visible, no splash (ms)',
+          value: median(slowApp.map((s) => s.visible)),
+          baseline: median(slowBlank.map((s) => s.visible)),
+          budget: { max: 3000 },
+        });
+        rows.push({
+          figure: '4× CPU, slow 4G, repeat visit: hero visible, no splash (ms)',
+          value: median(slowApp.map((s) => s.secondVisible)),
+          baseline: median(slowBlank.map((s) => s.secondVisible)),
+          budget: { max: 1500 },
+        });
+      }
+    }
 
       // Scale: each screen with a small and a large catalogue.
       const scale: Record<string, { small: { drawn: number; heap: number }[]; large: { drawn: number; heap: number }[] }> = {};

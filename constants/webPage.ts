@@ -1,9 +1,11 @@
+import { SPLASH, splashTimeline, type SplashFrame } from '@/lib/splash';
+
 import { colors } from './colors';
 
 /**
  * How the web page presents itself: app/+html.tsx renders these into every
  * pre-rendered page; scripts/finish-web-page.mjs fills in what only the build
- * knows (the backend's address, the hashed font files).
+ * knows (the backend's address).
  */
 export const WEB_PAGE = {
   lang: 'es',
@@ -21,7 +23,7 @@ export const FIELD_INPUT_CSS = 'input:not([type="checkbox"]):not([type="radio"])
 /** The page's own splash; the app removes it once its splash is on screen (services/platform/launchScreen.web.ts). */
 export const PAGE_SPLASH_ID = 'velkor-page-splash';
 
-/** Replaced by the build's preconnect and font preloads (scripts/finish-web-page.mjs). */
+/** Replaced by the build's preconnect to the backend (scripts/finish-web-page.mjs). */
 export const PAGE_HEAD_MARK = 'velkor-head';
 
 /** Replaced by the build's backend address (scripts/finish-web-page.mjs). */
@@ -53,6 +55,24 @@ export const PAGE_PRELOAD_SCRIPT = `(function () {
     .catch(function () {});
 })();`;
 
+// The start of the splash sequence as CSS keyframes, so the page plays it from its first paint; the
+// logo then stays as the reveal leaves it until the app takes the sequence over (its hold and fade).
+function splashKeyframes(): { css: string; durationMs: number } {
+  const timeline = splashTimeline(1000 / 30);
+  const frames = timeline.frames.filter((frame) => frame.at <= timeline.fadeFrom);
+  const [from, to] = SPLASH.turnRange.outputRange.map(parseFloat);
+  const style = (f: SplashFrame) =>
+    `opacity:${+f.logoOpacity.toFixed(3)};transform:perspective(${SPLASH.perspective}px) rotateY(${+(from + (to - from) * f.turn).toFixed(2)}deg) scale(${+f.logoScale.toFixed(4)})`;
+  // A still stretch (the hold) needs only its first frame and the last.
+  const steps = frames
+    .map((f) => ({ at: f.at, css: style(f) }))
+    .filter((step, i, all) => i === 0 || i === all.length - 1 || step.css !== all[i - 1].css)
+    .map((step) => `${+((step.at / timeline.fadeFrom) * 100).toFixed(2)}%{${step.css}}`);
+  return { css: `@keyframes velkor-boot-reveal{${steps.join('')}}\n.velkor-boot-logo{${style(frames[frames.length - 1])}}`, durationMs: timeline.fadeFrom };
+}
+
+const keyframes = splashKeyframes();
+
 /** The first paint, before the script: the splash drawn by the page itself, over the pre-rendered screen. */
 export const PAGE_SPLASH_CSS = `
 body { margin: 0; background-color: ${WEB_PAGE.background}; }
@@ -61,31 +81,18 @@ body { margin: 0; background-color: ${WEB_PAGE.background}; }
   inset: 0;
   z-index: 10000;
   display: flex;
-  flex-direction: column;
   align-items: center;
   justify-content: center;
-  gap: 14px;
   background-color: ${WEB_PAGE.background};
-  font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;
 }
-.velkor-boot-mark {
-  color: #ffffff;
-  font-size: 44px;
-  font-weight: 900;
-  font-style: italic;
-  letter-spacing: 6px;
-}
-.velkor-boot-bar {
-  width: 64px;
-  height: 4px;
-  border-radius: 2px;
-  background-color: #d20a0a;
-  animation: velkor-boot-pulse 1.6s ease-in-out infinite;
-}
-@keyframes velkor-boot-pulse {
-  50% { opacity: 0.4; }
+${keyframes.css}
+.velkor-boot-logo {
+  width: ${SPLASH.logoWidth}px;
+  height: ${SPLASH.logoHeight}px;
+  object-fit: contain;
+  animation: velkor-boot-reveal ${Math.round(keyframes.durationMs)}ms linear both;
 }
 @media (prefers-reduced-motion: reduce) {
-  .velkor-boot-bar { animation: none; }
+  .velkor-boot-logo { animation: none; }
 }
 `;

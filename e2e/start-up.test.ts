@@ -73,7 +73,7 @@ test('the page paints its own splash before the script, and starts the events re
   const html = await bare.content();
   const api = j.backend.url;
   assert.match(html, new RegExp(`<link rel="preconnect" href="${api}"`));
-  assert.match(html, /<link rel="preload" href="\/assets\/[^"]*Ionicons\.[0-9a-f]+\.ttf" as="font"/);
+  assert.doesNotMatch(html, /<link rel="preload"[^>]*as="font"/, 'the icon font would share the link with the script');
   assert.ok(html.includes(`var api = '${api}'`), 'the page knows the backend');
   await bare.screenshot({ path: 'e2e/artifacts/start-page-splash.png' });
   await context.close();
@@ -86,6 +86,28 @@ test('the page paints its own splash before the script, and starts the events re
   assert.equal(requests.length, 1, 'the app asked again instead of taking the page’s answer');
   assert.equal(requests[0].headers().authorization, undefined);
   await waitForSplash(page).catch(() => {});
+  await closeClean({ page, errors });
+});
+
+test('the app’s splash goes on from where the page’s left off, and never starts again', async () => {
+  const { page, errors } = await openPhonePage(j.browser);
+  // The script comes a second late: the page's splash has played its reveal and holds the logo.
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.goto(j.app.url);
+  await page.getByTestId('page-splash').waitFor({ state: 'detached', timeout: 20000 });
+  // Taken over in the same frame: the app's logo is drawn whole, not faded in from nothing again.
+  const logoOpacity = await page.evaluate(() => {
+    const logo = document.querySelector('[data-testid="splash-overlay"] [aria-label="Velkor"]');
+    return logo ? Number(getComputedStyle(logo).opacity) : null;
+  });
+  assert.equal(logoOpacity, 1);
+  const gone = Date.now();
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 20000 });
+  // What is left of the sequence past a second (its hold, about 0.7 s, and its fade of 0.38 s), not all of it again (2.1 s).
+  assert.ok(Date.now() - gone < 1800, `the splash stayed ${Date.now() - gone} ms after the app took it over`);
   await closeClean({ page, errors });
 });
 

@@ -40,6 +40,9 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The wrapper takes the library's parts from their own modules; they are the fake above.
+jest.mock('@/services/platform/expoNotifications', () => jest.requireMock('expo-notifications'));
+
 // Google sign-in SDK: a chooser that succeeds with one account. Login tests fake our wrapper instead.
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {

@@ -1,8 +1,15 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-/** A name of the icon set the tab bar draws. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The glyphs the tab bar draws (the icon set's own type checks each one is there). */
+export type IconName =
+  | 'home-outline'
+  | 'home'
+  | 'tv-outline'
+  | 'tv'
+  | 'people-outline'
+  | 'people'
+  | 'person-outline'
+  | 'person'
+  | 'shield-outline'
+  | 'shield';
 
 export interface TabRule {
   name: '(home)' | 'events' | 'fighters' | 'profile' | 'admin';

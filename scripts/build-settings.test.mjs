@@ -90,7 +90,8 @@ describe('builds take the settings of their own environment', { timeout: 600000 
       assert.ok(detail.includes(`var api = '${own.EXPO_PUBLIC_API_URL}'`), `${own.name}: the event page does not know its backend`);
       for (const html of [page, detail]) {
         assert.ok(!html.includes('<title data-rh="true"></title>'), `${own.name}: an empty title comes first`);
-        assert.match(html, /<link rel="preload" href="[^"]*Ionicons\.[0-9a-f]+\.ttf" as="font"/);
+        // The icon font waits for the app: no preload shares the link with the script.
+        assert.doesNotMatch(html, /<link rel="preload"[^>]*as="font"/);
       }
     }
   });

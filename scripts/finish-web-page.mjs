@@ -1,19 +1,17 @@
 #!/usr/bin/env node
 // Finishes the pages of a web build (expo export renders every route through
 // app/+html.tsx): writes in the backend's address for the page's own start of
-// the events request, opens the connection to the backend early, and preloads
-// the fonts the first screen draws, so none of them waits for the app's script.
+// the events request and opens the connection to the backend early. The icon
+// font is not preloaded: icons are drawn only once the app has taken the page
+// over, and a preload would share the slow link with the app's script.
 // It also drops the empty title the router's head manager puts first, which
 // would otherwise be the page's title.
 //
 //   node scripts/finish-web-page.mjs <build folder>
 // Takes EXPO_PUBLIC_API_URL from the environment, as the build itself did.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** The icon fonts of the home's header, rails and tab bar. */
-const FIRST_SCREEN_FONTS = [/^Ionicons\.[0-9a-f]+\.ttf$/];
 
 /** The same rule as services/config.ts: the default backend, without trailing slashes. */
 export function apiUrlOf(env) {
@@ -47,13 +45,7 @@ export function finishWebPage(dir, env = process.env) {
   const root = resolve(dir);
   const api = apiUrlOf(env);
   const files = filesUnder(root);
-  const fonts = files
-    .filter((path) => FIRST_SCREEN_FONTS.some((re) => re.test(path.split(sep).pop())))
-    .map((path) => '/' + relative(root, path).split(sep).join('/'));
-  const head = [
-    `<link rel="preconnect" href="${escapeAttr(new URL(api).origin)}" crossorigin />`,
-    ...fonts.map((href) => `<link rel="preload" href="${escapeAttr(href)}" as="font" type="font/ttf" crossorigin />`),
-  ].join('');
+  const head = `<link rel="preconnect" href="${escapeAttr(new URL(api).origin)}" crossorigin />`;
   // A JavaScript text inside the page's script: quotes and "<" cannot end it early.
   const apiLiteral = JSON.stringify(api).slice(1, -1).replace(/</g, '\\u003c').replace(/'/g, "\\'");
   for (const file of files.filter((path) => path.endsWith('.html'))) {

@@ -27,6 +27,8 @@ const stages = [
   ],
   // Metro builds one at a time: they share the bundler's cache, and the build settings check is about that cache.
   [{ name: 'android bundle', cmd: 'npx', args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'] }],
+  // The app's phone bundle against a blank app's, built here from the same packages: within its budget or the run fails.
+  [{ name: 'android budget', cmd: 'npx', args: ['tsx', 'bench/android-budget.ts', 'dist-android'] }],
   [{ name: 'build settings', cmd: 'node', args: ['--test', 'scripts/build-settings.test.mjs'], counts: 'node' }],
   [{ name: 'jest', cmd: 'npx', args: ['jest', '--ci'], counts: 'jest' }],
   [{ name: 'browser journeys', cmd: 'node', args: ['scripts/e2e.mjs', '--skip-build'], counts: 'node' }],

@@ -1,8 +1,12 @@
-import ExpoIonicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps, ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useHydrated } from './hydration';
+import { IONICON_GLYPHS } from './iconGlyphs';
+
+// The library's font under the library's family name, with only the glyphs the app draws.
+const ExpoIonicons = createIconSet(IONICON_GLYPHS, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
 
 /**
  * The icon sets. A pre-rendered web page cannot know whether the icon font is

@@ -11,3 +11,8 @@ export function keepLaunchScreen(): void {
 export function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch(() => {});
 }
+
+/** The phones' launch screen is still: the app's splash starts from its beginning. */
+export function launchScreenShownForMs(): number | undefined {
+  return undefined;
+}
