@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { withoutStreamKey } from '@/services/adminApi';
 import { API_URL } from '@/services/config';
@@ -10,6 +10,7 @@ import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
 import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
+import { Switch } from '@/ui/Switch';
 import { goBackOr } from '@/components/goBack';
 
 import {
@@ -26,7 +27,7 @@ import {
   type LoadedEvent,
 } from './eventForm';
 import { FightsEditor } from './FightsEditor';
-import { FormField, SWITCH_COLORS } from './FormField';
+import { FormField } from './FormField';
 import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
 import { useBackendKeeps } from '@/services/queries/capabilities';
 import { StatusChoices } from './StatusChoices';
@@ -414,16 +415,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
             ) : null}
 
             <Section title="OPCIONES">
-              <View style={styles.switchRow}>
-                <Text preset="bodyStrong">Evento destacado</Text>
-                <Switch
-                  value={values.featured}
-                  onValueChange={set('featured')}
-                  accessibilityLabel="Evento destacado"
-                  {...SWITCH_COLORS}
-                  testID="field-featured"
-                />
-              </View>
+              <Switch label="Evento destacado" value={values.featured} onChange={set('featured')} testID="field-featured" />
               <Text preset="caption" tone="secondary">
                 {texts.statusLabel}
               </Text>
@@ -470,6 +462,5 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', gap: spacing.md },
   price: { flex: 2 },
   currency: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sizes.touch },
   submit: { marginTop: spacing.sm },
 });

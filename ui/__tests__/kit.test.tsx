@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Animated, StyleSheet } from 'react-native';
 
 import { Button, Pill, usePulse, type ButtonVariant } from '@/ui';
+import { Switch } from '@/ui/Switch';
 import { RevealButton, TextField } from '@/ui/TextField';
 import { Ionicons } from '@/ui/icons';
 
@@ -94,6 +95,21 @@ it('Pill: its label, and nothing to press', () => {
   render(<Pill label="ADMIN" icon="shield-checkmark" testID="pill" />);
   expect(within(screen.getByTestId('pill')).getByText('ADMIN')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+it('Switch: named by its texts, a full target, its state said, and a press asks for the other value', () => {
+  const onChange = jest.fn();
+  const { rerender } = render(<Switch label="Promociones" detail="Ofertas" value={false} onChange={onChange} />);
+  const named = () => screen.getByRole('switch', { name: 'Promociones, Ofertas' });
+  expect(heightOf(named())).toBeGreaterThanOrEqual(44);
+  expect(named().props.accessibilityState.checked).toBe(false);
+  fireEvent.press(named());
+  rerender(<Switch label="Promociones" detail="Ofertas" value onChange={onChange} />);
+  expect(named().props.accessibilityState.checked).toBe(true);
+  fireEvent.press(named());
+  expect(onChange.mock.calls).toEqual([[true], [false]]);
+  rerender(<Switch label="Evento destacado" value onChange={onChange} />);
+  expect(screen.getByRole('switch', { name: 'Evento destacado' })).toBeTruthy();
 });
 
 it('usePulse: one loop from the high value while shown, stopped when the component goes', () => {
