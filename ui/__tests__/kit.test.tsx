@@ -97,6 +97,15 @@ it('Pill: its label, and nothing to press', () => {
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 });
 
+it('Pill: a touch-sized pill is a full target; named, it is read as one thing under that name', () => {
+  render(<Pill label="12 esperando" preset="bodyStrong" size="touch" outline="#fff" accessibilityLabel="12 esperando" testID="count" />);
+  const pill = screen.getByTestId('count');
+  expect(StyleSheet.flatten(pill.props.style)).toMatchObject({ minHeight: 44, borderColor: '#fff' });
+  expect([pill.props.accessible, pill.props.accessibilityLabel]).toEqual([true, '12 esperando']);
+  render(<Pill label="ADMIN" testID="plain" />);
+  expect(screen.getByTestId('plain').props.accessible).toBeUndefined();
+});
+
 it('Switch: named by its texts, a full target, its state said, and a press asks for the other value', () => {
   const onChange = jest.fn();
   const { rerender } = render(<Switch label="Promociones" detail="Ofertas" value={false} onChange={onChange} />);
