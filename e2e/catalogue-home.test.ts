@@ -81,10 +81,12 @@ test('the hero picture is asked for by the page, first and once; rail pictures w
     loading: img.getAttribute('loading'),
     drawn: img.currentSrc,
   }));
-  const preload = await page.evaluate(() => {
-    const link = document.head.querySelector('link[rel="preload"][as="image"]');
+  // The hero's own preload (the page's splash preloads the logo too).
+  const preload = await page.evaluate((banner) => {
+    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    const link = links.find((l) => `${l.getAttribute('href') ?? ''} ${l.getAttribute('imagesrcset') ?? ''}`.includes(banner));
     return link && { srcset: link.getAttribute('imagesrcset'), href: link.getAttribute('href'), priority: link.getAttribute('fetchpriority') };
-  });
+  }, heroEvent.banner_url!);
   const original = `${j.backend.url}${heroEvent.banner_url}`;
   assert.equal(shown.src, original);
   assert.equal(shown.priority, 'high');

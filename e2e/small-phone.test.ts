@@ -202,7 +202,7 @@ test("a promoter's dashboard and editor fit; the editor's switch keeps the theme
   const featured = page.getByRole('switch', { name: 'Evento destacado' });
   await featured.click();
   assert.equal(await featured.isChecked(), true);
-  // The thumb is the drawn disc beside the switch's input.
+  // The thumb is the drawn disc inside the switch.
   const thumbs = await page.getByTestId('field-featured').evaluate((el) =>
     [...el.querySelectorAll('div')].map((d) => getComputedStyle(d).backgroundColor).filter((c) => c !== 'rgba(0, 0, 0, 0)'),
   );

@@ -4,7 +4,7 @@ export { EmptyView } from './EmptyView';
 export { ErrorView, RETRY_LABEL, UNKNOWN_ERROR, errorMessage } from './ErrorView';
 export { IconButton } from './IconButton';
 export { LoadingView, StillTrying } from './LoadingView';
-export { Pill, type PillProps, type PillShape } from './Pill';
+export { Pill, type PillProps, type PillShape, type PillSize } from './Pill';
 export { contentLabel, joinParts } from './a11y';
 export { ambientTiming, pulseLoop, usePulse } from './motion';
 export { Screen } from './Screen';

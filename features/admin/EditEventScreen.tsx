@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { logLine } from '@/services/log';
 import { ErrorView, LoadingView, Screen } from '@/ui';
 
-import { EventEditor, type RecordState } from './EventEditor';
+import { EventEditor } from './EventEditor';
+import type { RecordState } from './useEventForm';
 import { INITIAL_FORM, formFromEvent, formFromEventData, loadedEvent, type EventFormValues, type FormFill } from './eventForm';
 import { useEditedEvent } from '@/services/queries/admin';
 import { StaffOnly } from './StaffOnly';

@@ -1,69 +1,16 @@
-import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { withoutStreamKey } from '@/services/adminApi';
-import { API_URL } from '@/services/config';
-import { isApiError, outcomeUnknown } from '@/services/errors';
-import { newIdempotencyKey } from '@/services/idempotency';
-import { logLine } from '@/services/log';
-import { guardBrowserLeave } from '@/services/platform/leaveGuard';
-import { showAlert } from '@/services/platform/alert';
 import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { Switch } from '@/ui/Switch';
 
-import {
-  buildEventPayload,
-  firstProblem,
-  formChanged,
-  saveErrorText,
-  streamUrlUsedBy,
-  validateEventForm,
-  type CheckedField,
-  type EditorMode,
-  type EventFormValues,
-  type FormProblems,
-  type LoadedEvent,
-} from './eventForm';
+import { EDITOR_TEXTS, RECORD_FAILED } from './editorTexts';
+import type { CheckedField, EditorMode, EventFormValues } from './eventForm';
 import { FightsEditor } from './FightsEditor';
-import { FormField, SWITCH_COLORS } from './FormField';
-import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
+import { FormField } from './FormField';
 import { useBackendKeeps } from '@/services/queries/capabilities';
 import { StatusChoices } from './StatusChoices';
-
-/** Where the two screens differ. */
-const TEXTS = {
-  create: {
-    header: 'CREAR EVENTO',
-    datePlaceholder: 'Fecha (2025-12-31T20:00) *',
-    pricePlaceholder: 'Precio (0 = gratis)',
-    streamPlaceholder: 'URL del stream (HLS/RTMP)',
-    statusLabel: 'Estado inicial',
-    submit: 'CREAR EVENTO',
-    successTitle: 'Evento Creado',
-    successMessage: (title: string) => `"${title}" ha sido creado exitosamente`,
-    fallback: 'Error al crear el evento',
-    unclear:
-      'No llegó la respuesta del servidor: el evento puede haberse creado. Ya actualizamos la lista de eventos; revísala. Si guardas de nuevo sin cambiar nada, no se creará dos veces.',
-    logBefore: '[Admin] Creating event:',
-    logFailure: '[Admin] Error creating event:',
-  },
-  edit: {
-    header: 'EDITAR EVENTO',
-    datePlaceholder: 'Fecha (2025-12-31T20:00)',
-    pricePlaceholder: 'Precio',
-    streamPlaceholder: 'URL del stream',
-    statusLabel: 'Estado',
-    submit: 'GUARDAR CAMBIOS',
-    successTitle: 'Evento Actualizado',
-    successMessage: (title: string) => `"${title}" ha sido actualizado`,
-    fallback: 'Error al actualizar',
-    unclear:
-      'No llegó la respuesta del servidor: los cambios pueden haberse guardado. Ya actualizamos la lista de eventos; revísala antes de volver a guardar.',
-    logBefore: '[Admin] Updating event:',
-    logFailure: '[Admin] Error updating event:',
-  },
-} as const;
+import { leave, useEventForm, type RecordState } from './useEventForm';
 
 type TextKey = { [K in keyof EventFormValues]-?: EventFormValues[K] extends string ? K : never }[keyof EventFormValues];
 
@@ -76,37 +23,8 @@ const MEDIA_FIELDS: readonly { key: TextKey; icon: IconName; placeholder: string
   { key: 'trailerUrl', icon: 'link-outline', placeholder: 'URL de trailer', testID: 'field-trailer' },
 ];
 
-export const RECORD_LOADING =
-  'Espera un momento: todavía se está cargando el evento completo. Sin él, guardar podría borrar su stream key.';
-export const RECORD_FAILED =
-  'No se pudo cargar el evento completo. Sin él, guardar podría borrar su stream key: vuelve a intentarlo.';
-
 export const streamInUse = (title: string) =>
   `Otro evento ya usa esta URL de stream: "${title}". Cada evento necesita la suya; revísala antes de guardar.`;
-
-/**
- * The edited event's full record. Until it is ready the form may not be saved:
- * a save without the stored stream key could wipe it.
- */
-export type RecordState =
-  | { state: 'ready'; loaded: LoadedEvent }
-  | { state: 'loading' }
-  | { state: 'failed'; retry: () => void };
-
-export const DISCARD_TITLE = '¿Descartar cambios?';
-export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
-
-/** Back to the dashboard; a page opened directly (a reload on the web) has nothing to go back to. */
-function leave() {
-  goBackOr('/(tabs)/admin');
-}
-
-function confirmDiscard(discard: () => void) {
-  showAlert(DISCARD_TITLE, DISCARD_MESSAGE, [
-    { text: 'Seguir editando', style: 'cancel' },
-    { text: 'Descartar', style: 'destructive', onPress: discard },
-  ]);
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -129,59 +47,8 @@ interface Props {
 
 /** The one form of both editor screens. */
 export function EventEditor({ mode, initial, eventId, record }: Props) {
-  const texts = TEXTS[mode];
-  const [values, setValues] = useState(initial);
-  const [error, setError] = useState('');
-  const [problems, setProblems] = useState<FormProblems>({});
-  const { mutateAsync: save, isPending: saving } = useEventSave();
-  const recheckEvents = useRecheckEvents();
+  const texts = EDITOR_TEXTS[mode];
   const keepsCard = useBackendKeeps('fights');
-  // After a save that got no answer the list is read again before another save may start.
-  const [rechecking, setRechecking] = useState(false);
-  const busy = saving || rechecking;
-  const submitting = useRef(false);
-  // One key per submission; a retry of the same payload after no answer reuses it.
-  const attempt = useRef<{ body: string; key: string } | null>(null);
-
-  // What counts as saved: the loaded event, then each successful save.
-  const saved = useRef(initial);
-  const latest = useRef(values);
-  useEffect(() => {
-    latest.current = values;
-  }, [values]);
-  const leaving = useRef(false);
-  const hasUnsavedChanges = useCallback(() => !leaving.current && formChanged(latest.current, saved.current), []);
-
-  const set = useCallback(
-    <K extends keyof EventFormValues>(key: K) =>
-      (value: EventFormValues[K]) => {
-        setValues((current) => ({ ...current, [key]: value }));
-        // A field being corrected loses its message.
-        setProblems((current) => {
-          if (!(key in current)) return current;
-          const { [key as CheckedField]: _fixed, ...rest } = current;
-          return rest;
-        });
-      },
-    [],
-  );
-
-  // The stored stream key arrives with the full record; what the admin typed meanwhile stays.
-  const loaded = record?.state === 'ready' ? record.loaded : undefined;
-  useEffect(() => {
-    if (!loaded) return;
-    const before = saved.current.streamKey;
-    if (before === loaded.streamKey) return;
-    saved.current = { ...saved.current, streamKey: loaded.streamKey };
-    setValues((current) => (current.streamKey === before ? { ...current, streamKey: loaded.streamKey } : current));
-  }, [loaded]);
-
-  // Another event on the same stream is worth a warning, not a refusal.
-  const { data: listed } = useAdminEvents(true);
-  const sharedStream = useMemo(
-    () => (listed ? streamUrlUsedBy(values.streamUrl, listed, eventId, API_URL) : undefined),
-    [listed, values.streamUrl, eventId],
-  );
 
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
@@ -200,78 +67,15 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
     });
   };
 
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!hasUnsavedChanges()) return;
-        event.preventDefault();
-        confirmDiscard(() => {
-          leaving.current = true;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, hasUnsavedChanges],
-  );
-  useEffect(
-    () =>
-      guardBrowserLeave(hasUnsavedChanges, () =>
-        confirmDiscard(() => {
-          leaving.current = true;
-          leave();
-        }),
-      ),
-    [hasUnsavedChanges],
-  );
+  const { values, set, problems, shownError, busy, sharedStream, submit } = useEventForm({
+    mode,
+    initial,
+    eventId,
+    record,
+    onProblem: scrollToField,
+    onFailure: scrollToTop,
+  });
 
-  const submit = async () => {
-    if (submitting.current) return;
-    const found = validateEventForm(values, mode, loaded);
-    setProblems(found);
-    const first = firstProblem(found);
-    if (first) {
-      setError('');
-      scrollToField(first);
-      return;
-    }
-    if (record && record.state !== 'ready') {
-      setError(record.state === 'loading' ? RECORD_LOADING : RECORD_FAILED);
-      if (record.state === 'failed') record.retry();
-      scrollToTop();
-      return;
-    }
-    setError('');
-    const payload = buildEventPayload(values, mode, eventId, loaded);
-    const body = JSON.stringify(payload);
-    if (attempt.current?.body !== body) attempt.current = { body, key: newIdempotencyKey() };
-    const idempotencyKey = attempt.current.key;
-    logLine(texts.logBefore, withoutStreamKey(payload));
-    submitting.current = true;
-    try {
-      await save({ payload, idempotencyKey });
-      attempt.current = null;
-      saved.current = values;
-      showAlert(texts.successTitle, texts.successMessage(values.title), [{ text: 'OK', onPress: leave }]);
-    } catch (failure) {
-      logLine(texts.logFailure, failure);
-      // An answered failure ends this submission; the next save is a new one.
-      if (isApiError(failure) && failure.answered) attempt.current = null;
-      scrollToTop();
-      if (outcomeUnknown(failure)) {
-        setError(texts.unclear);
-        setRechecking(true);
-        await recheckEvents();
-        setRechecking(false);
-      } else {
-        setError(saveErrorText(failure, texts.fallback));
-      }
-    } finally {
-      submitting.current = false;
-    }
-  };
-
-  // "Still loading" is out of date once the read has ended, one way or the other.
-  const shownError = error === RECORD_LOADING && record?.state !== 'loading' ? '' : error;
   const editable = !busy;
   // On the web Enter in a one-line field saves, as in any web form; a phone's return key keeps its own meaning.
   const saveOnEnter = Platform.OS === 'web' ? () => void submit() : undefined;
@@ -414,16 +218,7 @@ export function EventEditor({ mode, initial, eventId, record }: Props) {
             ) : null}
 
             <Section title="OPCIONES">
-              <View style={styles.switchRow}>
-                <Text preset="bodyStrong">Evento destacado</Text>
-                <Switch
-                  value={values.featured}
-                  onValueChange={set('featured')}
-                  accessibilityLabel="Evento destacado"
-                  {...SWITCH_COLORS}
-                  testID="field-featured"
-                />
-              </View>
+              <Switch label="Evento destacado" value={values.featured} onChange={set('featured')} testID="field-featured" />
               <Text preset="caption" tone="secondary">
                 {texts.statusLabel}
               </Text>
@@ -470,6 +265,5 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', gap: spacing.md },
   price: { flex: 2 },
   currency: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sizes.touch },
   submit: { marginTop: spacing.sm },
 });

@@ -1,9 +1,10 @@
 import { memo, useCallback, type Ref } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, IconButton, Text, sizes, spacing } from '@/ui';
+import { Button, Card, IconButton, Text, spacing } from '@/ui';
+import { Switch } from '@/ui/Switch';
 
-import { FormField, SWITCH_COLORS } from './FormField';
+import { FormField } from './FormField';
 import { MAX_BOUTS, changeBout, moveBout, newBout, type BoutForm } from './fightsForm';
 
 interface Props {
@@ -118,31 +119,15 @@ const BoutEditor = memo(function BoutEditor({ bout, index, last, editable, onCha
         autoCapitalize="none"
         testID={`fight-${index}-start`}
       />
-      <SwitchLine label="Pelea por el título" value={bout.titleBout} onChange={(titleBout) => onChange(index, { titleBout })} testID={`fight-${index}-title`} />
-      <SwitchLine label="Pelea estelar" value={bout.mainEvent} onChange={(mainEvent) => onChange(index, { mainEvent })} testID={`fight-${index}-main`} />
+      <Switch label="Pelea por el título" preset="body" value={bout.titleBout} onChange={(titleBout) => onChange(index, { titleBout })} testID={`fight-${index}-title`} />
+      <Switch label="Pelea estelar" preset="body" value={bout.mainEvent} onChange={(mainEvent) => onChange(index, { mainEvent })} testID={`fight-${index}-main`} />
     </Card>
   );
 });
-
-function SwitchLine({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (value: boolean) => void; testID: string }) {
-  return (
-    <View style={styles.switchRow}>
-      <Text preset="body">{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        {...SWITCH_COLORS}
-        testID={testID}
-      />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   list: { gap: spacing.md },
   bout: { gap: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: sizes.touch },
 });

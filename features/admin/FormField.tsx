@@ -1,18 +1,8 @@
 import { memo, useState, type Ref } from 'react';
 import type { KeyboardTypeOptions, StyleProp, View, ViewStyle } from 'react-native';
 
-import { colors, type IconName } from '@/ui';
+import type { IconName } from '@/ui';
 import { RevealButton, TextField } from '@/ui/TextField';
-
-/**
- * The editor's switches in the theme's colours. The web's switch draws its "on" thumb in a
- * colour of its own (a teal) unless told, through a prop only the web knows.
- */
-export const SWITCH_COLORS = {
-  trackColor: { false: colors.border.primary, true: colors.primary },
-  thumbColor: colors.white,
-  activeThumbColor: colors.white,
-} as const;
 
 interface Props {
   icon?: IconName;

@@ -10,7 +10,13 @@ import { Button, Text, colors, sizes, spacing } from '@/ui';
 import { useAuthMotion } from './motion';
 import { AUTH_TEXTS, resetEmailProblem } from './rules';
 import { useSubmit } from './useSubmit';
-import { AuthCard, AuthShell, BrandLogo, EmailField, ErrorBox, TextLink, goBackOr } from './widgets';
+import { goBackOr } from '@/components/goBack';
+import { AuthCard } from './AuthCard';
+import { AuthShell } from './AuthShell';
+import { BrandLogo } from './BrandLogo';
+import { EmailField } from './EmailField';
+import { ErrorBox } from './ErrorBox';
+import { TextLink } from './TextLink';
 
 export function ForgotPasswordScreen() {
   const motion = useAuthMotion('reset');

@@ -25,20 +25,18 @@ import {
 } from './roads';
 import { AUTH_TEXTS, biometricLook, safeRedirect, type BiometricKind } from './rules';
 import { useSubmit } from './useSubmit';
-import {
-  AuthCard,
-  AuthShell,
-  BrandLogo,
-  ConsentBlock,
-  Divider,
-  EmailField,
-  ErrorBox,
-  FooterPrompt,
-  PasswordField,
-  SocialButton,
-  TextLink,
-  TitleBlock,
-} from './widgets';
+import { AuthCard } from './AuthCard';
+import { AuthShell } from './AuthShell';
+import { BrandLogo } from './BrandLogo';
+import { ConsentBlock } from './ConsentBlock';
+import { Divider } from './Divider';
+import { EmailField } from './EmailField';
+import { ErrorBox } from './ErrorBox';
+import { FooterPrompt } from './FooterPrompt';
+import { PasswordField } from './PasswordField';
+import { SocialButton } from './SocialButton';
+import { TextLink } from './TextLink';
+import { TitleBlock } from './TitleBlock';
 
 // Before the first login screen is drawn: the SDK must know its clients before a sign-in.
 configureGoogleSignIn();

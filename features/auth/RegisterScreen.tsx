@@ -9,17 +9,15 @@ import { TextField } from '@/ui/TextField';
 import { useAuthMotion } from './motion';
 import { failureMessage, registerFailureText, registrationProblem } from './rules';
 import { useSubmit } from './useSubmit';
-import {
-  AuthCard,
-  AuthShell,
-  BrandLogo,
-  ConsentBlock,
-  EmailField,
-  ErrorBox,
-  FooterPrompt,
-  PasswordField,
-  TitleBlock,
-} from './widgets';
+import { AuthCard } from './AuthCard';
+import { AuthShell } from './AuthShell';
+import { BrandLogo } from './BrandLogo';
+import { ConsentBlock } from './ConsentBlock';
+import { EmailField } from './EmailField';
+import { ErrorBox } from './ErrorBox';
+import { FooterPrompt } from './FooterPrompt';
+import { PasswordField } from './PasswordField';
+import { TitleBlock } from './TitleBlock';
 
 /** Shown under the password from the start, so the rules are known before a check fails. */
 const PASSWORD_RULES_TEXT = 'Mínimo 8 caracteres, con al menos una mayúscula (A-Z).';

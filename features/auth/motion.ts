@@ -109,3 +109,6 @@ export function useAuthMotion(kind: AuthMotionKind) {
   }));
   return styles;
 }
+
+/** What the form's pieces animate with. */
+export type AuthMotion = ReturnType<typeof useAuthMotion>;

@@ -4,7 +4,15 @@ import { ErrorView, LoadingView, Screen, spacing } from '@/ui';
 
 import { CHECKOUT_TEXT } from './rules';
 import { useCheckout, type Checkout } from './useCheckout';
-import { CheckoutHeader, CompletingNotice, DiscountField, EventCard, MethodPicker, OwnedNotice, PayButton, SignInNotice, TrustFooter } from './widgets';
+import { CheckoutHeader } from './CheckoutHeader';
+import { CompletingNotice } from './CompletingNotice';
+import { DiscountField } from './DiscountField';
+import { EventCard } from './EventCard';
+import { MethodPicker } from './MethodPicker';
+import { OwnedNotice } from './OwnedNotice';
+import { PayButton } from './PayButton';
+import { SignInNotice } from './SignInNotice';
+import { TrustFooter } from './TrustFooter';
 
 interface Props {
   id: string;

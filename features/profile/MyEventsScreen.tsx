@@ -7,7 +7,9 @@ import { EmptyView, Screen } from '@/ui';
 
 import { usePurchases } from '@/services/queries/user';
 import { purchaseEvent, purchaseId, purchasesInOrder } from './rules';
-import { HeaderBar, OwnList, PurchaseCard } from './widgets';
+import { HeaderBar } from './HeaderBar';
+import { OwnList } from './OwnList';
+import { PurchaseCard } from './PurchaseCard';
 
 function entryKey(entry: PurchaseEntry, index: number): string {
   const id = purchaseId(entry) || purchaseId(purchaseEvent(entry));

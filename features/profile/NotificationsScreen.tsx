@@ -8,7 +8,10 @@ import { useNotifications, type AppNotification } from '@/contexts/Notifications
 import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { PROFILE_ROUTES } from './rules';
-import { HeaderBar, ListLoading, NotificationItem, SignInPrompt } from './widgets';
+import { HeaderBar } from './HeaderBar';
+import { ListLoading } from './ListLoading';
+import { NotificationItem } from './NotificationItem';
+import { SignInPrompt } from './SignInPrompt';
 
 /** The relative times are redrawn this often while the inbox is open. */
 const CLOCK_MS = 60000;

@@ -5,7 +5,9 @@ import { showAlert } from '@/services/platform/alert';
 import { EmptyView, Screen } from '@/ui';
 
 import { useDeletePaymentMethod, usePaymentMethods } from '@/services/queries/payments';
-import { HeaderBar, OwnList, PaymentCard } from './widgets';
+import { HeaderBar } from './HeaderBar';
+import { OwnList } from './OwnList';
+import { PaymentCard } from './PaymentCard';
 
 function methodKey(method: PaymentMethod, index: number): string {
   return method.id ? String(method.id) : `method-${index}`;

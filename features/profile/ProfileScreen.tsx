@@ -14,7 +14,9 @@ import { openExternalLink } from '@/services/platform/links';
 import { Button, Card, Pill, Screen, Text, borders, colors, fontSizes, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 
 import { LEGAL_LINKS, PROFILE_ROUTES, displayName, initials, staffLabel, unreadSubtitle } from './rules';
-import { LegalRow, MenuRow, SectionLabel } from './widgets';
+import { LegalRow } from './LegalRow';
+import { MenuRow } from './MenuRow';
+import { SectionLabel } from './SectionLabel';
 
 const AVATAR = 96;
 const LOGO = { width: 180, height: 140 };

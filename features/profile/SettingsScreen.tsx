@@ -8,7 +8,10 @@ import { showAlert } from '@/services/platform/alert';
 import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
 import { usePasswordResetRequest, usePreferences, useSetPreference } from '@/services/queries/user';
-import { HeaderBar, SectionLabel, SettingsRow, SwitchRow } from './widgets';
+import { HeaderBar } from './HeaderBar';
+import { SectionLabel } from './SectionLabel';
+import { SettingsRow } from './SettingsRow';
+import { SwitchRow } from './SwitchRow';
 
 const PASSWORD_TITLE = 'Cambiar contraseña';
 

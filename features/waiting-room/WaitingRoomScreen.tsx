@@ -6,7 +6,7 @@ import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
 import { eventDateLine, hasEventDate } from '@/lib/eventDates';
 import { IMAGES } from '@/services/config';
-import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
+import { IconButton, Pill, StillTrying, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
 import { goBackOr } from '@/components/goBack';
 
@@ -37,12 +37,15 @@ export function WaitingRoomScreen({ id }: { id: string }) {
       <View style={styles.scrim} />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + sizes.touch + spacing.lg }]}>
-        <View style={styles.badge}>
-          <Animated.View style={[styles.dot, { opacity: pulse }]} testID="waiting-room-pulse" />
-          <Text preset="label" tone="warning">
-            {WAITING_TEXT.badge}
-          </Text>
-        </View>
+        <Pill
+          label={WAITING_TEXT.badge}
+          tone="warning"
+          fill={colors.overlay.scrim60}
+          outline={colors.status.upcoming}
+          shape="round"
+          size="lg"
+          leading={<Animated.View style={[styles.dot, { opacity: pulse }]} testID="waiting-room-pulse" />}
+        />
 
         <Text preset="hero" align="center" uppercase style={styles.title} accessibilityRole="header">
           {event?.title ?? '...'}
@@ -97,15 +100,21 @@ export function WaitingRoomScreen({ id }: { id: string }) {
             accessibilityLabel="Compartir el evento"
             onPress={() => void share()}
             testID="waiting-room-share"
-            style={({ pressed }) => [styles.pill, styles.sharePill, pressed && styles.pressed]}
+            style={({ pressed }) => pressed && styles.pressed}
           >
-            <Ionicons name="share-social" size={sizes.iconSm} color={colors.white} />
-            <Text preset="label">{WAITING_TEXT.share}</Text>
+            <Pill label={WAITING_TEXT.share} icon="share-social" fill={colors.primary} outline={colors.primary} shape="round" size="touch" />
           </Pressable>
-          <View style={styles.pill} testID="waiting-room-count" accessible accessibilityLabel={waiting}>
-            <Ionicons name="people" size={sizes.iconSm} color={colors.white} />
-            <Text preset="bodyStrong">{waiting}</Text>
-          </View>
+          <Pill
+            label={waiting}
+            icon="people"
+            preset="bodyStrong"
+            fill={colors.overlay.glass}
+            outline={colors.overlay.glassBorder}
+            shape="round"
+            size="touch"
+            accessibilityLabel={waiting}
+            testID="waiting-room-count"
+          />
         </View>
         {copied ? (
           <Text preset="caption" tone="success" align="center" accessibilityLiveRegion="polite" testID="share-notice">
@@ -148,33 +157,10 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.huge,
   },
   back: { position: 'absolute', left: spacing.lg },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    borderWidth: borders.hairline,
-    borderColor: colors.status.upcoming,
-    backgroundColor: colors.overlay.scrim60,
-  },
   dot: { width: spacing.sm, height: spacing.sm, borderRadius: radii.pill, backgroundColor: colors.status.upcoming },
   title: { fontStyle: 'italic' },
   retry: { minHeight: sizes.touch, justifyContent: 'center' },
   pills: { flexDirection: 'row', gap: spacing.md, flexWrap: 'wrap', justifyContent: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: sizes.touch,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.pill,
-    borderWidth: borders.hairline,
-    borderColor: colors.overlay.glassBorder,
-    backgroundColor: colors.overlay.glass,
-  },
-  sharePill: { backgroundColor: colors.primary, borderColor: colors.primary },
   pressed: { opacity: opacity.pressed },
   autoStart: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: 360 },
   autoStartText: { flexShrink: 1 },

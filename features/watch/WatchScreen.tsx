@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
-import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
+import { Button, IconButton, LoadingView, Pill, RETRY_LABEL, Screen, Text, colors, opacity, sizes, spacing, widths } from '@/ui';
 import { goBackOr } from '@/components/goBack';
 import { checkoutHref, loginHref, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
@@ -114,10 +114,7 @@ export function WatchScreen({ id, status }: Props) {
     return (
       <Screen testID="WatchScreen">
         <View style={styles.centre} testID="watch-paywall">
-          <View style={styles.paywallPill}>
-            <Ionicons name="lock-closed" size={sizes.iconSm} color={colors.white} />
-            <Text preset="label">{WATCH_TEXT.paywallPill}</Text>
-          </View>
+          <Pill label={WATCH_TEXT.paywallPill} icon="lock-closed" fill={colors.primary} shape="round" size="lg" />
           <Text preset="body" align="center" accessibilityLiveRegion="polite">
             {state.paywallMessage}
           </Text>
@@ -171,10 +168,7 @@ export function WatchScreen({ id, status }: Props) {
             testID="free-preview-chip"
             style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
           >
-            <View style={styles.chip}>
-              <Ionicons name="gift" size={sizes.iconSm} color={colors.white} />
-              <Text preset="label">{previewChipText(state.freePreview.fights)}</Text>
-            </View>
+            <Pill label={previewChipText(state.freePreview.fights)} icon="gift" fill={colors.freePreview.badge} shape="round" size="chip" />
           </Pressable>
         ) : null}
         <IconButton icon="settings-outline" accessibilityLabel="Calidad del video" onPress={showQuality} testID="quality-button" />
@@ -219,27 +213,9 @@ export function WatchScreen({ id, status }: Props) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xxl },
   actions: { alignSelf: 'stretch', gap: spacing.sm, paddingHorizontal: spacing.xxl, maxWidth: widths.column, width: '100%' },
-  paywallPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.primary,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.sm, backgroundColor: colors.black },
   title: { flex: 1 },
   chipTouch: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: sizes.touch - spacing.md,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.freePreview.badge,
-  },
   pressed: { opacity: opacity.pressed },
   video: { flex: 1, backgroundColor: colors.black },
 });

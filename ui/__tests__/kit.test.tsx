@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Animated, StyleSheet } from 'react-native';
 
 import { Button, Pill, usePulse, type ButtonVariant } from '@/ui';
+import { Switch } from '@/ui/Switch';
 import { RevealButton, TextField } from '@/ui/TextField';
 import { Ionicons } from '@/ui/icons';
 
@@ -94,6 +95,30 @@ it('Pill: its label, and nothing to press', () => {
   render(<Pill label="ADMIN" icon="shield-checkmark" testID="pill" />);
   expect(within(screen.getByTestId('pill')).getByText('ADMIN')).toBeTruthy();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
+});
+
+it('Pill: a touch-sized pill is a full target; named, it is read as one thing under that name', () => {
+  render(<Pill label="12 esperando" preset="bodyStrong" size="touch" outline="#fff" accessibilityLabel="12 esperando" testID="count" />);
+  const pill = screen.getByTestId('count');
+  expect(StyleSheet.flatten(pill.props.style)).toMatchObject({ minHeight: 44, borderColor: '#fff' });
+  expect([pill.props.accessible, pill.props.accessibilityLabel]).toEqual([true, '12 esperando']);
+  render(<Pill label="ADMIN" testID="plain" />);
+  expect(screen.getByTestId('plain').props.accessible).toBeUndefined();
+});
+
+it('Switch: named by its texts, a full target, its state said, and a press asks for the other value', () => {
+  const onChange = jest.fn();
+  const { rerender } = render(<Switch label="Promociones" detail="Ofertas" value={false} onChange={onChange} />);
+  const named = () => screen.getByRole('switch', { name: 'Promociones, Ofertas' });
+  expect(heightOf(named())).toBeGreaterThanOrEqual(44);
+  expect(named().props.accessibilityState.checked).toBe(false);
+  fireEvent.press(named());
+  rerender(<Switch label="Promociones" detail="Ofertas" value onChange={onChange} />);
+  expect(named().props.accessibilityState.checked).toBe(true);
+  fireEvent.press(named());
+  expect(onChange.mock.calls).toEqual([[true], [false]]);
+  rerender(<Switch label="Evento destacado" value onChange={onChange} />);
+  expect(screen.getByRole('switch', { name: 'Evento destacado' })).toBeTruthy();
 });
 
 it('usePulse: one loop from the high value while shown, stopped when the component goes', () => {

@@ -50,7 +50,7 @@ it('fills the card in order; moved, renamed, removed and added bouts are sent as
   expect(field('fight-0-a').props.value).toBe('Luis Macías');
   expect(field('fight-1-a').props.value).toBe('Kevin Cedeño');
   expect(field('fight-1-start').props.value).toBe('1:05:30');
-  expect(field('fight-1-main').props.value).toBe(true);
+  expect(field('fight-1-main').props.accessibilityState.checked).toBe(true);
   // The first has no "up", the last no "down".
   expect(screen.queryByTestId('fight-0-up')).toBeNull();
   expect(screen.queryByTestId('fight-1-down')).toBeNull();
@@ -64,8 +64,8 @@ it('fills the card in order; moved, renamed, removed and added bouts are sent as
   fireEvent.changeText(field('fight-2-b'), 'Eva Díaz');
   fireEvent.changeText(field('fight-2-start'), '45:30');
   // Made the main event, the new bout takes it from the other.
-  fireEvent(field('fight-2-main'), 'valueChange', true);
-  expect(field('fight-0-main').props.value).toBe(false);
+  fireEvent.press(field('fight-2-main'));
+  expect(field('fight-0-main').props.accessibilityState.checked).toBe(false);
   await submit();
 
   expect((puts()[0].body as { fights: unknown }).fights).toEqual([
