@@ -74,7 +74,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['@/services/*', '**/services/*', '@/services'], message: 'lib/ imports nothing from services/.' },
             {
-              group: ['@/ui', '@/ui/*', '**/ui/*', '@/constants/*', '**/constants/*', '@/components/*', '**/components/*', '@/contexts/*', '**/contexts/*', '@/features/*', '**/features/*'],
+              group: ['@/ui', '@/ui/*', '**/ui/*', '@/constants/*', '**/constants/*', '@/components/*', '**/components/*', '@/state/*', '**/state/*', '@/features/*', '**/features/*'],
               message: 'lib/ holds pure rules: looks, widgets, providers and screens import lib/, never the other way.',
             },
             {
@@ -105,7 +105,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
+    files: ['app/**/*.tsx', 'components/**/*.tsx', 'state/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI, COLORS_THROUGH_THEME] }] },
   },

@@ -2,7 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isStaff, useAuth } from '@/contexts/AuthContext';
+import { isStaff, useAuth } from '@/state/session';
 import { editEventHref, eventHref } from '@/lib/hrefs';
 import type { BackendEvent } from '@/lib/types';
 import { backendTextOf } from '@/services/errors';
@@ -14,7 +14,7 @@ import { AdminEventCard } from './AdminEventCard';
 import { AdminHeader } from './AdminHeader';
 import { editEventParams, eventCountText, inDashboardOrder } from './dashboard';
 import { LockedView } from './LockedView';
-import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/services/queries/admin';
+import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/state/queries/admin';
 import { StatsGrid } from './StatsGrid';
 import { useStatusToggle } from './useStatusToggle';
 

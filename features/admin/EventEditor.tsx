@@ -27,8 +27,8 @@ import {
 } from './eventForm';
 import { FightsEditor } from './FightsEditor';
 import { FormField, SWITCH_COLORS } from './FormField';
-import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
-import { useBackendKeeps } from '@/services/queries/capabilities';
+import { useAdminEvents, useEventSave, useRecheckEvents } from '@/state/queries/admin';
+import { useBackendKeeps } from '@/state/queries/capabilities';
 import { StatusChoices } from './StatusChoices';
 
 /** Where the two screens differ. */

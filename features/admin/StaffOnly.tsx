@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { isStaff, useAuth } from '@/contexts/AuthContext';
+import { isStaff, useAuth } from '@/state/session';
 
 /**
  * The editor screens are drawn only for staff; anyone else is sent home. The

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { IMAGES } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { configureGoogleSignIn } from '@/services/platform/googleSignIn';

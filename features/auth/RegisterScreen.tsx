@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { IMAGES } from '@/services/config';
 import { Button, Text, spacing } from '@/ui';
 import { TextField } from '@/ui/TextField';

@@ -4,18 +4,18 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { goBackOr } from '@/components/goBack';
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
-import { readFreshAccess, refreshAfterPurchase } from '@/services/queries/access';
-import { useDiscountCheck } from '@/services/queries/discountCodes';
-import { eventReadOf, useEventDetail } from '@/services/queries/events';
-import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/services/queries/paymentRuns';
-import { viewerKey } from '@/services/queryKeys';
+import { readFreshAccess, refreshAfterPurchase } from '@/state/queries/access';
+import { useDiscountCheck } from '@/state/queries/discountCodes';
+import { eventReadOf, useEventDetail } from '@/state/queries/events';
+import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/state/queries/paymentRuns';
+import { viewerKey } from '@/state/queryKeys';
 
 import {
   afterPayment,

@@ -15,13 +15,13 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
-import { viewerKey } from '@/services/queryKeys';
+import { viewerKey } from '@/state/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
@@ -29,8 +29,8 @@ import { ActionBar, ActionCard } from './ActionCard';
 import { FightCard } from './FightCard';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
-import { useEventAccess } from '@/services/queries/access';
-import { useShownEvent } from '@/services/queries/events';
+import { useEventAccess } from '@/state/queries/access';
+import { useShownEvent } from '@/state/queries/events';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 

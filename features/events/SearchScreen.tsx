@@ -8,7 +8,7 @@ import { IconButton, Screen, Text, borders, colors, sizes, spacing } from '@/ui'
 import { TextField } from '@/ui/TextField';
 import { goBackOr } from '@/components/goBack';
 
-import { useSearchCatalogue } from '@/services/queries/events';
+import { useSearchCatalogue } from '@/state/queries/events';
 import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
 import { SEARCH_ROW_HEIGHT, SearchResultCard } from './SearchResultCard';
 

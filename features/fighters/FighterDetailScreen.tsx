@@ -12,7 +12,7 @@ import { openExternalLink } from '@/services/platform/links';
 import { ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
 import { HOME_ACTION, goBackOr } from '@/components/goBack';
 
-import { useFighter } from '@/services/queries/fighters';
+import { useFighter } from '@/state/queries/fighters';
 
 export const FIGHTER_HERO_HEIGHT = 420;
 

@@ -16,12 +16,12 @@ import { EventPosterCard, POSTER_CARD_WIDTH } from '@/components/EventPosterCard
 import { FIGHTER_AVATAR_CARD_WIDTH, FighterAvatarCard } from '@/components/FighterAvatarCard';
 import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
-import { useAuth } from '@/contexts/AuthContext';
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { useAuth } from '@/state/session';
+import { useNotifications } from '@/state/notifications';
 import { buyTarget } from '@/lib/eventTargets';
 import { eventHref, fighterHref } from '@/lib/hrefs';
 import type { Event, Fighter } from '@/lib/types';
-import { usePurchases } from '@/services/queries/user';
+import { usePurchases } from '@/state/queries/user';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { usePulse } from '@/ui/motion';
 

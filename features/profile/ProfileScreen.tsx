@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogoImage } from '@/components/BrandLogoImage';
-import { useAuth } from '@/contexts/AuthContext';
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { useAuth } from '@/state/session';
+import { useNotifications } from '@/state/notifications';
 import { VERSION_LINE, WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';

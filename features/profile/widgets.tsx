@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Style
 
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { loginHref, type AppPath } from '@/lib/hrefs';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';

@@ -22,8 +22,8 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
-import { useReplayChapters } from '@/services/queries/chapters';
-import { useBuyableEvent } from '@/services/queries/events';
+import { useReplayChapters } from '@/state/queries/chapters';
+import { useBuyableEvent } from '@/state/queries/events';
 import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';

@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
 import { errorMessage, isApiError } from '@/services/errors';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys, type ViewerKey } from '@/services/queryKeys';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
 export interface WatchCalls {
   /** A fresh stream grant; never served from the cache (its URL carries a signed grant). */

@@ -3,10 +3,10 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { installFakeBackend, settle } from '@/jest/support/fakeBackend';
-import { prefetchHomeCatalogue } from '@/services/queries/catalog';
-import { useEventsList } from '@/services/queries/events';
-import { useFightersList } from '@/services/queries/fighters';
-import { createQueryClient } from '@/services/queryClient';
+import { prefetchHomeCatalogue } from '@/state/queries/catalog';
+import { useEventsList } from '@/state/queries/events';
+import { useFightersList } from '@/state/queries/fighters';
+import { createQueryClient } from '@/state/queryClient';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 

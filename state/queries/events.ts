@@ -3,9 +3,9 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient, type UseQuery
 import type { Event } from '@/lib/types';
 import { eventsApi } from '@/services/api';
 import { isNotFound } from '@/services/errors';
-import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys } from '@/services/queryKeys';
+import { withLoadOnce, type CatalogQueryOptions } from '@/state/queries/readOnce';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys } from '@/state/queryKeys';
 
 // ----- The catalogue -----
 

@@ -8,7 +8,7 @@ import * as credentials from '@/services/credentials';
 import { logOutput } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
-import { AuthProvider, LOGOUT_FAILED_MESSAGE, useAuth, type AuthValue } from '../AuthContext';
+import { AuthProvider, LOGOUT_FAILED_MESSAGE, useAuth, type AuthValue } from '../session';
 import { fakeJwt, installFakeBackend, settle } from '@/jest/support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));

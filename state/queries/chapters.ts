@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { chaptersOf } from '@/lib/chapters';
 import type { Fight } from '@/lib/types';
-import { useEventsList } from '@/services/queries/events';
+import { useEventsList } from '@/state/queries/events';
 
 // Apart from the catalogue's module: only the player needs chapters, and the catalogue is loaded at start-up.
 

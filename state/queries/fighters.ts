@@ -2,8 +2,8 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 
 import type { Fighter } from '@/lib/types';
 import { fightersApi } from '@/services/api';
-import { withLoadOnce, type CatalogQueryOptions } from '@/services/queries/readOnce';
-import { queryKeys } from '@/services/queryKeys';
+import { withLoadOnce, type CatalogQueryOptions } from '@/state/queries/readOnce';
+import { queryKeys } from '@/state/queryKeys';
 
 // Shared like the events catalogue: a refresh outlives the screen that asked, so no abort signal.
 export const fightersListQuery = () => queryOptions({ queryKey: queryKeys.fighters.list(), queryFn: () => fightersApi.getAll() });

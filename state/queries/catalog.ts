@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { eventsListQuery } from '@/services/queries/events';
-import { fightersListQuery } from '@/services/queries/fighters';
+import { eventsListQuery } from '@/state/queries/events';
+import { fightersListQuery } from '@/state/queries/fighters';
 
 /**
  * Starts the home screen's two reads at once, before the screen is on view, so

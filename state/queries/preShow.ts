@@ -8,7 +8,7 @@ import {
   isNotificationsAvailable,
   requestNotificationPermission,
 } from '@/services/platform/notifications';
-import { queryKeys } from '@/services/queryKeys';
+import { queryKeys } from '@/state/queryKeys';
 
 /**
  * The pre-show check's reads. Each is asked at most once a minute, whichever

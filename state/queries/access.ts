@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import { eventsApi, streamingApi } from '@/services/api';
-import { queryKeys, type ViewerKey } from '@/services/queryKeys';
+import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
 // ----- The event detail's access -----
 

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { readSeries, type SeriesPoint } from '@/lib/series';
 import { adminApi } from '@/services/adminApi';
-import { queryKeys } from '@/services/queryKeys';
+import { queryKeys } from '@/state/queryKeys';
 
 /** An event's figures per minute; an empty list when the backend keeps none (404) or sent none. */
 export async function fetchEventSeries(id: string): Promise<SeriesPoint[]> {

@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { allMarkedRead, markedRead, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys, type ViewerKey } from '@/services/queryKeys';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
 /** The inbox is asked again this often while someone is signed in. */
 export const POLL_INTERVAL_MS = 30000;

@@ -1,12 +1,12 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { findPaymentMethodList, removedEntries, withRestored, withoutPaymentMethod } from '@/lib/account';
 import type { PaymentMethod } from '@/lib/types';
 import { userApi } from '@/services/api';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
-import { queryKeys, viewerKey } from '@/services/queryKeys';
+import { queryKeys, viewerKey } from '@/state/queryKeys';
 
 /**
  * Cards taken off the list by a deletion, per query client: null while the

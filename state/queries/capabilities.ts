@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { backendKeeps, type ExtensionMember } from '@/services/capabilities';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys } from '@/services/queryKeys';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys } from '@/state/queryKeys';
 
 /**
  * Whether the backend keeps this member of ours, so a form may offer it: false

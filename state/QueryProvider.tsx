@@ -2,11 +2,11 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppRuntime } from '@/contexts/appRuntime';
-import { useAuth } from '@/contexts/AuthContext';
+import type { AppRuntime } from '@/state/appRuntime';
+import { useAuth } from '@/state/session';
 import { startPath } from '@/services/platform/startPath';
-import { prefetchHomeCatalogue } from '@/services/queries/catalog';
-import { createQueryClient, followAppForeground, resetSessionCache } from '@/services/queryClient';
+import { prefetchHomeCatalogue } from '@/state/queries/catalog';
+import { createQueryClient, followAppForeground, resetSessionCache } from '@/state/queryClient';
 
 function renderedOnServer(): boolean {
   return Platform.OS === 'web' && typeof window === 'undefined';
@@ -17,7 +17,7 @@ export function createAppQueryClient() {
   // The last catalogue comes back from the device while the fresh one is on its way. Its code
   // (and the persister's) is fetched apart, so the web's start-up scripts stay light.
   // Not while the web's pages are rendered on the server: there is no device, and no storage, there.
-  if (!renderedOnServer()) void import('@/services/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
+  if (!renderedOnServer()) void import('@/state/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
   // Opened at the home screen: its catalogue is on its way before the screen mounts.
   if (startPath() === '/') prefetchHomeCatalogue(client);
   return client;

@@ -1,13 +1,13 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { findPurchaseList, reminderItems } from '@/lib/account';
 import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } from '@/lib/preferences';
 import type { PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
 import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys, viewerKey } from '@/services/queryKeys';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys, viewerKey } from '@/state/queryKeys';
 import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
 
 /** The signed-in user's purchases; every load also schedules the reminders of those still to come. */

@@ -1,6 +1,6 @@
 /**
  * Every query key of the app, in one place, so that a write can refresh exactly
- * the reads it changes (the reads themselves live in services/queries/, one
+ * the reads it changes (the reads themselves live in queries/, one
  * module per server concept). Keys that depend on who is signed in carry the user's
  * key (`viewerKey`), so one user's answers are never shown to another.
  */

@@ -6,8 +6,8 @@ import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@
 import { adminApi, statsOf, type AdminEventUpdate } from '@/services/adminApi';
 import { eventsApi } from '@/services/api';
 import { logLine } from '@/services/log';
-import { STALE } from '@/services/queries/stale';
-import { queryKeys } from '@/services/queryKeys';
+import { STALE } from '@/state/queries/stale';
+import { queryKeys } from '@/state/queryKeys';
 
 export interface DashboardData {
   /** Every event as the backend holds it, in its order. */

@@ -3,7 +3,7 @@ import { hashKey, hydrate, type DehydratedState, type Query, type QueryClient, t
 import type { Event, Fighter } from '@/lib/types';
 import { logLine } from '@/services/log';
 import { CATALOGUE_STORE_KEY, readCatalogueCopy, removeCatalogueCopy, writeCatalogueCopy } from '@/services/platform/catalogueStore';
-import { queryKeys } from '@/services/queryKeys';
+import { queryKeys } from '@/state/queryKeys';
 
 /**
  * The public catalogue (events list, fighters list) kept on the device, so

@@ -1,7 +1,7 @@
 import { QueryClient, focusManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { STALE } from '@/services/queries/stale';
+import { STALE } from '@/state/queries/stale';
 
 /**
  * The one query client. `retry: false` because the request layer already

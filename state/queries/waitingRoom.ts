@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Event, WaitingRoomJoin, WaitingRoomStatus } from '@/lib/types';
 import { REFRESH_MS, START_CHECK_MS, countFrom } from '@/lib/waitingRoom';
 import { eventsApi } from '@/services/api';
-import { queryKeys } from '@/services/queryKeys';
+import { queryKeys } from '@/state/queryKeys';
 
 export interface RoomStatus extends WaitingRoomStatus {
   /** The event's status: the room's own word, else what the room's last read of the event said. */

@@ -3,13 +3,13 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as credentials from '@/services/credentials';
-import { createQueryClient } from '@/services/queryClient';
+import { createQueryClient } from '@/state/queryClient';
 
-import { AuthProvider, useAuth, type AuthValue } from '../AuthContext';
+import { AuthProvider, useAuth, type AuthValue } from '../session';
 import { SessionCacheReset } from '../QueryProvider';
 import { showAlert } from '@/services/platform/alert';
 
-import { MARK_ALL_FAILED, NotificationsProvider, useNotifications, type NotificationsValue } from '../NotificationsContext';
+import { MARK_ALL_FAILED, NotificationsProvider, useNotifications, type NotificationsValue } from '../notifications';
 import { fakeJwt, installFakeBackend, settle, watchAppState, type FakeAnswer } from '@/jest/support/fakeBackend';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -8,10 +8,10 @@ import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
 import { showNotificationsInForeground, subscribeNotificationOpens } from '@/services/platform/notifications';
 import { registerForPushNotifications } from '@/services/pushNotifications';
-import { useMarkAllRead, useMarkRead, useNotificationsList } from '@/services/queries/notifications';
-import { queryKeys, viewerKey } from '@/services/queryKeys';
+import { useMarkAllRead, useMarkRead, useNotificationsList } from '@/state/queries/notifications';
+import { queryKeys, viewerKey } from '@/state/queryKeys';
 
-import { useAuth } from './AuthContext';
+import { useAuth } from './session';
 
 export type { AppNotification } from '@/lib/notifications';
 
