@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authApi } from '@/services/api';
 import { IMAGES } from '@/services/config';
+import { usePasswordResetRequest } from '@/state/queries/user';
 import { Button, Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
@@ -18,13 +18,14 @@ export function ForgotPasswordScreen() {
   // The address the instructions went to; the confirmation replaces the form once it is set.
   const [sentTo, setSentTo] = useState<string | null>(null);
   const { busy, error, setError, submit } = useSubmit();
+  const { mutateAsync: requestReset } = usePasswordResetRequest();
 
   // Checked as the registration checks it: blanks around the address do not count.
   const handleSubmit = () =>
     submit(resetEmailProblem(email), async () => {
       try {
         const address = email.trim();
-        await authApi.forgotPassword(address);
+        await requestReset(address);
         setSentTo(address);
       } catch {
         // The backend's own wording may tell whether an address has an account: never shown here.

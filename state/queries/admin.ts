@@ -6,7 +6,7 @@ import type { AdminEventPayload, AdminStats, BackendEvent, EventStatus } from '@
 import { adminApi, statsOf, type AdminEventUpdate } from '@/services/adminApi';
 import { eventsApi } from '@/services/api';
 import { logLine } from '@/services/log';
-import { STALE } from '@/state/queries/stale';
+import { GCTIME, STALE } from '@/state/queries/stale';
 import { queryKeys } from '@/state/queryKeys';
 
 export interface DashboardData {
@@ -70,7 +70,7 @@ export function useEditedEvent(id: string | undefined) {
     // Read once per visit of the editor: the form takes its starting point once,
     // and the next visit starts again from the dashboard or the backend.
     staleTime: STALE.visit,
-    gcTime: 0,
+    gcTime: GCTIME.none,
   });
   const { refetch } = own;
   return {

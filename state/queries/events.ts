@@ -4,7 +4,7 @@ import type { Event } from '@/lib/types';
 import { eventsApi } from '@/services/api';
 import { isNotFound } from '@/services/errors';
 import { withLoadOnce, type CatalogQueryOptions } from '@/state/queries/readOnce';
-import { STALE } from '@/state/queries/stale';
+import { GCTIME, STALE } from '@/state/queries/stale';
 import { queryKeys } from '@/state/queryKeys';
 
 // ----- The catalogue -----
@@ -33,7 +33,7 @@ export function useSearchCatalogue(enabled: boolean) {
     queryKey: queryKeys.events.search(),
     queryFn: ({ signal }) => eventsApi.getAll({ signal }),
     enabled,
-    gcTime: 0,
+    gcTime: GCTIME.none,
     staleTime: STALE.visit,
     refetchOnWindowFocus: false,
   });

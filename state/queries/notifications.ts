@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { allMarkedRead, markedRead, toAppNotifications, type AppNotification } from '@/lib/notifications';
 import { notificationsApi } from '@/services/api';
-import { STALE } from '@/state/queries/stale';
+import { GCTIME, STALE } from '@/state/queries/stale';
 import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
 /** The inbox is asked again this often while someone is signed in. */
@@ -27,7 +27,7 @@ export function useNotificationsList(viewer: ViewerKey, enabled: boolean) {
     refetchOnWindowFocus: false,
     staleTime: STALE.always,
     // Kept for the whole session: its end empties the cache.
-    gcTime: Infinity,
+    gcTime: GCTIME.session,
   });
 }
 

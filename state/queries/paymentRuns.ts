@@ -1,6 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { PaymentOrder, PaymentReturnUrls } from '@/lib/types';
+import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
+import { readFreshAccess, refreshAfterPurchase } from '@/state/queries/access';
+import type { ViewerKey } from '@/state/queryKeys';
+
 /**
  * The payments under way, one per fan and event (the `key` the checkout
  * builds), kept by the app rather than by the checkout that started one: a fan
@@ -103,4 +108,45 @@ export function usePaymentRun(key: string): PaymentRun | undefined {
   );
   const read = useCallback(() => paymentRunOf(client, key), [client, key]);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** What a payment asks of the backend: the order, its capture, and whether the fan holds the event now (asked afresh). */
+export interface PaymentCalls {
+  createOrder: (eventId: string, couponCode: string | undefined, urls: PaymentReturnUrls) => Promise<PaymentOrder>;
+  capture: (orderId: string) => Promise<boolean>;
+  /** Null when the backend could not say. */
+  hasAccess: () => Promise<boolean | null>;
+}
+
+export interface EventPayment<T> {
+  /** The run's key: whose payment of which event. */
+  key: string;
+  eventId: string;
+  viewer: ViewerKey;
+  /** The payment's own steps, given the backend's calls; it words its failures and does not reject. */
+  flow: (calls: PaymentCalls) => Promise<T>;
+  /** Whether an outcome leaves the fan holding the event: then what a purchase changes is read again. */
+  owns: (outcome: T) => boolean;
+  /** How the fan hears the outcome when no checkout of the event is on view. */
+  unwatched: (outcome: T) => void;
+}
+
+/** Starts the payment of an event as a run of the app (null when one is already under way). */
+export function startEventPayment<T>(client: QueryClient, payment: EventPayment<T>): PaymentRun<T> | null {
+  const { key, eventId, viewer, flow, owns, unwatched } = payment;
+  const calls: PaymentCalls = {
+    createOrder: createPayPalOrder,
+    capture: capturePayPalOrder,
+    hasAccess: () => readFreshAccess(client, eventId, viewer).then((access) => (access.known ? access.hasAccess : null)),
+  };
+  return startPaymentRun(
+    client,
+    key,
+    async () => {
+      const outcome = await flow(calls);
+      if (owns(outcome)) void refreshAfterPurchase(client, eventId, viewer);
+      return outcome;
+    },
+    unwatched,
+  );
 }

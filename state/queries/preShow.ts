@@ -8,13 +8,14 @@ import {
   isNotificationsAvailable,
   requestNotificationPermission,
 } from '@/services/platform/notifications';
+import { STALE } from '@/state/queries/stale';
 import { queryKeys } from '@/state/queryKeys';
 
 /**
  * The pre-show check's reads. Each is asked at most once a minute, whichever
  * screen asks: a reopened waiting room takes the last answer while it is fresh.
  */
-const ONCE_A_MINUTE = { staleTime: CHECK_EVERY_MS, refetchInterval: CHECK_EVERY_MS, retry: false } as const;
+const ONCE_A_MINUTE = { staleTime: STALE.preShow, refetchInterval: CHECK_EVERY_MS, retry: false } as const;
 
 /** The timed download of the backend's probe (never fails: the outcome says what went wrong). */
 export function useConnectionProbe(enabled: boolean) {

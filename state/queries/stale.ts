@@ -1,3 +1,5 @@
+import { CHECK_EVERY_MS } from '@/lib/preShow';
+
 /**
  * How long each kind of read stays fresh: an answer younger than this is shown
  * without asking the backend again. Every read takes its lifetime from here.
@@ -16,4 +18,18 @@ export const STALE = {
   device: Infinity,
   /** What the backend offers of ours: read once a run (services/capabilities.ts keeps it). */
   run: Infinity,
+  /** The pre-show check's reads: asked at most once a minute, whichever screen asks. */
+  preShow: CHECK_EVERY_MS,
+} as const;
+
+/**
+ * How long a read that no screen watches any more stays in the cache before it
+ * is dropped. Most reads keep the query client's default (a few minutes);
+ * every other takes its time from here.
+ */
+export const GCTIME = {
+  /** Dropped as soon as nobody watches it, so the next visit, grant or check starts afresh. */
+  none: 0,
+  /** Kept for the whole session: its end empties the cache. */
+  session: Infinity,
 } as const;

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { StreamAccess, StreamGrant } from '@/lib/types';
 import { streamingApi } from '@/services/api';
 import { errorMessage, isApiError } from '@/services/errors';
-import { STALE } from '@/state/queries/stale';
+import { GCTIME, STALE } from '@/state/queries/stale';
 import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
 export interface WatchCalls {
@@ -28,14 +28,14 @@ export function useWatchCalls(id: string, viewer: ViewerKey): WatchCalls {
       grant: async () => {
         const queryKey = queryKeys.events.streamGrant(id, viewer);
         await client.cancelQueries({ queryKey, exact: true });
-        return client.fetchQuery({ queryKey, queryFn: () => streamingApi.getStreamToken(id), staleTime: STALE.always, gcTime: 0 });
+        return client.fetchQuery({ queryKey, queryFn: () => streamingApi.getStreamToken(id), staleTime: STALE.always, gcTime: GCTIME.none });
       },
       access: () =>
         client.fetchQuery({
           queryKey: queryKeys.events.streamAccess(id, viewer),
           queryFn: () => streamingApi.getAccess(id),
           staleTime: STALE.always,
-          gcTime: 0,
+          gcTime: GCTIME.none,
         }),
     }),
     [client, id, viewer],

@@ -83,7 +83,7 @@ export function useSetPreference() {
   });
 }
 
-/** "Cambiar contraseña": the reset e-mail for the signed-in user's address. */
+/** The password reset e-mail: "Cambiar contraseña" for the signed-in user's address, and the forgotten-password form. */
 export function usePasswordResetRequest() {
   return useMutation({ mutationFn: (email: string) => authApi.forgotPassword(email.trim()) });
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { Event, WaitingRoomJoin, WaitingRoomStatus } from '@/lib/types';
 import { REFRESH_MS, START_CHECK_MS, countFrom } from '@/lib/waitingRoom';
 import { eventsApi } from '@/services/api';
+import { GCTIME } from '@/state/queries/stale';
 import { queryKeys } from '@/state/queryKeys';
 
 export interface RoomStatus extends WaitingRoomStatus {
@@ -85,7 +86,7 @@ export function useRoomStatus(id: string, enabled: boolean, context: Omit<Refres
     enabled,
     refetchInterval: REFRESH_MS,
     refetchOnWindowFocus: false,
-    gcTime: 0,
+    gcTime: GCTIME.none,
   });
 }
 
