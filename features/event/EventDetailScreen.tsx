@@ -18,6 +18,7 @@ import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/state/session';
 import { hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
@@ -28,7 +29,7 @@ import { HOME_ACTION, goBackOr } from '@/components/goBack';
 import { ActionBar, ActionCard } from './ActionCard';
 import { FightCard } from './FightCard';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
-import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
+import { chooseActionBlock, type StepTarget } from './actionBlock';
 import { useEventAccess } from '@/state/queries/access';
 import { useShownEvent } from '@/state/queries/events';
 
@@ -262,7 +263,7 @@ const Hero = memo(function Hero({ event }: { event: Event }) {
             <Text preset="label">EN VIVO</Text>
           </View>
         ) : (
-          <StatusPill status={event.status} label={heroTagLabel(event.status)} />
+          <StatusPill status={event.status} label={statusLabel(event.status)} />
         )}
       </View>
     </View>

@@ -20,6 +20,7 @@ import { useAuth } from '@/state/session';
 import { useNotifications } from '@/state/notifications';
 import { buyTarget } from '@/lib/eventTargets';
 import { eventHref, fighterHref } from '@/lib/hrefs';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event, Fighter } from '@/lib/types';
 import { usePurchases } from '@/state/queries/user';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
@@ -29,7 +30,7 @@ import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
 import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
-import { avatarInitials, fightersRail, headerTarget, homeLayout, ownedEventIds, posterStatusLabel } from './rules';
+import { avatarInitials, fightersRail, headerTarget, homeLayout, ownedEventIds } from './rules';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
@@ -116,7 +117,7 @@ export function HomeScreen() {
     [pulse, openEvent],
   );
   const renderPoster = useCallback<ListRenderItem<Event>>(
-    ({ item }) => <EventPosterCard event={item} statusLabel={posterStatusLabel(item.status)} onPress={openEvent} />,
+    ({ item }) => <EventPosterCard event={item} statusLabel={statusLabel(item.status)} onPress={openEvent} />,
     [openEvent],
   );
   const renderFighter = useCallback<ListRenderItem<Fighter>>(

@@ -1,8 +1,5 @@
-import { REPLAY_STATUS_WORDS, statusLabel, statusLabeller } from '@/lib/statusLabels';
+import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import { statusColours } from '@/ui/theme';
-
-/** The events card's status label: the default words; a status it does not know reads as upcoming. */
-export const eventsCardStatusLabel = statusLabel;
 
 export interface SearchBadge {
   label: string;
