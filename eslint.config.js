@@ -24,7 +24,7 @@ const FEATURE_AREAS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** What a feature may not import: the bare HTTP client, icons past ui/, and any other feature. */
+/** What a feature may not import: the bare HTTP client, the backend's clients past state/, icons past ui/, and any other feature. */
 function featureImportRules(area) {
   const others = FEATURE_AREAS.filter((other) => other !== area).map((other) => other.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return {
@@ -33,6 +33,12 @@ function featureImportRules(area) {
       {
         patterns: [
           { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
+          {
+            group: [
+              ...['api', 'adminApi', 'payments', 'facebookGraph'].flatMap((client) => [`@/services/${client}`, `**/services/${client}`]),
+            ],
+            message: 'features/ read and write the backend through state/ (its query hooks and the session), never its clients.',
+          },
           ICONS_THROUGH_UI,
           COLORS_THROUGH_THEME,
           {

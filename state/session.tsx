@@ -13,6 +13,7 @@ import {
   type ForcedLogoutReason,
 } from '@/services/credentials';
 import { ApiError } from '@/services/errors';
+import { facebookProfile } from '@/services/facebookGraph';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { releasePushToken } from '@/services/pushNotifications';
@@ -89,6 +90,19 @@ async function attempt<T>(fallback: string, work: () => Promise<T>): Promise<T> 
   } catch (error) {
     throw reworded(error, fallback);
   }
+}
+
+/**
+ * Facebook's road past its browser step: the account's name and e-mail are
+ * asked of Facebook, and the session opens with them (an error answer names no
+ * one; the backend judges the token).
+ */
+export async function signInWithFacebookToken(
+  accessToken: string,
+  loginWithFacebook: (accessToken: string, profile: ProviderProfile) => Promise<void>,
+): Promise<void> {
+  const me = await facebookProfile(accessToken);
+  await loginWithFacebook(accessToken, { name: me.name || me.email, email: me.email });
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

@@ -2,7 +2,6 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { withoutStreamKey } from '@/services/adminApi';
 import { API_URL } from '@/services/config';
 import { isApiError, outcomeUnknown } from '@/services/errors';
 import { newIdempotencyKey } from '@/services/idempotency';
@@ -24,6 +23,7 @@ import {
   type EventFormValues,
   type FormProblems,
   type LoadedEvent,
+  withoutStreamKey,
 } from './eventForm';
 import { FightsEditor } from './FightsEditor';
 import { FormField, SWITCH_COLORS } from './FormField';
