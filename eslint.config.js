@@ -61,6 +61,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A circle of imports leaves one of its modules half-loaded when the other starts; type-only imports do not count.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -114,6 +116,24 @@ module.exports = defineConfig([
     files: ['app/**/*.tsx', 'components/**/*.tsx', 'state/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI, COLORS_THROUGH_THEME] }] },
+  },
+  {
+    // The kit draws; what the app does lives above it. ErrorView words the one failure type (its wording
+    // asks the network wrapper whether the device is the one offline) and is the one file let through.
+    files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    ignores: ['ui/ErrorView.tsx', 'ui/icons.tsx', 'ui/materialIcons.tsx', 'ui/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/services', '@/services/*', '**/services/*', '@/state/*', '**/state/*'], message: 'ui/ imports nothing from services/ or state/: screens hand the kit what it draws.' },
+            ICONS_THROUGH_UI,
+            COLORS_THROUGH_THEME,
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories and isolated re-imports need require().
