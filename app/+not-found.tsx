@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { PATHS } from '@/lib/hrefs';
 import { EmptyView, Screen } from '@/ui';
 
 export default function NotFoundScreen() {
@@ -9,7 +10,7 @@ export default function NotFoundScreen() {
         icon="compass-outline"
         title="Esta página no existe"
         message="Puede que el enlace esté mal escrito o que la página ya no esté disponible."
-        action={{ title: 'IR AL INICIO', onPress: () => router.replace('/') }}
+        action={{ title: 'IR AL INICIO', onPress: () => router.replace(PATHS.home) }}
         testID="not-found"
       />
     </Screen>

@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { PATHS } from '@/lib/hrefs';
 
 /**
  * Back when there is somewhere to go back to; otherwise (a page opened straight
@@ -11,7 +12,7 @@ export function goBackOr(fallback: Href): void {
 
 /** Straight to the home tab, closing whatever stands above it. */
 export function goHome(): void {
-  router.dismissTo('/');
+  router.dismissTo(PATHS.home);
 }
 
 /** The way home an error view offers where going back is not enough (a record that is not there). */

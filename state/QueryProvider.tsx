@@ -2,6 +2,7 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { PATHS } from '@/lib/hrefs';
 import type { AppRuntime } from '@/state/appRuntime';
 import { useAuth } from '@/state/session';
 import { startPath } from '@/services/platform/startPath';
@@ -19,7 +20,7 @@ export function createAppQueryClient() {
   // Not while the web's pages are rendered on the server: there is no device, and no storage, there.
   if (!renderedOnServer()) void import('@/state/queries/storedCatalogue').then((m) => m.keepCatalogueOnDevice(client));
   // Opened at the home screen: its catalogue is on its way before the screen mounts.
-  if (startPath() === '/') prefetchHomeCatalogue(client);
+  if (startPath() === PATHS.home) prefetchHomeCatalogue(client);
   return client;
 }
 

@@ -18,6 +18,7 @@ import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { releasePushToken } from '@/services/pushNotifications';
 import type { ProviderProfile, SessionUser } from '@/lib/types';
+import { PATHS } from '@/lib/hrefs';
 
 export { isStaff };
 
@@ -146,7 +147,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       apply(SIGNED_OUT);
       showAlert(FORCED_LOGOUT_TITLE, reason === 'expired' ? EXPIRED_LOGOUT_MESSAGE : FORCED_LOGOUT_MESSAGE);
       try {
-        router.replace('/auth/login');
+        router.replace(PATHS.login);
       } catch {
         // No navigator yet (or any more): the user is signed out all the same.
       }

@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, type ReactNode } from 'react';
@@ -37,7 +38,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function NosotrosScreen() {
-  const back = useCallback(() => goBackOr('/'), []);
+  const back = useCallback(() => goBackOr(PATHS.home), []);
 
   return (
     <Screen testID="NosotrosScreen">

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isStaff, useAuth } from '@/state/session';
-import { editEventHref, eventHref } from '@/lib/hrefs';
+import { editEventHref, eventHref, PATHS } from '@/lib/hrefs';
 import type { BackendEvent } from '@/lib/types';
 import { backendTextOf } from '@/services/errors';
 import { logLine } from '@/services/log';
@@ -113,7 +113,7 @@ function Dashboard() {
           icon="add"
           compact
           accessibilityLabel="Crear evento"
-          onPress={() => router.push('/admin/create-event')}
+          onPress={() => router.push(PATHS.createEvent)}
           testID="admin-create"
         />
       </AdminHeader>

@@ -10,6 +10,7 @@ import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
 import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { goBackOr } from '@/components/goBack';
+import { PATHS } from '@/lib/hrefs';
 
 import {
   buildEventPayload,
@@ -98,7 +99,7 @@ export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
 
 /** Back to the dashboard; a page opened directly (a reload on the web) has nothing to go back to. */
 function leave() {
-  goBackOr('/(tabs)/admin');
+  goBackOr(PATHS.dashboard);
 }
 
 function confirmDiscard(discard: () => void) {

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { PATHS } from '@/lib/hrefs';
 import { isStaff, useAuth } from '@/state/session';
 
 /**
@@ -11,6 +12,6 @@ import { isStaff, useAuth } from '@/state/session';
 export function StaffOnly({ children }: { children: ReactNode }) {
   const { user, isAuthenticated, isLoading } = useAuth();
   if (isLoading) return null;
-  if (!isAuthenticated || !isStaff(user)) return <Redirect href="/" />;
+  if (!isAuthenticated || !isStaff(user)) return <Redirect href={PATHS.home} />;
   return <>{children}</>;
 }

@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -34,7 +35,7 @@ export function ForgotPasswordScreen() {
     });
 
   return (
-    <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo="/auth/login">
+    <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo={PATHS.login}>
       <BrandLogo motion={motion} />
       <View style={styles.gap} />
       <AuthCard motion={motion}>
@@ -48,7 +49,7 @@ export function ForgotPasswordScreen() {
               Revisa tu bandeja de entrada en {sentTo} y sigue las instrucciones para restablecer tu contraseña.
             </Text>
             <View style={styles.stretch}>
-              <Button variant="light" title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} testID="reset-back-to-login" />
+              <Button variant="light" title="VOLVER AL LOGIN" onPress={() => router.replace(PATHS.login)} testID="reset-back-to-login" />
             </View>
           </View>
         ) : (
@@ -69,7 +70,7 @@ export function ForgotPasswordScreen() {
               testID="reset-email"
             />
             <Button variant="light" title="ENVIAR INSTRUCCIONES" onPress={() => void handleSubmit()} busy={busy} testID="reset-submit" />
-            <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr('/auth/login')} />
+            <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr(PATHS.login)} />
           </>
         )}
       </AuthCard>

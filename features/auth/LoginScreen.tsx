@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -140,7 +141,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
   const look = biometricLook(biometrics.kind);
 
   return (
-    <AuthShell testID="LoginScreen" background={IMAGES.LOGIN_BACKGROUND} scrim="scrim70" motion={motion} backTo="/">
+    <AuthShell testID="LoginScreen" background={IMAGES.LOGIN_BACKGROUND} scrim="scrim70" motion={motion} backTo={PATHS.home}>
       <BrandLogo motion={motion} />
       <TitleBlock top="INGRESA AL" bottom="BIENVENIDO" motion={motion} />
       <AuthCard frosted motion={motion}>
@@ -166,7 +167,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           testID="login-password"
         />
         <Button variant="light" title="INGRESAR" onPress={() => void handleLogin()} busy={busy} testID="login-submit" />
-        <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push('/auth/forgot-password')} />
+        <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push(PATHS.forgotPassword)} />
 
         {biometrics.available && biometrics.enabled ? (
           <Pressable
@@ -207,7 +208,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           />
         </View>
 
-        <FooterPrompt question="¿NO TIENES UNA CUENTA?" title=" REGÍSTRATE" label="Regístrate" onPress={() => router.push('/auth/register')} />
+        <FooterPrompt question="¿NO TIENES UNA CUENTA?" title=" REGÍSTRATE" label="Regístrate" onPress={() => router.push(PATHS.register)} />
       </AuthCard>
     </AuthShell>
   );

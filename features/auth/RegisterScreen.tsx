@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
+import { PATHS } from '@/lib/hrefs';
 import { useAuth } from '@/state/session';
 import { IMAGES } from '@/services/config';
 import { Button, Text, spacing } from '@/ui';
@@ -48,14 +49,14 @@ export function RegisterScreen() {
         await register(fullName, email, password);
         setPassword('');
         setConfirmation('');
-        router.replace('/');
+        router.replace(PATHS.home);
       } catch (failure) {
         setError(registerFailureText(failureMessage(failure), password));
       }
     });
 
   return (
-    <AuthShell testID="RegisterScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim70" motion={motion} backTo="/auth/login">
+    <AuthShell testID="RegisterScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim70" motion={motion} backTo={PATHS.login}>
       <BrandLogo motion={motion} />
       <TitleBlock top="ÚNETE AL" bottom="CREA TU CUENTA" motion={motion} />
       <AuthCard motion={motion}>
@@ -124,7 +125,7 @@ export function RegisterScreen() {
           dimmed={!consent}
           testID="register-submit"
         />
-        <FooterPrompt question="¿YA TIENES UNA CUENTA?" title=" INICIA SESIÓN" label="Inicia sesión" onPress={() => router.push('/auth/login')} />
+        <FooterPrompt question="¿YA TIENES UNA CUENTA?" title=" INICIA SESIÓN" label="Inicia sesión" onPress={() => router.push(PATHS.login)} />
       </AuthCard>
     </AuthShell>
   );

@@ -20,6 +20,7 @@ import { hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
 import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
+import { PATHS } from '@/lib/hrefs';
 import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
 import { viewerKey } from '@/state/queryKeys';
@@ -36,7 +37,7 @@ import { useShownEvent } from '@/state/queries/events';
 const HERO_FALLBACK = fallbackEventImage(800);
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 const BACK_ACTION = { title: 'VOLVER', onPress: goBack, accessibilityLabel: 'Volver a la pantalla anterior' };

@@ -19,7 +19,7 @@ import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { useAuth } from '@/state/session';
 import { useNotifications } from '@/state/notifications';
 import { buyTarget } from '@/lib/eventTargets';
-import { eventHref, fighterHref } from '@/lib/hrefs';
+import { eventHref, fighterHref, PATHS } from '@/lib/hrefs';
 import { statusLabel } from '@/lib/statusLabels';
 import type { Event, Fighter } from '@/lib/types';
 import { usePurchases } from '@/state/queries/user';
@@ -74,13 +74,13 @@ export function HomeScreen() {
   const openEvent = useCallback((id: string) => go(eventHref(id)), [go]);
   const openFighter = useCallback((id: string) => go(fighterHref(id)), [go]);
   const buy = useCallback((id: string) => router.push(buyTarget(id, isAuthenticated)), [router, isAuthenticated]);
-  const openSearch = useCallback(() => go('/search'), [go]);
+  const openSearch = useCallback(() => go(PATHS.search), [go]);
   const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);
   const openProfile = useCallback(() => go('/(tabs)/profile'), [go]);
   const openEvents = useCallback(() => go('/(tabs)/events'), [go]);
   const openFighters = useCallback(() => go('/(tabs)/fighters'), [go]);
-  const openRegister = useCallback(() => go('/auth/register'), [go]);
-  const openAbout = useCallback(() => go('/nosotros'), [go]);
+  const openRegister = useCallback(() => go(PATHS.register), [go]);
+  const openAbout = useCallback(() => go(PATHS.about), [go]);
 
   // --- the pulse of the live dots: one loop for the whole screen ---
   const pulse = usePulse(PULSE);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
 import { dateLine, hasEventDate } from '@/lib/eventDates';
+import { PATHS } from '@/lib/hrefs';
 import { IMAGES } from '@/services/config';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
@@ -15,7 +16,7 @@ import { PULSE, WAITING_TEXT } from './rules';
 import { useWaitingRoom } from './useWaitingRoom';
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 /** The room before the show: it draws what `useWaitingRoom` decides. */

@@ -7,7 +7,7 @@ import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
 import { goBackOr } from '@/components/goBack';
-import { checkoutHref, loginHref, watchHref } from '@/lib/hrefs';
+import { checkoutHref, loginHref, PATHS, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
 
 import { Chapters, useHideTime } from './Chapters';
@@ -35,7 +35,7 @@ interface Props {
 }
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 export function WatchScreen({ id, status }: Props) {
