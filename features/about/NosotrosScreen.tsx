@@ -9,7 +9,7 @@ import { HOME_TOWN, SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 import { Card, IconButton, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { BrandLogoImage } from '@/components/BrandLogoImage';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import { INTRO, MILESTONES, STATS, VALUES, aboutFooterLine, locationLine } from './content';
 

@@ -9,7 +9,7 @@ import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
 import { Button, IconButton, Text, borders, colors, opacity, radii, sizes, spacing, type IconName } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import { PATHS } from '@/lib/hrefs';
 
 import {

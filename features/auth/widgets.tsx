@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES, WEBSITE_URL } from '@/services/config';
 import { openInAppBrowser } from '@/services/platform/browser';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import {
   IconButton,
   Screen,

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import { useAuth } from '@/state/session';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';

@@ -25,7 +25,7 @@ import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
 import { viewerKey } from '@/state/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, radii, sizes, spacing } from '@/ui';
-import { HOME_ACTION, goBackOr } from '@/components/goBack';
+import { HOME_ACTION, goBackOr } from '@/components/navigation';
 
 import { ActionBar, ActionCard } from './ActionCard';
 import { FightCard } from './FightCard';

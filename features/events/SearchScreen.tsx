@@ -6,7 +6,7 @@ import { eventHref, PATHS } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
 import { IconButton, Screen, Text, borders, colors, sizes, spacing } from '@/ui';
 import { TextField } from '@/ui/TextField';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import { useSearchCatalogue } from '@/state/queries/events';
 import { buildSearchIndex, isBlankQuery, matchSearch } from './search';

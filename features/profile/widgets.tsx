@@ -11,7 +11,7 @@ import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import type { PaymentMethod, PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { EmptyView, ErrorView, IconButton, LoadingView, Text, borders, colors, contentLabel, opacity, radii, sizes, spacing, type IconName } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import {
   brandColour,

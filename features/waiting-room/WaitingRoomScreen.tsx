@@ -9,7 +9,7 @@ import { PATHS } from '@/lib/hrefs';
 import { IMAGES } from '@/services/config';
 import { IconButton, StillTrying, Text, borders, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import { PreShowCheck } from './PreShowCheck';
 import { PULSE, WAITING_TEXT } from './rules';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, RETRY_LABEL, Screen, Text, colors, opacity, radii, sizes, spacing, widths } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import { checkoutHref, loginHref, PATHS, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
 

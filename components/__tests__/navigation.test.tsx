@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useIdParam, useQueryParam } from '@/components/routeParams';
+import { useIdParam, useQueryParam } from '@/components/navigation';
 import { eventHref, watchHref } from '@/lib/hrefs';
 
 function Probe() {
