@@ -24,7 +24,7 @@ const FEATURE_AREAS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** What a feature may not import: the bare HTTP client, icons past ui/, and any other feature. */
+/** What a feature may not import: the bare HTTP client, the backend's clients past state/, icons past ui/, and any other feature. */
 function featureImportRules(area) {
   const others = FEATURE_AREAS.filter((other) => other !== area).map((other) => other.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return {
@@ -33,6 +33,12 @@ function featureImportRules(area) {
       {
         patterns: [
           { group: ['@/services/http', '**/services/http'], message: 'features/ call the services, not the HTTP client.' },
+          {
+            group: [
+              ...['api', 'adminApi', 'payments', 'facebookGraph'].flatMap((client) => [`@/services/${client}`, `**/services/${client}`]),
+            ],
+            message: 'features/ read and write the backend through state/ (its query hooks and the session), never its clients.',
+          },
           ICONS_THROUGH_UI,
           COLORS_THROUGH_THEME,
           {
@@ -55,6 +61,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A circle of imports leaves one of its modules half-loaded when the other starts; type-only imports do not count.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -74,7 +82,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['@/services/*', '**/services/*', '@/services'], message: 'lib/ imports nothing from services/.' },
             {
-              group: ['@/ui', '@/ui/*', '**/ui/*', '@/constants/*', '**/constants/*', '@/components/*', '**/components/*', '@/contexts/*', '**/contexts/*', '@/features/*', '**/features/*'],
+              group: ['@/ui', '@/ui/*', '**/ui/*', '@/constants/*', '**/constants/*', '@/components/*', '**/components/*', '@/state/*', '**/state/*', '@/features/*', '**/features/*'],
               message: 'lib/ holds pure rules: looks, widgets, providers and screens import lib/, never the other way.',
             },
             {
@@ -105,9 +113,27 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.tsx', 'components/**/*.tsx', 'contexts/**/*.tsx', 'ui/**/*.tsx'],
+    files: ['app/**/*.tsx', 'components/**/*.tsx', 'state/**/*.tsx', 'ui/**/*.tsx'],
     ignores: ['ui/icons.tsx', 'ui/materialIcons.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ICONS_THROUGH_UI, COLORS_THROUGH_THEME] }] },
+  },
+  {
+    // The kit draws; what the app does lives above it. ErrorView words the one failure type (its wording
+    // asks the network wrapper whether the device is the one offline) and is the one file let through.
+    files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    ignores: ['ui/ErrorView.tsx', 'ui/icons.tsx', 'ui/materialIcons.tsx', 'ui/theme.ts', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/services', '@/services/*', '**/services/*', '@/state/*', '**/state/*'], message: 'ui/ imports nothing from services/ or state/: screens hand the kit what it draws.' },
+            ICONS_THROUGH_UI,
+            COLORS_THROUGH_THEME,
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories and isolated re-imports need require().

@@ -6,7 +6,7 @@ process.env.TZ = 'Asia/Tokyo';
 const expoPreset = require('jest-expo/jest-preset');
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 
-/** Logic (services, lib, contexts' plain parts) runs in node; screens run in the React Native environment. */
+/** Logic (services, lib, state's plain parts) runs in node; screens run in the React Native environment. */
 const shared = {
   preset: 'jest-expo',
   transform: {

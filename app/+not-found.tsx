@@ -1,17 +1,5 @@
-import { router } from 'expo-router';
+import { NotFoundScreen } from '@/features/not-found/NotFoundScreen';
 
-import { EmptyView, Screen } from '@/ui';
-
-export default function NotFoundScreen() {
-  return (
-    <Screen testID="NotFoundScreen" edges={['top', 'bottom']}>
-      <EmptyView
-        icon="compass-outline"
-        title="Esta página no existe"
-        message="Puede que el enlace esté mal escrito o que la página ya no esté disponible."
-        action={{ title: 'IR AL INICIO', onPress: () => router.replace('/') }}
-        testID="not-found"
-      />
-    </Screen>
-  );
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
 }

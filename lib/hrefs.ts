@@ -17,6 +17,21 @@ export interface AppRoute {
 
 export type AppHref = AppPath | AppRoute;
 
+/** The screens that take no id: the one home of their addresses. */
+export const PATHS = {
+  home: '/',
+  /** The tabs themselves, on whichever tab they were left. */
+  tabs: '/(tabs)',
+  search: '/search',
+  about: '/nosotros',
+  login: '/auth/login',
+  register: '/auth/register',
+  forgotPassword: '/auth/forgot-password',
+  createEvent: '/admin/create-event',
+  /** The dashboard tab, where the editor goes back to when nothing is behind it. */
+  dashboard: '/(tabs)/admin',
+} as const satisfies Record<string, AppPath>;
+
 function segment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
@@ -44,7 +59,7 @@ export function watchHref(id: string | number, status: string): AppPath {
 
 /** The login; with a redirect, the address it opens once signed in. */
 export function loginHref(redirect?: AppPath): AppHref {
-  return redirect ? { pathname: '/auth/login', params: { redirect } } : '/auth/login';
+  return redirect ? { pathname: PATHS.login, params: { redirect } } : PATHS.login;
 }
 
 /** The editor of one event, handed the event it starts from (see the dashboard's `editEventParams`). */

@@ -1,3 +1,5 @@
+import { PATHS } from './hrefs';
+
 /** How each screen of the root stack is presented. Everything not listed uses ROOT_DEFAULTS. */
 
 export type Presentation = 'card' | 'modal' | 'fullScreenModal' | 'transparentModal';
@@ -57,5 +59,5 @@ export const ROOT_ROUTES: readonly RouteRule[] = [
 
 /** Every incoming system path (deep links, cold-start intents) lands on the home tab. */
 export function redirectIncomingPath(): string {
-  return '/';
+  return PATHS.home;
 }

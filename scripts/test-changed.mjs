@@ -19,7 +19,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', VELK
 /** Journeys that open every screen: they follow any change, so they run only when asked or touched themselves. */
 const SWEEPS = ['e2e/accessibility.test.ts', 'e2e/fault-matrix.test.ts'];
 /** The app's own code, whose imports say which areas and journeys a change reaches. */
-const APP_DIRS = ['app', 'features', 'components', 'contexts', 'constants', 'lib', 'services', 'ui', 'e2e'];
+const APP_DIRS = ['app', 'features', 'components', 'state', 'constants', 'lib', 'services', 'ui', 'e2e'];
 const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 const args = process.argv.slice(2);

@@ -51,12 +51,6 @@ async function logged<T>(failureLine: string, work: () => Promise<T>): Promise<T
   }
 }
 
-/** A payload fit for a log line: the stream key is a secret of the event. */
-export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPayload, 'stream_key'> {
-  const { stream_key: _secret, ...rest } = payload;
-  return rest;
-}
-
 /** The admin endpoints give their reason as `message`; nothing else in the body is shown. */
 function adminReason(body: unknown): string | undefined {
   return isObject(body) ? messageText(body.message) : undefined;

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import TabIcon from '@/components/TabIcon';
 import UnreadBadge from '@/components/UnreadBadge';
 import { colors, fontSizes, fontWeights, spacing } from '@/ui/theme';
-import { isStaff, useAuth } from '@/contexts/AuthContext';
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { isStaff, useAuth } from '@/state/session';
+import { useNotifications } from '@/state/notifications';
 import { TABS } from '@/lib/tabs';
 
 export default function TabLayout() {

@@ -1,5 +1,5 @@
 import { LazyScreen } from '@/components/LazyScreen';
-import { useQueryParam } from '@/components/routeParams';
+import { useQueryParam } from '@/components/navigation';
 
 // The editor is fetched on first use, not with the app's start-up bundle.
 const load = () => import('@/features/admin/editorScreens').then((m) => ({ default: m.EditEventScreen }));

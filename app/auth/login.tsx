@@ -1,5 +1,5 @@
 import { LazyScreen } from '@/components/LazyScreen';
-import { useQueryParam } from '@/components/routeParams';
+import { useQueryParam } from '@/components/navigation';
 
 const load = () => import('@/features/auth/screens').then((m) => ({ default: m.LoginScreen }));
 

@@ -1,5 +1,5 @@
 import { LazyScreen } from '@/components/LazyScreen';
-import { useIdParam } from '@/components/routeParams';
+import { useIdParam } from '@/components/navigation';
 
 const load = () => import('@/features/waiting-room/WaitingRoomScreen').then((m) => ({ default: m.WaitingRoomScreen }));
 

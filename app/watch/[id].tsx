@@ -1,5 +1,5 @@
 import { LazyScreen } from '@/components/LazyScreen';
-import { useIdParam, useQueryParam } from '@/components/routeParams';
+import { useIdParam, useQueryParam } from '@/components/navigation';
 
 const load = () => import('@/features/watch/WatchScreen').then((m) => ({ default: m.WatchScreen }));
 

@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, type ReactNode } from 'react';
@@ -8,7 +9,7 @@ import { HOME_TOWN, SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 import { Card, IconButton, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { BrandLogoImage } from '@/components/BrandLogoImage';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import { INTRO, MILESTONES, STATS, VALUES, aboutFooterLine, locationLine } from './content';
 
@@ -37,7 +38,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function NosotrosScreen() {
-  const back = useCallback(() => goBackOr('/'), []);
+  const back = useCallback(() => goBackOr(PATHS.home), []);
 
   return (
     <Screen testID="NosotrosScreen">

@@ -9,7 +9,7 @@ import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
 import { EventSeries } from './EventSeries';
-import { useWaitingCount } from '@/services/queries/admin';
+import { useWaitingCount } from '@/state/queries/admin';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
 
 interface Props {

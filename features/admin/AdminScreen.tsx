@@ -2,8 +2,8 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isStaff, useAuth } from '@/contexts/AuthContext';
-import { editEventHref, eventHref } from '@/lib/hrefs';
+import { isStaff, useAuth } from '@/state/session';
+import { editEventHref, eventHref, PATHS } from '@/lib/hrefs';
 import type { BackendEvent } from '@/lib/types';
 import { backendTextOf } from '@/services/errors';
 import { logLine } from '@/services/log';
@@ -14,7 +14,7 @@ import { AdminEventCard } from './AdminEventCard';
 import { AdminHeader } from './AdminHeader';
 import { editEventParams, eventCountText, inDashboardOrder } from './dashboard';
 import { LockedView } from './LockedView';
-import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/services/queries/admin';
+import { useAdminDashboard, useDashboardRefresh, useEventDeletion } from '@/state/queries/admin';
 import { StatsGrid } from './StatsGrid';
 import { useStatusToggle } from './useStatusToggle';
 
@@ -113,7 +113,7 @@ function Dashboard() {
           icon="add"
           compact
           accessibilityLabel="Crear evento"
-          onPress={() => router.push('/admin/create-event')}
+          onPress={() => router.push(PATHS.createEvent)}
           testID="admin-create"
         />
       </AdminHeader>

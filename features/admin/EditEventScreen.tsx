@@ -6,7 +6,7 @@ import { ErrorView, LoadingView, Screen } from '@/ui';
 import { EventEditor } from './EventEditor';
 import type { RecordState } from './useEventForm';
 import { INITIAL_FORM, formFromEvent, formFromEventData, loadedEvent, type EventFormValues, type FormFill } from './eventForm';
-import { useEditedEvent } from '@/services/queries/admin';
+import { useEditedEvent } from '@/state/queries/admin';
 import { StaffOnly } from './StaffOnly';
 
 interface Props {

@@ -8,7 +8,7 @@ import { EDITOR_TEXTS, RECORD_FAILED } from './editorTexts';
 import type { CheckedField, EditorMode, EventFormValues } from './eventForm';
 import { FightsEditor } from './FightsEditor';
 import { FormField } from './FormField';
-import { useBackendKeeps } from '@/services/queries/capabilities';
+import { useBackendKeeps } from '@/state/queries/capabilities';
 import { StatusChoices } from './StatusChoices';
 import { leave, useEventForm, type RecordState } from './useEventForm';
 

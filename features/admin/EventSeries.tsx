@@ -1,7 +1,7 @@
 import { Component, Suspense, lazy, type ReactNode } from 'react';
 
 import { hasFigures } from '@/lib/series';
-import { useEventSeries } from '@/services/queries/series';
+import { useEventSeries } from '@/state/queries/series';
 
 // The drawing library is fetched with the chart, only when there is a chart to draw.
 const SeriesChart = lazy(() => import('./SeriesChart'));

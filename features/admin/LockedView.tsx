@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -29,7 +30,7 @@ export function LockedView({ signedIn }: { signedIn: boolean }) {
             title="INICIAR SESIÓN"
             icon="log-in-outline"
             accessibilityLabel="Iniciar sesión"
-            onPress={() => router.push('/auth/login')}
+            onPress={() => router.push(PATHS.login)}
             style={styles.button}
           />
         )}

@@ -1,7 +1,8 @@
 import { Redirect } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { isStaff, useAuth } from '@/contexts/AuthContext';
+import { PATHS } from '@/lib/hrefs';
+import { isStaff, useAuth } from '@/state/session';
 
 /**
  * The editor screens are drawn only for staff; anyone else is sent home. The
@@ -11,6 +12,6 @@ import { isStaff, useAuth } from '@/contexts/AuthContext';
 export function StaffOnly({ children }: { children: ReactNode }) {
   const { user, isAuthenticated, isLoading } = useAuth();
   if (isLoading) return null;
-  if (!isAuthenticated || !isStaff(user)) return <Redirect href="/" />;
+  if (!isAuthenticated || !isStaff(user)) return <Redirect href={PATHS.home} />;
   return <>{children}</>;
 }

@@ -302,3 +302,9 @@ export function formChanged(values: EventFormValues, baseline: EventFormValues):
 export function saveErrorText(error: unknown, fallback: string): string {
   return backendTextOf(error) ?? errorMessage(error, fallback);
 }
+
+/** A payload fit for a log line: the stream key is a secret of the event. */
+export function withoutStreamKey(payload: AdminEventPayload): Omit<AdminEventPayload, 'stream_key'> {
+  const { stream_key: _secret, ...rest } = payload;
+  return rest;
+}

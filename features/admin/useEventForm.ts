@@ -1,14 +1,14 @@
 import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { withoutStreamKey } from '@/services/adminApi';
 import { API_URL } from '@/services/config';
 import { isApiError, outcomeUnknown } from '@/services/errors';
 import { newIdempotencyKey } from '@/services/idempotency';
 import { logLine } from '@/services/log';
 import { guardBrowserLeave } from '@/services/platform/leaveGuard';
 import { showAlert } from '@/services/platform/alert';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
+import { PATHS } from '@/lib/hrefs';
 
 import { EDITOR_TEXTS, RECORD_FAILED, RECORD_LOADING } from './editorTexts';
 import {
@@ -18,13 +18,14 @@ import {
   saveErrorText,
   streamUrlUsedBy,
   validateEventForm,
+  withoutStreamKey,
   type CheckedField,
   type EditorMode,
   type EventFormValues,
   type FormProblems,
   type LoadedEvent,
 } from './eventForm';
-import { useAdminEvents, useEventSave, useRecheckEvents } from '@/services/queries/admin';
+import { useAdminEvents, useEventSave, useRecheckEvents } from '@/state/queries/admin';
 
 /**
  * The edited event's full record. Until it is ready the form may not be saved:
@@ -40,7 +41,7 @@ export const DISCARD_MESSAGE = 'Los cambios que no guardaste se perderán.';
 
 /** Back to the dashboard; a page opened directly (a reload on the web) has nothing to go back to. */
 export function leave() {
-  goBackOr('/(tabs)/admin');
+  goBackOr(PATHS.dashboard);
 }
 
 function confirmDiscard(discard: () => void) {

@@ -5,7 +5,7 @@ import { backendTextOf, isApiError } from '@/services/errors';
 import { logLine } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 
-import { useEventStatusChange } from '@/services/queries/admin';
+import { useEventStatusChange } from '@/state/queries/admin';
 import { statusAction } from './status';
 
 export const STATUS_ERROR = 'No se pudo actualizar el estado';

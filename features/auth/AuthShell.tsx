@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import { IconButton, Screen, colors, spacing } from '@/ui';
 
 import type { AuthMotion } from './motion';

@@ -1,16 +1,17 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authApi } from '@/services/api';
 import { IMAGES } from '@/services/config';
+import { usePasswordResetRequest } from '@/state/queries/user';
 import { Button, Text, colors, sizes, spacing } from '@/ui';
 
 import { useAuthMotion } from './motion';
 import { AUTH_TEXTS, resetEmailProblem } from './rules';
 import { useSubmit } from './useSubmit';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 import { AuthCard } from './AuthCard';
 import { AuthShell } from './AuthShell';
 import { BrandLogo } from './BrandLogo';
@@ -24,13 +25,14 @@ export function ForgotPasswordScreen() {
   // The address the instructions went to; the confirmation replaces the form once it is set.
   const [sentTo, setSentTo] = useState<string | null>(null);
   const { busy, error, setError, submit } = useSubmit();
+  const { mutateAsync: requestReset } = usePasswordResetRequest();
 
   // Checked as the registration checks it: blanks around the address do not count.
   const handleSubmit = () =>
     submit(resetEmailProblem(email), async () => {
       try {
         const address = email.trim();
-        await authApi.forgotPassword(address);
+        await requestReset(address);
         setSentTo(address);
       } catch {
         // The backend's own wording may tell whether an address has an account: never shown here.
@@ -39,7 +41,7 @@ export function ForgotPasswordScreen() {
     });
 
   return (
-    <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo="/auth/login">
+    <AuthShell testID="ForgotPasswordScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim60" motion={motion} backTo={PATHS.login}>
       <BrandLogo motion={motion} />
       <View style={styles.gap} />
       <AuthCard motion={motion}>
@@ -53,7 +55,7 @@ export function ForgotPasswordScreen() {
               Revisa tu bandeja de entrada en {sentTo} y sigue las instrucciones para restablecer tu contraseña.
             </Text>
             <View style={styles.stretch}>
-              <Button variant="light" title="VOLVER AL LOGIN" onPress={() => router.replace('/auth/login')} testID="reset-back-to-login" />
+              <Button variant="light" title="VOLVER AL LOGIN" onPress={() => router.replace(PATHS.login)} testID="reset-back-to-login" />
             </View>
           </View>
         ) : (
@@ -74,7 +76,7 @@ export function ForgotPasswordScreen() {
               testID="reset-email"
             />
             <Button variant="light" title="ENVIAR INSTRUCCIONES" onPress={() => void handleSubmit()} busy={busy} testID="reset-submit" />
-            <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr('/auth/login')} />
+            <TextLink title="Volver al inicio de sesión" onPress={() => goBackOr(PATHS.login)} />
           </>
         )}
       </AuthCard>

@@ -1,9 +1,10 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { IMAGES } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { configureGoogleSignIn } from '@/services/platform/googleSignIn';
@@ -138,7 +139,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
   const look = biometricLook(biometrics.kind);
 
   return (
-    <AuthShell testID="LoginScreen" background={IMAGES.LOGIN_BACKGROUND} scrim="scrim70" motion={motion} backTo="/">
+    <AuthShell testID="LoginScreen" background={IMAGES.LOGIN_BACKGROUND} scrim="scrim70" motion={motion} backTo={PATHS.home}>
       <BrandLogo motion={motion} />
       <TitleBlock top="INGRESA AL" bottom="BIENVENIDO" motion={motion} />
       <AuthCard frosted motion={motion}>
@@ -164,7 +165,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           testID="login-password"
         />
         <Button variant="light" title="INGRESAR" onPress={() => void handleLogin()} busy={busy} testID="login-submit" />
-        <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push('/auth/forgot-password')} />
+        <TextLink title="¿OLVIDASTE TU CONTRASEÑA?" onPress={() => router.push(PATHS.forgotPassword)} />
 
         {biometrics.available && biometrics.enabled ? (
           <Pressable
@@ -205,7 +206,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
           />
         </View>
 
-        <FooterPrompt question="¿NO TIENES UNA CUENTA?" title=" REGÍSTRATE" label="Regístrate" onPress={() => router.push('/auth/register')} />
+        <FooterPrompt question="¿NO TIENES UNA CUENTA?" title=" REGÍSTRATE" label="Regístrate" onPress={() => router.push(PATHS.register)} />
       </AuthCard>
     </AuthShell>
   );

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { PATHS } from '@/lib/hrefs';
+import { useAuth } from '@/state/session';
 import { IMAGES } from '@/services/config';
 import { Button, Text, spacing } from '@/ui';
 import { TextField } from '@/ui/TextField';
@@ -46,14 +47,14 @@ export function RegisterScreen() {
         await register(fullName, email, password);
         setPassword('');
         setConfirmation('');
-        router.replace('/');
+        router.replace(PATHS.home);
       } catch (failure) {
         setError(registerFailureText(failureMessage(failure), password));
       }
     });
 
   return (
-    <AuthShell testID="RegisterScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim70" motion={motion} backTo="/auth/login">
+    <AuthShell testID="RegisterScreen" background={IMAGES.REGISTER_BACKGROUND} scrim="scrim70" motion={motion} backTo={PATHS.login}>
       <BrandLogo motion={motion} />
       <TitleBlock top="ÚNETE AL" bottom="CREA TU CUENTA" motion={motion} />
       <AuthCard motion={motion}>
@@ -122,7 +123,7 @@ export function RegisterScreen() {
           dimmed={!consent}
           testID="register-submit"
         />
-        <FooterPrompt question="¿YA TIENES UNA CUENTA?" title=" INICIA SESIÓN" label="Inicia sesión" onPress={() => router.push('/auth/login')} />
+        <FooterPrompt question="¿YA TIENES UNA CUENTA?" title=" INICIA SESIÓN" label="Inicia sesión" onPress={() => router.push(PATHS.login)} />
       </AuthCard>
     </AuthShell>
   );

@@ -2,10 +2,10 @@ import { readImplicitAnswer } from '@/lib/oauth';
 import type { ProviderProfile, SessionUser } from '@/lib/types';
 import { FACEBOOK_APP_ID, OAUTH } from '@/services/config';
 import { deleteItem, getItem, getToken, isTokenExpired, setItem, USER_KEY } from '@/services/credentials';
-import { facebookProfile } from '@/services/facebookGraph';
 import { authenticateBiometric, getBiometricKind, isBiometricAvailable } from '@/services/platform/biometrics';
 import { openAuthSession, prepareImplicitGrant } from '@/services/platform/browser';
 import { signInWithGoogle } from '@/services/platform/googleSignIn';
+import { signInWithFacebookToken } from '@/state/session';
 
 import {
   AUTH_TEXTS,
@@ -194,8 +194,7 @@ export async function facebookRoad(
     const accessToken = answer.params.access_token;
     if (!accessToken) return failed(AUTH_TEXTS.noFacebookToken);
 
-    const me = await facebookProfile(accessToken);
-    await loginWithFacebook(accessToken, { name: me.name || me.email, email: me.email });
+    await signInWithFacebookToken(accessToken, loginWithFacebook);
     return SIGNED_IN;
   } catch (error) {
     return failed(providerFailureText(error, AUTH_TEXTS.facebookFallback));

@@ -1,9 +1,8 @@
+import { PATHS } from '@/lib/hrefs';
 import { errorMessage } from '@/services/errors';
 import type { BiometricKind } from '@/services/platform/biometrics';
 
 /** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
-
-const TABS_ROUTE = '/(tabs)';
 
 /**
  * The route to open after signing in. Only a path of this app is followed: it
@@ -14,9 +13,9 @@ const TABS_ROUTE = '/(tabs)';
  */
 export function safeRedirect(redirect: string | string[] | null | undefined): string {
   const value = Array.isArray(redirect) ? redirect[0] : redirect;
-  if (typeof value !== 'string' || value === '') return TABS_ROUTE;
-  if (/[\u0000-\u001f\u007f]/.test(value)) return TABS_ROUTE;
-  if (!value.startsWith('/') || value[1] === '/' || value[1] === '\\') return TABS_ROUTE;
+  if (typeof value !== 'string' || value === '') return PATHS.tabs;
+  if (/[\u0000-\u001f\u007f]/.test(value)) return PATHS.tabs;
+  if (!value.startsWith('/') || value[1] === '/' || value[1] === '\\') return PATHS.tabs;
   return value;
 }
 

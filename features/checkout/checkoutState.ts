@@ -1,6 +1,6 @@
 import { needsPurchase } from '@/lib/ownership';
-import type { EventRead } from '@/services/queries/events';
-import type { DiscountAsk } from '@/services/queries/discountCodes';
+import type { EventRead } from '@/state/queries/events';
+import type { DiscountAsk } from '@/state/queries/discountCodes';
 
 import type { PayOutcome } from './payFlow';
 import { CHECKOUT_TEXT } from './rules';

@@ -3,19 +3,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { goBackOr } from '@/components/goBack';
-import { useAuth } from '@/contexts/AuthContext';
+import { goBackOr } from '@/components/navigation';
+import { useAuth } from '@/state/session';
 import { isStaff } from '@/lib/session';
 import type { Event } from '@/lib/types';
-import { capturePayPalOrder, createPayPalOrder } from '@/services/payments';
 import { showAlert } from '@/services/platform/alert';
 import { openAuthSession } from '@/services/platform/browser';
 import { appUrl } from '@/services/platform/links';
-import { readFreshAccess, refreshAfterPurchase } from '@/services/queries/access';
-import { useDiscountCheck } from '@/services/queries/discountCodes';
-import { eventReadOf, useEventDetail } from '@/services/queries/events';
-import { startPaymentRun, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/services/queries/paymentRuns';
-import { viewerKey } from '@/services/queryKeys';
+import { readFreshAccess } from '@/state/queries/access';
+import { useDiscountCheck } from '@/state/queries/discountCodes';
+import { eventReadOf, useEventDetail } from '@/state/queries/events';
+import { startEventPayment, usePaymentRun, watchPaymentRuns, type PaymentRun } from '@/state/queries/paymentRuns';
+import { viewerKey } from '@/state/queryKeys';
 
 import {
   afterPayment,
@@ -144,31 +143,25 @@ export function useCheckout(id: string): Checkout {
     const card = method === 'card';
     const couponCode = couponFrom(discountCode);
     const askFirst = state.askFirst;
-    const started = startPaymentRun(
-      client,
-      runKey,
-      async (): Promise<PayOutcome> => {
-        let outcome: PayOutcome;
+    const started = startEventPayment<PayOutcome>(client, {
+      key: runKey,
+      eventId: id,
+      viewer,
+      flow: async (calls) => {
         try {
-          outcome = await openPayPalFlow(
-            {
-              createOrder: createPayPalOrder,
-              openBrowser: openAuthSession,
-              capture: capturePayPalOrder,
-              hasAccess: () => readFreshAccess(client, id, viewer).then((access) => (access.known ? access.hasAccess : null)),
-            },
+          return await openPayPalFlow(
+            { ...calls, openBrowser: openAuthSession },
             { eventId: id, card, askFirst, couponCode, urls: returnUrlsFor(id, (path) => appUrl(path)) },
           );
         } catch (error) {
           // The flow words its own failures; this is only for one it did not foresee.
-          outcome = { kind: 'error', message: failureMessage(error) };
+          return { kind: 'error', message: failureMessage(error) };
         }
-        if (outcomeOwns(outcome)) void refreshAfterPurchase(client, id, viewer);
-        return outcome;
       },
+      owns: outcomeOwns,
       // Nobody is on the checkout any more: the fan still hears how the payment ended.
-      (outcome) => tell(outcome),
-    );
+      unwatched: (outcome) => tell(outcome),
+    });
     if (!started) return;
     mine.current = started;
     dispatch({ type: 'payStarted' });

@@ -15,27 +15,29 @@ import { CountdownBox, useCountdown } from '@/components/Countdown';
 import { EventBackdrop } from '@/components/EventBackdrop';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { formatDate, formatTime, hasEventDate, shownDate } from '@/lib/eventDates';
 import { isStaff } from '@/lib/session';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
+import { PATHS } from '@/lib/hrefs';
 import { fallbackEventImage } from '@/services/config';
 import { isNotFound } from '@/services/errors';
-import { viewerKey } from '@/services/queryKeys';
+import { viewerKey } from '@/state/queryKeys';
 import { Card, ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, radii, sizes, spacing } from '@/ui';
-import { HOME_ACTION, goBackOr } from '@/components/goBack';
+import { HOME_ACTION, goBackOr } from '@/components/navigation';
 
 import { ActionBar, ActionCard } from './ActionCard';
 import { FightCard } from './FightCard';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
-import { chooseActionBlock, heroTagLabel, type StepTarget } from './actionBlock';
-import { useEventAccess } from '@/services/queries/access';
-import { useShownEvent } from '@/services/queries/events';
+import { chooseActionBlock, type StepTarget } from './actionBlock';
+import { useEventAccess } from '@/state/queries/access';
+import { useShownEvent } from '@/state/queries/events';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 const BACK_ACTION = { title: 'VOLVER', onPress: goBack, accessibilityLabel: 'Volver a la pantalla anterior' };
@@ -262,7 +264,7 @@ const Hero = memo(function Hero({ event }: { event: Event }) {
             <Text preset="label">EN VIVO</Text>
           </View>
         ) : (
-          <StatusPill status={event.status} label={heroTagLabel(event.status)} />
+          <StatusPill status={event.status} label={statusLabel(event.status)} />
         )}
       </View>
     </View>

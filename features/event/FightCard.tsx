@@ -7,7 +7,7 @@ import { cardOrder } from '@/lib/fightCard';
 import { UNKNOWN_FIGHTER } from '@/lib/fights';
 import { fighterHref } from '@/lib/hrefs';
 import type { Fight, FightCorner } from '@/lib/types';
-import { fighterFromList } from '@/services/queries/fighters';
+import { fighterFromList } from '@/state/queries/fighters';
 import { Card, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 /** "PELEA ESTELAR · POR EL TÍTULO · Peso wélter": what kind of bout it is, never how it ended. */

@@ -1,7 +1,6 @@
 import { buyTarget, waitingRoomTarget, watchTarget, type Target } from '@/lib/eventTargets';
 import { holdsEvent, needsPurchase } from '@/lib/ownership';
 import { formatPrice, isFreePreviewWatchable, priceOrFree } from '@/lib/price';
-import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 import { RETRY_LABEL, type IconName } from '@/ui';
 
@@ -246,6 +245,3 @@ function blockFor(input: ActionInput): ActionBlock {
     main: buy(buyButtonLabel(event.price)),
   };
 }
-
-/** The hero tag of the detail: the default words; a status it does not know reads as upcoming. */
-export const heroTagLabel = statusLabel;

@@ -6,13 +6,13 @@ import { FreePreviewBadge, FreePreviewPrice, freePreviewPriceParts, isFreePrevie
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusPill } from '@/components/StatusPill';
 import { formatDate, formatTime, shownDate } from '@/lib/eventDates';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { FREE_LABEL, freePreviewBadgeText } from '@/lib/price';
 import { Card, Text, borders, colors, contentLabel, fontSizes, fontWeights, opacity, radii, sizes, spacing } from '@/ui';
 
 import { showsFreeLabel } from './filters';
-import { eventsCardStatusLabel } from './statusLabels';
 
 interface Props {
   event: Event;
@@ -29,7 +29,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={contentLabel(
-        eventsCardStatusLabel(event.status),
+        statusLabel(event.status),
         showsFreePreviewBadge(event) && freePreviewBadgeText(event.freePreviewFights),
         showsFreeLabel(event) && FREE_LABEL,
         event.title,
@@ -54,7 +54,7 @@ export const EventCard = memo(function EventCard({ event, onOpen }: Props) {
             drawnWidth="screen"
           />
           <View style={styles.topLeft}>
-            <StatusPill status={event.status} label={eventsCardStatusLabel(event.status)} />
+            <StatusPill status={event.status} label={statusLabel(event.status)} />
             <FreePreviewBadge open={showsFreePreviewBadge(event)} fights={event.freePreviewFights} />
           </View>
           {showsFreeLabel(event) ? (

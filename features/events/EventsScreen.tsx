@@ -5,7 +5,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderIt
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { eventHref } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
-import { useEventsList } from '@/services/queries/events';
+import { useEventsList } from '@/state/queries/events';
 import { ErrorView, LoadingView, Screen, Text, colors, errorMessage, spacing } from '@/ui';
 
 import { EventCard } from './EventCard';

@@ -10,7 +10,7 @@ import type { Event } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { Text, colors, contentLabel, opacity, radii, sizes, spacing, statusColours } from '@/ui';
 
-import { searchStatusBadge } from './statusLabels';
+import { searchStatusBadge } from './badges';
 
 interface Props {
   event: Event;

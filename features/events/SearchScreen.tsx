@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { eventHref } from '@/lib/hrefs';
+import { eventHref, PATHS } from '@/lib/hrefs';
 import type { Event } from '@/lib/types';
 import { IconButton, Screen, Text, borders, colors, sizes, spacing } from '@/ui';
 import { TextField } from '@/ui/TextField';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
-import { useSearchCatalogue } from '@/services/queries/events';
+import { useSearchCatalogue } from '@/state/queries/events';
 import { buildSearchIndex, isBlankQuery, matchSearch } from './search';
 import { SEARCH_ROW_HEIGHT, SearchResultCard } from './SearchResultCard';
 
@@ -21,7 +21,7 @@ const rowLayout = (_: ArrayLike<Event> | null | undefined, index: number) => ({
 });
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 /**

@@ -10,9 +10,9 @@ import type { Fighter } from '@/lib/types';
 import { isNotFound } from '@/services/errors';
 import { openExternalLink } from '@/services/platform/links';
 import { ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
-import { HOME_ACTION, goBackOr } from '@/components/goBack';
+import { HOME_ACTION, goBackOr } from '@/components/navigation';
 
-import { useFighter } from '@/services/queries/fighters';
+import { useFighter } from '@/state/queries/fighters';
 
 export const FIGHTER_HERO_HEIGHT = 420;
 

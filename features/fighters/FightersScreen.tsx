@@ -5,7 +5,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensio
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { fighterHref } from '@/lib/hrefs';
 import type { Fighter } from '@/lib/types';
-import { useFightersList } from '@/services/queries/fighters';
+import { useFightersList } from '@/state/queries/fighters';
 import { EmptyView, ErrorView, LoadingView, Screen, Text, colors, radii, spacing } from '@/ui';
 
 import { FIGHTER_CARD_HEIGHT, FighterCard } from './FighterCard';

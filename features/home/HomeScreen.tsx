@@ -16,12 +16,13 @@ import { EventPosterCard, POSTER_CARD_WIDTH } from '@/components/EventPosterCard
 import { FIGHTER_AVATAR_CARD_WIDTH, FighterAvatarCard } from '@/components/FighterAvatarCard';
 import { LIVE_CARD_WIDTH, LiveEventCard } from '@/components/LiveEventCard';
 import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
-import { useAuth } from '@/contexts/AuthContext';
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { useAuth } from '@/state/session';
+import { useNotifications } from '@/state/notifications';
 import { buyTarget } from '@/lib/eventTargets';
-import { eventHref, fighterHref } from '@/lib/hrefs';
+import { eventHref, fighterHref, PATHS } from '@/lib/hrefs';
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event, Fighter } from '@/lib/types';
-import { usePurchases } from '@/services/queries/user';
+import { usePurchases } from '@/state/queries/user';
 import { ErrorView, LoadingView, Screen, colors, spacing, type IconName } from '@/ui';
 import { usePulse } from '@/ui/motion';
 
@@ -29,7 +30,7 @@ import { EventHero, MarketingHero } from './Heroes';
 import { HEADER_LOGO, HomeHeader } from './HomeHeader';
 import { Rail } from './Rail';
 import { CallToAction, FeaturesRow, HomeFooter, StepsBlock } from './Sections';
-import { avatarInitials, fightersRail, headerTarget, homeLayout, ownedEventIds, posterStatusLabel } from './rules';
+import { avatarInitials, fightersRail, headerTarget, homeLayout, ownedEventIds } from './rules';
 import { useHomeCatalogue } from './useHomeCatalogue';
 
 const HEADER_SPRING = { tension: 120, friction: 10, useNativeDriver: true } as const;
@@ -73,13 +74,13 @@ export function HomeScreen() {
   const openEvent = useCallback((id: string) => go(eventHref(id)), [go]);
   const openFighter = useCallback((id: string) => go(fighterHref(id)), [go]);
   const buy = useCallback((id: string) => router.push(buyTarget(id, isAuthenticated)), [router, isAuthenticated]);
-  const openSearch = useCallback(() => go('/search'), [go]);
+  const openSearch = useCallback(() => go(PATHS.search), [go]);
   const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);
   const openProfile = useCallback(() => go('/(tabs)/profile'), [go]);
   const openEvents = useCallback(() => go('/(tabs)/events'), [go]);
   const openFighters = useCallback(() => go('/(tabs)/fighters'), [go]);
-  const openRegister = useCallback(() => go('/auth/register'), [go]);
-  const openAbout = useCallback(() => go('/nosotros'), [go]);
+  const openRegister = useCallback(() => go(PATHS.register), [go]);
+  const openAbout = useCallback(() => go(PATHS.about), [go]);
 
   // --- the pulse of the live dots: one loop for the whole screen ---
   const pulse = usePulse(PULSE);
@@ -116,7 +117,7 @@ export function HomeScreen() {
     [pulse, openEvent],
   );
   const renderPoster = useCallback<ListRenderItem<Event>>(
-    ({ item }) => <EventPosterCard event={item} statusLabel={posterStatusLabel(item.status)} onPress={openEvent} />,
+    ({ item }) => <EventPosterCard event={item} statusLabel={statusLabel(item.status)} onPress={openEvent} />,
     [openEvent],
   );
   const renderFighter = useCallback<ListRenderItem<Fighter>>(

@@ -1,7 +1,6 @@
 import { purchaseEvent, purchaseId } from '@/lib/account';
 import { eventInstant } from '@/lib/eventDates';
 import { initialsOf } from '@/lib/initials';
-import { statusLabel } from '@/lib/statusLabels';
 import type { Event, EventStatus, Fighter, PurchaseEntry } from '@/lib/types';
 
 /** How the home screen lays out the catalogue: one hero event and three rails by status. */
@@ -46,9 +45,6 @@ export const FIGHTERS_RAIL_SIZE = 12;
 export function fightersRail(fighters: readonly Fighter[]): Fighter[] {
   return fighters.slice(0, FIGHTERS_RAIL_SIZE);
 }
-
-/** The poster cards' status label: the default words; an unknown status reads as upcoming. */
-export const posterStatusLabel = statusLabel;
 
 /** What the hero says above its title, and on its main button. */
 export function heroTexts(status: EventStatus): { kicker: string | null; action: string } {

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { Event, Fighter } from '@/lib/types';
-import { useEventsList } from '@/services/queries/events';
-import { useFightersList } from '@/services/queries/fighters';
-import { READ_ONCE } from '@/services/queries/readOnce';
+import { useEventsList } from '@/state/queries/events';
+import { useFightersList } from '@/state/queries/fighters';
+import { READ_ONCE } from '@/state/queries/readOnce';
 
 /** Which of this screen's loads is running: its first one, a pull-to-refresh or a "REINTENTAR". */
 type Load = 'first' | 'refresh' | 'retry' | null;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton, Text, sizes, spacing } from '@/ui';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 function goBackToProfile() {
   goBackOr('/(tabs)/profile');

@@ -5,7 +5,7 @@ import { eventHref } from '@/lib/hrefs';
 import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
-import { usePurchases } from '@/services/queries/user';
+import { usePurchases } from '@/state/queries/user';
 import { purchaseEvent, purchaseId, purchasesInOrder } from './rules';
 import { HeaderBar } from './HeaderBar';
 import { OwnList } from './OwnList';

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
-import { useNotifications, type AppNotification } from '@/contexts/NotificationsContext';
+import { useAuth } from '@/state/session';
+import { useNotifications, type AppNotification } from '@/state/notifications';
 import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
 import { PROFILE_ROUTES } from './rules';

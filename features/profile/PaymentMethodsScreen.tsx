@@ -4,7 +4,7 @@ import type { PaymentMethod } from '@/lib/types';
 import { showAlert } from '@/services/platform/alert';
 import { EmptyView, Screen } from '@/ui';
 
-import { useDeletePaymentMethod, usePaymentMethods } from '@/services/queries/payments';
+import { useDeletePaymentMethod, usePaymentMethods } from '@/state/queries/paymentMethods';
 import { HeaderBar } from './HeaderBar';
 import { OwnList } from './OwnList';
 import { PaymentCard } from './PaymentCard';

@@ -1,3 +1,4 @@
+import { PATHS } from '@/lib/hrefs';
 import { Ionicons } from '@/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
@@ -5,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogoImage } from '@/components/BrandLogoImage';
-import { useAuth } from '@/contexts/AuthContext';
-import { useNotifications } from '@/contexts/NotificationsContext';
+import { useAuth } from '@/state/session';
+import { useNotifications } from '@/state/notifications';
 import { VERSION_LINE, WEBSITE_URL } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { showAlert } from '@/services/platform/alert';
@@ -39,7 +40,7 @@ function confirmLogout(logout: () => Promise<void>) {
       style: 'destructive',
       onPress: () => {
         void logout().then(
-          () => router.replace('/'),
+          () => router.replace(PATHS.home),
           (error: unknown) => showAlert('Cerrar Sesión', errorMessage(error)),
         );
       },
@@ -60,8 +61,8 @@ function VisitorView() {
       <Text preset="body" tone="secondary" align="center" style={styles.visitorText}>
         Inicia sesión para ver tu perfil, tus eventos comprados y administrar tu cuenta.
       </Text>
-      <Button title="INICIAR SESIÓN" icon="log-in-outline" onPress={() => router.push('/auth/login')} style={styles.full} />
-      <Button title="CREAR CUENTA" variant="outline" onPress={() => router.push('/auth/register')} style={styles.full} />
+      <Button title="INICIAR SESIÓN" icon="log-in-outline" onPress={() => router.push(PATHS.login)} style={styles.full} />
+      <Button title="CREAR CUENTA" variant="outline" onPress={() => router.push(PATHS.register)} style={styles.full} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { PREFERENCES, type PreferenceName } from '@/lib/preferences';
 import { SUPPORT_EMAIL, VERSION_LINE } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { Card, Screen, Text, borders, colors, spacing } from '@/ui';
 
-import { usePasswordResetRequest, usePreferences, useSetPreference } from '@/services/queries/user';
+import { usePasswordResetRequest, usePreferences, useSetPreference } from '@/state/queries/user';
 import { HeaderBar } from './HeaderBar';
 import { SectionLabel } from './SectionLabel';
 import { SettingsRow } from './SettingsRow';

@@ -5,17 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CountdownBox } from '@/components/Countdown';
 import { RemoteImage } from '@/components/RemoteImage';
 import { eventDateLine, hasEventDate } from '@/lib/eventDates';
+import { PATHS } from '@/lib/hrefs';
 import { IMAGES } from '@/services/config';
 import { IconButton, Pill, StillTrying, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 import { usePulse } from '@/ui/motion';
-import { goBackOr } from '@/components/goBack';
+import { goBackOr } from '@/components/navigation';
 
 import { PreShowCheck } from './PreShowCheck';
 import { PULSE, WAITING_TEXT } from './rules';
 import { useWaitingRoom } from './useWaitingRoom';
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 /** The room before the show: it draws what `useWaitingRoom` decides. */

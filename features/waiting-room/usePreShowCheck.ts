@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import {
   CHECK_EVERY_MS,
   castLine,
@@ -14,9 +14,9 @@ import { eventInstant } from '@/lib/eventDates';
 import type { Event } from '@/lib/types';
 import { tokenExpiresAtMs } from '@/services/credentials';
 import { castAvailable, useCastInReach } from '@/services/platform/cast';
-import { useEventAccess } from '@/services/queries/access';
-import { notificationsAvailable, useConnectionProbe, useNotificationPermission } from '@/services/queries/preShow';
-import { viewerKey } from '@/services/queryKeys';
+import { useEventAccess } from '@/state/queries/access';
+import { notificationsAvailable, useConnectionProbe, useNotificationPermission } from '@/state/queries/preShow';
+import { viewerKey } from '@/state/queryKeys';
 
 export interface PreShowCheck {
   /** The fan bought the event: only then is the check shown. */

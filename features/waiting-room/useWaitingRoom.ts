@@ -9,9 +9,9 @@ import { IMAGES } from '@/services/config';
 import { logLine } from '@/services/log';
 import { appUrl } from '@/services/platform/links';
 import { shareText } from '@/services/platform/share';
-import { useEventDetail } from '@/services/queries/events';
+import { useEventDetail } from '@/state/queries/events';
 
-import { useJoinRoom, useRoomStatus } from '@/services/queries/waitingRoom';
+import { useJoinRoom, useRoomStatus } from '@/state/queries/waitingRoom';
 import { REFRESH_MS, backgroundOf, roomView, shareMessage, startHasCome } from './rules';
 
 const NOTICE_MS = 4000;

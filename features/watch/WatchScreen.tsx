@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CastBar, useStopCastWhenCleared } from '@/components/CastBar';
 import StreamVideo, { type StreamVideoHandle } from '@/components/StreamVideo';
 import { Button, IconButton, LoadingView, Pill, RETRY_LABEL, Screen, Text, colors, opacity, sizes, spacing, widths } from '@/ui';
-import { goBackOr } from '@/components/goBack';
-import { checkoutHref, loginHref, watchHref } from '@/lib/hrefs';
+import { goBackOr } from '@/components/navigation';
+import { checkoutHref, loginHref, PATHS, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
 
 import { Chapters, useHideTime } from './Chapters';
@@ -22,8 +22,8 @@ import {
   previewChipText,
   type QualityMode,
 } from './rules';
-import { useReplayChapters } from '@/services/queries/chapters';
-import { useBuyableEvent } from '@/services/queries/events';
+import { useReplayChapters } from '@/state/queries/chapters';
+import { useBuyableEvent } from '@/state/queries/events';
 import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
@@ -35,7 +35,7 @@ interface Props {
 }
 
 function goBack() {
-  goBackOr('/');
+  goBackOr(PATHS.home);
 }
 
 export function WatchScreen({ id, status }: Props) {

@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { useAuth } from '@/contexts/AuthContext';
+import { useAuth } from '@/state/session';
 import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
-import { viewerKey } from '@/services/queryKeys';
+import { viewerKey } from '@/state/queryKeys';
 
-import { grantFailure, useWatchCalls } from '@/services/queries/streaming';
+import { grantFailure, useWatchCalls } from '@/state/queries/streaming';
 import { readReplayPosition, saveReplayPosition } from './resume';
 import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';
 import { initialWatchState, watchReducer, type WatchAction, type WatchState } from './watchState';

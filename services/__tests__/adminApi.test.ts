@@ -1,6 +1,6 @@
 import jwt from 'jsonwebtoken';
 
-import { adminApi, withoutStreamKey } from '../adminApi';
+import { adminApi } from '../adminApi';
 import { clearAuth, getToken, setItem } from '../credentials';
 import * as http from '../http';
 import type { AdminEventPayload, BackendEvent } from '@/lib/types';
@@ -128,8 +128,6 @@ describe('adminApi writes', () => {
     await passedOnFailureOf(adminApi.createEvent(payload, 'k'));
     expect(sent.mock.calls[0][0].timeoutMs).toBe(20000);
     expect(backend.lines.join('\n')).not.toContain('sk_live_secret');
-    expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });
-    expect(JSON.stringify(withoutStreamKey(payload))).not.toContain('sk_live_secret');
   });
 });
 

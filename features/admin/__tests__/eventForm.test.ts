@@ -15,6 +15,7 @@ import {
   saveErrorText,
   streamUrlUsedBy,
   validateEventForm,
+  withoutStreamKey,
   type EventFormValues,
 } from '../eventForm';
 import { ApiError } from '@/services/errors';
@@ -176,6 +177,13 @@ describe('payload', () => {
     const payload = buildEventPayload(form({ streamKey: typed }), 'edit', '7', { date: '', streamKey: stored, price: 0, priceText: '' });
     expect(payload.stream_key).toBe(sent);
   });
+});
+
+it('a payload for a log line leaves the stream key out', () => {
+  const payload = buildEventPayload(form({ streamKey: 'sk_live_secret' }), 'create');
+  expect(payload.stream_key).toBe('sk_live_secret');
+  expect(withoutStreamKey(payload)).toEqual({ ...payload, stream_key: undefined });
+  expect(JSON.stringify(withoutStreamKey(payload))).not.toContain('sk_live_secret');
 });
 
 describe('the price of an edited event', () => {

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { fakeJwt, settle } from '@/jest/support/fakeBackend';
-import { FORCED_LOGOUT_TITLE } from '@/contexts/AuthContext';
+import { FORCED_LOGOUT_TITLE } from '@/state/session';
 import { openAt, pressAlertButton, screenTests } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
 import { showAlert } from '@/services/platform/alert';

@@ -1,6 +1,8 @@
 import type { EventStatus } from '@/lib/types';
 
-import { chooseActionBlock, heroTagLabel, type ActionBlock, type ActionInput, type StepButton, type StepTarget } from '../actionBlock';
+import { statusLabel } from '@/lib/statusLabels';
+
+import { chooseActionBlock, type ActionBlock, type ActionInput, type StepButton, type StepTarget } from '../actionBlock';
 import { buyTarget, watchTarget } from '@/lib/eventTargets';
 
 type EventFields = ActionInput['event'];
@@ -228,7 +230,7 @@ it.each([
   ['ended', 'FINALIZADO'],
   ['cancelled', 'PRÓXIMO'],
 ])('hero tag of %s reads %s', (status, label) => {
-  expect(heroTagLabel(status)).toBe(label);
+  expect(statusLabel(status)).toBe(label);
 });
 
 describe('where the buttons lead', () => {

@@ -2,7 +2,9 @@ import type { Event, EventStatus } from '@/lib/types';
 
 import { EVENT_FILTERS, filterEvents, showsFreeLabel, type EventFilterKey } from '../filters';
 import { buildSearchIndex, matchSearch } from '../search';
-import { eventsCardStatusLabel, searchStatusBadge } from '../statusLabels';
+import { statusLabel } from '@/lib/statusLabels';
+
+import { searchStatusBadge } from '../badges';
 
 function event(id: string, fields: Partial<Event> = {}): Event {
   return {
@@ -52,7 +54,7 @@ describe('status tables', () => {
     ['ended', 'FINALIZADO', 'FINALIZADO', '#6B7280'],
     ['cancelled', 'PRÓXIMO', 'cancelled', '#444444'],
   ])('%s: card %s, search %s on %s', (status, card, search, colour) => {
-    expect(eventsCardStatusLabel(status)).toBe(card);
+    expect(statusLabel(status)).toBe(card);
     expect(searchStatusBadge(status)).toEqual({ label: search, colour });
   });
 });

@@ -1,3 +1,4 @@
+import { statusLabel } from '@/lib/statusLabels';
 import type { Event, EventStatus, Fighter } from '@/lib/types';
 
 import {
@@ -9,7 +10,6 @@ import {
   heroTexts,
   homeLayout,
   notificationsLabel,
-  posterStatusLabel,
 } from '../rules';
 
 function event(id: string, status: EventStatus, rawDate = '2030-01-01T20:00:00Z'): Event {
@@ -71,7 +71,7 @@ describe('texts', () => {
     ['finished', 'FINALIZADO'],
     ['ended', 'FINALIZADO'],
     ['cancelled', 'PRÓXIMO'],
-  ])('the poster label of %s is %s', (status, label) => expect(posterStatusLabel(status)).toBe(label));
+  ])('the poster label of %s is %s', (status, label) => expect(statusLabel(status)).toBe(label));
 
   it.each<[EventStatus, string | null, string]>([
     ['live', null, 'VER AHORA'],

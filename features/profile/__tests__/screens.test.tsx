@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { LOGOUT_FAILED_MESSAGE } from '@/contexts/AuthContext';
+import { LOGOUT_FAILED_MESSAGE } from '@/state/session';
 import { fakeJwt, settle } from '@/jest/support/fakeBackend';
 import { openAt, pressAlertButton, screenTests, type TestUser } from '@/jest/support/screenHarness';
 import * as credentials from '@/services/credentials';
