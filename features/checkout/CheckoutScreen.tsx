@@ -7,7 +7,7 @@ import { useCheckout, type Checkout } from './useCheckout';
 import { CheckoutHeader } from './CheckoutHeader';
 import { CompletingNotice } from './CompletingNotice';
 import { DiscountField } from './DiscountField';
-import { EventCard } from './EventCard';
+import { CheckoutEventCard } from './CheckoutEventCard';
 import { MethodPicker } from './MethodPicker';
 import { OwnedNotice } from './OwnedNotice';
 import { PayButton } from './PayButton';
@@ -42,7 +42,7 @@ export function CheckoutScreen({ id }: Props) {
     <Screen testID="CheckoutScreen">
       <CheckoutHeader onClose={close} titled={!owned} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <EventCard event={event} total={!owned} discount={checkout.discount} />
+        <CheckoutEventCard event={event} total={!owned} discount={checkout.discount} />
         {owned ? (
           <OwnedNotice event={event} onDone={close} />
         ) : stage === 'signIn' ? (

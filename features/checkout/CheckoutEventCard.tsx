@@ -14,7 +14,7 @@ import { CHECKOUT_TEXT, cardPicture, codeAtPaymentText, currencyOf } from './rul
  * costs: the list price, or the price a checked code gives beside it struck
  * through, or a word on where the code is applied.
  */
-export function EventCard({ event, total = true, discount = { kind: 'none' } }: { event: Event; total?: boolean; discount?: DiscountView }) {
+export function CheckoutEventCard({ event, total = true, discount = { kind: 'none' } }: { event: Event; total?: boolean; discount?: DiscountView }) {
   const picture = cardPicture(event);
   const applied = discount.kind === 'applied';
   return (
