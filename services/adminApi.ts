@@ -169,9 +169,17 @@ export const adminApi = {
    * prices; the money taken comes only from the backend.
    */
   async getStats(): Promise<AdminStats> {
+    return (await adminApi.getDashboard()).stats;
+  },
+
+  /**
+   * The list and its totals from one read: the dashboard asks once, and both
+   * always describe the same answer.
+   */
+  async getDashboard(): Promise<{ events: BackendEvent[]; stats: AdminStats }> {
     try {
       const { events, answer } = await eventsAnswer();
-      return statsOf(events, salesTotalOf(answer));
+      return { events, stats: statsOf(events, salesTotalOf(answer)) };
     } catch (error) {
       logLine('[Admin API] Error fetching stats:', error);
       throw error;

@@ -164,6 +164,16 @@ describe('adminApi.getStats', () => {
     expect(await adminApi.getStats()).toMatchObject({ totalEvents: 1, upcomingEvents: 0 });
   });
 
+  it('gives the dashboard its list and its totals from one read of the list', async () => {
+    backend.server.script('GET', '/api/events', {
+      body: { data: [backendEvent('1', 'live', '25.00'), backendEvent('2', 'upcoming', '5')], sales_total: 30 },
+    });
+    const { events, stats } = await adminApi.getDashboard();
+    expect(events.map((event) => event.id)).toEqual(['1', '2']);
+    expect(stats).toMatchObject({ totalEvents: 2, liveEvents: 1, salesTotal: 30 });
+    expect(backend.server.requests.filter((r) => r.path === '/api/events')).toHaveLength(1);
+  });
+
   it('fails when the list cannot be had, with a log line: zeros would pass for real figures', async () => {
     backend.server.script('GET', '/api/events', { drop: true });
     await expect(passedOnFailureOf(adminApi.getStats())).resolves.toMatchObject({ kind: 'offline' });

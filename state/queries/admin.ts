@@ -16,13 +16,12 @@ export interface DashboardData {
 }
 
 /**
- * The list and the totals, asked at once and replaced together: when either
- * read fails, both stay as they were (the query keeps its last answer).
+ * The list and the totals from one read, replaced together: when it fails,
+ * both stay as they were (the query keeps its last answer).
  */
 async function loadDashboard(): Promise<DashboardData> {
   try {
-    const [events, stats] = await Promise.all([adminApi.getEvents(), adminApi.getStats()]);
-    return { events, stats };
+    return await adminApi.getDashboard();
   } catch (error) {
     // The previous list stays on screen; the failure is for developers.
     logLine('[Admin] Error fetching data:', error);

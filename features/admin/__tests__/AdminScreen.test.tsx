@@ -112,8 +112,8 @@ it('loads again, waiting rooms included, each time the tab regains focus', async
   act(() => router.push('/(tabs)/admin'));
   await settle();
 
-  // The list and the totals are two reads of the same endpoint, asked at once.
-  expect(backend.count('GET', '/api/events')).toBe(events + 2);
+  // The list and the totals come from one read.
+  expect(backend.count('GET', '/api/events')).toBe(events + 1);
   expect(backend.count('GET', '/api/events/3/waiting-room')).toBe(rooms + 1);
   expect(await screen.findByText('41 en sala de espera')).toBeTruthy();
 });
@@ -131,7 +131,7 @@ it('pull-to-refresh reloads the list, the totals and the waiting rooms, then let
   expect(pull().refreshing).toBe(true);
   await settle();
 
-  expect(backend.count('GET', '/api/events')).toBe(events + 2);
+  expect(backend.count('GET', '/api/events')).toBe(events + 1);
   expect(screen.getByText('52 en sala de espera')).toBeTruthy();
   expect(pull().refreshing).toBe(false);
 });
@@ -310,11 +310,7 @@ describe('empty and failed loads', () => {
 
   it.each([
     ['both reads fail', () => ({ status: 503, body: {} })],
-    ['only one of the two reads fails', (() => {
-      let reads = 0;
-      // The list and the totals are two reads asked at once: the second one fails.
-      return () => (++reads % 2 === 0 ? { status: 503, body: {} } : { body: { data: EVENTS.slice(0, 1) } });
-    })()],
+    ['the answer holds no list', () => ({ body: { items: EVENTS.slice(0, 1) } })],
   ])('a failed later load keeps the list and the totals as they were: %s', async (_case, answer) => {
     await openAdmin(PROMOTER);
     await screen.findByText('3 eventos');

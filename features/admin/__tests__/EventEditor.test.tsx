@@ -149,7 +149,7 @@ describe('create', () => {
     await submit();
 
     expect(screen.getByTestId('editor-error')).toHaveTextContent(/el evento puede haberse creado/);
-    expect(backend.count('GET', '/api/events')).toBe(reads + 2);
+    expect(backend.count('GET', '/api/events')).toBe(reads + 1);
     // No second save until the list has answered.
     expect(screen.getByTestId('editor-submit')).toBeDisabled();
     await submit();
