@@ -15,6 +15,12 @@ export interface StreamVideoProps {
   onError?: (message: string) => void;
   /** The player's own controls (scrubber, times); false hides them. Shown when absent. */
   controls?: boolean;
+  /**
+   * The screen plays a live show. The platform players tell a live stream by themselves;
+   * the web's <video> does not (an MP4 played live looks like a short clip), so there this
+   * keeps the browser's controls off and reports the stream as live even without a window.
+   */
+  live?: boolean;
   /** When the player learns or switches the stream's commentary and subtitle tracks. */
   onMediaTracks?: (tracks: MediaTracks) => void;
 }

@@ -5,7 +5,9 @@
 // natively. hls.js is loaded on demand, so it stays out of the start-up bundle.
 // MP4 plays in the <video> itself. Picture-in-picture is the browser's own.
 // A live stream shows no browser controls: their clock counts the rewind
-// window ("31:50 / 32:00"), which contradicts the screen's own live bar.
+// window ("31:50 / 32:00") or the clip ("0:10 / 0:10"), which contradicts the
+// screen's own live bar. That holds for any stream the screen calls live, HLS
+// window or not: the screen's bar takes their place.
 import type HlsPlayer from 'hls.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -79,16 +81,22 @@ function nativeLiveStateOf(video: HTMLVideoElement): LiveState | null {
   return { position: video.currentTime, start, edge, paused: video.paused, muted: video.muted };
 }
 
+/** A live stream with no window to move in (an MP4, a playlist before or without one): it plays where it plays. */
+function windowlessLiveStateOf(video: HTMLVideoElement): LiveState {
+  const position = Number.isFinite(video.currentTime) ? video.currentTime : 0;
+  return { position, start: position, edge: position, paused: video.paused, muted: video.muted };
+}
+
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks, live: screenLive = false },
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
   const [live, setLive] = useState(false);
-  const latest = useRef({ onProgress, onError, onMediaTracks, playing, buffer, startAt });
+  const latest = useRef({ onProgress, onError, onMediaTracks, playing, buffer, startAt, screenLive });
   useEffect(() => {
-    latest.current = { onProgress, onError, onMediaTracks, playing, buffer, startAt };
+    latest.current = { onProgress, onError, onMediaTracks, playing, buffer, startAt, screenLive };
   });
 
   useEffect(() => {
@@ -196,8 +204,8 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         const video = videoRef.current;
         const hls = hlsRef.current;
         if (!video) return null;
-        if (hls) return liveStateOf(video, hls);
-        return video.duration === Infinity ? nativeLiveStateOf(video) : null;
+        const inWindow = hls ? liveStateOf(video, hls) : video.duration === Infinity ? nativeLiveStateOf(video) : null;
+        return inWindow ?? (latest.current.screenLive ? windowlessLiveStateOf(video) : null);
       },
       seekLive: (position: number) => {
         const video = videoRef.current;
@@ -242,7 +250,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         data-testid="stream-video"
         aria-label="Video del evento"
         playsInline
-        controls={controls && !live}
+        controls={controls && !live && !screenLive}
         style={{ width: '100%', height: '100%', backgroundColor: colors.black, objectFit: 'contain' }}
       />
     </View>

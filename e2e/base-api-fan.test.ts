@@ -120,8 +120,11 @@ test('base API: a fan signs in by e-mail, pays by card, and watches the live sho
   await watch.getByTestId('watch-title').waitFor({ timeout: 20000 });
   assert.equal(await watch.getByTestId('watch-title').innerText(), '🔴 EN VIVO');
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1.5, undefined, { timeout: 30000 });
-  // A plain stream: no live window to rewind.
-  assert.equal(await watch.getByTestId('live-controls').count(), 0);
+  // A plain stream: no live window to rewind, and the app's bar in place of the browser's controls.
+  const bar = watch.getByTestId('live-controls');
+  await bar.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 10000 });
+  assert.equal(await bar.getByTestId('live-back').count(), 0);
+  assert.equal(await watch.locator('video').evaluate((v: HTMLVideoElement) => v.controls), false);
   await page.screenshot({ path: 'e2e/artifacts/base-api-playing.png' });
   backend.assertClean();
   await closeClean({ page, errors });

@@ -79,6 +79,54 @@ test('the live show rewinds within its half-hour window, says how far behind liv
   await closeClean({ page, errors });
 });
 
+test("a live show served as an MP4 shows the app's bar, never the browser's controls, and pauses and plays", async () => {
+  await j.backend.reset();
+  // Event 2 is live with its first fights free, streamed as a plain MP4 (no window to rewind in).
+  const { page, errors } = await signedInPage(j, 'lucia@velkor.test');
+  await openScreen(j, page, '/event/2', 'EventDetailScreen', 30000);
+  await page.getByTestId('EventDetailScreen').getByText('VER GRATIS AHORA').click({ timeout: 30000 });
+  const watch = page.getByTestId('WatchScreen');
+  const video = watch.locator('video');
+  const bar = watch.getByTestId('live-controls');
+  await bar.waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
+  assert.equal(await video.evaluate((v: HTMLVideoElement) => Number.isFinite(v.duration)), true, 'a clip, not an HLS window');
+
+  // One set of controls, even after a tap on the video: nothing counts the clip under "EN VIVO".
+  await video.click();
+  assert.equal(await video.evaluate((v: HTMLVideoElement) => v.controls), false);
+  assert.match(await watch.getByTestId('watch-title').innerText(), /EN VIVO/);
+  assert.doesNotMatch(await watch.innerText(), /\d:\d\d/);
+  for (const id of ['live-back', 'live-forward', 'live-go', 'live-behind-short']) assert.equal(await bar.getByTestId(id).count(), 0, id);
+  assert.equal(await bar.getByTestId('live-behind').getAttribute('aria-label'), 'En vivo');
+  await assertTouchTarget(bar.getByRole('button', { name: 'Pausar' }), 'Pausar');
+  await assertTouchTarget(bar.getByTestId('live-sound'), 'the sound button');
+
+  // The clip lasts seconds: from its start, the pause lands while it plays.
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 0;
+  });
+  await bar.getByRole('button', { name: 'Pausar' }).click();
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, { timeout: 5000 });
+  await bar.getByRole('button', { name: 'Reanudar' }).waitFor({ timeout: 5000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="live-behind"]')?.getAttribute('aria-label') === 'En pausa', undefined, {
+    timeout: 5000,
+  });
+  const pausedAt = await currentTime(page);
+  await bar.getByRole('button', { name: 'Reanudar' }).click();
+  await plays(page);
+  assert.ok((await currentTime(page)) - pausedAt < 5, 'plays on from where it paused');
+  await bar.getByRole('button', { name: 'Pausar' }).waitFor({ timeout: 5000 });
+  assert.equal(await video.evaluate((v: HTMLVideoElement) => v.controls), false);
+
+  const muted = () => video.evaluate((v: HTMLVideoElement) => v.muted);
+  const wasMuted = await muted();
+  await bar.getByTestId('live-sound').click();
+  assert.equal(await muted(), !wasMuted);
+  await page.screenshot({ path: 'e2e/artifacts/live-mp4.png' });
+  await closeClean({ page, errors });
+});
+
 test('the quality sheet switches the commentary and the subtitles on the playing video, and keeps them', async () => {
   await j.backend.reset();
   const fetched: string[] = [];

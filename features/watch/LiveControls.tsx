@@ -4,17 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { StreamVideoHandle } from '@/components/StreamVideo';
 import { IconButton, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
 
-import {
-  LIVE_TEXT,
-  SKIP_S,
-  behindLiveLong,
-  behindLiveShort,
-  isRewindable,
-  secondsBehind,
-  showGoLive,
-  skipTarget,
-  type LiveWindow,
-} from './liveRules';
+import { LIVE_TEXT, SKIP_S, isRewindable, liveBarOf, skipTarget, type LiveWindow } from './liveRules';
 
 interface Props {
   video: RefObject<StreamVideoHandle | null>;
@@ -25,10 +15,11 @@ const READ_EVERY_MS = 1000;
 
 /**
  * Pause, rewind within the live window, how far behind live the fan is and
- * "EN VIVO" back to the edge. A live stream with a window too short to rewind
- * in keeps pause and sound only; a stream the player calls not live shows nothing.
- * Where the player reports the sound (the web, whose browser controls a live
- * stream goes without), a sound button too: the browser may start it muted.
+ * "EN VIVO" back to the edge. A live stream without a window to rewind in (an
+ * MP4, a short window) keeps pause and sound only; a stream the player calls
+ * not live shows nothing. Where the player reports the sound (the web, whose
+ * browser controls a live stream goes without), a sound button too: the browser
+ * may start it muted.
  */
 export const LiveControls = memo(function LiveControls({ video }: Props) {
   const [live, setLive] = useState<LiveWindow | null>(null);
@@ -73,24 +64,20 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
     read();
   }, [read, video, live?.muted]);
 
-  if (!live) return null;
-  const rewindable = isRewindable(live);
-  const behind = rewindable ? secondsBehind(live) : 0;
-  const short = behindLiveShort(behind);
-  const long = behindLiveLong(behind);
-  const behindEdge = rewindable && showGoLive(live);
+  const bar = liveBarOf(live);
+  if (!live || !bar) return null;
   return (
     <View style={styles.bar} testID="live-controls">
       <View style={styles.row}>
-        {rewindable ? <IconButton icon="play-back" accessibilityLabel={LIVE_TEXT.back} onPress={back} testID="live-back" /> : null}
+        {bar.back ? <IconButton icon="play-back" accessibilityLabel={LIVE_TEXT.back} onPress={back} testID="live-back" /> : null}
         <IconButton
           icon={live.paused ? 'play' : 'pause'}
           accessibilityLabel={live.paused ? LIVE_TEXT.play : LIVE_TEXT.pause}
           onPress={togglePause}
           testID="live-pause"
         />
-        {behindEdge ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
-        {live.muted !== undefined ? (
+        {bar.forward ? <IconButton icon="play-forward" accessibilityLabel={LIVE_TEXT.forward} onPress={forward} testID="live-forward" /> : null}
+        {bar.sound ? (
           <IconButton
             icon={live.muted ? 'volume-mute' : 'volume-high'}
             accessibilityLabel={live.muted ? LIVE_TEXT.unmute : LIVE_TEXT.mute}
@@ -99,13 +86,13 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
           />
         ) : null}
         <View style={styles.short}>
-          {short ? (
+          {bar.short ? (
             <Text preset="bodyStrong" numberOfLines={1} testID="live-behind-short">
-              {short}
+              {bar.short}
             </Text>
           ) : null}
         </View>
-        {behindEdge ? (
+        {bar.goLive ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${LIVE_TEXT.goLive}: volver al vivo`}
@@ -118,9 +105,9 @@ export const LiveControls = memo(function LiveControls({ video }: Props) {
         ) : null}
       </View>
       {/* The sentence has a line of its own, so a narrow phone shows it whole. */}
-      <View accessible accessibilityLabel={long} accessibilityLiveRegion="polite" testID="live-behind" style={styles.behind}>
+      <View accessible accessibilityLabel={bar.long} accessibilityLiveRegion="polite" testID="live-behind" style={styles.behind}>
         <Text preset="caption" tone="secondary">
-          {long}
+          {bar.long}
         </Text>
       </View>
     </View>

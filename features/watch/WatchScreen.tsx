@@ -183,6 +183,7 @@ export function WatchScreen({ id, status }: Props) {
         onProgress={onProgress}
         onMediaTracks={tracks.onMediaTracks}
         controls={!(withChapters && hideTime)}
+        live={live}
         style={styles.video}
       />
       {withChapters ? (

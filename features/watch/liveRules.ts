@@ -11,6 +11,7 @@ export const SKIP_S = 30;
 export const LIVE_TEXT = {
   goLive: 'EN VIVO',
   atLive: 'En vivo',
+  paused: 'En pausa',
   back: 'Retroceder 30 segundos',
   forward: 'Adelantar 30 segundos',
   pause: 'Pausar',
@@ -22,7 +23,11 @@ export const LIVE_TEXT = {
   subtitlesOff: 'Sin subtítulos',
 } as const;
 
-/** Where the player stands in a live show's window (seconds on the player's own clock). */
+/**
+ * Where the player stands in a live show's window (seconds on the player's own clock).
+ * A live stream without a window (an MP4, a playlist that keeps no past) has its start
+ * and edge where it plays.
+ */
 export interface LiveWindow {
   position: number;
   /** The oldest moment the fan may go back to. */
@@ -76,6 +81,38 @@ export function behindLiveLong(seconds: number): string {
 /** Where a skip of `by` seconds lands, kept inside the window. */
 export function skipTarget(window: LiveWindow, by: number): number {
   return Math.min(window.edge, Math.max(window.start, window.position + by));
+}
+
+/** What the live bar draws. Pause is always there; nothing in it counts a length of the stream. */
+export interface LiveBar {
+  back: boolean;
+  forward: boolean;
+  /** "EN VIVO" back to the edge. */
+  goLive: boolean;
+  /** Where the player reports the sound, which the browser may start muted. */
+  sound: boolean;
+  /** "−2:15" beside the controls, or nothing. */
+  short: string | null;
+  /** The caption and what the screen reader hears. */
+  long: string;
+}
+
+/**
+ * The bar for a live stream: rewind, forward and the distance from live only where
+ * the window is long enough to go back in; pause and sound on any live stream.
+ * Null where the player calls the stream not live.
+ */
+export function liveBarOf(window: LiveWindow | null | undefined): LiveBar | null {
+  if (!window) return null;
+  const sound = window.muted !== undefined;
+  const { paused } = window;
+  if (!isRewindable(window)) {
+    // Nothing tells how far behind a paused stream without a window has fallen: it only says it is paused.
+    return { back: false, forward: false, goLive: false, sound, short: null, long: paused ? LIVE_TEXT.paused : LIVE_TEXT.atLive };
+  }
+  const behind = secondsBehind(window);
+  const behindEdge = showGoLive(window);
+  return { back: true, forward: behindEdge, goLive: behindEdge, sound, short: behindLiveShort(behind), long: behindLiveLong(behind) };
 }
 
 // ----- Commentary and subtitles -----

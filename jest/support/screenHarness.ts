@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import type { ReactElement } from 'react';
 
 import { fakeJwt, installFakeBackend, settle, type FakeBackend } from './fakeBackend';
 import { forgetCapabilities } from '@/services/capabilities';
@@ -96,11 +97,13 @@ export interface OpenAppOptions {
   url?: string;
   /** The testID waited for after the push. */
   screen?: string;
+  /** What a host element's ref holds (a web twin's <video>); none when absent. */
+  createNodeMock?: (element: ReactElement) => unknown;
 }
 
-export async function openApp({ user, url, screen: screenName }: OpenAppOptions = {}) {
+export async function openApp({ user, url, screen: screenName, createNodeMock }: OpenAppOptions = {}) {
   if (user) await storeSession(user);
-  const app = renderRouter(APP, { initialUrl: '/' });
+  const app = renderRouter(APP, { initialUrl: '/', createNodeMock });
   await screen.findByTestId('HomeScreen');
   await settle();
   if (url) {

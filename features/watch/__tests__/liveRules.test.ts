@@ -3,11 +3,13 @@ import {
   behindLiveShort,
   hasTrackChoice,
   isRewindable,
+  liveBarOf,
   preferredSwitches,
   readTrackPreference,
   showGoLive,
   skipTarget,
   trackLabel,
+  type LiveBar,
   type LiveWindow,
   type MediaTrackList,
 } from '../liveRules';
@@ -49,6 +51,32 @@ describe('behind live', () => {
     [1890, 30, 1900],
   ])('a skip from %s by %s lands at %s, inside the window', (position, by, expected) => {
     expect(skipTarget(at(position), by)).toBe(expected);
+  });
+});
+
+describe('which live controls for which stream', () => {
+  const none = { back: false, forward: false, goLive: false };
+  it.each<[string, LiveWindow | null, LiveBar | null]>([
+    ['a stream the player calls not live', null, null],
+    [
+      'a half-hour window, at the edge, with sound',
+      { ...at(1898), muted: false },
+      { back: true, forward: false, goLive: false, sound: true, short: null, long: 'En vivo' },
+    ],
+    [
+      'a half-hour window, 2 min behind, on a player whose own controls keep the sound',
+      at(1765),
+      { back: true, forward: true, goLive: true, sound: false, short: '−2:15', long: 'Estás 2 min detrás del vivo' },
+    ],
+    ['a window under a minute', { ...at(20, 50), muted: true }, { ...none, sound: true, short: null, long: 'En vivo' }],
+    ['no window (an MP4 played live), playing', { ...at(10, 10, 10), muted: false }, { ...none, sound: true, short: null, long: 'En vivo' }],
+    [
+      'no window, paused long enough that a clip would have ended',
+      { position: 10, start: 10, edge: 10, paused: true, muted: false },
+      { ...none, sound: true, short: null, long: 'En pausa' },
+    ],
+  ])('%s', (_label, window, expected) => {
+    expect(liveBarOf(window)).toEqual(expected);
   });
 });
 
