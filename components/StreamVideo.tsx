@@ -91,7 +91,7 @@ const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
 /** HLS or MP4 playback on the platform player (AVPlayer / ExoPlayer), with picture-in-picture. */
 const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function StreamVideo(
-  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks },
+  { url, playing, buffer, startAt, style, onProgress, onError, controls = true, onMediaTracks, live = false },
   ref,
 ) {
   const player = useVideoPlayer(url, (p) => {
@@ -157,11 +157,18 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       },
       // The platform player gives the distance from the live edge, not the window: the position is
       // counted back from the edge, and the window is as long as the backend keeps (half an hour).
+      // A stream the screen calls live without a window (an MP4) plays where it plays: the
+      // screen's bar still gives pause and sound, as the player's own controls are off.
       readLive: () => {
         const behind = player.currentOffsetFromLive;
-        if (!player.isLive || typeof behind !== 'number' || !Number.isFinite(behind)) return null;
+        const muted = player.muted;
+        if (!player.isLive || typeof behind !== 'number' || !Number.isFinite(behind)) {
+          if (!live) return null;
+          const position = Number.isFinite(player.currentTime) ? player.currentTime : 0;
+          return { position, start: position, edge: position, paused: !player.playing, muted };
+        }
         const edge = player.currentTime + behind;
-        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing };
+        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing, muted };
       },
       seekLive: (position: number) => {
         player.currentTime = position;
@@ -169,6 +176,9 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       setPaused: (paused: boolean) => {
         if (paused) player.pause();
         else player.play();
+      },
+      setMuted: (muted: boolean) => {
+        player.muted = muted;
       },
       readMediaTracks,
       chooseAudio: (id: string) => {
@@ -179,7 +189,7 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         player.subtitleTrack = id === null ? null : ((player.availableSubtitleTracks ?? []).find((t) => trackId(t) === id) ?? null);
       },
     }),
-    [player, readMediaTracks],
+    [player, readMediaTracks, live],
   );
 
   return (
@@ -187,7 +197,8 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       player={player}
       style={style}
       contentFit="contain"
-      nativeControls={controls}
+      // On a live show the screen's own bar is the one set of controls.
+      nativeControls={controls && !live}
       fullscreenOptions={{ enable: true }}
       allowsPictureInPicture
       startsPictureInPictureAutomatically
