@@ -76,7 +76,7 @@ export function editEventHref(params: { eventId: string; eventData: string }): A
 
 /** The router's routes no link names: the page index (off in this app) and the not-found screen. */
 type UnlinkedRoute = '/_sitemap' | '/+not-found';
-/** Every screen of app/ as its file names it: groups left out, "[id]" one segment. */
+/** Every screen of app/ as its file names it: groups left out, a parameter ("[id]") one segment. */
 type ScreenRoute = Exclude<RoutePath, `/(${string}` | UnlinkedRoute>;
 
 /**
@@ -115,15 +115,16 @@ const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f-\u009f\\]/;
 
 /** A group segment ("(tabs)") chooses a navigator, not a screen. */
 const GROUP = /^\(.+\)$/;
+const PARAMETER = /^\[.+\]$/;
 
-/** Whether the path part of an address names a screen; "[id]" takes any one segment that is not empty. */
+/** Whether the path part of an address names a screen; a parameter takes any one segment that is not empty. */
 function namesScreen(address: string): boolean {
   const path = address.split(/[?#]/, 1)[0].replace(/(.)\/$/, '$1');
   const segments = path === '/' ? [] : path.slice(1).split('/').filter((segment) => !GROUP.test(segment));
   return SCREEN_SEGMENTS.some(
     (screen) =>
       screen.length === segments.length &&
-      screen.every((part, i) => (part === '[id]' ? segments[i] !== '' : part === segments[i])),
+      screen.every((part, i) => (PARAMETER.test(part) ? segments[i] !== '' : part === segments[i])),
   );
 }
 
