@@ -188,7 +188,7 @@ function manifest(config: Partial<ExpoConfig>): ExpoConfig {
       ['react-native-google-cast', { receiverAppId: CAST_RECEIVER_ID }],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: reversedClientId(GOOGLE_IOS_CLIENT_ID) }],
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: {
       ...identifierOverrides(),
       googleIosClientId: GOOGLE_IOS_CLIENT_ID,

@@ -1,5 +1,5 @@
 import { findList, isObject, objectsOf } from '@/lib/answers';
-import { eventHref } from '@/lib/hrefs';
+import { eventHref, toAppPath, type AppPath } from '@/lib/hrefs';
 import type { BackendNotification } from '@/lib/types';
 
 /** One entry of the notification center. */
@@ -66,17 +66,6 @@ export function unreadBadgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** No control characters (C0, DEL, C1) and no backslash, which browsers read as a slash. */
-const UNSAFE_IN_PATH = /[\u0000-\u001f\u007f-\u009f\\]/;
-
-/**
- * An address inside the app: one leading "/" (never "//", which leaves for
- * another host), nothing a browser or the router would read otherwise.
- */
-export function isAppPath(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//') && !UNSAFE_IN_PATH.test(value);
-}
-
 function idText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
@@ -84,13 +73,14 @@ function idText(value: unknown): string | null {
 }
 
 /**
- * Where touching a notification leads: its `link` when that is an app path,
- * else the event it names (`eventId`, as reminders carry, or `event_id`);
- * null when it leads nowhere.
+ * Where touching a notification leads: its `link` when that is an address of
+ * one of the app's screens, else the event it names (`eventId`, as reminders
+ * carry, or `event_id`); null when it leads nowhere.
  */
-export function notificationTarget(data: Record<string, unknown> | null | undefined): string | null {
+export function notificationTarget(data: Record<string, unknown> | null | undefined): AppPath | null {
   if (!data) return null;
-  if (isAppPath(data.link)) return data.link;
+  const link = toAppPath(data.link);
+  if (link) return link;
   const eventId = idText(data.eventId) ?? idText(data.event_id);
   return eventId ? eventHref(eventId) : null;
 }

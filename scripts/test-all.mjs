@@ -16,7 +16,8 @@ const stages = [
   // about as long as the longest of them (1:26 against 2:21 one after another, with the two builds below).
   [
     { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
-    { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit'] },
+    // The route types first (kept in git: stale when app/ changed without them), then tsc against them.
+    { name: 'typecheck', cmd: 'npm', args: ['run', '--silent', 'typecheck'] },
     { name: 'server', cmd: 'npm', args: ['run', '--silent', 'test:server'], counts: 'node' },
     // A few seconds of the fight-night load run: its checks (every purchase once, every count right) must hold.
     { name: 'load smoke', cmd: 'npx', args: ['tsx', 'server/load/run.ts', '--smoke'] },

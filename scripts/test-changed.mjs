@@ -153,6 +153,7 @@ console.log(`Changed since ${base}: ${changed.length} file(s)\n  ${changed.join(
 const lintable = changed.filter((f) => /\.(ts|tsx|js|mjs|cjs)$/.test(f));
 if (lintable.length) step('lint', 'npx', ['eslint', '--max-warnings', '0', '--no-warn-ignored', ...lintable]);
 if (changed.some((f) => /\.(ts|tsx)$/.test(f) || f === 'tsconfig.json')) {
+  step('route types', 'node', ['scripts/route-types.mjs', '--check']);
   step('typecheck', 'npx', ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', 'node_modules/.cache/velkor/tsc-changed.tsbuildinfo']);
 }
 

@@ -1,22 +1,17 @@
-import { PATHS } from '@/lib/hrefs';
+import { PATHS, toAppPath, type AppPath } from '@/lib/hrefs';
 import { errorMessage } from '@/services/errors';
 import type { BiometricKind } from '@/services/platform/biometrics';
 
 /** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
 
 /**
- * The route to open after signing in. Only a path of this app is followed: it
- * begins with one "/" (not "//" or "/\", which a browser reads as another
- * host) and holds no control characters (a browser drops tabs and line breaks
- * from URLs, so "/\t/host" would turn into "//host"). Anything else, or nothing,
- * opens the tab group.
+ * The route to open after signing in: the redirect when it is an address of
+ * one of this app's screens (see `toAppPath`: never another host, nothing a
+ * browser would read otherwise), else the tab group.
  */
-export function safeRedirect(redirect: string | string[] | null | undefined): string {
+export function safeRedirect(redirect: string | string[] | null | undefined): AppPath {
   const value = Array.isArray(redirect) ? redirect[0] : redirect;
-  if (typeof value !== 'string' || value === '') return PATHS.tabs;
-  if (/[\u0000-\u001f\u007f]/.test(value)) return PATHS.tabs;
-  if (!value.startsWith('/') || value[1] === '/' || value[1] === '\\') return PATHS.tabs;
-  return value;
+  return toAppPath(value) ?? PATHS.tabs;
 }
 
 export const AUTH_TEXTS = {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AppPath } from '@/lib/hrefs';
 import { notificationTarget, type AppNotification } from '@/lib/notifications';
 import { Text, borders, colors, contentLabel, radii, spacing } from '@/ui';
 
@@ -15,7 +16,7 @@ export const NotificationItem = memo(function NotificationItem({
 }: {
   item: AppNotification;
   now: number;
-  onTouch: (item: AppNotification, target: string | null) => void;
+  onTouch: (item: AppNotification, target: AppPath | null) => void;
 }) {
   const ago = timeAgo(item.createdAt, now);
   const unread = !item.read;

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
+import type { AppPath } from '@/lib/hrefs';
 import { useAuth } from '@/state/session';
 import { useNotifications, type AppNotification } from '@/state/notifications';
 import { EmptyView, ErrorView, Screen, Text, colors, opacity, radii, sizes, spacing } from '@/ui';
@@ -31,7 +32,7 @@ export function NotificationsScreen() {
   const now = useMinuteClock();
   // A touch marks the row read and, when it announces something in the app, opens it.
   const onTouch = useCallback(
-    (item: AppNotification, target: string | null) => {
+    (item: AppNotification, target: AppPath | null) => {
       if (!item.read) void markRead(item.id);
       if (target) router.push(target);
     },

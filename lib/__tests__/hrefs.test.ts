@@ -1,5 +1,16 @@
 import { buyTarget, watchTarget } from '../eventTargets';
-import { checkoutHref, editEventHref, eventHref, fighterHref, loginHref, singleParam, waitingRoomHref, watchHref } from '../hrefs';
+import {
+  PATHS,
+  checkoutHref,
+  editEventHref,
+  eventHref,
+  fighterHref,
+  loginHref,
+  singleParam,
+  toAppPath,
+  waitingRoomHref,
+  watchHref,
+} from '../hrefs';
 
 // Ids the backend could send, and what each must become: one path segment, read back as the same id.
 const IDS: [string, string, string][] = [
@@ -71,4 +82,42 @@ it.each([
   ['nothing', undefined, undefined],
 ])('singleParam of %s', (_case, value, expected) => {
   expect(singleParam(value)).toBe(expected);
+});
+
+describe('toAppPath: an address from outside the code is taken only when it names a screen', () => {
+  it('takes what the builders and the table make, with every id', () => {
+    const built = [...BUILDERS.flatMap(([, build]) => IDS.map(([, id]) => build(id))), ...IDS.map(([, id]) => watchHref(id, 'live'))];
+    for (const path of [...built, ...Object.values(PATHS)]) expect(toAppPath(path)).toBe(path);
+  });
+
+  it.each([
+    '/events?filter=live',
+    '/event/3#fights',
+    '/events/',
+    '/(tabs)/profile/settings',
+    '/(tabs)/(home)',
+    '/profile/my-events',
+  ])('takes %j', (path) => {
+    expect(toAppPath(path)).toBe(path);
+  });
+
+  it.each([
+    ['a screen that does not exist', '/nowhere'],
+    ['a screen taking an id, without it', '/event/'],
+    ['a screen taking an id, with more after it', '/event/1/fights'],
+    ['an empty segment', '/profile//settings'],
+    ['the not-found screen', '/+not-found'],
+    ['the page index', '/_sitemap'],
+    ['another host', 'https://evil.example/event/1'],
+    ['another host, without a scheme', '//evil.example'],
+    ['a backslash', '/\\evil.example'],
+    ['a line break', '/event/1\nSet-Cookie'],
+    ['a C1 control', '/event/1\u0085'],
+    ['a relative path', 'event/1'],
+    ['a script', 'javascript:alert(1)'],
+    ['an empty text', ''],
+    ['no text', 42],
+  ])('refuses %s', (_case, value) => {
+    expect(toAppPath(value)).toBeNull();
+  });
 });

@@ -82,6 +82,9 @@ describe('notificationTarget', () => {
     [{ eventId: 'a/b' }, '/event/a%2Fb'],
     // A link that is not an app path is never followed; an event id beside it still is.
     [{ link: 'https://evil.example/event/1', eventId: '3' }, '/event/3'],
+    // Nor is a path no screen answers.
+    [{ link: '/event/1/more', eventId: '3' }, '/event/3'],
+    [{ link: '/promos' }, null],
     [{ link: '//evil.example' }, null],
     [{ link: '/\\evil.example' }, null],
     [{ link: '/event/1\nSet-Cookie' }, null],

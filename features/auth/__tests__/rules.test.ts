@@ -24,6 +24,8 @@ describe('safeRedirect: only a path of this app is followed', () => {
     ['/\\evil.example', '/(tabs)'],
     ['javascript:alert(1)', '/(tabs)'],
     ['checkout/7', '/(tabs)'],
+    ['/checkout', '/(tabs)'],
+    ['/nowhere', '/(tabs)'],
     ['/\t/evil.example', '/(tabs)'],
     ['/\n/evil.example', '/(tabs)'],
   ])('%j → %s', (redirect, expected) => {
