@@ -105,14 +105,15 @@ describe('a replay with a card', () => {
 
 describe('unchanged without chapters', () => {
   it.each([
-    ['a replay without a card', '6', 'reprise'],
-    ['a live show, card or not', '2', 'live'],
-  ])('%s: no chapters, no toggle, the player’s own controls', async (_case, id, status) => {
+    // A live show has one set of controls, the screen's live bar: the player's own are off.
+    ['a replay without a card', '6', 'reprise', true],
+    ['a live show, card or not', '2', 'live', false],
+  ])('%s: no chapters, no toggle, the player’s own controls on a replay', async (_case, id, status, own) => {
     await AsyncStorage.setItem('watch_hide_time', 'true');
     await open(id, status);
     expect(watch().queryByTestId('watch-chapters')).toBeNull();
     expect(watch().queryByText('Ocultar tiempo')).toBeNull();
-    expect(controls()).toBe(true);
+    expect(controls()).toBe(own);
     expect(lastPlayer().playing).toBe(true);
   });
 });

@@ -54,6 +54,7 @@ beforeEach(async () => {
 
 describe('without a live window or tracks', () => {
   it.each([
+    // Live without a window: the screen's bar keeps pause and sound (the player's own controls are off), nothing to rewind.
     ['a live stream the player gives no window for', '2', 'live'],
     ['a replay, even on a player that calls it live', '7', 'reprise'],
   ])('%s: no rewind bar and the sheet as before', async (_label, id, status) => {
@@ -61,7 +62,13 @@ describe('without a live window or tracks', () => {
     Object.assign(lastPlayer(), status === 'live' ? {} : { isLive: true, currentOffsetFromLive: 120, currentTime: 600 });
     offerTracks(lastPlayer(), [ES], []);
     await wait(3000);
-    expect(watch().queryByTestId('live-controls')).toBeNull();
+    if (status === 'live') {
+      expect(watch().getByRole('button', { name: 'Pausar' })).toBeTruthy();
+      expect(watch().queryByRole('button', { name: 'Retroceder 30 segundos' })).toBeNull();
+      expect(watch().queryByText('EN VIVO')).toBeNull();
+    } else {
+      expect(watch().queryByTestId('live-controls')).toBeNull();
+    }
     fireEvent.press(watch().getByTestId('quality-button'));
     expect(screen.getByTestId('quality-playing')).toBeTruthy();
     expect(screen.queryByTestId('tracks-audio')).toBeNull();
