@@ -37,6 +37,13 @@ export const PATHS = {
   createEvent: '/admin/create-event',
   /** The dashboard tab, where the editor goes back to when nothing is behind it. */
   dashboard: '/(tabs)/admin',
+  eventsTab: '/(tabs)/events',
+  fightersTab: '/(tabs)/fighters',
+  profile: '/(tabs)/profile',
+  notifications: '/(tabs)/profile/notifications',
+  myEvents: '/(tabs)/profile/my-events',
+  paymentMethods: '/(tabs)/profile/payment-methods',
+  settings: '/(tabs)/profile/settings',
 } as const satisfies Record<string, AppPath>;
 
 function segment(id: string | number): string {

@@ -34,6 +34,7 @@ export const IONICON_GLYPHS = {
   'eye-off': 62183,
   'eye-off-outline': 62184,
   'eye-outline': 62186,
+  'finger-print-outline': 62216,
   flash: 62230,
   gift: 62263,
   'gift-outline': 62264,

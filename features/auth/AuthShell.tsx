@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOr } from '@/components/navigation';
+import type { PATHS } from '@/lib/hrefs';
 import { IconButton, Screen, colors, spacing } from '@/ui';
 
 import type { AuthMotion } from './motion';
@@ -16,7 +17,7 @@ interface ShellProps {
   /** Black over the photo: 0.7 on login and registration, 0.6 on the reset screen. */
   scrim: 'scrim70' | 'scrim60';
   motion: AuthMotion;
-  backTo: '/' | '/auth/login';
+  backTo: typeof PATHS.home | typeof PATHS.login;
   children: ReactNode;
 }
 

@@ -177,7 +177,7 @@ export function LoginScreen({ redirect }: { redirect?: string | string[] }) {
             style={({ pressed }) => [styles.biometric, (pressed || busy) && { opacity: opacity.pressed }]}
             testID="login-biometric"
           >
-            <Ionicons name={look.icon as 'scan-outline'} size={sizes.iconLg} color={colors.text.accentReadable} accessible={false} />
+            <Ionicons name={look.icon} size={sizes.iconLg} color={colors.text.accentReadable} accessible={false} />
             <Text preset="bodyStrong">{look.label}</Text>
           </Pressable>
         ) : null}

@@ -1,6 +1,7 @@
 import { PATHS, toAppPath, type AppPath } from '@/lib/hrefs';
 import { errorMessage } from '@/services/errors';
 import type { BiometricKind } from '@/services/platform/biometrics';
+import type { IconName } from '@/ui';
 
 /** The account screens' rules: where to go after signing in, the form checks and the texts of each failure. */
 
@@ -124,7 +125,7 @@ export function registrationProblem(form: RegistrationForm): string | null {
 export type { BiometricKind };
 
 /** Button label, icon, prompt text and enrolment question of the biometric shortcut. */
-export function biometricLook(kind: BiometricKind) {
+export function biometricLook(kind: BiometricKind): { label: string; icon: IconName; prompt: string; offer: string } {
   return kind === 'face'
     ? { label: 'Ingresar con Face ID', icon: 'scan-outline', prompt: 'Reconocimiento facial', offer: '¿Ingresar con Face ID?' }
     : { label: 'Ingresar con huella', icon: 'finger-print-outline', prompt: 'Huella dactilar', offer: '¿Ingresar con tu huella?' };

@@ -11,6 +11,7 @@ import { isNotFound } from '@/services/errors';
 import { openExternalLink } from '@/services/platform/links';
 import { ErrorView, IconButton, LoadingView, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing } from '@/ui';
 import { HOME_ACTION, goBackOr } from '@/components/navigation';
+import { PATHS } from '@/lib/hrefs';
 
 import { useFighter } from '@/state/queries/fighters';
 
@@ -20,7 +21,7 @@ export function FighterDetailScreen({ id }: { id: string }) {
   const query = useFighter(id);
   const { refetch } = query;
   // Opened straight from an address (web), there is nothing to go back to: the directory stands in.
-  const back = useCallback(() => goBackOr('/(tabs)/fighters'), []);
+  const back = useCallback(() => goBackOr(PATHS.fightersTab), []);
   const retry = useCallback(() => void refetch(), [refetch]);
 
   const fighter = query.data;

@@ -75,10 +75,10 @@ export function HomeScreen() {
   const openFighter = useCallback((id: string) => go(fighterHref(id)), [go]);
   const buy = useCallback((id: string) => router.push(buyTarget(id, isAuthenticated)), [router, isAuthenticated]);
   const openSearch = useCallback(() => go(PATHS.search), [go]);
-  const openNotifications = useCallback(() => go('/(tabs)/profile/notifications'), [go]);
-  const openProfile = useCallback(() => go('/(tabs)/profile'), [go]);
-  const openEvents = useCallback(() => go('/(tabs)/events'), [go]);
-  const openFighters = useCallback(() => go('/(tabs)/fighters'), [go]);
+  const openNotifications = useCallback(() => go(PATHS.notifications), [go]);
+  const openProfile = useCallback(() => go(PATHS.profile), [go]);
+  const openEvents = useCallback(() => go(PATHS.eventsTab), [go]);
+  const openFighters = useCallback(() => go(PATHS.fightersTab), [go]);
   const openRegister = useCallback(() => go(PATHS.register), [go]);
   const openAbout = useCallback(() => go(PATHS.about), [go]);
 

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton, Text, sizes, spacing } from '@/ui';
 import { goBackOr } from '@/components/navigation';
+import { PATHS } from '@/lib/hrefs';
 
 function goBackToProfile() {
-  goBackOr('/(tabs)/profile');
+  goBackOr(PATHS.profile);
 }
 
 /** The bar of the profile's inner screens: back chevron, title, and perhaps one action. */

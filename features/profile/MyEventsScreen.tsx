@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { eventHref } from '@/lib/hrefs';
+import { eventHref, PATHS } from '@/lib/hrefs';
 import type { PurchaseEntry } from '@/lib/types';
 import { EmptyView, Screen } from '@/ui';
 
@@ -42,7 +42,7 @@ export function MyEventsScreen() {
             icon="ticket-outline"
             title="Sin eventos comprados"
             message="Tus eventos adquiridos aparecerán aquí"
-            action={{ title: 'VER EVENTOS', onPress: () => router.push('/(tabs)/events'), accessibilityLabel: 'Ver eventos' }}
+            action={{ title: 'VER EVENTOS', onPress: () => router.push(PATHS.eventsTab), accessibilityLabel: 'Ver eventos' }}
           />
         }
         keyExtractor={entryKey}

@@ -1,6 +1,7 @@
 import { isObject } from '@/lib/answers';
 import { purchaseEvent, textOf } from '@/lib/account';
 import { dateLine, eventInstant, formatDate, formatTime } from '@/lib/eventDates';
+import { PATHS } from '@/lib/hrefs';
 import { initialsOf } from '@/lib/initials';
 import { REPLAY_STATUS_WORDS, statusLabeller } from '@/lib/statusLabels';
 import type { PurchaseEntry, PurchasedEvent, SessionUser } from '@/lib/types';
@@ -29,10 +30,10 @@ export function unreadSubtitle(count: number): string {
 }
 
 export const PROFILE_ROUTES = {
-  notifications: '/(tabs)/profile/notifications',
-  myEvents: '/(tabs)/profile/my-events',
-  paymentMethods: '/(tabs)/profile/payment-methods',
-  settings: '/(tabs)/profile/settings',
+  notifications: PATHS.notifications,
+  myEvents: PATHS.myEvents,
+  paymentMethods: PATHS.paymentMethods,
+  settings: PATHS.settings,
 } as const;
 
 export const LEGAL_LINKS = [
