@@ -49,6 +49,8 @@ export interface LiveState {
   paused: boolean;
   /** Whether the sound is off; absent where the player's own controls handle the sound. */
   muted?: boolean;
+  /** The moment the playing picture was filmed (ms since the epoch), where the stream dates its segments. */
+  playingDateMs?: number;
 }
 
 export interface StreamVideoHandle {
@@ -155,7 +157,14 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         const behind = player.currentOffsetFromLive;
         if (!player.isLive || typeof behind !== 'number' || !Number.isFinite(behind)) return null;
         const edge = player.currentTime + behind;
-        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing };
+        const dated = player.currentLiveTimestamp;
+        return {
+          position: player.currentTime,
+          start: Math.max(0, edge - 30 * 60),
+          edge,
+          paused: !player.playing,
+          ...(typeof dated === 'number' && Number.isFinite(dated) ? { playingDateMs: dated } : null),
+        };
       },
       seekLive: (position: number) => {
         player.currentTime = position;

@@ -1,8 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
-import { readLiveNight, type LiveNight, type RingAlert } from '@/lib/liveCard';
+import { boutOnNow, liveChapters, readLiveNight, type LiveNight, type RingAlert } from '@/lib/liveCard';
+import type { Fight } from '@/lib/types';
 import { adminApi } from '@/services/adminApi';
 import { liveCardApi } from '@/services/liveCard';
+import { useEventsList } from '@/state/queries/events';
 import { STALE } from '@/state/queries/stale';
 import { queryKeys, type ViewerKey } from '@/state/queryKeys';
 
@@ -47,4 +50,22 @@ export function useAdvanceFight(id: string) {
     },
     onSettled: () => client.invalidateQueries({ queryKey: queryKeys.liveCard.night(id) }),
   });
+}
+
+const NO_BOUTS: Fight[] = [];
+
+/**
+ * The watch screen's night: the bout on now and tonight's bouts that have
+ * started, as chapters dated on the backend's clock (`startOffset` in seconds
+ * since the epoch). The card is read from the catalogue the app holds, as the
+ * replay's chapters are.
+ */
+export function useLiveBouts(id: string, live: boolean): { onNow?: Fight; chapters: Fight[]; night: LiveNight | null } {
+  const list = useEventsList({ enabled: live, refetchOnMount: false, refetchOnWindowFocus: false });
+  const fights = live ? list.data?.find((e) => e.id === id)?.fights : undefined;
+  const { data: night } = useLiveNight(id, live && !!fights);
+  return useMemo(() => {
+    if (!fights || !night) return { chapters: NO_BOUTS, night: null };
+    return { onNow: boutOnNow(fights, night), chapters: liveChapters(fights, night), night };
+  }, [fights, night]);
 }
