@@ -20,6 +20,8 @@ export interface LiveNight {
   starts: BoutStart[];
   /** The backend's clock minus this device's when the answer arrived (ms); 0 when it sent no time. */
   clockSkewMs: number;
+  /** When the answer was read, on the backend's clock: the "now" of the estimates until the next read. */
+  readAtMs: number;
 }
 
 /** More starts than any night has; a longer list is cut. */
@@ -48,7 +50,8 @@ export function readLiveNight(answer: unknown, receivedAtMs: number): LiveNight 
     .sort((a, b) => a.startedAtMs - b.startedAtMs);
   if (current && !starts.some((s) => s.order === current.order)) starts.push(current);
   const serverMs = typeof fields.server_time === 'string' ? Date.parse(fields.server_time) : NaN;
-  return { current, starts, clockSkewMs: Number.isFinite(serverMs) ? serverMs - receivedAtMs : 0 };
+  const clockSkewMs = Number.isFinite(serverMs) ? serverMs - receivedAtMs : 0;
+  return { current, starts, clockSkewMs, readAtMs: receivedAtMs + clockSkewMs };
 }
 
 /** The bout on now, found on the card; undefined when nothing is on or the card does not hold it. */

@@ -1,7 +1,7 @@
 import { readLiveNight, readRingAlert, type LiveNight, type RingAlert } from '@/lib/liveCard';
 
 import { logLine } from './log';
-import { featuresRequest, pathSegment } from './request';
+import { apiPost, featuresRequest, pathSegment } from './request';
 
 /**
  * The live night's card and the ring alert: extensions of ours, so a backend
@@ -28,9 +28,9 @@ export const liveCardApi = {
     }
   },
 
-  /** The fan's choice; a failure is the one error type, worded for the toggle to show. */
+  /** The fan's choice (sending it twice changes nothing); a failure carries the backend's Spanish reason. */
   async setRingAlert(id: string, alert: RingAlert): Promise<RingAlert> {
-    const answer = await featuresRequest('post', `/api/events/${pathSegment(id)}/ring-alert`, {
+    const answer = await apiPost(`/api/events/${pathSegment(id)}/ring-alert`, {
       all: alert.all,
       main_event: alert.mainEvent,
     });

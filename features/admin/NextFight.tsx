@@ -6,6 +6,7 @@ import { readFights } from '@/lib/fights';
 import { boutOnNow } from '@/lib/liveCard';
 import type { BackendEvent } from '@/lib/types';
 import { useAdvanceFight, useLiveNight } from '@/state/queries/liveCard';
+import { backendTextOf } from '@/services/errors';
 import { Button, Text, borders, colors, errorMessage, spacing } from '@/ui';
 
 export const NEXT_FIGHT_TEXT = {
@@ -51,7 +52,7 @@ export function NextFight({ event }: { event: BackendEvent }) {
       )}
       {advance.isError ? (
         <Text preset="caption" tone="warning" accessibilityLiveRegion="polite" testID={`admin-next-fight-error-${id}`}>
-          {errorMessage(advance.error)}
+          {backendTextOf(advance.error) ?? errorMessage(advance.error)}
         </Text>
       ) : null}
     </View>

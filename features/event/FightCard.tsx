@@ -39,7 +39,7 @@ export function FightCard({
 }) {
   const ordered = useMemo(() => (fights && fights.length > 0 ? cardOrder(fights) : []), [fights]);
   const estimates = useMemo(
-    () => (night && fights ? estimatedStarts(fights, night, Date.now() + night.clockSkewMs, scheduledMinutes) : undefined),
+    () => (night && fights ? estimatedStarts(fights, night, night.readAtMs, scheduledMinutes) : undefined),
     [fights, night, scheduledMinutes],
   );
   if (ordered.length === 0) return null;

@@ -53,7 +53,6 @@ export const LiveBouts = memo(function LiveBouts({ id, video }: Props) {
   }, [chapters, skew, video]);
 
   useEffect(() => {
-    read();
     const timer = setInterval(read, READ_EVERY_MS);
     return () => clearInterval(timer);
   }, [read]);
@@ -63,18 +62,7 @@ export const LiveBouts = memo(function LiveBouts({ id, video }: Props) {
     return chapters.filter((c) => keys.has(c.key));
   }, [chapters, reach.keys]);
 
-  const seek = useCallback(
-    (seconds: number) => {
-      const window = video.current?.readLive?.();
-      if (!window) return;
-      const target = momentPosition(window, seconds * 1000, Date.now() + skew);
-      if (target === null) return;
-      video.current?.seekLive?.(target);
-      video.current?.setPaused?.(false);
-      read();
-    },
-    [read, skew, video],
-  );
+  const seek = useCallback((seconds: number) => seekMoment(video, seconds * 1000, skew), [skew, video]);
 
   if (!onNow && held.length === 0) return null;
   return (
@@ -84,6 +72,17 @@ export const LiveBouts = memo(function LiveBouts({ id, video }: Props) {
     </View>
   );
 });
+
+/** Plays from a moment of the night, when the window still holds it. */
+function seekMoment(video: RefObject<StreamVideoHandle | null>, momentMs: number, skew: number): void {
+  const player = video.current;
+  const window = player?.readLive?.();
+  if (!window) return;
+  const target = momentPosition(window, momentMs, Date.now() + skew);
+  if (target === null) return;
+  player?.seekLive?.(target);
+  player?.setPaused?.(false);
+}
 
 function OnNow({ fight }: { fight: Fight }) {
   const title = boutTitle(fight);
