@@ -55,6 +55,8 @@ export interface LiveState {
   paused: boolean;
   /** Whether the sound is off; absent where the player's own controls handle the sound. */
   muted?: boolean;
+  /** The moment the playing picture was filmed (ms since the epoch), where the stream dates its segments. */
+  playingDateMs?: number;
 }
 
 export interface StreamVideoHandle {
@@ -168,7 +170,15 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
           return { position, start: position, edge: position, paused: !player.playing, muted };
         }
         const edge = player.currentTime + behind;
-        return { position: player.currentTime, start: Math.max(0, edge - 30 * 60), edge, paused: !player.playing, muted };
+        const dated = player.currentLiveTimestamp;
+        return {
+          position: player.currentTime,
+          start: Math.max(0, edge - 30 * 60),
+          edge,
+          paused: !player.playing,
+          muted,
+          ...(typeof dated === 'number' && Number.isFinite(dated) ? { playingDateMs: dated } : null),
+        };
       },
       seekLive: (position: number) => {
         player.currentTime = position;

@@ -70,7 +70,15 @@ function liveStateOf(video: HTMLVideoElement, hls: HlsPlayer): LiveState | null 
   const start = video.seekable.start(0);
   const end = video.seekable.end(video.seekable.length - 1);
   const edge = Math.min(end, hls.liveSyncPosition ?? end);
-  return { position: video.currentTime, start, edge: Math.max(edge, start), paused: video.paused, muted: video.muted };
+  const dated = hls.playingDate?.getTime();
+  return {
+    position: video.currentTime,
+    start,
+    edge: Math.max(edge, start),
+    paused: video.paused,
+    muted: video.muted,
+    ...(dated !== undefined && Number.isFinite(dated) ? { playingDateMs: dated } : null),
+  };
 }
 
 /** The same where the browser plays HLS itself: its seekable range is the window, its end the edge. */

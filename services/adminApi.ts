@@ -150,6 +150,18 @@ export const adminApi = {
   },
 
   /**
+   * "SIGUIENTE PELEA": the bout after `expectedOrder` (the one this device shows
+   * on now, null before the first) goes on. The backend takes a second press of
+   * the same view as done and refuses (409) an older one. The answer as sent.
+   */
+  advanceFight(id: string, expectedOrder: number | null): Promise<unknown> {
+    logLine('[Admin API] POST next fight:', id, expectedOrder);
+    return logged('[Admin API] Error advancing the card:', () =>
+      adminRequest('POST', `/api/admin/events/${pathSegment(id)}/current-fight`, { expected_order: expectedOrder }),
+    );
+  },
+
+  /**
    * An event's waiting-room count and purchases per minute, as the backend
    * sends them; null when the backend keeps no such figures (404).
    */

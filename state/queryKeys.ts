@@ -58,6 +58,12 @@ export const queryKeys = {
     /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
     series: (id: string) => ['admin', 'series', id] as const,
   },
+  /** The live night's card (the bout on now) and the viewer's ring alert for it. */
+  liveCard: {
+    all: ['live-card'] as const,
+    night: (id: string) => ['live-card', 'night', id] as const,
+    alert: (id: string, viewer: ViewerKey) => ['live-card', 'alert', id, viewer] as const,
+  },
   /** Whether the backend keeps a member of ours (the fight card), read once a run. */
   capabilities: {
     keeps: (member: string) => ['capabilities', 'keeps', member] as const,

@@ -9,6 +9,7 @@ import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
 import { EventSeries } from './EventSeries';
+import { NextFight } from './NextFight';
 import { useWaitingCount } from '@/state/queries/admin';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
 
@@ -72,6 +73,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
         </View>
       </View>
       {hasWaitingRoom(event.status) ? <EventSeries eventId={String(event.id)} /> : null}
+      {event.status === 'live' ? <NextFight event={event} /> : null}
       <View style={styles.actions}>
         <Button
           variant="tile"

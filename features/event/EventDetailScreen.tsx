@@ -29,10 +29,12 @@ import { HOME_ACTION, goBackOr } from '@/components/navigation';
 
 import { ActionBar, ActionCard } from './ActionCard';
 import { FightCard } from './FightCard';
+import { RingAlert } from './RingAlert';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
 import { chooseActionBlock, type StepTarget } from './actionBlock';
 import { useEventAccess } from '@/state/queries/access';
 import { useShownEvent } from '@/state/queries/events';
+import { useLiveNight } from '@/state/queries/liveCard';
 
 const HERO_FALLBACK = fallbackEventImage(800);
 
@@ -64,6 +66,7 @@ export function EventDetailScreen({ id }: { id: string }) {
   const eventRead = read === 'copy' || read === 'copyFailed' ? read : 'fresh';
   const accessQuery = useEventAccess(id, viewerKey(user), signedIn);
   const refetchAccess = accessQuery.refetch;
+  const { data: night } = useLiveNight(id, event?.status === 'live');
 
   // Back from the checkout, the login or the watch screen, the access may have
   // changed: check it again (the event itself is not reloaded). The first focus
@@ -206,7 +209,8 @@ export function EventDetailScreen({ id }: { id: string }) {
               </Text>
             </View>
           ) : null}
-          <FightCard fights={event.fights} />
+          <FightCard fights={event.fights} night={night} scheduledMinutes={event.duration} />
+          <RingAlert eventId={id} status={event.status} fights={event.fights} owned={accessQuery.data?.hasAccess === true} viewer={viewerKey(user)} />
           {event.status === 'upcoming' && hasEventDate(event.rawDate) ? <StartsIn date={event.rawDate} /> : null}
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}

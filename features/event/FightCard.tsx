@@ -3,8 +3,10 @@ import { router } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { formatTime } from '@/lib/eventDates';
 import { cardOrder } from '@/lib/fightCard';
 import { UNKNOWN_FIGHTER } from '@/lib/fights';
+import { estimatedStarts, type LiveNight } from '@/lib/liveCard';
 import { fighterHref } from '@/lib/hrefs';
 import type { Fight, FightCorner } from '@/lib/types';
 import { fighterFromList } from '@/state/queries/fighters';
@@ -17,13 +19,31 @@ export function boutKicker(fight: Fight): string {
     .join(' · ');
 }
 
+export const LIVE_CARD_TEXT = { onNow: 'EN EL RING', estimate: (time: string) => `Hacia las ${time} (estimado)` } as const;
+
 /**
  * The event's card, main event first. A fighter the directory knows opens
  * their profile; one named only is plain text. Nothing when there is no card.
+ * During the show, when the backend tells the night (`night`), the bout on now
+ * is marked and the next ones carry their estimated start; never a result.
  */
-export function FightCard({ fights }: { fights: readonly Fight[] | undefined }) {
+export function FightCard({
+  fights,
+  night,
+  scheduledMinutes,
+}: {
+  fights: readonly Fight[] | undefined;
+  night?: LiveNight | null;
+  /** The show's scheduled length, for the estimates before a bout has ended. */
+  scheduledMinutes?: number;
+}) {
   const ordered = useMemo(() => (fights && fights.length > 0 ? cardOrder(fights) : []), [fights]);
+  const estimates = useMemo(
+    () => (night && fights ? estimatedStarts(fights, night, night.readAtMs, scheduledMinutes) : undefined),
+    [fights, night, scheduledMinutes],
+  );
   if (ordered.length === 0) return null;
+  const onNow = night?.current?.order;
   return (
     <View style={styles.section} testID="fight-card">
       <Text preset="label" tone="muted" accessibilityRole="header">
@@ -31,16 +51,22 @@ export function FightCard({ fights }: { fights: readonly Fight[] | undefined }) 
       </Text>
       {/* A card holds a few bouts at most (the reader caps it), so they are laid out, not virtualised. */}
       {ordered.map((fight) => (
-        <BoutRow key={fight.key} fight={fight} />
+        <BoutRow key={fight.key} fight={fight} onNow={fight.order === onNow} estimate={estimates?.get(fight.order)} />
       ))}
     </View>
   );
 }
 
-const BoutRow = memo(function BoutRow({ fight }: { fight: Fight }) {
+const BoutRow = memo(function BoutRow({ fight, onNow, estimate }: { fight: Fight; onNow: boolean; estimate?: number }) {
   const kicker = boutKicker(fight);
+  const time = estimate === undefined ? '' : formatTime(new Date(estimate).toISOString());
   return (
-    <Card style={[styles.bout, fight.mainEvent && styles.main]} testID={`bout-${fight.key}`}>
+    <Card style={[styles.bout, fight.mainEvent && styles.main, onNow && styles.onNow]} testID={`bout-${fight.key}`}>
+      {onNow ? (
+        <View style={styles.onNowTag} testID="bout-on-now">
+          <Text preset="label">{LIVE_CARD_TEXT.onNow}</Text>
+        </View>
+      ) : null}
       {kicker ? (
         <Text preset="label" tone={fight.mainEvent ? 'accent' : 'muted'}>
           {kicker}
@@ -53,6 +79,11 @@ const BoutRow = memo(function BoutRow({ fight }: { fight: Fight }) {
         </Text>
         <Corner corner={fight.fighterB} />
       </View>
+      {time ? (
+        <Text preset="caption" tone="secondary" testID={`bout-estimate-${fight.order}`}>
+          {LIVE_CARD_TEXT.estimate(time)}
+        </Text>
+      ) : null}
     </Card>
   );
 });
@@ -91,6 +122,8 @@ const styles = StyleSheet.create({
   // The kicker sits clear of the card's rounded top edge.
   bout: { gap: spacing.xs, paddingTop: spacing.md, paddingBottom: spacing.sm },
   main: { borderColor: colors.border.accent },
+  onNow: { borderColor: colors.primary },
+  onNowTag: { alignSelf: 'flex-start', backgroundColor: colors.primary, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, borderRadius: radii.xs },
   names: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: spacing.sm },
   versus: { paddingHorizontal: spacing.xxs },
   name: { flexShrink: 1 },

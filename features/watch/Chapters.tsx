@@ -45,11 +45,12 @@ interface Props {
   /** Index of the bout playing; -1 before the first. */
   current: number;
   onSeek: (seconds: number, index: number) => void;
-  hideTime: boolean;
-  onHideTime: (hidden: boolean) => void;
+  hideTime?: boolean;
+  /** Absent: no time to hide (the live show, whose bar has its own pause), so no toggles. */
+  onHideTime?: (hidden: boolean) => void;
   /** With the player's controls hidden, its pause is here. */
-  paused: boolean;
-  onPause: (paused: boolean) => void;
+  paused?: boolean;
+  onPause?: (paused: boolean) => void;
 }
 
 /**
@@ -78,7 +79,7 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
         <Text preset="label" tone="muted" accessibilityRole="header" style={styles.title}>
           {CHAPTER_TEXT.title}
         </Text>
-        {hideTime ? (
+        {hideTime && onPause ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={paused ? CHAPTER_TEXT.play : CHAPTER_TEXT.pause}
@@ -91,16 +92,18 @@ export function Chapters({ chapters, current, onSeek, hideTime, onHideTime, paus
           </Pressable>
         ) : null}
         {/* The button says what it does next: hide the time, or show it again. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}
-          onPress={() => onHideTime(!hideTime)}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-          testID="hide-time"
-        >
-          <Ionicons name={hideTime ? 'eye-off' : 'eye-outline'} size={sizes.iconSm} color={hideTime ? colors.primary : colors.white} />
-          <Text preset="label">{hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}</Text>
-        </Pressable>
+        {onHideTime ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}
+            onPress={() => onHideTime(!hideTime)}
+            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+            testID="hide-time"
+          >
+            <Ionicons name={hideTime ? 'eye-off' : 'eye-outline'} size={sizes.iconSm} color={hideTime ? colors.primary : colors.white} />
+            <Text preset="label">{hideTime ? CHAPTER_TEXT.showTime : CHAPTER_TEXT.hideTime}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <FlatList
         ref={list}

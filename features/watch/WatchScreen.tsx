@@ -11,6 +11,7 @@ import { checkoutHref, loginHref, PATHS, watchHref } from '@/lib/hrefs';
 import { currentChapter } from '@/lib/chapters';
 
 import { Chapters, useHideTime } from './Chapters';
+import { LiveBouts } from './LiveBouts';
 import { LiveControls } from './LiveControls';
 import { QualitySheet } from './QualitySheet';
 import {
@@ -197,6 +198,7 @@ export function WatchScreen({ id, status }: Props) {
           onPause={setPaused}
         />
       ) : null}
+      {live && !state.casting ? <LiveBouts id={id} video={video} /> : null}
       {live && !state.casting ? <LiveControls video={video} /> : null}
       <QualitySheet
         visible={state.sheetShown}

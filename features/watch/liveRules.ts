@@ -37,6 +37,8 @@ export interface LiveWindow {
   paused: boolean;
   /** Whether the sound is off, where the player says. */
   muted?: boolean;
+  /** The moment the playing picture was filmed (ms since the epoch), where the stream says. */
+  playingDateMs?: number;
 }
 
 /** Whether the stream lets the fan rewind at all. */
@@ -113,6 +115,28 @@ export function liveBarOf(window: LiveWindow | null | undefined): LiveBar | null
   const behind = secondsBehind(window);
   const behindEdge = showGoLive(window);
   return { back: true, forward: behindEdge, goLive: behindEdge, sound, short: behindLiveShort(behind), long: behindLiveLong(behind) };
+}
+
+/**
+ * The moment (ms, the backend's clock) that plays at the live window's position:
+ * the stream's own date where it gives one, else counted back from now by the
+ * distance behind the edge (the edge lags the real moment by a few seconds).
+ */
+export function playingMoment(window: LiveWindow, nowMs: number): number {
+  if (window.playingDateMs !== undefined && Number.isFinite(window.playingDateMs)) return window.playingDateMs;
+  return nowMs - secondsBehind(window) * 1000;
+}
+
+/**
+ * Where in the window a moment of the night plays (seconds on the player's
+ * clock), or null when the window no longer holds it or has not reached it.
+ * A moment a little before the window's start (under `SKIP_S`) lands on the start.
+ */
+export function momentPosition(window: LiveWindow, momentMs: number, nowMs: number): number | null {
+  if (!isRewindable(window)) return null;
+  const target = window.position + (momentMs - playingMoment(window, nowMs)) / 1000;
+  if (target < window.start - SKIP_S || target > window.edge + AT_LIVE_S) return null;
+  return Math.min(window.edge, Math.max(window.start, target));
 }
 
 // ----- Commentary and subtitles -----

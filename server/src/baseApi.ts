@@ -40,6 +40,8 @@ const EXTENSION_PATHS = [
   /^\/api\/connection-probe(\/.*)?$/,
   /^\/api\/admin\/events\/[^/]+\/series\/?$/,
   /^\/api\/discount-codes\/check\/?$/,
+  /^\/api\/events\/[^/]+\/(live-card|ring-alert)\/?$/,
+  /^\/api\/admin\/events\/[^/]+\/current-fight\/?$/,
 ];
 
 export function isExtensionPath(pathname: string): boolean {

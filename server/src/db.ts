@@ -236,10 +236,47 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE ended_sessions (token_hash TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
   `,
+  // The live night's bouts as they start, who asked to be told, the notices sent once each, and
+  // the pushes handed to the push service (this backend reaches none: it keeps them here).
+  `
+  CREATE TABLE fight_starts (
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    fight_order INTEGER NOT NULL,
+    started_at TEXT NOT NULL,
+    PRIMARY KEY (event_id, fight_order)
+  );
+  CREATE TABLE ring_alerts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    all_fights INTEGER NOT NULL DEFAULT 0,
+    main_event INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, event_id)
+  );
+  CREATE INDEX ring_alerts_event ON ring_alerts(event_id);
+  CREATE TABLE ring_notices (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    fight_order INTEGER NOT NULL,
+    PRIMARY KEY (user_id, event_id, fight_order)
+  );
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    token TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'push_outbox',
+  'ring_notices',
+  'ring_alerts',
+  'fight_starts',
   'ended_sessions',
   'sign_in_addresses',
   'event_minutes',

@@ -295,6 +295,12 @@ const UNDERCARD: Matchup[] = [
   [7, 23, 'Peso ligero'],
 ];
 
+/** Bouts of the live nights that have started: event, order, minutes ago. */
+const LIVE_FIGHT_STARTS: [eventId: number, order: number, minutesAgo: number][] = [
+  [1, 1, 28],
+  [1, 2, 12],
+];
+
 /** The seeded replays all play the same 12-second sample: their bouts start within it. */
 const SAMPLE_BOUT_STARTS = [0, 3, 6, 9];
 
@@ -554,6 +560,10 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
     );
     insertMethod.run(FAN_ID, 'visa', '4242', 12, 2028, minutesAgo(100 * DAY));
     insertMethod.run(FAN_ID, 'Mastercard', '5454', 8, 2027, minutesAgo(40 * DAY));
+
+    // The main live night is into its card: the first bout went on 28 minutes ago, the second is on now.
+    const insertStart = db.prepare('INSERT INTO fight_starts (event_id, fight_order, started_at) VALUES (?, ?, ?)');
+    for (const [eventId, order, minutes] of LIVE_FIGHT_STARTS) insertStart.run(eventId, order, minutesAgo(minutes));
 
     // The nights still to come or on now carry a few hours of figures for the promoter's dashboard.
     for (const event of SEED_EVENTS) {

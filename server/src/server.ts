@@ -38,6 +38,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerDiscountCodeRoutes } from './routes/discountCodes';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
+import { registerLiveCardRoutes } from './routes/liveCard';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
@@ -144,6 +145,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerProviderRoutes(router);
   registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
+  registerLiveCardRoutes(router);
   registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {

@@ -18,6 +18,8 @@ export const STALE = {
   device: Infinity,
   /** What the backend offers of ours: read once a run (services/capabilities.ts keeps it). */
   run: Infinity,
+  /** The live night's card: polled while a live event is on screen, so a new bout shows within this. */
+  liveCard: 20_000,
   /** The pre-show check's reads: asked at most once a minute, whichever screen asks. */
   preShow: CHECK_EVERY_MS,
 } as const;

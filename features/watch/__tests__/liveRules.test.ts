@@ -4,6 +4,7 @@ import {
   hasTrackChoice,
   isRewindable,
   liveBarOf,
+  momentPosition,
   preferredSwitches,
   readTrackPreference,
   showGoLive,
@@ -121,5 +122,23 @@ describe('tracks', () => {
 
   it('turns subtitles off when the fan last chose none', () => {
     expect(preferredSwitches({ ...TRACKS, subtitleId: '0' }, { subtitles: 'off' })).toEqual({ subtitleId: null });
+  });
+});
+
+describe('a moment of the night in the live window', () => {
+  const NOW = 1_800_000_000_000;
+  // The fan plays 100 s behind the edge; the window holds 1,900 s.
+  const dated = { ...at(1800), playingDateMs: NOW - 120_000 };
+  it.each<[string, LiveWindow, number, number | null]>([
+    // name, window, moment (s before now), position
+    ['by the stream\'s date', dated, 600, 1800 - 480],
+    ['counted back from now without a date', at(1800), 600, 1800 - 500],
+    ['past the window: gone', at(1800), 1800 + 100 + 31, null],
+    ['just past the window\'s start: its start', at(1800), 1800 + 100 + 20, 0],
+    ['a moment just past the edge is the edge', dated, 15, 1900],
+    ['a moment the stream has not reached', dated, -30, null],
+    ['a window too short to rewind', at(30, 50), 10, null],
+  ])('%s', (_name, window, secondsAgo, expected) => {
+    expect(momentPosition(window, NOW - secondsAgo * 1000, NOW)).toBe(expected);
   });
 });

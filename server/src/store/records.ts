@@ -11,6 +11,8 @@ const READABLE = [
   'password_resets',
   'waiting_room_joins',
   'events',
+  'ring_alerts',
+  'push_outbox',
 ] as const;
 
 export type ReadableTable = (typeof READABLE)[number];
