@@ -41,6 +41,7 @@ import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
+import { registerScorecardRoutes } from './routes/scorecards';
 import { registerSeriesRoutes } from './routes/series';
 import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
@@ -144,6 +145,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerProviderRoutes(router);
   registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
+  registerScorecardRoutes(router);
   registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
