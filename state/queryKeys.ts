@@ -58,6 +58,10 @@ export const queryKeys = {
     /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
     series: (id: string) => ['admin', 'series', id] as const,
   },
+  /** A fan's scorecard of one bout (and the crowd's, once the fan's is whole), by its order on the card. */
+  scorecards: {
+    card: (eventId: string, order: number, viewer: ViewerKey) => ['scorecards', eventId, order, viewer] as const,
+  },
   /** Whether the backend keeps a member of ours (the fight card), read once a run. */
   capabilities: {
     keeps: (member: string) => ['capabilities', 'keeps', member] as const,
