@@ -362,6 +362,7 @@ export interface AdminFightPayload {
   is_title_bout: boolean;
   is_main_event: boolean;
   start_offset_seconds?: number;
+  rounds?: number;
 }
 
 export interface AdminStats {
