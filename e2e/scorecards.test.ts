@@ -37,10 +37,10 @@ test('a fan scores a live bout round by round under the picture, then sees the c
   const round = sheet.getByTestId('scorecard-round');
   assert.match(await round.innerText(), /Asalto 1 de 3/);
   assert.doesNotMatch(await sheet.innerText(), /%/, 'nothing of the crowd before the fan’s card is whole');
-  const choice = sheet.getByRole('button', { name: /^10-9 para / }).first();
+  const choice = sheet.getByRole('button', { name: /^10-9 .*: el asalto para / }).first();
   await assertTouchTarget(choice, 'a score');
 
-  const picks = [/^10-9 para /, /^10-10, asalto parejo/, /^10-8 para /];
+  const picks = [/^10-9 .*: el asalto para /, /^10-10: asalto parejo/, /^10-8 .*: el asalto para /];
   for (const [index, pick] of picks.entries()) {
     await sheet.getByRole('button', { name: pick }).first().click();
     await sheet.getByRole('button', { name: `PUNTUAR ASALTO ${index + 1}` }).click();
@@ -83,13 +83,13 @@ test('a replay offers a round only once the fan has played it to its end', async
   await sheet.waitFor({ timeout: 30000 });
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
   await sheet.getByText('Podrás puntuar el asalto 1 cuando lo hayas visto.').waitFor({ timeout: 5000 });
-  assert.equal(await sheet.getByRole('button', { name: /^10-9 para / }).count(), 0, 'no score before the round was played');
+  assert.equal(await sheet.getByRole('button', { name: /^10-9 / }).count(), 0, 'no score before the round was played');
 
   // Jumping ahead in the replay plays the round's end.
   await page.locator('video').evaluate((v: HTMLVideoElement) => {
     v.currentTime = 21;
   });
-  await sheet.getByRole('button', { name: '10-9 para Luis Macías' }).click({ timeout: 15000 });
+  await sheet.getByRole('button', { name: '10-9 Macías: el asalto para Luis Macías' }).click({ timeout: 15000 });
   await sheet.getByRole('button', { name: 'PUNTUAR ASALTO 1' }).click();
   await sheet.getByText('Podrás puntuar el asalto 2 cuando lo hayas visto.').waitFor({ timeout: 10000 });
   assert.doesNotMatch(await sheet.innerText(), /%/, 'nothing of the crowd before the fan’s card is whole');

@@ -45,10 +45,10 @@ export function scoreText(score: Pick<RoundScore, 'a' | 'b'>, corners: Corners, 
   return `${Math.max(score.a, score.b)}-${Math.min(score.a, score.b)} ${winner}`;
 }
 
-/** What a score button reads out: "10-9 para Diego Mendoza", "10-10, asalto parejo". */
+/** What a score button reads out, its text first: "10-9 Mendoza: el asalto para Diego Mendoza", "10-10: asalto parejo". */
 export function scoreLabel(score: Pick<RoundScore, 'a' | 'b'>, corners: Corners): string {
-  if (score.a === score.b) return `${score.a}-${score.b}, asalto parejo`;
-  return `${Math.max(score.a, score.b)}-${Math.min(score.a, score.b)} para ${score.a > score.b ? corners.a : corners.b}`;
+  if (score.a === score.b) return `${scoreText(score, corners)}: asalto parejo`;
+  return `${scoreText(score, corners)}: el asalto para ${score.a > score.b ? corners.a : corners.b}`;
 }
 
 export function roundTitle(round: number, rounds: number): string {

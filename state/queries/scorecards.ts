@@ -15,11 +15,13 @@ export async function fetchScorecard(eventId: string, order: number, signal?: Ab
 
 /** The fan's card of one bout; one attempt, as the request layer retries. */
 export function useScorecard(eventId: string, order: number | undefined, enabled: boolean) {
-  const viewer = viewerKey(useAuth().user);
+  const { user, isAuthenticated } = useAuth();
+  const viewer = viewerKey(user);
   return useQuery({
     queryKey: queryKeys.scorecards.card(eventId, order ?? 0, viewer),
     queryFn: ({ signal }) => fetchScorecard(eventId, order ?? 0, signal),
-    enabled: enabled && order !== undefined,
+    // A card is a signed-in fan's; without a session there is none to ask for.
+    enabled: enabled && isAuthenticated && order !== undefined,
     retry: false,
   });
 }

@@ -94,20 +94,20 @@ describe('a live bout', () => {
     expect(sheet().queryByText(/%/)).toBeNull();
     expect(sheet().getByRole('button', { name: 'PUNTUAR ASALTO 1' })).toBeDisabled();
     expect(sheet().getAllByRole('button', { name: /^10-/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      '10-8 para Carla Vera',
-      '10-9 para Carla Vera',
-      '10-10, asalto parejo',
-      '10-9 para Isabel Jaramillo',
-      '10-8 para Isabel Jaramillo',
+      '10-8 Vera: el asalto para Carla Vera',
+      '10-9 Vera: el asalto para Carla Vera',
+      '10-10: asalto parejo',
+      '10-9 Jaramillo: el asalto para Isabel Jaramillo',
+      '10-8 Jaramillo: el asalto para Isabel Jaramillo',
     ]);
 
-    await score('10-9 para Carla Vera', 1);
+    await score('10-9 Vera: el asalto para Carla Vera', 1);
     expect(backend.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/scores')).map((r) => r.body)).toEqual([{ rounds: [{ round: 1, fighter_a: 10, fighter_b: 9 }] }]);
     expect(sheet().getByTestId('scorecard-round')).toHaveTextContent('Asalto 2 de 2');
     expect(sheet().getByTestId('scorecard-so-far')).toHaveTextContent('1: 10-9 Vera');
     expect(sheet().queryByText(/%/)).toBeNull();
 
-    await score('10-8 para Isabel Jaramillo', 2);
+    await score('10-8 Jaramillo: el asalto para Isabel Jaramillo', 2);
     const compared = within(sheet().getByTestId('scorecard-compared'));
     expect(sheet().getByText('TU TARJETA Y LA DEL PÚBLICO')).toBeTruthy();
     expect(compared.getByTestId('scorecard-round-1')).toHaveTextContent(/1\s*10-9 Vera\s*57 % Vera · 29 % Jaramillo · 14 % empate/);
@@ -130,7 +130,7 @@ describe('a live bout', () => {
     serveScores('3', { 1: 3 });
     backend.on('POST', '/api/events/3/fights/1/scores', { status: 409, body: { message: 'Ya puntuaste el asalto 1: una puntuación enviada no cambia' } });
     await open('3', 'live');
-    await score('10-10, asalto parejo', 1);
+    await score('10-10: asalto parejo', 1);
     expect(sheet().getByTestId('scorecard-error')).toHaveTextContent('Ya puntuaste el asalto 1: una puntuación enviada no cambia');
     expect(sheet().getByTestId('scorecard-round')).toHaveTextContent('Asalto 1 de 3');
   });
@@ -158,13 +158,13 @@ describe('a replay', () => {
     serveScores('7', { 1: 3, 2: 3 });
     await open('7', 'reprise');
     expect(sheet().getByTestId('scorecard-wait')).toHaveTextContent('Podrás puntuar el asalto 1 cuando lo hayas visto.');
-    expect(sheet().queryByRole('button', { name: /^10-9 para/ })).toBeNull();
+    expect(sheet().queryByRole('button', { name: /^10-9 / })).toBeNull();
 
     // The first bout runs to the second's start (900 s): its rounds end at 300, 600 and 900.
     act(() => lastPlayer().emit('timeUpdate', { currentTime: 200 }));
     expect(sheet().getByTestId('scorecard-wait')).toBeTruthy();
     act(() => lastPlayer().emit('timeUpdate', { currentTime: 301 }));
-    await score('10-9 para Luis Macías', 1);
+    await score('10-9 Macías: el asalto para Luis Macías', 1);
     expect(sheet().getByTestId('scorecard-wait')).toHaveTextContent(/asalto 2/);
     expect(sheet().queryByText(/%/)).toBeNull();
   });

@@ -12,9 +12,9 @@ describe('what the scorecard says', () => {
   const corners = cornersOf(bout);
 
   it.each([
-    [{ a: 10, b: 9 }, '10-9 Mendoza', '10-9 para Diego Mendoza'],
-    [{ a: 8, b: 10 }, '10-8 Alvarado', '10-8 para Jhonny Alvarado'],
-    [{ a: 10, b: 10 }, '10-10', '10-10, asalto parejo'],
+    [{ a: 10, b: 9 }, '10-9 Mendoza', '10-9 Mendoza: el asalto para Diego Mendoza'],
+    [{ a: 8, b: 10 }, '10-8 Alvarado', '10-8 Alvarado: el asalto para Jhonny Alvarado'],
+    [{ a: 10, b: 10 }, '10-10', '10-10: asalto parejo'],
   ])('%j reads "%s"', (score, text, label) => {
     expect(scoreText(score, corners)).toBe(text);
     expect(scoreLabel(score, corners)).toBe(label);
