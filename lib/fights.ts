@@ -10,6 +10,8 @@ import type { Fight, FightCorner } from './types';
 /** More bouts than any card holds; a longer list is cut rather than drawn. */
 export const MAX_FIGHTS = 40;
 const MAX_TEXT = 200;
+/** More rounds than any bout is scheduled for. */
+const MAX_ROUNDS = 12;
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') {
@@ -55,6 +57,7 @@ export function readFights(value: unknown): Fight[] | undefined {
     const order = sent !== undefined && Number.isInteger(sent) ? sent : index + 1;
     const startOffset = seconds(entry.start_offset_seconds);
     const weightClass = text(entry.weight_class);
+    const rounds = seconds(entry.rounds);
     fights.push({
       key: `${order}-${index}`,
       order,
@@ -64,6 +67,7 @@ export function readFights(value: unknown): Fight[] | undefined {
       titleBout: flag(entry.is_title_bout),
       mainEvent: flag(entry.is_main_event),
       ...(startOffset !== undefined ? { startOffset } : null),
+      ...(rounds !== undefined && Number.isInteger(rounds) && rounds >= 1 && rounds <= MAX_ROUNDS ? { rounds } : null),
     });
   });
   if (fights.length === 0) return undefined;
@@ -72,3 +76,12 @@ export function readFights(value: unknown): Fight[] | undefined {
 
 /** The name shown for a side the card does not name. */
 export const UNKNOWN_FIGHTER = 'Por confirmar';
+
+/**
+ * The bout on now, by its order on the card: `current_fight` as the order
+ * itself or as a bout with one. Anything else is no bout.
+ */
+export function readCurrentFight(value: unknown): number | undefined {
+  const order = seconds(isObject(value) ? value.order : value);
+  return order !== undefined && Number.isInteger(order) && order >= 1 ? order : undefined;
+}

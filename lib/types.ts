@@ -81,6 +81,8 @@ export interface Fight {
   mainEvent: boolean;
   /** Seconds into the replay at which the bout starts; absent when not known. */
   startOffset?: number;
+  /** Rounds the bout is scheduled for; absent when the card does not say. */
+  rounds?: number;
 }
 
 export interface Event {
@@ -111,6 +113,8 @@ export interface Event {
   freePreviewFights: number;
   /** The card in order of the bouts; absent when the backend sent none. */
   fights?: Fight[];
+  /** The order of the bout on now, during a live show, when the backend says. */
+  currentFight?: number;
 }
 
 // ----- Fighters -----
@@ -358,6 +362,7 @@ export interface AdminFightPayload {
   is_title_bout: boolean;
   is_main_event: boolean;
   start_offset_seconds?: number;
+  rounds?: number;
 }
 
 export interface AdminStats {

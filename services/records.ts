@@ -1,7 +1,7 @@
 import { ApiError } from './errors';
 import { getImageUrl } from './request';
 import { findList, leadingNumber, wholeNumber } from '@/lib/answers';
-import { readFights } from '@/lib/fights';
+import { readCurrentFight, readFights } from '@/lib/fights';
 import { readPictureWidths } from '@/lib/images';
 import type { BackendEvent, BackendFighter, Event, Fighter } from '@/lib/types';
 
@@ -71,6 +71,7 @@ export function transformEvent(event: BackendEvent): Event {
   const duration = event.duration_minutes;
   // Optional on the wire: an event without a card has no `fights` at all.
   const fights = readFights(event.fights);
+  const currentFight = fights ? readCurrentFight(event.current_fight) : undefined;
   return {
     id: textOf(event.id),
     title: textOf(event.title),
@@ -90,6 +91,7 @@ export function transformEvent(event: BackendEvent): Event {
     freePreviewOpen: isTruthyFlag(event.free_preview_open),
     freePreviewFights: wholeNumber(event.free_preview_fights),
     ...(fights ? { fights } : null),
+    ...(currentFight !== undefined ? { currentFight } : null),
     ...widthsOf(event.picture_widths),
   };
 }

@@ -64,6 +64,10 @@ export const queryKeys = {
     night: (id: string) => ['live-card', 'night', id] as const,
     alert: (id: string, viewer: ViewerKey) => ['live-card', 'alert', id, viewer] as const,
   },
+  /** A fan's scorecard of one bout (and the crowd's, once the fan's is whole), by its order on the card. */
+  scorecards: {
+    card: (eventId: string, order: number, viewer: ViewerKey) => ['scorecards', eventId, order, viewer] as const,
+  },
   /** Whether the backend keeps a member of ours (the fight card), read once a run. */
   capabilities: {
     keeps: (member: string) => ['capabilities', 'keeps', member] as const,

@@ -20,6 +20,8 @@ export interface BoutForm {
   mainEvent: boolean;
   /** Where the bout starts in the replay, "1:05:30", "20:00" or seconds; empty when not known. */
   start: string;
+  /** The rounds the card gave the bout, sent back as they came (the editor does not change them). */
+  rounds?: number;
 }
 
 export interface LoadedCorner {
@@ -87,6 +89,7 @@ export function boutsFromEvent(value: unknown): BoutForm[] | undefined {
     titleBout: fight.titleBout,
     mainEvent: fight.mainEvent,
     start: fight.startOffset === undefined ? '' : formatStart(fight.startOffset),
+    ...(fight.rounds !== undefined ? { rounds: fight.rounds } : null),
   }));
 }
 
@@ -124,6 +127,7 @@ export function boutsPayload(bouts: readonly BoutForm[]): AdminFightPayload[] {
     if (weightClass) fight.weight_class = weightClass;
     const start = readStart(bout.start);
     if (typeof start === 'number') fight.start_offset_seconds = start;
+    if (bout.rounds !== undefined) fight.rounds = bout.rounds;
     return fight;
   });
 }

@@ -14,6 +14,7 @@ import { Chapters, useHideTime } from './Chapters';
 import { LiveBouts } from './LiveBouts';
 import { LiveControls } from './LiveControls';
 import { QualitySheet } from './QualitySheet';
+import { ScorecardSheet, type ProgressListener } from './ScorecardSheet';
 import {
   BUFFER_SETTINGS,
   WATCH_TEXT,
@@ -68,9 +69,11 @@ export function WatchScreen({ id, status }: Props) {
   const [chapter, setChapter] = useState(-1);
   const [hideTime, setHideTime] = useHideTime();
   const [paused, setPaused] = useState(false);
+  const scoreProgress: ProgressListener = useRef(null);
   const onProgress = useCallback(
     (position: number, duration: number) => {
       reportProgress(position, duration);
+      scoreProgress.current?.(position, duration);
       if (chapters.length > 0) setChapter(currentChapter(chapters, position));
     },
     [reportProgress, chapters],
@@ -200,6 +203,7 @@ export function WatchScreen({ id, status }: Props) {
       ) : null}
       {live && !state.casting ? <LiveBouts id={id} video={video} /> : null}
       {live && !state.casting ? <LiveControls video={video} /> : null}
+      <ScorecardSheet eventId={id} live={live} progressRef={scoreProgress} />
       <QualitySheet
         visible={state.sheetShown}
         mode={state.mode}

@@ -42,6 +42,7 @@ const EXTENSION_PATHS = [
   /^\/api\/discount-codes\/check\/?$/,
   /^\/api\/events\/[^/]+\/(live-card|ring-alert)\/?$/,
   /^\/api\/admin\/events\/[^/]+\/current-fight\/?$/,
+  /^\/api\/events\/[^/]+\/fights\/[^/]+\/scores\/?$/,
 ];
 
 export function isExtensionPath(pathname: string): boolean {

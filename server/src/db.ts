@@ -269,10 +269,25 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Fans' scorecards: one score per fan, bout (its order on the event's card) and round.
+  `
+  CREATE TABLE fight_scores (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    fight_order INTEGER NOT NULL,
+    round INTEGER NOT NULL,
+    fighter_a INTEGER NOT NULL,
+    fighter_b INTEGER NOT NULL,
+    scored_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, event_id, fight_order, round)
+  );
+  CREATE INDEX fight_scores_bout ON fight_scores(event_id, fight_order, round);
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'fight_scores',
   'push_outbox',
   'ring_notices',
   'ring_alerts',

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth';
 import { DATA_TABLES, type DB, setMeta } from './db';
+import { seedScorecards } from './seedScorecards';
 import { seedEventSeries } from './series';
 
 export const SEED_ACCOUNTS = [
@@ -327,6 +328,7 @@ function seedCard(event: SeedEvent): Record<string, unknown>[] {
       is_title_bout: main,
       is_main_event: main,
       ...(replay ? { start_offset_seconds: SAMPLE_BOUT_STARTS[index] } : null),
+      rounds: main ? 5 : 3,
     };
   });
 }
@@ -569,6 +571,8 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
     for (const event of SEED_EVENTS) {
       if (event.status === 'live' || event.status === 'upcoming') seedEventSeries(db, event.id, nowMs + event.offset * 60_000, nowMs);
     }
+
+    seedScorecards(db, new Map(SEED_EVENTS.map((event) => [event.id, seedCard(event).map((f) => ({ order: Number(f.order), rounds: Number(f.rounds) }))])), minutesAgo(10));
 
     setMeta(db, 'seeded_at', iso(nowMs));
   })();

@@ -42,6 +42,7 @@ import { registerLiveCardRoutes } from './routes/liveCard';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
+import { registerScorecardRoutes } from './routes/scorecards';
 import { registerSeriesRoutes } from './routes/series';
 import { registerTestControlRoutes } from './routes/testControl';
 import { registerUserRoutes } from './routes/user';
@@ -146,6 +147,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
   registerLiveCardRoutes(router);
+  registerScorecardRoutes(router);
   registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {

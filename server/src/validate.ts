@@ -198,7 +198,7 @@ export function parseEventPayload(body: Body, mode: PayloadMode): EventChanges {
 }
 
 /** Bounds of a fight card: bouts per card, and the longest replay a start may point into (seconds). */
-export const FIGHT_LIMITS = { bouts: 40, order: 100, name: 120, weightClass: 60, fighterId: 20, offset: 24 * 3600 } as const;
+export const FIGHT_LIMITS = { bouts: 40, order: 100, name: 120, weightClass: 60, fighterId: 20, offset: 24 * 3600, rounds: 12 } as const;
 
 /** One bout as stored and sent, in the wire's names. */
 export interface StoredFight {
@@ -211,6 +211,8 @@ export interface StoredFight {
   is_title_bout: boolean;
   is_main_event: boolean;
   start_offset_seconds?: number;
+  /** Rounds the bout is scheduled for (the fans' scorecards have as many). */
+  rounds?: number;
 }
 
 /**
@@ -252,6 +254,13 @@ export function parseFights(value: unknown): string | null {
         throw new HttpError(400, `${label}: start_offset_seconds debe ser un número de segundos entre 0 y ${FIGHT_LIMITS.offset}`);
       }
       fight.start_offset_seconds = offset;
+    }
+    if (fields.rounds !== undefined && fields.rounds !== null) {
+      const rounds = toNumber(fields.rounds);
+      if (rounds === null || !Number.isInteger(rounds) || rounds < 1 || rounds > FIGHT_LIMITS.rounds) {
+        throw new HttpError(400, `${label}: rounds debe ser un entero entre 1 y ${FIGHT_LIMITS.rounds}`);
+      }
+      fight.rounds = rounds;
     }
     return fight;
   });

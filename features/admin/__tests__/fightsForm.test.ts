@@ -1,4 +1,4 @@
-import { boutsFromEvent, boutsProblem, formatStart, moveBout, newBout, readStart } from '../fightsForm';
+import { boutsFromEvent, boutsPayload, boutsProblem, formatStart, moveBout, newBout, readStart } from '../fightsForm';
 
 describe('a bout’s start in the replay', () => {
   it.each<[string, number | undefined | null]>([
@@ -42,6 +42,14 @@ describe('the card being edited', () => {
     expect(moveBout(bouts, 0, -1)).toEqual(bouts);
     expect(moveBout(bouts, 1, 1)).toEqual(bouts);
     expect(moveBout(bouts, 1, -1)).toEqual([bouts[1], bouts[0]]);
+  });
+
+  it('sends each bout’s rounds back as they came (the fans’ scorecards have as many)', () => {
+    const bouts = boutsFromEvent([
+      { order: 1, fighter_a_name: 'A', fighter_b_name: 'B', rounds: 5 },
+      { order: 2, fighter_a_name: 'C', fighter_b_name: 'D' },
+    ])!;
+    expect(boutsPayload(bouts).map((f) => f.rounds)).toEqual([5, undefined]);
   });
 
   it('an event without a card has no bouts to fill', () => {
