@@ -40,6 +40,7 @@ const EXTENSION_PATHS = [
   /^\/api\/connection-probe(\/.*)?$/,
   /^\/api\/admin\/events\/[^/]+\/series\/?$/,
   /^\/api\/discount-codes\/check\/?$/,
+  /^\/api\/events\/[^/]+\/download(\/file)?\/?$/,
 ];
 
 export function isExtensionPath(pathname: string): boolean {

@@ -36,6 +36,7 @@ import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDiscountCodeRoutes } from './routes/discountCodes';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
@@ -145,6 +146,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
   registerCapabilityRoutes(router);
+  registerDownloadRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
     const markup = legalPage(ctx.params.page);
