@@ -9,6 +9,7 @@ import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { AuthProvider } from '@/state/session';
 import { NotificationsProvider } from '@/state/notifications';
 import { useAppRuntime } from '@/state/appRuntime';
+import { sweepDownloads } from '@/state/downloads';
 import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/state/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
@@ -24,6 +25,9 @@ drawListRowsPromptly();
 
 // Keep the platform launch screen up until the root layout is on screen.
 keepLaunchScreen();
+
+// Kept replays whose right to stay on the phone has ended go before any screen reads them.
+void sweepDownloads();
 
 // Draws from constants alone: the root layout's own changes (the splash ending) do not redraw the stack.
 export const RootLayoutNav = memo(function RootLayoutNav() {

@@ -118,3 +118,93 @@ jest.mock('react-native-google-cast', () => ({
   CastButton: () => null,
   useRemoteMediaClient: jest.fn(() => null),
 }));
+
+// File system: files are URIs with a size, and each download waits for the test
+// to move it on. `__downloads` holds those under way, oldest first: `progress`
+// writes part of the file (as Android does), `finish` writes it whole, `fail`
+// breaks it off; `__setFree` sets the space left on the phone, `__reset` empties all.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, number>();
+  const downloads: Record<string, unknown>[] = [];
+  let free = 64 * 1024 ** 3;
+  const join = (parts: unknown[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri).replace(/\/+$/, '')).join('/');
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    get size() {
+      return files.get(this.uri) ?? null;
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
+    static downloadFileAsync(url: string, destination: File, options: { onProgress?: (p: unknown) => void; signal?: AbortSignal } = {}) {
+      return new Promise((resolve, reject) => {
+        const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+        if (options.signal?.aborted) return reject(abortError());
+        const download = {
+          url,
+          uri: destination.uri,
+          progress: (written: number, total: number) => {
+            files.set(destination.uri, written);
+            options.onProgress?.({ bytesWritten: written, totalBytes: total });
+          },
+          finish: (bytes: number) => {
+            files.set(destination.uri, bytes);
+            downloads.splice(downloads.indexOf(download), 1);
+            resolve(new File(destination.uri));
+          },
+          fail: () => {
+            downloads.splice(downloads.indexOf(download), 1);
+            reject(new Error('UnableToDownload'));
+          },
+        };
+        options.signal?.addEventListener('abort', () => {
+          downloads.splice(downloads.indexOf(download), 1);
+          reject(abortError());
+        });
+        downloads.push(download);
+      });
+    }
+  }
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return true;
+    }
+    create() {}
+    list() {
+      return [...files.keys()].filter((uri) => uri.startsWith(`${this.uri}/`)).map((uri) => new File(uri));
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: {
+      get document() {
+        return new Directory('file:///data/documents');
+      },
+      get availableDiskSpace() {
+        return free;
+      },
+    },
+    __files: files,
+    __downloads: downloads,
+    __setFree: (bytes: number) => {
+      free = bytes;
+    },
+    __reset: () => {
+      files.clear();
+      downloads.length = 0;
+      free = 64 * 1024 ** 3;
+    },
+  };
+});

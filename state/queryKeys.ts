@@ -26,6 +26,8 @@ export const queryKeys = {
     streamAccess: (id: string, viewer: ViewerKey) => ['events', 'stream-access', id, viewer] as const,
     /** The watch screen's stream grant; asked afresh each time, never kept once the screen closes. */
     streamGrant: (id: string, viewer: ViewerKey) => ['events', 'stream-grant', id, viewer] as const,
+    /** What the backend offers to download of a bought replay (its URL is short-lived: asked afresh to start). */
+    download: (id: string, viewer: ViewerKey) => ['events', 'download', id, viewer] as const,
   },
   fighters: {
     list: () => ['fighters', 'list'] as const,

@@ -17,6 +17,7 @@ import { StaleCatalogueNotice } from '@/components/StaleCatalogueNotice';
 import { StatusPill } from '@/components/StatusPill';
 import { useAuth } from '@/state/session';
 import { formatDate, formatTime, hasEventDate, shownDate } from '@/lib/eventDates';
+import { downloadRowShown } from '@/lib/downloads';
 import { isStaff } from '@/lib/session';
 import { statusLabel } from '@/lib/statusLabels';
 import type { Event } from '@/lib/types';
@@ -28,6 +29,7 @@ import { Card, ErrorView, IconButton, LoadingView, Screen, Text, borders, colors
 import { HOME_ACTION, goBackOr } from '@/components/navigation';
 
 import { ActionBar, ActionCard } from './ActionCard';
+import { DownloadRow } from './DownloadRow';
 import { FightCard } from './FightCard';
 import { RingAlert } from './RingAlert';
 import { actionBarShown, barStep, type ScrollMeasures } from './actionBar';
@@ -211,6 +213,7 @@ export function EventDetailScreen({ id }: { id: string }) {
           ) : null}
           <FightCard fights={event.fights} night={night} scheduledMinutes={event.duration} />
           <RingAlert eventId={id} status={event.status} fights={event.fights} owned={accessQuery.data?.hasAccess === true} viewer={viewerKey(user)} />
+          {downloadRowShown({ watchable: decision?.block.kind === 'watch', status: event.status, price: event.price, staff }) ? <DownloadRow eventId={id} /> : null}
           {event.status === 'upcoming' && hasEventDate(event.rawDate) ? <StartsIn date={event.rawDate} /> : null}
         </View>
         {/* A direct child of the scrolled content, so its layout is where it lies in the scroll. */}

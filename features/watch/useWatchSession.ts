@@ -5,6 +5,7 @@ import { useAuth } from '@/state/session';
 import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
 import { viewerKey } from '@/state/queryKeys';
 
+import { keptCopyOr } from '@/state/downloads';
 import { grantFailure, useWatchCalls } from '@/state/queries/streaming';
 import { readReplayPosition, saveReplayPosition } from './resume';
 import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';
@@ -33,7 +34,8 @@ export interface WatchSession {
  */
 export function useWatchSession(id: string, live: boolean): WatchSession {
   const { user, isAuthenticated, isLoading: sessionLoading } = useAuth();
-  const calls = useWatchCalls(id, viewerKey(user));
+  const owner = viewerKey(user);
+  const calls = useWatchCalls(id, owner);
   const [state, rawDispatch] = useReducer(watchReducer, initialWatchState);
 
   const open = useRef(true);
@@ -65,7 +67,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
     dispatch({ type: 'grantRequested' });
     try {
       const [grant, saved] = await Promise.all([
-        calls.grant(),
+        live ? calls.grant() : keptCopyOr(id, owner, calls.grant),
         live ? Promise.resolve(null) : position.current ? Promise.resolve(position.current) : readReplayPosition(id),
       ]);
       // A later request has been sent: its answer is the one that counts.
@@ -77,7 +79,7 @@ export function useWatchSession(id: string, live: boolean): WatchSession {
       if (!open.current || request !== requests.current) return;
       dispatch({ type: 'grantFailed', ...grantFailure(error) });
     }
-  }, [calls, dispatch, id, live]);
+  }, [calls, dispatch, id, live, owner]);
 
   // Opening and closing. The grant is asked once the stored session is read, so it carries the token.
   useEffect(() => {

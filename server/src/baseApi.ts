@@ -43,6 +43,7 @@ const EXTENSION_PATHS = [
   /^\/api\/events\/[^/]+\/(live-card|ring-alert)\/?$/,
   /^\/api\/admin\/events\/[^/]+\/current-fight\/?$/,
   /^\/api\/events\/[^/]+\/fights\/[^/]+\/scores\/?$/,
+  /^\/api\/events\/[^/]+\/download(\/file)?\/?$/,
 ];
 
 export function isExtensionPath(pathname: string): boolean {

@@ -36,6 +36,7 @@ import { serveMedia } from './media';
 import { homePage, legalIndex, legalPage } from './pages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDiscountCodeRoutes } from './routes/discountCodes';
+import { registerDownloadRoutes } from './routes/downloads';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerLiveCardRoutes } from './routes/liveCard';
@@ -149,6 +150,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerLiveCardRoutes(router);
   registerScorecardRoutes(router);
   registerCapabilityRoutes(router);
+  registerDownloadRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {
     const markup = legalPage(ctx.params.page);

@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { useAuth } from '@/state/session';
 import { findPurchaseList, reminderItems } from '@/lib/account';
+import { purchasesSeen } from '@/lib/downloads';
 import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } from '@/lib/preferences';
 import type { PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
@@ -9,6 +10,7 @@ import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { STALE } from '@/state/queries/stale';
 import { queryKeys, viewerKey } from '@/state/queryKeys';
 import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
+import { sweepDownloads } from '@/state/downloads';
 
 /** The signed-in user's purchases; every load also schedules the reminders of those still to come. */
 const purchasesQuery = (viewer: string) =>
@@ -18,6 +20,8 @@ const purchasesQuery = (viewer: string) =>
       const list = findPurchaseList(await userApi.getPurchases({ signal }));
       // Background work: the list shows at once, reminders follow.
       void syncEventReminders(reminderItems(list));
+      // Copies of replays this list no longer covers leave the phone.
+      void sweepDownloads(purchasesSeen(viewer, list));
       return list;
     },
   });
