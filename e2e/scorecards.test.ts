@@ -21,7 +21,7 @@ interface Scores {
 
 test('a fan scores a live bout round by round under the picture, then sees the crowd’s card beside their own', async () => {
   await j.backend.reset();
-  // The seeded live night, bought by the fan; its first bout (three rounds) is offered first.
+  // The seeded live night, bought by the fan; the bout on now (three rounds) is offered first.
   const { page, errors } = await signedInPage(j, 'fan@velkor.test');
   await openScreen(j, page, '/event/1', 'EventDetailScreen', 30000);
   await page.getByTestId('EventDetailScreen').getByText('VER TRANSMISIÓN').click({ timeout: 30000 });
@@ -57,7 +57,9 @@ test('a fan scores a live bout round by round under the picture, then sees the c
   assert.match(text, /Total: 30-27 /);
   // The crowd's shares are the backend's: the six seeded viewers and the fan.
   const fan = await j.backend.api<{ token: string }>('POST', '/__test/token', { email: 'fan@velkor.test' });
-  const scores = await j.backend.api<Scores>('GET', '/api/events/1/fights/1/scores', undefined, fan.token);
+  const night = await j.backend.api<{ data: { current_fight: { order: number } } }>('GET', '/api/events/1/live-card');
+  const onNow = night.data.current_fight.order;
+  const scores = await j.backend.api<Scores>('GET', `/api/events/1/fights/${onNow}/scores`, undefined, fan.token);
   assert.equal(scores.data.complete, true);
   assert.equal(scores.data.crowd?.length, 3);
   const first = Math.round((scores.data.crowd?.[0].fighter_a ?? 0) * 100);

@@ -126,6 +126,16 @@ describe('a live bout', () => {
     expect(backend.count('GET', '/api/events/3/fights/3/scores')).toBe(1);
   });
 
+  it('takes the bout on now from the live night where the backend keeps one, over the event’s own member', async () => {
+    serveScores('2', { 1: 3, 2: 2, 3: 5 });
+    backend.on('GET', '/api/events/2/live-card', {
+      body: { data: { event_id: 2, current_fight: { order: 3, started_at: '2026-03-08T01:10:00Z' }, starts: [] } },
+    });
+    await open('2', 'live');
+    expect(sheet().getByRole('button', { name: /^Puntuar la pelea 3\. Cedeño vs\. Quiñónez/ })).toBeSelected();
+    expect(sheet().getByTestId('scorecard-round')).toHaveTextContent('Asalto 1 de 5');
+  });
+
   it('says in Spanish why a round was not taken, and keeps the round to score', async () => {
     serveScores('3', { 1: 3 });
     backend.on('POST', '/api/events/3/fights/1/scores', { status: 409, body: { message: 'Ya puntuaste el asalto 1: una puntuación enviada no cambia' } });
