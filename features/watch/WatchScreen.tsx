@@ -18,6 +18,7 @@ import { ScorecardSheet, type ProgressListener } from './ScorecardSheet';
 import {
   BUFFER_SETTINGS,
   WATCH_TEXT,
+  castable,
   castTitle,
   headerTitle,
   isLiveStatus,
@@ -176,7 +177,7 @@ export function WatchScreen({ id, status }: Props) {
           </Pressable>
         ) : null}
         <IconButton icon="settings-outline" accessibilityLabel="Calidad del video" onPress={showQuality} testID="quality-button" />
-        <CastBar streamUrl={state.streamUrl} title={castTitle(live)} isLive={live} onCastingChange={setCasting} />
+        {castable(state.streamUrl) ? <CastBar streamUrl={state.streamUrl} title={castTitle(live)} isLive={live} onCastingChange={setCasting} /> : null}
       </View>
       <StreamVideo
         ref={video}

@@ -50,6 +50,11 @@ export function headerTitle(live: boolean): string {
 }
 
 /** The title the TV shows. */
+/** A copy kept on the phone plays there only: a TV on the network cannot fetch it. */
+export function castable(streamUrl: string): boolean {
+  return !/^file:/i.test(streamUrl);
+}
+
 export function castTitle(live: boolean): string {
   return live ? 'EN VIVO' : 'Reproducción';
 }

@@ -2,6 +2,7 @@ import {
   BUFFER_SETTINGS,
   availableLine,
   castTitle,
+  castable,
   checkOutcome,
   distinctHeights,
   headerTitle,
@@ -24,6 +25,14 @@ describe('live or replay', () => {
     const live = isLiveStatus(status);
     expect([headerTitle(live), castTitle(live)]).toEqual([header, tv]);
   });
+});
+
+it.each([
+  ['https://cdn.test/hls/master.m3u8?grant=g', true],
+  ['file:///data/documents/replays/replay-7.mp4', false],
+  ['FILE:///x.mp4', false],
+])('a TV can be sent %s: %s', (url, sent) => {
+  expect(castable(url)).toBe(sent);
 });
 
 it.each([
