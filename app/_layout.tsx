@@ -9,7 +9,7 @@ import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { AuthProvider } from '@/state/session';
 import { NotificationsProvider } from '@/state/notifications';
 import { useAppRuntime } from '@/state/appRuntime';
-import { sweepDownloads } from '@/state/downloads';
+import { sweepKeptCopies } from '@/state/downloadSweep';
 import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/state/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';
@@ -27,7 +27,7 @@ drawListRowsPromptly();
 keepLaunchScreen();
 
 // Kept replays whose right to stay on the phone has ended go before any screen reads them.
-void sweepDownloads();
+sweepKeptCopies();
 
 // Draws from constants alone: the root layout's own changes (the splash ending) do not redraw the stack.
 export const RootLayoutNav = memo(function RootLayoutNav() {

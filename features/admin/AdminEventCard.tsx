@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/icons';
-import { memo } from 'react';
+import { lazy, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
@@ -9,9 +9,12 @@ import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
 import { EventSeries } from './EventSeries';
-import { NextFight } from './NextFight';
+import { LeftOut } from './LeftOut';
 import { useWaitingCount } from '@/state/queries/admin';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
+
+// The live night's controls come with their own code, fetched when a live card is drawn.
+const NextFight = lazy(() => import('./NextFight').then((m) => ({ default: m.NextFight })));
 
 interface Props {
   event: BackendEvent;
@@ -73,7 +76,11 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
         </View>
       </View>
       {hasWaitingRoom(event.status) ? <EventSeries eventId={String(event.id)} /> : null}
-      {event.status === 'live' ? <NextFight event={event} /> : null}
+      {event.status === 'live' ? (
+        <LeftOut>
+          <NextFight event={event} />
+        </LeftOut>
+      ) : null}
       <View style={styles.actions}>
         <Button
           variant="tile"

@@ -2,7 +2,6 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { useAuth } from '@/state/session';
 import { findPurchaseList, reminderItems } from '@/lib/account';
-import { purchasesSeen } from '@/lib/downloads';
 import { PREFERENCES, storedPreference, type PreferenceName, type Preferences } from '@/lib/preferences';
 import type { PurchaseEntry } from '@/lib/types';
 import { authApi, userApi } from '@/services/api';
@@ -10,7 +9,7 @@ import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { STALE } from '@/state/queries/stale';
 import { queryKeys, viewerKey } from '@/state/queryKeys';
 import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
-import { sweepDownloads } from '@/state/downloads';
+import { sweepKeptCopies } from '@/state/downloadSweep';
 
 /** The signed-in user's purchases; every load also schedules the reminders of those still to come. */
 const purchasesQuery = (viewer: string) =>
@@ -21,7 +20,7 @@ const purchasesQuery = (viewer: string) =>
       // Background work: the list shows at once, reminders follow.
       void syncEventReminders(reminderItems(list));
       // Copies of replays this list no longer covers leave the phone.
-      void sweepDownloads(purchasesSeen(viewer, list));
+      sweepKeptCopies({ viewer, list });
       return list;
     },
   });
