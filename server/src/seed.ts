@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth';
 import { DATA_TABLES, type DB, setMeta } from './db';
+import { seedNightGuarantee } from './guaranteeSeed';
 import { seedEventSeries } from './series';
 
 export const SEED_ACCOUNTS = [
@@ -559,6 +560,8 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
     for (const event of SEED_EVENTS) {
       if (event.status === 'live' || event.status === 'upcoming') seedEventSeries(db, event.id, nowMs + event.offset * 60_000, nowMs);
     }
+
+    seedNightGuarantee(db, { nowMs, fanId: FAN_ID, liveEventId: 1, creditedEventId: 11 });
 
     setMeta(db, 'seeded_at', iso(nowMs));
   })();

@@ -39,6 +39,7 @@ import { registerDiscountCodeRoutes } from './routes/discountCodes';
 import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPlaybackReportRoutes } from './routes/playbackReports';
 import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
 import { registerSeriesRoutes } from './routes/series';
@@ -144,6 +145,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerProviderRoutes(router);
   registerPayPalSandboxRoutes(router);
   registerSeriesRoutes(router);
+  registerPlaybackReportRoutes(router);
   registerCapabilityRoutes(router);
   router.get('/site', () => html(legalIndex()));
   router.get('/site/:page', (ctx) => {

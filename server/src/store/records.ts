@@ -11,6 +11,7 @@ const READABLE = [
   'password_resets',
   'waiting_room_joins',
   'events',
+  'night_credits',
 ] as const;
 
 export type ReadableTable = (typeof READABLE)[number];
