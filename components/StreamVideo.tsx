@@ -51,8 +51,15 @@ export interface LiveState {
   muted?: boolean;
 }
 
+/** Where playback stands, for measuring it: the position (seconds) and whether the player is paused (a stall is not a pause). */
+export interface PlaybackState {
+  position: number;
+  paused: boolean;
+}
+
 export interface StreamVideoHandle {
   readTracks: () => StreamTracks;
+  readPlayback?: () => PlaybackState | null;
   /** Moves playback to a position, in seconds from the start. */
   seekTo: (seconds: number) => void;
   readLive?: () => LiveState | null;
@@ -149,6 +156,8 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       seekTo: (seconds: number) => {
         if (Number.isFinite(seconds) && seconds >= 0) player.currentTime = seconds;
       },
+      // Buffering leaves the player "not playing": only a player that is neither playing nor loading is paused.
+      readPlayback: () => ({ position: player.currentTime, paused: !player.playing && player.status !== 'loading' }),
       // The platform player gives the distance from the live edge, not the window: the position is
       // counted back from the edge, and the window is as long as the backend keeps (half an hour).
       readLive: () => {

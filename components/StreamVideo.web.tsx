@@ -14,7 +14,7 @@ import { colors } from '@/ui/theme';
 
 import type { LiveState, MediaTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
-export type { LiveState, MediaTrack, MediaTracks, StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+export type { LiveState, MediaTrack, MediaTracks, PlaybackState, StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
@@ -187,6 +187,10 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         if (!hls) return { current: shown, heights: shown ? [shown] : [] };
         const level = hls.currentLevel >= 0 ? hls.levels[hls.currentLevel] : undefined;
         return { current: level?.height || shown, heights: hls.levels.map((l) => l.height) };
+      },
+      readPlayback: () => {
+        const video = videoRef.current;
+        return video ? { position: video.currentTime, paused: video.paused || video.ended } : null;
       },
       seekTo: (seconds: number) => {
         const video = videoRef.current;

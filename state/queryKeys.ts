@@ -40,6 +40,7 @@ export const queryKeys = {
     paymentMethods: (viewer: ViewerKey) => ['user', 'payment-methods', viewer] as const,
   },
   notifications: {
+    all: ['notifications'] as const,
     /** The signed-in user's inbox, polled while the session lasts. */
     list: (viewer: ViewerKey) => ['notifications', 'list', viewer] as const,
   },
@@ -57,6 +58,8 @@ export const queryKeys = {
     waitingRoom: (id: string) => ['admin', 'waiting-room', id] as const,
     /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
     series: (id: string) => ['admin', 'series', id] as const,
+    /** How an event's stream is playing for its viewers, refreshed with the dashboard and while it is on view. */
+    quality: (id: string) => ['admin', 'quality', id] as const,
   },
   /** Whether the backend keeps a member of ours (the fight card), read once a run. */
   capabilities: {

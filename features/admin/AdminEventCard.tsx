@@ -8,6 +8,7 @@ import { fallbackEventImage } from '@/services/config';
 import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
+import { EventQuality } from './EventQuality';
 import { EventSeries } from './EventSeries';
 import { useWaitingCount } from '@/state/queries/admin';
 import { hasWaitingRoom, statusAction, statusLook } from './status';
@@ -72,6 +73,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
         </View>
       </View>
       {hasWaitingRoom(event.status) ? <EventSeries eventId={String(event.id)} /> : null}
+      <EventQuality eventId={String(event.id)} status={event.status} />
       <View style={styles.actions}>
         <Button
           variant="tile"

@@ -3,12 +3,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
+import { creditLine, purchaseCredit } from '@/lib/guarantee';
 import { StatusPill } from '@/components/StatusPill';
 import type { PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
 import { Text, colors, contentLabel, opacity, radii, sizes, spacing } from '@/ui';
 
 import { purchaseBadge, purchaseDate, purchaseEvent, purchaseId, purchaseImage, purchaseStatus, purchaseTitle } from './rules';
+import { PurchaseCredit } from './PurchaseCredit';
 import { CARD_ROW } from './rowStyles';
 
 const THUMB = 84;
@@ -21,10 +23,11 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   const title = purchaseTitle(event);
   const date = purchaseDate(event);
   const id = purchaseId(event);
+  const credit = purchaseCredit(entry);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contentLabel(badge.label, title, date)}
+      accessibilityLabel={contentLabel(badge.label, title, date, credit ? creditLine(credit) : undefined)}
       accessibilityHint="Abre el evento"
       disabled={!id}
       onPress={() => onOpen(id)}
@@ -48,6 +51,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
             {date}
           </Text>
         ) : null}
+        {credit ? <PurchaseCredit credit={credit} testID={`purchase-credit-${id}`} /> : null}
       </View>
       {status === 'upcoming' ? (
         <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} aria-hidden />

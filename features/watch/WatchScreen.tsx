@@ -24,6 +24,7 @@ import {
 } from './rules';
 import { useReplayChapters } from '@/state/queries/chapters';
 import { useBuyableEvent } from '@/state/queries/events';
+import { usePlaybackReport } from './usePlaybackReport';
 import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
@@ -47,6 +48,7 @@ export function WatchScreen({ id, status }: Props) {
   const signIn = useCallback(() => router.replace(loginHref(watchHref(id, live ? 'live' : status || 'reprise'))), [id, live, status]);
   useStopCastWhenCleared(state.streamUrl);
   const tracks = useStreamTracks(video, state.streamUrl);
+  const onPlaybackError = usePlaybackReport({ eventId: id, video, streamUrl: state.streamUrl, paid: state.accessLevel === 'paid', active: focused && !state.casting });
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
   const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);
 
@@ -182,6 +184,7 @@ export function WatchScreen({ id, status }: Props) {
         startAt={state.startAt}
         onProgress={onProgress}
         onMediaTracks={tracks.onMediaTracks}
+        onError={onPlaybackError}
         controls={!(withChapters && hideTime)}
         style={styles.video}
       />

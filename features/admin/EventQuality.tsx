@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import { qualityFigures, qualityLabel, qualityWatched } from '@/lib/guarantee';
+import { useBackendKeeps } from '@/state/queries/capabilities';
+import { useEventQuality } from '@/state/queries/quality';
+import { Text, borders, colors, radii, spacing } from '@/ui';
+
+/**
+ * How the night's stream plays, beside its chart: viewers now, the share
+ * stalling, the worst renditions and the credits given. Read for a show on
+ * now or a replay where the backend offers the guaranteed night; nothing
+ * otherwise, nor when the figures cannot be read.
+ */
+export function EventQuality({ eventId, status }: { eventId: string; status: string | undefined }) {
+  const offered = useBackendKeeps('guarantee');
+  const { data } = useEventQuality(eventId, offered && qualityWatched(status));
+  if (!data) return null;
+  return (
+    <View style={styles.root} accessible accessibilityLabel={qualityLabel(data)} testID={`admin-quality-${eventId}`}>
+      <Text preset="label" tone="muted">
+        CALIDAD DE LA TRANSMISIÓN
+      </Text>
+      <View style={styles.figures}>
+        {qualityFigures(data).map((figure) => (
+          <View key={figure.label} style={styles.figure}>
+            <Text preset="bodyStrong">{figure.value}</Text>
+            <Text preset="caption" tone="muted">
+              {figure.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.xs, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  figure: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: borders.hairline,
+    borderColor: colors.border.primary,
+    backgroundColor: colors.bg.secondary,
+  },
+});
