@@ -30,7 +30,7 @@ export interface PlaybackSample {
   position: number | null;
   /** Height of the rendition on screen, null when unknown. */
   height: number | null;
-  /** The player has reported a fatal error (and not played since). */
+  /** The player has reported a fatal error since the last look. */
   failed: boolean;
 }
 

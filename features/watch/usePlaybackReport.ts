@@ -48,11 +48,6 @@ export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: O
   useEffect(() => {
     activeNow.current = active;
   }, [active]);
-  // A new stream starts without the old one's error.
-  useEffect(() => {
-    failed.current = false;
-  }, [streamUrl]);
-
   const enabled = offered && paid && !!streamUrl;
   useEffect(() => {
     if (!enabled) return;
@@ -97,12 +92,15 @@ export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: O
       } catch {
         // a released player knows no rendition
       }
+      // Each error is told once; the meter keeps the picture missing until it moves again.
+      const failedNow = failed.current;
+      failed.current = false;
       meter = tick(meter, {
         at: Date.now(),
         trying: activeNow.current && playback !== null && !playback.paused,
         position: playback?.position ?? null,
         height,
-        failed: failed.current,
+        failed: failedNow,
       });
       if (reportDue(lastSentAt, Date.now())) report(false);
     }, TICK_MS);

@@ -45,10 +45,11 @@ describe('measuring a viewing', () => {
       [...smooth(10), ...frozen(30, 9, false), ...smooth(10, 10)],
       { watched_seconds: 19, stalled_seconds: 0, stalls: 0 },
     ],
+    ['after a fatal error the fan waits without a picture', [...smooth(5), [true, 4, 720, true], ...frozen(10, 4)], { fatal_errors: 1, waiting_seconds: 11, stalls: 0 }],
     [
-      'after a fatal error the fan waits without a picture',
-      [...smooth(5), [true, 4, 720, true], ...frozen(10, 4).map((look): Look => [look[0], look[1], 720, true])],
-      { fatal_errors: 1, waiting_seconds: 11, stalls: 0 },
+      'an error, the picture back, another error: two errors',
+      [...smooth(5), [true, 4, 720, true], ...frozen(3, 4), ...smooth(5, 5), [true, 9, 720, true], ...frozen(3, 9)],
+      { fatal_errors: 2, waiting_seconds: 8, stalls: 0 },
     ],
     [
       'the rendition played longest is the one reported',
