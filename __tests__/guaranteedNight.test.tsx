@@ -104,7 +104,6 @@ describe('the promoter\'s card', () => {
   });
 
   it('shows the night\'s quality of a live show, read again while on view; never asked for a night not playing', async () => {
-    backend.on('GET', '/api/capabilities', OFFERED);
     backend.on('GET', '/api/admin/events/2/quality', { body: QUALITY });
     backend.on('GET', '/api/admin/events/7/quality', BASE_API);
     await openDashboard();
@@ -128,15 +127,9 @@ describe('the promoter\'s card', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the backend does not offer it', () => backend.on('GET', '/api/admin/events/2/quality', { body: QUALITY })],
-    ['a refusal (403)', () => {
-      backend.on('GET', '/api/capabilities', OFFERED);
-      backend.on('GET', '/api/admin/events/2/quality', { status: 403, body: { message: 'No' } });
-    }],
-    ['an unreadable answer', () => {
-      backend.on('GET', '/api/capabilities', OFFERED);
-      backend.on('GET', '/api/admin/events/2/quality', { body: { data: { viewers_now: 'muchos' } } });
-    }],
+    ['a backend without the endpoint (404)', () => backend.on('GET', '/api/admin/events/2/quality', BASE_API)],
+    ['a refusal (403)', () => backend.on('GET', '/api/admin/events/2/quality', { status: 403, body: { message: 'No' } })],
+    ['an unreadable answer', () => backend.on('GET', '/api/admin/events/2/quality', { body: { data: { viewers_now: 'muchos' } } })],
   ])('%s: no figures, and the card as it was', async (_case, arrange) => {
     arrange();
     await openDashboard();

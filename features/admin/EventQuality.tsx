@@ -1,19 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { qualityFigures, qualityLabel, qualityWatched } from '@/lib/guarantee';
-import { useBackendKeeps } from '@/state/queries/capabilities';
 import { useEventQuality } from '@/state/queries/quality';
 import { Text, borders, colors, radii, spacing } from '@/ui';
 
 /**
  * How the night's stream plays, beside its chart: viewers now, the share
  * stalling, the worst renditions and the credits given. Read for a show on
- * now or a replay where the backend offers the guaranteed night; nothing
- * otherwise, nor when the figures cannot be read.
+ * now or a replay, as the chart is, straight from its endpoint; nothing where
+ * the backend has none (404), refuses, or sends figures that cannot be read.
  */
 export function EventQuality({ eventId, status }: { eventId: string; status: string | undefined }) {
-  const offered = useBackendKeeps('guarantee');
-  const { data } = useEventQuality(eventId, offered && qualityWatched(status));
+  const { data } = useEventQuality(eventId, qualityWatched(status));
   if (!data) return null;
   return (
     <View style={styles.root} accessible accessibilityLabel={qualityLabel(data)} testID={`admin-quality-${eventId}`}>
