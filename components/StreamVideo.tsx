@@ -51,10 +51,11 @@ export interface LiveState {
   muted?: boolean;
 }
 
-/** Where playback stands, for measuring it: the position (seconds) and whether the player is paused (a stall is not a pause). */
+/** Where playback stands, for measuring it: the position (seconds), whether the player is paused (a stall is not a pause), the rendition's height. */
 export interface PlaybackState {
   position: number;
   paused: boolean;
+  height: number | null;
 }
 
 export interface StreamVideoHandle {
@@ -157,7 +158,11 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         if (Number.isFinite(seconds) && seconds >= 0) player.currentTime = seconds;
       },
       // Buffering leaves the player "not playing": only a player that is neither playing nor loading is paused.
-      readPlayback: () => ({ position: player.currentTime, paused: !player.playing && player.status !== 'loading' }),
+      readPlayback: () => ({
+        position: player.currentTime,
+        paused: !player.playing && player.status !== 'loading',
+        height: player.videoTrack?.size?.height ?? null,
+      }),
       // The platform player gives the distance from the live edge, not the window: the position is
       // counted back from the edge, and the window is as long as the backend keeps (half an hour).
       readLive: () => {

@@ -190,7 +190,9 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       },
       readPlayback: () => {
         const video = videoRef.current;
-        return video ? { position: video.currentTime, paused: video.paused || video.ended } : null;
+        const hls = hlsRef.current;
+        const height = (hls && hls.currentLevel >= 0 ? hls.levels[hls.currentLevel]?.height : 0) || video?.videoHeight || null;
+        return video ? { position: video.currentTime, paused: video.paused || video.ended, height } : null;
       },
       seekTo: (seconds: number) => {
         const video = videoRef.current;

@@ -40,7 +40,6 @@ export const queryKeys = {
     paymentMethods: (viewer: ViewerKey) => ['user', 'payment-methods', viewer] as const,
   },
   notifications: {
-    all: ['notifications'] as const,
     /** The signed-in user's inbox, polled while the session lasts. */
     list: (viewer: ViewerKey) => ['notifications', 'list', viewer] as const,
   },

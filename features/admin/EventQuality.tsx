@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { qualityFigures, qualityLabel, qualityWatched } from '@/lib/guarantee';
-import { useEventQuality } from '@/state/queries/quality';
+import { qualityWatched } from '@/lib/guarantee';
+import { useEventQuality } from '@/state/queries/series';
 import { Text, borders, colors, radii, spacing } from '@/ui';
 
 /**
  * How the night's stream plays, beside its chart: viewers now, the share
- * stalling, the worst renditions and the credits given. Read for a show on
+ * stalling, the worst rendition and the credits given. Read for a show on
  * now or a replay, as the chart is, straight from its endpoint; nothing where
  * the backend has none (404), refuses, or sends figures that cannot be read.
  */
@@ -14,16 +14,21 @@ export function EventQuality({ eventId, status }: { eventId: string; status: str
   const { data } = useEventQuality(eventId, qualityWatched(status));
   if (!data) return null;
   return (
-    <View style={styles.root} accessible accessibilityLabel={qualityLabel(data)} testID={`admin-quality-${eventId}`}>
+    <View
+      style={styles.root}
+      accessible
+      accessibilityLabel={`Calidad de la transmisión. ${data.map(([label, value]) => `${label}: ${value}`).join('. ')}`}
+      testID={`admin-quality-${eventId}`}
+    >
       <Text preset="label" tone="muted">
         CALIDAD DE LA TRANSMISIÓN
       </Text>
       <View style={styles.figures}>
-        {qualityFigures(data).map((figure) => (
-          <View key={figure.label} style={styles.figure}>
-            <Text preset="bodyStrong">{figure.value}</Text>
+        {data.map(([label, value]) => (
+          <View key={label} style={styles.figure}>
+            <Text preset="bodyStrong">{value}</Text>
             <Text preset="caption" tone="muted">
-              {figure.label}
+              {label}
             </Text>
           </View>
         ))}

@@ -10,7 +10,6 @@ import { fallbackEventImage } from '@/services/config';
 import { Text, colors, contentLabel, opacity, radii, sizes, spacing } from '@/ui';
 
 import { purchaseBadge, purchaseDate, purchaseEvent, purchaseId, purchaseImage, purchaseStatus, purchaseTitle } from './rules';
-import { PurchaseCredit } from './PurchaseCredit';
 import { CARD_ROW } from './rowStyles';
 
 const THUMB = 84;
@@ -27,7 +26,7 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contentLabel(badge.label, title, date, credit ? creditLine(credit) : undefined)}
+      accessibilityLabel={contentLabel(badge.label, title, date, credit === null ? undefined : creditLine(credit))}
       accessibilityHint="Abre el evento"
       disabled={!id}
       onPress={() => onOpen(id)}
@@ -51,7 +50,11 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
             {date}
           </Text>
         ) : null}
-        {credit ? <PurchaseCredit credit={credit} testID={`purchase-credit-${id}`} /> : null}
+        {credit === null ? null : (
+          <Text preset="caption" tone="success" testID={`purchase-credit-${id}`}>
+            {creditLine(credit)}
+          </Text>
+        )}
       </View>
       {status === 'upcoming' ? (
         <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} aria-hidden />

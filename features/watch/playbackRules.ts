@@ -1,4 +1,4 @@
-import type { ReportedPeriod } from '@/services/playbackReports';
+import type { ReportedPeriod } from '@/state/queries/playbackReports';
 
 /**
  * How a viewing played, measured from what the player shows once a second:
@@ -16,10 +16,6 @@ export const REPORT_EVERY_MS = 60_000;
 export const STALL_AFTER_MS = 2000;
 /** A longer gap between two looks (the app asleep, a frozen tab) counts as this much. */
 const LONGEST_TICK_MS = 5000;
-/** Periods kept after failed sends, to go with the next report; older ones are dropped. */
-export const KEPT_PERIODS = 4;
-/** What one period may say (the backend refuses more). */
-const WIRE_LIMITS = { seconds: 75, stalls: 120, longestStall: 3600, startupMs: 600_000, fatalErrors: 10, height: 4320 } as const;
 
 export interface PlaybackSample {
   /** Milliseconds. */
@@ -46,152 +42,100 @@ export interface Period {
   /** Time to the first frame, in the period it came in. */
   startupMs: number | null;
   fatalErrors: number;
-  /** Seconds played per rendition height. */
-  played: Record<number, number>;
+  /** Height of the rendition last played. */
+  rendition: number | null;
 }
 
 export interface Meter {
-  lastAt: number | null;
-  lastPosition: number | null;
+  at: number | null;
+  position: number | null;
   /** When the picture last moved while trying; null after a pause. */
-  lastMoveAt: number | null;
+  movedAt: number | null;
   /** When the fan started trying, until the first frame. */
   tryingSince: number | null;
-  firstFrame: boolean;
+  started: boolean;
   stallSince: number | null;
+  /** No picture since a fatal error. */
   failed: boolean;
   period: Period;
 }
 
-export function emptyPeriod(): Period {
-  return { watched: 0, stalled: 0, waiting: 0, stalls: 0, longestStall: 0, startupMs: null, fatalErrors: 0, played: {} };
-}
+export const newPeriod = (): Period => ({ watched: 0, stalled: 0, waiting: 0, stalls: 0, longestStall: 0, startupMs: null, fatalErrors: 0, rendition: null });
 
-export function newMeter(): Meter {
-  return { lastAt: null, lastPosition: null, lastMoveAt: null, tryingSince: null, firstFrame: false, stallSince: null, failed: false, period: emptyPeriod() };
-}
+export const newMeter = (): Meter => ({ at: null, position: null, movedAt: null, tryingSince: null, started: false, stallSince: null, failed: false, period: newPeriod() });
 
 /** The meter after one more look at the player. */
-export function tick(meter: Meter, sample: PlaybackSample): Meter {
-  const period = { ...meter.period, played: { ...meter.period.played } };
-  const next: Meter = { ...meter, period, lastAt: sample.at, lastPosition: sample.position };
-  const dt = meter.lastAt === null ? 0 : Math.min(Math.max(sample.at - meter.lastAt, 0), LONGEST_TICK_MS) / 1000;
-  const moved = sample.position !== null && meter.lastPosition !== null && Math.abs(sample.position - meter.lastPosition) > 0.01;
-  if (sample.failed && !meter.failed) {
-    period.fatalErrors += 1;
-    next.failed = true;
-    next.stallSince = null;
+export function tick(meter: Meter, { at, trying, position, height, failed }: PlaybackSample): Meter {
+  const p = { ...meter.period };
+  const m: Meter = { ...meter, period: p, at, position };
+  const dt = meter.at === null ? 0 : Math.min(Math.max(at - meter.at, 0), LONGEST_TICK_MS) / 1000;
+  const moved = position !== null && meter.position !== null && Math.abs(position - meter.position) > 0.01;
+  if (failed && !m.failed) {
+    p.fatalErrors += 1;
+    m.failed = true;
   }
-  if (!sample.trying) {
+  if (!trying) {
     // A pause is not a stall: an open one ends here and the clock starts afresh on playing.
-    next.stallSince = null;
-    next.lastMoveAt = null;
-    if (!meter.firstFrame) next.tryingSince = null;
-    return next;
+    m.stallSince = m.movedAt = null;
+    if (!m.started) m.tryingSince = null;
+    return m;
   }
-  period.watched += dt;
-  if (next.failed) {
-    if (!moved) {
-      period.waiting += dt;
-      return next;
-    }
-    next.failed = false;
-  }
-  if (!next.firstFrame) {
-    next.tryingSince ??= sample.at - dt * 1000;
-    if (!moved) {
-      period.waiting += dt;
-      return next;
-    }
-    next.firstFrame = true;
-    period.startupMs = Math.round(sample.at - next.tryingSince);
-    next.tryingSince = null;
-    next.lastMoveAt = sample.at;
-    return next;
+  p.watched += dt;
+  m.tryingSince ??= at - dt * 1000;
+  if (!moved && (m.failed || !m.started)) {
+    p.waiting += dt;
+    return m;
   }
   if (moved) {
-    next.stallSince = null;
-    next.lastMoveAt = sample.at;
-    if (sample.height !== null && sample.height > 0) period.played[sample.height] = (period.played[sample.height] ?? 0) + dt;
-    return next;
+    if (!m.started) p.startupMs = Math.round(at - m.tryingSince);
+    if (height && height <= 4320) p.rendition = height;
+    m.started = true;
+    m.failed = false;
+    m.stallSince = null;
+    m.movedAt = at;
+    return m;
   }
-  next.lastMoveAt ??= sample.at;
-  const still = sample.at - next.lastMoveAt;
-  if (next.stallSince === null && still >= STALL_AFTER_MS) {
+  m.movedAt ??= at;
+  if (m.stallSince === null && at - m.movedAt >= STALL_AFTER_MS) {
     // The stall began when the picture stopped: its first seconds are counted now.
-    next.stallSince = next.lastMoveAt;
-    period.stalls += 1;
-    period.stalled += Math.min(still / 1000, period.watched);
-  } else if (next.stallSince !== null) {
-    period.stalled += dt;
+    m.stallSince = m.movedAt;
+    p.stalls += 1;
+    p.stalled += Math.min((at - m.movedAt) / 1000, p.watched);
+  } else if (m.stallSince !== null) {
+    p.stalled += dt;
   }
-  if (next.stallSince !== null) period.longestStall = Math.max(period.longestStall, (sample.at - next.stallSince) / 1000);
-  return next;
+  if (m.stallSince !== null) p.longestStall = Math.max(p.longestStall, (at - m.stallSince) / 1000);
+  return m;
 }
 
-/** Whether a period has anything to tell. */
-export function hasNews(period: Period): boolean {
-  return period.watched > 0 || period.fatalErrors > 0;
-}
-
-/** The meter with a fresh period, and the one that ended. */
-export function closePeriod(meter: Meter): [Meter, Period] {
-  return [{ ...meter, period: emptyPeriod() }, meter.period];
-}
-
-/** The rendition played longest in the period; null when none was seen. */
-export function mainRendition(period: Period): number | null {
-  let best: number | null = null;
-  for (const [height, seconds] of Object.entries(period.played)) {
-    if (best === null || seconds > (period.played[best] ?? 0)) best = Number(height);
-  }
-  return best !== null && Number.isInteger(best) && best <= WIRE_LIMITS.height ? best : null;
-}
-
-const tenths = (value: number) => Math.round(value * 10) / 10;
-
-export type WirePeriod = ReportedPeriod;
+const cap = (value: number, max: number) => Math.round(Math.min(value, max) * 10) / 10;
 
 /** A period as the report sends it: rounded and within what the backend takes. */
-export function wirePeriod(period: Period): WirePeriod {
-  const watched = tenths(Math.min(period.watched, WIRE_LIMITS.seconds));
-  const stalled = tenths(Math.min(period.stalled, watched));
-  const waiting = tenths(Math.min(period.waiting, Math.max(0, watched - stalled)));
+export function wirePeriod(p: Period): ReportedPeriod {
+  const watched = cap(p.watched, 75);
+  const stalled = cap(p.stalled, watched);
   return {
     watched_seconds: watched,
     stalled_seconds: stalled,
-    waiting_seconds: waiting,
-    stalls: Math.min(period.stalls, WIRE_LIMITS.stalls),
-    longest_stall_seconds: tenths(Math.min(period.longestStall, WIRE_LIMITS.longestStall)),
-    startup_ms: period.startupMs === null ? null : Math.min(period.startupMs, WIRE_LIMITS.startupMs),
-    fatal_errors: Math.min(period.fatalErrors, WIRE_LIMITS.fatalErrors),
-    rendition: mainRendition(period),
+    waiting_seconds: cap(p.waiting, watched - stalled),
+    stalls: Math.min(p.stalls, 120),
+    longest_stall_seconds: cap(p.longestStall, 3600),
+    startup_ms: p.startupMs === null ? null : Math.min(p.startupMs, 600_000),
+    fatal_errors: Math.min(p.fatalErrors, 10),
+    rendition: p.rendition,
   };
 }
 
-/** Periods to send once a report failed: the newest few, the rest dropped. */
-export function keptAfterFailure(periods: readonly WirePeriod[]): WirePeriod[] {
-  return periods.slice(-KEPT_PERIODS);
-}
+/** Periods to send once a report failed: the newest four, the rest dropped. */
+export const keptAfterFailure = (periods: readonly ReportedPeriod[]) => periods.slice(-4);
 
 /**
  * What a failed send means for the viewing: "keep" its periods for the next
  * report (no answer, a server fault), "drop" them (too many reports), or
  * "stop" reporting (the backend has no such endpoint, or will not take this viewing's).
  */
-export function afterFailure(status: number | undefined): 'keep' | 'drop' | 'stop' {
-  if (status === undefined || status >= 500) return 'keep';
-  if (status === 429) return 'drop';
-  return 'stop';
-}
-
-/** A report is due once a minute has passed since the viewing's last. */
-export function reportDue(lastSentAt: number, now: number): boolean {
-  return now - lastSentAt >= REPORT_EVERY_MS;
-}
+export const afterFailure = (status: number | undefined): 'keep' | 'drop' | 'stop' =>
+  status === undefined || status >= 500 ? 'keep' : status === 429 ? 'drop' : 'stop';
 
 /** An id for one viewing: random, tied to nobody. */
-export function newViewingId(random: () => number = Math.random, now: number = Date.now()): string {
-  const part = () => Math.floor(random() * 36 ** 6).toString(36).padStart(6, '0');
-  return `v${now.toString(36)}-${part()}${part()}`;
-}
+export const newViewingId = () => `v${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;

@@ -2,22 +2,11 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import type { StreamVideoHandle } from '@/components/StreamVideo';
 import { isApiError } from '@/services/errors';
+import type { ReportedPeriod } from '@/state/queries/playbackReports';
 import { useBackendKeeps } from '@/state/queries/capabilities';
 import { usePlaybackReportSender } from '@/state/queries/playbackReports';
 
-import {
-  TICK_MS,
-  afterFailure,
-  closePeriod,
-  hasNews,
-  keptAfterFailure,
-  newMeter,
-  newViewingId,
-  reportDue,
-  tick,
-  wirePeriod,
-  type WirePeriod,
-} from './playbackRules';
+import { REPORT_EVERY_MS, TICK_MS, afterFailure, keptAfterFailure, newMeter, newPeriod, newViewingId, tick, wirePeriod } from './playbackRules';
 
 interface Options {
   eventId: string;
@@ -39,21 +28,18 @@ interface Options {
 export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: Options): () => void {
   const offered = useBackendKeeps('guarantee');
   const sender = usePlaybackReportSender(eventId);
-  const send = useRef(sender);
+  const live = useRef({ sender, active, failed: false });
   useEffect(() => {
-    send.current = sender;
-  }, [sender]);
-  const failed = useRef(false);
-  const activeNow = useRef(active);
-  useEffect(() => {
-    activeNow.current = active;
-  }, [active]);
+    live.current.sender = sender;
+    live.current.active = active;
+  }, [sender, active]);
+
   const enabled = offered && paid && !!streamUrl;
   useEffect(() => {
     if (!enabled) return;
     const viewing = newViewingId();
     let meter = newMeter();
-    let kept: WirePeriod[] = [];
+    let kept: ReportedPeriod[] = [];
     let lastSentAt = Date.now();
     let sentAny = false;
     let sending = false;
@@ -61,22 +47,23 @@ export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: O
 
     const report = (final: boolean) => {
       if (stopped || (sending && !final)) return;
-      const [fresh, ended] = closePeriod(meter);
-      meter = fresh;
-      const periods = hasNews(ended) ? [...kept, wirePeriod(ended)] : kept;
+      const ended = wirePeriod(meter.period);
+      meter = { ...meter, period: newPeriod() };
+      const periods = ended.watched_seconds > 0 || ended.fatal_errors > 0 ? [...kept, ended] : kept;
+      // A last report says the viewing ended even with nothing new to tell.
       if (periods.length === 0 && !(final && sentAny)) return;
       kept = [];
       lastSentAt = Date.now();
       sending = true;
-      send
-        .current({ viewing, final, periods: periods.length > 0 ? periods : [wirePeriod(ended)] })
+      live.current
+        .sender({ viewing, final, periods: periods.length > 0 ? periods : [ended] })
         .then(() => {
           sentAny = true;
         })
         .catch((error: unknown) => {
           const verdict = afterFailure(isApiError(error) ? error.status : undefined);
           if (verdict === 'keep') kept = keptAfterFailure(periods);
-          if (verdict === 'stop') stopped = true;
+          stopped = verdict === 'stop';
         })
         .finally(() => {
           sending = false;
@@ -84,25 +71,19 @@ export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: O
     };
 
     const timer = setInterval(() => {
-      const player = video.current;
-      const playback = player?.readPlayback?.() ?? null;
-      let height: number | null = null;
-      try {
-        height = player?.readTracks().current ?? null;
-      } catch {
-        // a released player knows no rendition
-      }
+      const playback = video.current?.readPlayback?.() ?? null;
       // Each error is told once; the meter keeps the picture missing until it moves again.
-      const failedNow = failed.current;
-      failed.current = false;
+      const failed = live.current.failed;
+      live.current.failed = false;
+      const at = Date.now();
       meter = tick(meter, {
-        at: Date.now(),
-        trying: activeNow.current && playback !== null && !playback.paused,
+        at,
+        trying: live.current.active && !!playback && !playback.paused,
         position: playback?.position ?? null,
-        height,
-        failed: failedNow,
+        height: playback?.height ?? null,
+        failed,
       });
-      if (reportDue(lastSentAt, Date.now())) report(false);
+      if (at - lastSentAt >= REPORT_EVERY_MS) report(false);
     }, TICK_MS);
     return () => {
       clearInterval(timer);
@@ -112,6 +93,6 @@ export function usePlaybackReport({ eventId, video, streamUrl, paid, active }: O
   }, [enabled, video]);
 
   return useCallback(() => {
-    failed.current = true;
+    live.current.failed = true;
   }, []);
 }

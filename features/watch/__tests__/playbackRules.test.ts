@@ -6,9 +6,10 @@ import {
   tick,
   wirePeriod,
   type Meter,
+  type Period,
   type PlaybackSample,
-  type WirePeriod,
 } from '../playbackRules';
+import type { ReportedPeriod } from '@/state/queries/playbackReports';
 
 /** One look a second: [trying, position (null: unknown), height, failed]. */
 type Look = [trying: boolean, position: number | null, height?: number | null, failed?: boolean];
@@ -26,7 +27,7 @@ const smooth = (n: number, from = 0, height = 720): Look[] => Array.from({ lengt
 const frozen = (n: number, at: number, trying = true): Look[] => Array.from({ length: n }, () => [trying, at]);
 
 describe('measuring a viewing', () => {
-  it.each<[string, Look[], Partial<WirePeriod>]>([
+  it.each<[string, Look[], Partial<ReportedPeriod>]>([
     ['smooth playback: watched time, the first frame, the rendition', smooth(61), { watched_seconds: 60, stalled_seconds: 0, waiting_seconds: 0, stalls: 0, startup_ms: 1000, rendition: 720 }],
     [
       'a start that takes four seconds is waiting, not a stall',
@@ -51,11 +52,7 @@ describe('measuring a viewing', () => {
       [...smooth(5), [true, 4, 720, true], ...frozen(3, 4), ...smooth(5, 5), [true, 9, 720, true], ...frozen(3, 9)],
       { fatal_errors: 2, waiting_seconds: 8, stalls: 0 },
     ],
-    [
-      'the rendition played longest is the one reported',
-      [...smooth(20, 0, 480), ...smooth(40, 20, 1080)],
-      { rendition: 1080 },
-    ],
+    ['the rendition last played is the one reported', [...smooth(40, 0, 1080), ...smooth(20, 40, 480)], { rendition: 480 }],
     ['an unknown position never counts as playing', frozen(10, null as unknown as number), { watched_seconds: 9, waiting_seconds: 9, startup_ms: null }],
   ])('%s', (_case, looks, expected) => {
     expect(wirePeriod(play(looks).period)).toMatchObject(expected);
@@ -68,7 +65,7 @@ describe('measuring a viewing', () => {
   });
 
   it('keeps a report within what the backend takes', () => {
-    const period = { watched: 200, stalled: 150, waiting: 80, stalls: 500, longestStall: 9000, startupMs: 9_000_000, fatalErrors: 50, played: { 9999: 10 } };
+    const period: Period = { watched: 200, stalled: 150, waiting: 80, stalls: 500, longestStall: 9000, startupMs: 9_000_000, fatalErrors: 50, rendition: null };
     expect(wirePeriod(period)).toEqual({
       watched_seconds: 75,
       stalled_seconds: 75,
