@@ -59,8 +59,16 @@ export interface LiveState {
   playingDateMs?: number;
 }
 
+/** Where playback stands, for measuring it: the position (seconds), whether the player is paused (a stall is not a pause), the rendition's height. */
+export interface PlaybackState {
+  position: number;
+  paused: boolean;
+  height: number | null;
+}
+
 export interface StreamVideoHandle {
   readTracks: () => StreamTracks;
+  readPlayback?: () => PlaybackState | null;
   /** Moves playback to a position, in seconds from the start. */
   seekTo: (seconds: number) => void;
   readLive?: () => LiveState | null;
@@ -157,6 +165,12 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
       seekTo: (seconds: number) => {
         if (Number.isFinite(seconds) && seconds >= 0) player.currentTime = seconds;
       },
+      // Buffering leaves the player "not playing": only a player that is neither playing nor loading is paused.
+      readPlayback: () => ({
+        position: player.currentTime,
+        paused: !player.playing && player.status !== 'loading',
+        height: player.videoTrack?.size?.height ?? null,
+      }),
       // The platform player gives the distance from the live edge, not the window: the position is
       // counted back from the edge, and the window is as long as the backend keeps (half an hour).
       // A stream the screen calls live without a window (an MP4) plays where it plays: the

@@ -16,7 +16,7 @@ import { colors } from '@/ui/theme';
 
 import type { LiveState, MediaTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
-export type { LiveState, MediaTrack, MediaTracks, StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
+export type { LiveState, MediaTrack, MediaTracks, PlaybackState, StreamTracks, StreamVideoHandle, StreamVideoProps } from './StreamVideo';
 
 const PLAYBACK_FAILED = 'No se pudo reproducir el video';
 
@@ -203,6 +203,12 @@ const StreamVideo = forwardRef<StreamVideoHandle, StreamVideoProps>(function Str
         if (!hls) return { current: shown, heights: shown ? [shown] : [] };
         const level = hls.currentLevel >= 0 ? hls.levels[hls.currentLevel] : undefined;
         return { current: level?.height || shown, heights: hls.levels.map((l) => l.height) };
+      },
+      readPlayback: () => {
+        const video = videoRef.current;
+        const hls = hlsRef.current;
+        const height = (hls && hls.currentLevel >= 0 ? hls.levels[hls.currentLevel]?.height : 0) || video?.videoHeight || null;
+        return video ? { position: video.currentTime, paused: video.paused || video.ended, height } : null;
       },
       seekTo: (seconds: number) => {
         const video = videoRef.current;

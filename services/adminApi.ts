@@ -175,6 +175,17 @@ export const adminApi = {
     }
   },
 
+  /** How an event's stream plays for its viewers; null when the backend keeps no such figures (404). */
+  async getEventQuality(id: string): Promise<unknown> {
+    try {
+      return await adminRequest('GET', `/api/admin/events/${pathSegment(id)}/quality`);
+    } catch (error) {
+      if (error instanceof ApiError && error.answered && error.status === 404) return null;
+      logLine('[Admin API] Error fetching quality:', error);
+      throw error;
+    }
+  },
+
   /**
    * The totals, from a list of their own. A failed read fails: zeros would
    * replace the figures on screen with wrong ones. `totalRevenue` sums list

@@ -167,6 +167,26 @@ export const eventsApi = {
   },
 };
 
+/** About a minute of a viewing, as the backend takes it. */
+export interface ReportedPeriod {
+  watched_seconds: number;
+  stalled_seconds: number;
+  waiting_seconds: number;
+  stalls: number;
+  longest_stall_seconds: number;
+  startup_ms: number | null;
+  fatal_errors: number;
+  /** Height in pixels of the rendition played longest. */
+  rendition: number | null;
+}
+
+/** A playback report of a viewing: a random id tied to nobody, whether it is the last, and its periods. */
+export interface PlaybackReport {
+  viewing: string;
+  final: boolean;
+  periods: readonly ReportedPeriod[];
+}
+
 export const streamingApi = {
   async getStreamToken(id: string): Promise<StreamGrant> {
     const answer = await apiGet(`/api/events/${pathSegment(id)}/stream-token`);
@@ -184,6 +204,11 @@ export const streamingApi = {
       accessLevel: fields.accessLevel as AccessLevel | undefined,
       freePreview: fields.freePreview as StreamGrant['freePreview'],
     };
+  },
+
+  /** How a viewing of a bought event played; one attempt, never retried (the next report carries a lost one). */
+  reportPlayback(id: string, report: PlaybackReport): Promise<unknown> {
+    return featuresRequest('post', `/api/events/${pathSegment(id)}/playback-reports`, report);
   },
 
   async getAccess(id: string): Promise<StreamAccess> {

@@ -38,14 +38,20 @@ export function headersNamed(body: unknown): ExtensionHeader[] {
   return KNOWN.filter((name) => wanted.has(name.toLowerCase()));
 }
 
-/** The members of ours a backend keeps on its records, named in the same answer. */
-export type ExtensionMember = 'fights';
+/**
+ * The members of ours a backend keeps on its records, named in the same
+ * answer: the fight card, and the guaranteed night (playback reports, the
+ * credit on a purchase, the promoter's quality figures).
+ */
+export type ExtensionMember = 'fights' | 'guarantee';
+
+const KNOWN_MEMBERS: readonly ExtensionMember[] = ['fights', 'guarantee'];
 
 /** The members of ours an answer names; anything unreadable names none. */
 export function membersNamed(body: unknown): ExtensionMember[] {
   const payload = unwrap(body);
   const named = isObject(payload) ? payload.members : undefined;
-  return Array.isArray(named) && named.includes('fights') ? ['fights'] : [];
+  return Array.isArray(named) ? KNOWN_MEMBERS.filter((member) => named.includes(member)) : [];
 }
 
 let said: Promise<unknown> | undefined;

@@ -59,6 +59,8 @@ export const queryKeys = {
     waitingRoom: (id: string) => ['admin', 'waiting-room', id] as const,
     /** An event's waiting-room count and purchases per minute, refreshed with the dashboard. */
     series: (id: string) => ['admin', 'series', id] as const,
+    /** How an event's stream is playing for its viewers, refreshed with the dashboard and while it is on view. */
+    quality: (id: string) => ['admin', 'quality', id] as const,
   },
   /** The live night's card (the bout on now) and the viewer's ring alert for it. */
   liveCard: {

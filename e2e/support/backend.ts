@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { App } from '../../server/src/context';
 import { DEFAULT_SEED_PASSWORD, startServer } from '../../server/src/server';
 
 import { rememberIssuedTokens, rememberSecret } from './secrets';
@@ -14,6 +15,8 @@ export interface Backend {
   reset: () => Promise<void>;
   /** Calls the backend's JSON API directly (arranging a journey, not testing it). */
   api: <T = unknown>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
+  /** The running backend itself, for arranging what no endpoint can (a night's history, say). */
+  app: App;
 }
 
 export interface BackendOptions {
@@ -106,6 +109,7 @@ export async function startBackend({ port, publicUrl, baseApi = false }: Backend
   return {
     url,
     api,
+    app: server.app,
     reset: async () => {
       await api('POST', '/__test/reset');
     },

@@ -9,6 +9,7 @@ import { HOME_TOWN, SOCIAL_LINKS } from '@/services/config';
 import { openExternalLink } from '@/services/platform/links';
 import { Card, IconButton, Screen, Text, borders, colors, gradients, opacity, radii, sizes, spacing, type IconName } from '@/ui';
 import { BrandLogoImage } from '@/components/BrandLogoImage';
+import { GuaranteeNote } from '@/components/GuaranteeNote';
 import { goBackOr } from '@/components/navigation';
 
 import { INTRO, MILESTONES, STATS, VALUES, aboutFooterLine, locationLine } from './content';
@@ -114,6 +115,8 @@ export function NosotrosScreen() {
           ))}
         </Section>
 
+        <GuaranteeNote style={styles.guarantee} />
+
         <Section title="DÓNDE ESTAMOS">
           <View style={styles.place}>
             <Ionicons name="location" size={sizes.iconLg} color={colors.primary} />
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   banner: { height: 180, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   logo: { width: 150, height: 70 },
   section: { paddingHorizontal: spacing.xl, marginTop: spacing.xxl, gap: spacing.sm },
+  guarantee: { marginHorizontal: spacing.xl, marginTop: spacing.xxl },
   stats: { flexDirection: 'row', gap: spacing.md },
   statCard: { flex: 1, alignItems: 'center', gap: spacing.xs },
   statValue: { color: colors.primary },

@@ -8,6 +8,7 @@ import { fallbackEventImage } from '@/services/config';
 import { Button, Card, Text, borders, colors, radii, sizes, spacing } from '@/ui';
 
 import { cardDate, cardPicture, cardPrice, waitingText } from './dashboard';
+import { EventQuality } from './EventQuality';
 import { EventSeries } from './EventSeries';
 import { LeftOut } from './LeftOut';
 import { useWaitingCount } from '@/state/queries/admin';
@@ -81,6 +82,7 @@ export const AdminEventCard = memo(function AdminEventCard({ event, busy, onTogg
           <NextFight event={event} />
         </LeftOut>
       ) : null}
+      <EventQuality eventId={String(event.id)} status={event.status} />
       <View style={styles.actions}>
         <Button
           variant="tile"

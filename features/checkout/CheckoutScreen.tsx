@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { GuaranteeNote } from '@/components/GuaranteeNote';
 import { ErrorView, LoadingView, Screen, spacing } from '@/ui';
 
 import { CHECKOUT_TEXT } from './rules';
@@ -90,6 +91,7 @@ function PaymentForm({ checkout }: { checkout: Checkout }) {
         waiting={checkout.stage === 'paying' ? 'paying' : checkout.stage === 'checking' ? 'checking' : null}
         onPress={checkout.pay}
       />
+      <GuaranteeNote testID="checkout-guarantee" />
       <TrustFooter />
     </>
   );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/components/RemoteImage';
+import { creditLine, purchaseCredit } from '@/lib/guarantee';
 import { StatusPill } from '@/components/StatusPill';
 import type { PurchaseEntry } from '@/lib/types';
 import { fallbackEventImage } from '@/services/config';
@@ -21,10 +22,11 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
   const title = purchaseTitle(event);
   const date = purchaseDate(event);
   const id = purchaseId(event);
+  const credit = purchaseCredit(entry);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contentLabel(badge.label, title, date)}
+      accessibilityLabel={contentLabel(badge.label, title, date, credit === null ? undefined : creditLine(credit))}
       accessibilityHint="Abre el evento"
       disabled={!id}
       onPress={() => onOpen(id)}
@@ -48,6 +50,11 @@ export const PurchaseCard = memo(function PurchaseCard({ entry, onOpen }: { entr
             {date}
           </Text>
         ) : null}
+        {credit === null ? null : (
+          <Text preset="caption" tone="success" testID={`purchase-credit-${id}`}>
+            {creditLine(credit)}
+          </Text>
+        )}
       </View>
       {status === 'upcoming' ? (
         <Ionicons name="hourglass-outline" size={sizes.iconLg} color={colors.text.mutedReadable} accessible={false} aria-hidden />

@@ -27,6 +27,7 @@ import {
 } from './rules';
 import { useReplayChapters } from '@/state/queries/chapters';
 import { useBuyableEvent } from '@/state/queries/events';
+import { usePlaybackReport } from './usePlaybackReport';
 import { useStreamTracks } from './useStreamTracks';
 import { useWatchSession } from './useWatchSession';
 import { viewOf } from './watchState';
@@ -50,6 +51,7 @@ export function WatchScreen({ id, status }: Props) {
   const signIn = useCallback(() => router.replace(loginHref(watchHref(id, live ? 'live' : status || 'reprise'))), [id, live, status]);
   useStopCastWhenCleared(state.streamUrl);
   const tracks = useStreamTracks(video, state.streamUrl);
+  const onPlaybackError = usePlaybackReport({ eventId: id, video, streamUrl: state.streamUrl, paid: state.accessLevel === 'paid', active: focused && !state.casting });
   // A refused grant of an event that is sold offers the checkout beside VOLVER.
   const buyable = useBuyableEvent(id, state.grantRefused === true && !state.loading);
 
@@ -187,6 +189,7 @@ export function WatchScreen({ id, status }: Props) {
         startAt={state.startAt}
         onProgress={onProgress}
         onMediaTracks={tracks.onMediaTracks}
+        onError={onPlaybackError}
         controls={!(withChapters && hideTime)}
         live={live}
         style={styles.video}

@@ -27,8 +27,8 @@ export function allowedRequestHeaders(baseApi: boolean): string {
 /** The extension headers the app may send, as `GET /api/capabilities` names them. */
 export const CAPABLE_HEADERS = ['Idempotency-Key', 'If-None-Match'];
 
-/** The members of ours this backend keeps on its records, so the app's forms offer them. */
-export const KEPT_MEMBERS = ['fights'];
+/** The members of ours this backend keeps on its records, so the app's forms offer them (and the guaranteed night). */
+export const KEPT_MEMBERS = ['fights', 'guarantee'];
 
 export function registerCapabilityRoutes(router: Router<Ctx>): void {
   router.get('/api/capabilities', () => json({ data: { headers: CAPABLE_HEADERS, members: KEPT_MEMBERS } }));
@@ -44,6 +44,8 @@ const EXTENSION_PATHS = [
   /^\/api\/admin\/events\/[^/]+\/current-fight\/?$/,
   /^\/api\/events\/[^/]+\/fights\/[^/]+\/scores\/?$/,
   /^\/api\/events\/[^/]+\/download(\/file)?\/?$/,
+  /^\/api\/events\/[^/]+\/playback-reports\/?$/,
+  /^\/api\/admin\/events\/[^/]+\/quality\/?$/,
 ];
 
 export function isExtensionPath(pathname: string): boolean {
@@ -69,10 +71,10 @@ export function withoutExtensionMembers<T extends Record<string, unknown>>(body:
 
 /**
  * Members of ours on the records: the fight card (and the replay chapters read from it),
- * which events the staff viewer manages, the money taken beside the staff's list, and the
- * widths a picture is served in.
+ * which events the staff viewer manages, the money taken beside the staff's list, the
+ * widths a picture is served in, and a purchase's night made good.
  */
-const EXTENSION_MEMBERS = new Set(['fights', 'can_manage', 'sales_total', 'picture_widths']);
+const EXTENSION_MEMBERS = new Set(['fights', 'can_manage', 'sales_total', 'picture_widths', 'guarantee']);
 /** The room's own word on the show (its status and the seconds to go), which the base API's room does not give. */
 const WAITING_ROOM_EXTENSIONS = ['status', 'event_date', 'starts_in_seconds', 'joined', 'counted'];
 const WAITING_ROOM_PATH = /^\/api\/events\/[^/]+\/waiting-room(\/join)?\/?$/;

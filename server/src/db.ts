@@ -283,10 +283,44 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX fight_scores_bout ON fight_scores(event_id, fight_order, round);
   `,
+  // How each buyer's viewings played (one row a reported period), and the night made good once per buyer and event.
+  `
+  CREATE TABLE playback_reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    viewing TEXT NOT NULL,
+    received_at INTEGER NOT NULL,
+    live INTEGER NOT NULL,
+    final INTEGER NOT NULL DEFAULT 0,
+    watched REAL NOT NULL,
+    stalled REAL NOT NULL,
+    waiting REAL NOT NULL,
+    stalls INTEGER NOT NULL,
+    longest_stall REAL NOT NULL,
+    startup_ms INTEGER,
+    fatal_errors INTEGER NOT NULL,
+    rendition INTEGER
+  );
+  CREATE INDEX playback_reports_buyer ON playback_reports(event_id, user_id);
+  CREATE INDEX playback_reports_viewing ON playback_reports(event_id, viewing);
+  CREATE TABLE night_credits (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    amount REAL NOT NULL,
+    currency TEXT NOT NULL,
+    rule TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, event_id)
+  );
+  `,
 ];
 
 /** Tables holding data, in an order that deletes children before parents. */
 export const DATA_TABLES = [
+  'night_credits',
+  'playback_reports',
   'fight_scores',
   'push_outbox',
   'ring_notices',

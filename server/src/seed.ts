@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth';
 import { DATA_TABLES, type DB, setMeta } from './db';
 import { seedScorecards } from './seedScorecards';
+import { seedNightGuarantee } from './guaranteeSeed';
 import { seedEventSeries } from './series';
 
 export const SEED_ACCOUNTS = [
@@ -573,6 +574,7 @@ export async function seedDatabase(db: DB, options: { nowMs: number; password: s
     }
 
     seedScorecards(db, new Map(SEED_EVENTS.map((event) => [event.id, seedCard(event).map((f) => ({ order: Number(f.order), rounds: Number(f.rounds) }))])), minutesAgo(10));
+    seedNightGuarantee(db, { nowMs, fanId: FAN_ID, liveEventId: 1, creditedEventId: 11 });
 
     setMeta(db, 'seeded_at', iso(nowMs));
   })();

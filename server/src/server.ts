@@ -41,6 +41,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerFighterRoutes } from './routes/fighters';
 import { registerLiveCardRoutes } from './routes/liveCard';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPlaybackReportRoutes } from './routes/playbackReports';
 import { registerPayPalSandboxRoutes } from './routes/paypalSandbox';
 import { registerProviderRoutes } from './routes/providers';
 import { registerScorecardRoutes } from './routes/scorecards';
@@ -149,6 +150,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerSeriesRoutes(router);
   registerLiveCardRoutes(router);
   registerScorecardRoutes(router);
+  registerPlaybackReportRoutes(router);
   registerCapabilityRoutes(router);
   registerDownloadRoutes(router);
   router.get('/site', () => html(legalIndex()));

@@ -72,7 +72,7 @@ describe('the base-API mode', () => {
       assert.equal(res.status, 404, path);
     }
     const said = await full.request<{ data: { headers: string[]; members: string[] } }>('GET', '/api/capabilities');
-    assert.deepEqual(said.body.data, { headers: ['Idempotency-Key', 'If-None-Match'], members: ['fights'] });
+    assert.deepEqual(said.body.data, { headers: ['Idempotency-Key', 'If-None-Match'], members: ['fights', 'guarantee'] });
   });
 
   it('sends the catalogue in the data envelope with text prices, no fight card, no ETag and no compression', async () => {

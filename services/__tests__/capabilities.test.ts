@@ -123,15 +123,17 @@ describe('extension headers on the phones', () => {
 });
 
 describe('backendKeeps', () => {
-  it.each<[string, ScriptedAnswer, boolean]>([
-    ['names the fight card', { body: { data: { headers: [], members: ['fights'] } } }, true],
-    ['names other members', { body: { data: { members: ['chapters'] } } }, false],
-    ['has no such endpoint', { status: 404 }, false],
-  ])('a backend that %s', async (_case, answer, keeps) => {
+  it.each<[string, ScriptedAnswer, boolean, boolean]>([
+    ['names the fight card', { body: { data: { headers: [], members: ['fights'] } } }, true, false],
+    ['names the guaranteed night too', { body: { data: { members: ['guarantee', 'fights'] } } }, true, true],
+    ['names other members', { body: { data: { members: ['chapters'] } } }, false, false],
+    ['has no such endpoint', { status: 404 }, false, false],
+  ])('a backend that %s', async (_case, answer, keeps, guarantees) => {
     mockPlatform.web = false;
     backend.server.script('GET', CAPABILITIES_PATH, answer);
     expect(await backendKeeps('fights')).toBe(keeps);
     expect(await backendKeeps('fights')).toBe(keeps);
+    expect(await backendKeeps('guarantee')).toBe(guarantees);
     expect(sent('GET', CAPABILITIES_PATH)).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { HttpError, json, type Router } from '../http';
 import { absoluteUrl, displayDate, wireEvent, wireNotification, wirePaymentMethod } from '../serialize';
 import { markAllRead, markRead, notificationOf, notificationsOf } from '../store/notifications';
 import { deletePaymentMethod, paymentMethodsOf } from '../store/paymentMethods';
+import { creditsOf, wireGuarantee } from '../store/nightCredits';
 import { purchasesWithEvents } from '../store/purchases';
 import { deletePushToken, savePushToken } from '../store/pushTokens';
 
@@ -11,6 +12,7 @@ export function registerUserRoutes(router: Router<Ctx>): void {
     const user = requireUser(ctx);
     const rows = purchasesWithEvents(ctx.app.db, user.id);
     const options = wireOptions(ctx, null);
+    const credits = creditsOf(ctx.app.db, user.id);
     const purchases = rows.map((row) => {
       const event = wireEvent(row, options);
       // The purchased-events list shows one picture and a ready-made date.
@@ -24,6 +26,7 @@ export function registerUserRoutes(router: Router<Ctx>): void {
         purchased_at: row.purchased_at,
         order_id: row.order_id,
         payment_status: 'completed',
+        guarantee: wireGuarantee(credits.get(row.id)),
       };
     });
     return json({ purchases });

@@ -13,6 +13,7 @@ const READABLE = [
   'events',
   'ring_alerts',
   'push_outbox',
+  'night_credits',
 ] as const;
 
 export type ReadableTable = (typeof READABLE)[number];
