@@ -9,7 +9,7 @@ import TavoAnalyticsProvider from '@/components/TavoAnalyticsProvider';
 import { AuthProvider } from '@/state/session';
 import { NotificationsProvider } from '@/state/notifications';
 import { useAppRuntime } from '@/state/appRuntime';
-import { sweepKeptCopies } from '@/state/downloadSweep';
+import { sweepKeptCopies } from '@/state/keptCopies';
 import { QueryProvider, SessionCacheReset, createAppQueryClient } from '@/state/QueryProvider';
 import { ROOT_ROUTES } from '@/lib/routes';
 import { completePendingAuthSession } from '@/services/platform/browser';

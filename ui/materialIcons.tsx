@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import { MATERIAL_GLYPHS } from './iconGlyphs';
-import { drawnOnceHydrated } from './icons';
+import { drawnOnceHydrated } from './hydratedIcon';
 
 const ExpoMaterialIcons = createIconSet(
   MATERIAL_GLYPHS,

@@ -5,7 +5,7 @@ import { useAuth } from '@/state/session';
 import { lockLandscape, lockPortrait } from '@/services/platform/orientation';
 import { viewerKey } from '@/state/queryKeys';
 
-import { keptCopyOr } from '@/state/downloads';
+import { keptCopyOr } from '@/state/keptCopies';
 import { grantFailure, useWatchCalls } from '@/state/queries/streaming';
 import { readReplayPosition, saveReplayPosition } from './resume';
 import { PREVIEW_CHECK_MS, resumeAt, saveDue, type SavedPosition } from './rules';

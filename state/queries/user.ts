@@ -9,7 +9,7 @@ import { getPlainItem, setPlainItem } from '@/services/platform/plainStore';
 import { STALE } from '@/state/queries/stale';
 import { queryKeys, viewerKey } from '@/state/queryKeys';
 import { cancelEventReminders, syncEventReminders } from '@/services/reminders';
-import { sweepKeptCopies } from '@/state/downloadSweep';
+import { sweepKeptCopies } from '@/state/keptCopies';
 
 /** The signed-in user's purchases; every load also schedules the reminders of those still to come. */
 const purchasesQuery = (viewer: string) =>
