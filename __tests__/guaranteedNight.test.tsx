@@ -35,7 +35,7 @@ describe.each(backends)('%s', (_name, offered, arrange) => {
     await openAt('/nosotros', 'NosotrosScreen');
     await settle();
     expect(screen.queryByText(PROMISE)).toEqual(offered ? expect.anything() : null);
-    expect(screen.queryByText(/te devolvemos lo que pagaste como crédito/)).toEqual(offered ? expect.anything() : null);
+    expect(screen.queryByText(/te devolvemos lo que pagaste, al medio con que pagaste/)).toEqual(offered ? expect.anything() : null);
 
     serveAccess(backend, '12', false);
     act(() => router.push('/event/12'));
@@ -62,7 +62,7 @@ describe.each(backends)('%s', (_name, offered, arrange) => {
     });
     await openAt('/(tabs)/profile/my-events', 'MyEventsScreen');
     await settle();
-    expect(within(screen.getByTestId('purchase-7')).getByText('Noche garantizada: te devolvimos $25.00 como crédito para tu próximo evento')).toBeTruthy();
+    expect(within(screen.getByTestId('purchase-7')).getByText('Noche garantizada: te devolvimos $25.00')).toBeTruthy();
     // Nothing on the others, whether absent or unreadable.
     for (const id of ['3', '5', '6']) expect(screen.queryByTestId(`purchase-credit-${id}`)).toBeNull();
     expect(screen.queryByText(/No se pudo/)).toBeNull();

@@ -63,11 +63,13 @@ test('a promoter creates, finds, edits, starts, ends and deletes an event', asyn
   await admin.getByText('GESTIONAR EVENTOS').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/admin-dashboard.png' });
-  // Tonight first, and "INGRESOS" is what the fans paid (every seeded event is the promoter's).
+  // Tonight first, and "INGRESOS" is what the fans paid, less what nights made good gave back (every seeded event is the promoter's).
   const drawn = await admin.locator('[data-testid^="admin-event-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   assert.deepEqual(drawn, tonightFirst(listed).slice(0, drawn.length).map((e) => `admin-event-${e.id}`));
   const paid = (await j.backend.api<{ data: { amount: number }[] }>('GET', '/__test/records/purchases')).data;
-  const cents = paid.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+  const refunded = (await j.backend.api<{ data: { amount: number }[] }>('GET', '/__test/records/night_credits')).data;
+  const sum = (rows: { amount: number }[]) => rows.reduce((total, row) => total + Math.round(row.amount * 100), 0);
+  const cents = sum(paid) - sum(refunded);
   assert.equal(await admin.getByTestId('admin-stat-INGRESOS').getAttribute('aria-label'), `INGRESOS: $${Math.round(cents / 100)}`);
 
   // Create.

@@ -10,7 +10,7 @@ const j = journey();
 // Event 1 is live, a paid HLS stream the fan has bought; the seed gives the fan 23 minutes of it already watched.
 const EVENT = '1';
 const FAN_ID = 1;
-const NOTICE = 'Tu noche no fue como debía: te devolvimos $25.00 como crédito para tu próximo evento.';
+const NOTICE = 'Tu noche no fue como debía: te devolvimos $25.00 al medio con que pagaste.';
 
 interface Report {
   viewing: string;
@@ -77,7 +77,7 @@ test('a viewing\'s report makes a bad night good: the notice, the credit in Mis 
   const credit = page.getByTestId(`purchase-credit-${EVENT}`);
   await credit.waitFor({ timeout: 15000 });
   // (after the icon's glyph)
-  assert.match(await credit.innerText(), /Noche garantizada: te devolvimos \$25\.00 como crédito para tu próximo evento$/);
+  assert.match(await credit.innerText(), /Noche garantizada: te devolvimos \$25\.00$/);
   // The seed's older night made good shows too; a purchase without one shows nothing.
   await page.getByTestId('purchase-credit-11').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('purchase-credit-3').count(), 0);

@@ -11,7 +11,7 @@ export const GUARANTEE_TEXT = {
   title: 'NOCHE GARANTIZADA',
   promise: 'Si la transmisión falla, te lo devolvemos sin trámites',
   rule:
-    'Si la imagen se detiene más del 5 % del tiempo que miras (tras al menos 20 minutos), o te quedas sin imagen 10 minutos de la transmisión en vivo mientras intentas verla, te devolvemos lo que pagaste como crédito para tu próximo evento. Lo medimos nosotros: no tienes que pedirlo.',
+    'Si la imagen se detiene más del 5 % del tiempo que miras (tras al menos 20 minutos), o te quedas sin imagen 10 minutos de la transmisión en vivo mientras intentas verla, te devolvemos lo que pagaste, al medio con que pagaste. Lo medimos nosotros: no tienes que pedirlo.',
 } as const;
 
 /** A number or numeric text, not negative; null otherwise. */
@@ -26,8 +26,8 @@ export function purchaseCredit(entry: Readonly<Record<string, unknown>>): number
   return isObject(guarantee) && isObject(guarantee.credit) ? amountOf(guarantee.credit.amount) : null;
 }
 
-/** "Noche garantizada: te devolvimos $25.00 como crédito para tu próximo evento". */
-export const creditLine = (amount: number) => `Noche garantizada: te devolvimos ${formatPrice(amount)} como crédito para tu próximo evento`;
+/** "Noche garantizada: te devolvimos $25.00": the line of a purchase whose night was made good. */
+export const creditLine = (amount: number) => `Noche garantizada: te devolvimos ${formatPrice(amount)}`;
 
 /** The night's quality is read for a show on now or a replay. */
 export const qualityWatched = (status: string | undefined) => status === 'live' || status === 'reprise';

@@ -103,7 +103,7 @@ export function readPeriod(value: unknown): Period | string {
   return { watched, stalled: Math.min(stalled, watched), waiting: Math.min(waiting, watched - Math.min(stalled, watched)), stalls, longestStall, startupMs, fatalErrors, rendition };
 }
 
-/** "$25.00": the notice's wording of the credit. */
+/** "$25.00": the notice's wording of the amount given back. */
 export function money(amount: number): string {
   return `$${amount.toFixed(2)}`;
 }
@@ -111,6 +111,6 @@ export function money(amount: number): string {
 export function guaranteeNotice(amount: number): { title: string; message: string } {
   return {
     title: 'Noche garantizada',
-    message: `Tu noche no fue como debía: te devolvimos ${money(amount)} como crédito para tu próximo evento.`,
+    message: `Tu noche no fue como debía: te devolvimos ${money(amount)} al medio con que pagaste.`,
   };
 }

@@ -156,7 +156,11 @@ describe('the money taken, beside the staff list', () => {
 
   it("an admin's counts every purchase to the cent, a promoter's only their own events', a fan and a visitor get none", async () => {
     const purchases = (await t.request<{ data: { amount: number }[] }>('GET', '/__test/records/purchases')).body.data;
-    const seeded = purchases.reduce((sum, row) => sum + Math.round(row.amount * 100), 0) / 100;
+    // Less what the seeded nights made good gave back.
+    const refunds = (await t.request<{ data: { amount: number }[] }>('GET', '/__test/records/night_credits')).body.data;
+    const cents = (rows: { amount: number }[]) => rows.reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+    const seeded = (cents(purchases) - cents(refunds)) / 100;
+    assert.ok(refunds.length > 0, 'the seed makes one night good');
     // Every seeded event is the promoter's.
     assert.equal(await total('admin@velkor.test'), seeded);
     assert.equal(await total('promotor@velkor.test'), seeded);

@@ -135,7 +135,9 @@ describe('playback reports', () => {
     assert.ok(statuses.includes(429), 'an account sends at most a dozen a minute');
   });
 
-  it('makes a bad night good once, with a credit on the purchase and a notice, however many reports race', async () => {
+  it('makes a bad night good once, giving back what was paid, with a notice, however many reports race', async () => {
+    const salesTotal = async () => (await t.request<{ sales_total: number }>('GET', '/api/events', { token: admin })).body.sales_total;
+    const takenBefore = await salesTotal();
     // Nineteen minutes of a replay with a stall in each, reported a minute apart from two devices;
     // then eight devices at once take it past twenty minutes.
     for (let minute = 0; minute < 19; minute += 1) {
@@ -163,6 +165,8 @@ describe('playback reports', () => {
     assert.equal((await report('7', { viewing: viewing(), periods: [period(60, 60)] })).body.data?.credited, false, 'never twice');
     const figures = (await quality('7', admin)).body.data;
     assert.deepEqual(figures.credits, { count: 1, amount: 25 });
+    // The money taken counts the refund once, however many reports raced.
+    assert.equal(Math.round(((await salesTotal()) - takenBefore) * 100), -2500);
   });
 
   it('makes good ten minutes without a picture of the live show', async () => {

@@ -9,6 +9,7 @@ import { absoluteUrl, eventDateMs, wireEvent } from '../serialize';
 import { baseCrowd, recordWaiting } from '../series';
 import { allEvents, catalogueVersion, deleteEvent, eventStatus, insertEvent, updateEvent } from '../store/events';
 import { fighterNames } from '../store/fighters';
+import { refundedCents } from '../store/nightCredits';
 import { purchaseCount, salesCents } from '../store/purchases';
 import { devicesFromAddress, hasJoined, join, joinCount } from '../store/waitingRoomJoins';
 import { EVENT_STATUSES, type EventChanges, limitLength, parseEventPayload, type StoredFight } from '../validate';
@@ -208,9 +209,10 @@ function catalogue(ctx: Ctx): Record<string, unknown>[] {
   return events;
 }
 
-/** What the fans paid, in dollars with cents, for every event or for the events `user` created. */
+/** What the fans paid, less what nights made good gave back, in dollars with cents, for every event or for the events `user` created. */
 function salesTotal(app: App, user: UserRow): number {
-  return salesCents(app.db, user.role === 'admin' ? null : user.id) / 100;
+  const scope = user.role === 'admin' ? null : user.id;
+  return (salesCents(app.db, scope) - refundedCents(app.db, scope)) / 100;
 }
 
 /**

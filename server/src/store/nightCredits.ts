@@ -11,8 +11,9 @@ export interface NightCreditRow {
 }
 
 /**
- * Credits the buyer with what they paid for the event; true when this call
- * gave it. The unique (buyer, event) pair makes a second one a no-op.
+ * Gives the buyer back what they paid for the event (the sandbox's refund: the
+ * purchase and its access stay, the money taken drops by it); the row when this
+ * call gave it. The unique (buyer, event) pair makes a second one a no-op.
  */
 export function giveCredit(db: DB, credit: { userId: number; eventId: number; rule: string; at: string }): NightCreditRow | null {
   const info = db
@@ -36,6 +37,17 @@ export function creditsForEvent(db: DB, eventId: number): { count: number; amoun
     .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(CAST(ROUND(amount * 100) AS INTEGER)), 0) AS cents FROM night_credits WHERE event_id = ?')
     .get(eventId) as { n: number; cents: number };
   return { count: row.n, amount: row.cents / 100 };
+}
+
+/** What was given back, in cents, for every event or for the events `createdBy` created. */
+export function refundedCents(db: DB, createdBy: number | null): number {
+  const cents = 'COALESCE(SUM(CAST(ROUND(c.amount * 100) AS INTEGER)), 0) AS cents';
+  const row = (
+    createdBy === null
+      ? db.prepare(`SELECT ${cents} FROM night_credits c`).get()
+      : db.prepare(`SELECT ${cents} FROM night_credits c JOIN events e ON e.id = c.event_id WHERE e.created_by = ?`).get(createdBy)
+  ) as { cents: number };
+  return row.cents;
 }
 
 /** The purchase's `guarantee` member: the credit given for this night, if any. */
