@@ -34,6 +34,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // expo-file-system's classes are taken from their own modules (services/platform/expoFileSystem.ts),
+  // which the package's `exports` do not list: they resolve as plain files, without Metro's warning.
+  if (moduleName.startsWith('expo-file-system/src/')) {
+    return (resolveDefault ?? context.resolveRequest)({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
