@@ -112,6 +112,8 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
   unlockAsync: jest.fn(async () => {}),
 }));
+// The wrapper makes its one call on the library's native module; the fake above stands for it.
+jest.mock('@/services/platform/expoScreenOrientation', () => jest.requireMock('expo-screen-orientation'));
 
 // Cast sender: no session until a test hands the hook a remote client.
 jest.mock('react-native-google-cast', () => ({
