@@ -26,6 +26,11 @@ config.cacheVersion = `velkor-${createHash('sha256').update(publicSettings).upda
 // handler's plain path when the module gives nothing: on phones it is left out, about a sixth of
 // the bundle. The web build never reaches it.
 const resolveDefault = config.resolver.resolveRequest;
+const PHONE_ENTRIES = {
+  '@tanstack/react-query': 'state/phoneReactQuery.js',
+  '@tanstack/query-core': 'state/phoneQueryCore.js',
+};
+const DEEP_IMPORTS = ['expo-file-system/src/', '@tanstack/react-query/build/', '@tanstack/query-core/build/'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     moduleName === 'react-native-reanimated' &&
@@ -33,6 +38,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
   ) {
     return { type: 'empty' };
+  }
+  // On phones the query library's two packages are entries of ours that take only the modules the
+  // app uses (state/phoneReactQuery.js): Metro has no tree shaking, and the indexes bring every hook.
+  if (platform !== 'web' && Object.hasOwn(PHONE_ENTRIES, moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, PHONE_ENTRIES[moduleName]) };
+  }
+  // Modules taken from packages whose `exports` do not list them (those entries, and expo-file-system's
+  // classes in services/platform/expoFileSystem.ts) resolve as plain files, without Metro's warning.
+  if (DEEP_IMPORTS.some((prefix) => moduleName.startsWith(prefix))) {
+    return (resolveDefault ?? context.resolveRequest)({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -8,6 +8,7 @@ import { colors } from '@/ui/theme';
  * The gesture root of the tree, which native gestures need above every screen.
  * Only the root view is taken: the library's index brings every handler,
  * button and drawer into the phones' one bundle, and the app uses none of them.
+ * Android takes even less (GestureRoot.android.tsx).
  */
 export default function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;

@@ -112,12 +112,16 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
   unlockAsync: jest.fn(async () => {}),
 }));
+// The wrapper makes its one call on the library's native module; the fake above stands for it.
+jest.mock('@/services/platform/expoScreenOrientation', () => jest.requireMock('expo-screen-orientation'));
 
 // Cast sender: no session until a test hands the hook a remote client.
 jest.mock('react-native-google-cast', () => ({
   CastButton: () => null,
   useRemoteMediaClient: jest.fn(() => null),
 }));
+// The wrapper takes the SDK's pieces from their own modules; the fake above stands for them.
+jest.mock('@/services/platform/castSdk', () => jest.requireMock('react-native-google-cast'));
 
 // File system: files are URIs with a size, and each download waits for the test
 // to move it on. `__downloads` holds those under way, oldest first: `progress`
@@ -208,3 +212,5 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
+// The downloads wrapper takes the library's classes from their own modules; the fake above stands for them.
+jest.mock('@/services/platform/expoFileSystem', () => jest.requireMock('expo-file-system'));

@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { APP_SCHEME } from '../config';
@@ -69,19 +70,32 @@ export interface PreparedGrant {
   state: string;
 }
 
-/** Builds the authorization page's URL, its redirect URI and a fresh `state`. */
+/**
+ * A fresh `state` for one request, from a secure random source: the page's
+ * `crypto` on the web (128 bits); on phones, expo's native version-4 UUID,
+ * 122 bits from the system's secure generator.
+ */
+function newState(): string {
+  const source = globalThis.crypto;
+  if (source && typeof source.getRandomValues === 'function') {
+    return Array.from(source.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+  const native = globalThis.expo?.uuidv4;
+  if (typeof native !== 'function') throw new ApiError('device', { message: 'No hay una fuente segura de números aleatorios en este dispositivo.' });
+  return native().replace(/-/g, '');
+}
+
+/**
+ * Builds the authorization page's URL, its redirect URI and a fresh `state`.
+ * An implicit grant is only a URL to open: the parameters are written here, as
+ * the OAuth library would write them, rather than shipping the library (its
+ * token exchanges, PKCE and discovery) in the phones' bundle for it.
+ */
 export async function prepareImplicitGrant(request: ImplicitGrantRequest): Promise<PreparedGrant> {
-  // Only the sign-in roads need the OAuth library: it is fetched with the first of them.
-  const AuthSession = await import('expo-auth-session');
-  const redirectUri = AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: request.redirectPath });
-  const auth = new AuthSession.AuthRequest({
-    clientId: request.clientId,
-    scopes: request.scopes,
-    redirectUri,
-    responseType: AuthSession.ResponseType.Token,
-    usePKCE: false,
-  });
-  // With the token response type only the authorization endpoint is visited.
-  const url = await auth.makeAuthUrlAsync({ authorizationEndpoint: request.authorizationEndpoint });
-  return { url, redirectUri, state: auth.state };
+  // The app's own scheme on phones (the development client's address in Expo Go); the page's origin on the web.
+  const redirectUri = Linking.createURL(request.redirectPath, { scheme: APP_SCHEME });
+  const state = newState();
+  const params: Record<string, string> = { redirect_uri: redirectUri, client_id: request.clientId, response_type: 'token', state };
+  if (request.scopes.length > 0) params.scope = request.scopes.join(' ');
+  return { url: `${request.authorizationEndpoint}?${new URLSearchParams(params)}`, redirectUri, state };
 }

@@ -32,7 +32,7 @@ function loadSdk(): CastSdk | null {
   try {
     // Loaded here, not imported, so that a build without the native module never touches it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('react-native-google-cast') as CastSdk;
+    return require('./castSdk') as CastSdk;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from './expoFileSystem';
 
 /**
  * Files kept on the phone for offline viewing, through expo-file-system. They
