@@ -23,6 +23,14 @@ const read = (event: string, order: string, token?: string) => t.request<Card>('
 const send = (event: string, order: string, token: string | undefined, rounds: unknown) => t.request<Card>('POST', path(event, order), { token, body: { rounds } });
 const round = (n: number, a: number, b: number) => ({ round: n, fighter_a: a, fighter_b: b });
 
+/** Lucía, who bought nothing in the seed, buys the live night. */
+async function secondBuyer(): Promise<string> {
+  t.server.app.db
+    .prepare("INSERT OR IGNORE INTO purchases (user_id, event_id, amount, currency, order_id, purchased_at) SELECT id, 1, 25, 'USD', 'TEST-SCORES', '2026-12-24T00:00:00.000Z' FROM users WHERE email = 'lucia@velkor.test'")
+    .run();
+  return t.login('lucia@velkor.test');
+}
+
 // The seeded live night (1) and replay (7), both bought by the fan: three-round bouts, the main event (4th) five.
 describe('fans’ scorecards', () => {
   let fan: string;
@@ -41,7 +49,8 @@ describe('fans’ scorecards', () => {
     assert.equal((await read('1', '1', newcomer)).status, 403, 'not bought');
     assert.equal((await send('1', '1', newcomer, [round(1, 10, 9)])).status, 403);
     assert.equal((await read('1', '1', fan)).status, 200);
-    assert.equal((await read('1', '1', admin)).status, 200, 'staff watch every night');
+    assert.equal((await read('1', '1', admin)).status, 403, 'staff watch every night, but score only what they bought');
+    assert.equal((await send('1', '1', admin, [round(1, 10, 9)])).status, 403);
     for (const [event, order] of [['999', '1'], ['1', '9'], ['1', 'x'], ['1', '-1'], ['abc', '1']]) {
       assert.equal((await read(event, order, fan)).status, 404, `${event}/${order}`);
     }
@@ -109,7 +118,7 @@ describe('fans’ scorecards', () => {
       .get() as { n: number };
     assert.equal(data.crowd?.[2].fighter_b, Math.round((stored.n / 7) * 1000) / 1000);
     // The crowd sees nothing of the fan's card but its count; another buyer still sees only their own.
-    const other = await read('1', '2', admin);
+    const other = await read('1', '2', await secondBuyer());
     assert.deepEqual(other.body.data?.card, []);
     assert.equal(other.body.data?.crowd, null);
   });
@@ -140,7 +149,7 @@ describe('fans’ scorecards', () => {
     assert.ok(Number(over.headers.get('retry-after')) > 0);
     assert.match(over.body.message ?? '', /Intenta de nuevo en/);
     // Another account is not held up.
-    assert.equal((await send('1', '1', await t.login('admin@velkor.test'), [round(1, 10, 9)])).status, 200);
+    assert.equal((await send('1', '1', await secondBuyer(), [round(1, 10, 9)])).status, 200);
   });
 
   it('are not there on a base-API backend, nor the card’s rounds', async () => {

@@ -1,4 +1,5 @@
 import { accessFor } from '../access';
+import { hasPurchase } from '../store/purchases';
 import { type Ctx, findEvent, nowIso, requireUser } from '../context';
 import type { EventRow, UserRow } from '../db';
 import { HttpError, isObject, json, type Router } from '../http';
@@ -22,8 +23,9 @@ interface Bout {
 
 /**
  * A buyer's bout: the event, its bout by its order on the card, and the rounds
- * it is scheduled for. Scoring belongs to those who may watch the whole show
- * (a purchase, staff, or an event that costs nothing).
+ * it is scheduled for. Scoring belongs to the fans who hold the night (a
+ * purchase, or an event that costs nothing): staff watch every night, and their
+ * cards would speak for a crowd they are not part of.
  */
 function boutOf(ctx: Ctx): Bout {
   const user = requireUser(ctx);
@@ -31,7 +33,7 @@ function boutOf(ctx: Ctx): Bout {
   const order = /^\d{1,3}$/.test(ctx.params.order ?? '') ? Number(ctx.params.order) : NaN;
   const fight = storedCard(event).find((f) => f.order === order);
   if (!fight) throw new HttpError(404, 'Pelea no encontrada');
-  if (!accessFor(ctx.app.db, user, event).purchased) throw new HttpError(403, 'Solo quienes compraron el evento pueden puntuar sus peleas');
+  if (!hasPurchase(ctx.app.db, user.id, event.id) && !accessFor(ctx.app.db, user, event).freeEvent) throw new HttpError(403, 'Solo quienes compraron el evento pueden puntuar sus peleas');
   return { event, order, rounds: fight.rounds ?? DEFAULT_ROUNDS, user };
 }
 
