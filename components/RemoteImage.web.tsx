@@ -29,6 +29,8 @@ export const RemoteImage = memo(function RemoteImage({
 }: RemoteImageProps) {
   // The picture that failed to load: a new one for the same card gets its own try.
   const [failed, setFailed] = useState<string>();
+  // The fixed picture failed too (no connection at all): the frame stays empty, never the browser's broken-picture mark.
+  const [spareFailed, setSpareFailed] = useState<string>();
   const picture = getImageUrl(uri);
   const spare = getImageUrl(fallback) ?? fallback;
   const own = !!picture && failed !== picture;
@@ -36,7 +38,9 @@ export const RemoteImage = memo(function RemoteImage({
   const srcSet = own && drawnWidth !== undefined ? pictureSrcSet(picture, widths) : undefined;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {createElement('img', {
+      {!own && (spareFailed === spare || spare === failed) ? (
+        createElement('div', { role: 'img', 'aria-label': alt, style: FILL })
+      ) : createElement('img', {
         src: source,
         srcSet,
         sizes: srcSet ? (drawnWidth === 'screen' ? '100vw' : `${drawnWidth}px`) : undefined,
@@ -48,6 +52,7 @@ export const RemoteImage = memo(function RemoteImage({
         style: { ...FILL, objectFit: resizeMode },
         onError: () => {
           if (own) setFailed(picture);
+          else setSpareFailed(spare);
         },
       })}
     </View>

@@ -167,6 +167,9 @@ test('offline starts in a row all draw the stored catalogue, on the home, the ta
   const detail = page.getByTestId('EventDetailScreen');
   await detail.getByTestId('detail-stale-notice').waitFor({ timeout: 30000 });
   assert.equal(await detail.getByText(/No se pudo cargar el evento/).count(), 0);
+  // With the backend gone its pictures fail, the fixed one too: an empty frame that keeps its name, never a broken picture.
+  await detail.getByRole('img', { name: /^Cartel de / }).first().waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => !img.complete || img.naturalWidth > 0), undefined, { timeout: 20000 });
   await page.screenshot({ path: 'e2e/artifacts/start-offline-detail.png' });
   await closeClean({ page, errors });
 });
