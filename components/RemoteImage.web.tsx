@@ -1,7 +1,9 @@
 import { createElement, memo, useState, type CSSProperties } from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
-import { pictureSrcSet } from '@/lib/images';
+import { useHydrated } from '@/ui/hydration';
+
+import { pictureSrcSet, sizedPictureUrl } from '@/lib/images';
 import { getImageUrl } from '@/services/request';
 
 import type { RemoteImageProps } from './remoteImageProps';
@@ -34,8 +36,18 @@ export const RemoteImage = memo(function RemoteImage({
   const picture = getImageUrl(uri);
   const spare = getImageUrl(fallback) ?? fallback;
   const own = !!picture && failed !== picture;
-  const source = own ? picture : spare;
-  const srcSet = own && drawnWidth !== undefined ? pictureSrcSet(picture, widths) : undefined;
+  // A picture with `srcset` goes on a list the document keeps, to pick the file again when the
+  // viewport changes, and the browser leaves it there after the picture is gone: it holds the
+  // picture and, through React's links, the whole screen it was on. So only a picture of the
+  // pre-rendered page (which has to name the set the page's preload fetched) gets one; a picture
+  // drawn later is asked for at its width here, as the phones do.
+  const hydrated = useHydrated();
+  const [onThePage] = useState(!hydrated);
+  const { width: windowWidth } = useWindowDimensions();
+  const sized = own && drawnWidth !== undefined;
+  const srcSet = sized && onThePage ? pictureSrcSet(picture, widths) : undefined;
+  const pixels = (drawnWidth === 'screen' ? windowWidth : (drawnWidth ?? 0)) * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const source = own ? (sized && !onThePage ? sizedPictureUrl(picture, widths, Math.round(pixels)) : picture) : spare;
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       {!own && (spareFailed === spare || spare === failed) ? (

@@ -88,14 +88,15 @@ test('the hero picture is asked for by the page, first and once; rail pictures w
     return link && { srcset: link.getAttribute('imagesrcset'), href: link.getAttribute('href'), priority: link.getAttribute('fetchpriority') };
   }, heroEvent.banner_url!);
   const original = `${j.backend.url}${heroEvent.banner_url}`;
-  assert.equal(shown.src, original);
   assert.equal(shown.priority, 'high');
   assert.equal(shown.loading, 'eager');
   if (heroEvent.picture_widths) {
-    // The browser picks a width for the screen; the page's preload named the same set, so it fetched that file.
-    assert.match(shown.srcset ?? '', /\?w=320 320w, .*\?w=1280 1280w$/);
-    assert.deepEqual(preload, { srcset: shown.srcset, href: null, priority: 'high' });
-    assert.match(shown.drawn, /\?w=\d+$/);
+    // The page's preload names the set and the browser picks the width for the screen; the app,
+    // drawing the hero once the events have come, asks for the width it draws at, the same file.
+    assert.match(preload?.srcset ?? '', /\?w=320 320w, .*\?w=1280 1280w$/);
+    assert.deepEqual(preload, { srcset: preload?.srcset, href: null, priority: 'high' });
+    assert.match(shown.src ?? '', new RegExp(`^${original.replace(/[.?]/g, '\\$&')}\\?w=\\d+$`));
+    assert.equal(shown.drawn, shown.src);
   } else {
     // A backend without widths: the picture as it is, preloaded as it is.
     assert.equal(shown.srcset, null);
