@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { settle } from '@/jest/support/fakeBackend';
 import { serveAccess } from '@/jest/support/access';
 import { backendEvent } from '@/jest/support/catalogue';
-import { openApp, openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
+import { openDashboard, openAt, screenTests, storeSession } from '@/jest/support/screenHarness';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 jest.mock('@/services/platform/links', () => require('@/jest/support/screenHarness').fakeLinks());
@@ -90,12 +90,6 @@ describe('the promoter\'s card', () => {
     },
   };
 
-  async function openDashboard() {
-    await openApp({ user: { id: '2', name: 'Promo', role: 'promoter' } });
-    act(() => router.push('/(tabs)/admin'));
-    await screen.findByText('GESTIONAR EVENTOS');
-    await settle();
-  }
 
   beforeEach(() => {
     backend.on('GET', '/api/events', { body: { data: EVENTS } });

@@ -117,6 +117,15 @@ export async function openApp({ user, url, screen: screenName, createNodeMock }:
 /** `openApp` for a screen reached from the home by its path. */
 export const openAt = (url: string, screenName: string, user?: TestUser | null) => openApp({ url, screen: screenName, user });
 
+/** The admin tab, opened from the home by a promoter (or `user`), once its list has drawn. */
+export async function openDashboard(user: TestUser = { id: '2', name: 'Promo', role: 'promoter' }) {
+  const app = await openApp({ user });
+  act(() => router.push('/(tabs)/admin'));
+  await screen.findByText('GESTIONAR EVENTOS');
+  await settle();
+  return app;
+}
+
 /** Presses a button of the last alert, by its text, as the user would (needs `fakeAlert`). */
 export function pressAlertButton(text: string): void {
   const alert = require('@/services/platform/alert') as { showAlert: typeof showAlert };

@@ -1,8 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { screen, within } from '@testing-library/react-native';
 
-import { settle } from '@/jest/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/support/screenHarness';
+import { openDashboard, screenTests } from '@/jest/support/screenHarness';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
@@ -20,12 +18,6 @@ const point = (minute: number, waiting: number | null, purchases: number) => ({
   purchases,
 });
 
-async function openDashboard() {
-  await openApp({ user: { id: '2', name: 'Promo', role: 'promoter' } });
-  act(() => router.push('/(tabs)/admin'));
-  await screen.findByText('GESTIONAR EVENTOS');
-  await settle();
-}
 
 beforeEach(() => {
   backend.on('GET', '/api/events', { body: { data: EVENTS } });

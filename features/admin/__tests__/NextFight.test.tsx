@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settle, type FakeRequest } from '@/jest/support/fakeBackend';
-import { openApp, screenTests } from '@/jest/support/screenHarness';
+import { openDashboard, screenTests } from '@/jest/support/screenHarness';
 
 jest.mock('@/services/delay', () => require('@/jest/support/screenHarness').fakeDelay());
 
@@ -23,12 +22,6 @@ const night = (order: number | null) => ({
   },
 });
 
-async function openDashboard() {
-  await openApp({ user: { id: '2', name: 'Promo', role: 'promoter' } });
-  act(() => router.push('/(tabs)/admin'));
-  await screen.findByText('GESTIONAR EVENTOS');
-  await settle();
-}
 
 beforeEach(() => {
   backend.on('GET', '/api/events', { body: { data: EVENTS } });
