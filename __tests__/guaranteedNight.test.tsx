@@ -107,7 +107,7 @@ describe('the promoter\'s card', () => {
       expect(within(quality).getByText(text)).toBeTruthy();
     }
     expect(quality.props.accessibilityLabel).toBe(
-      'Calidad de la transmisión. Viendo ahora: 42. Con cortes: 13 %. Peor calidad: 480p · 12 %. Créditos: 2 · $50.00',
+      'Calidad de la transmisión. Viendo ahora: 42. Con cortes: 13 %. Peor calidad: 480p · 12 %. Devoluciones: 2 · $50.00',
     );
     expect(screen.queryByTestId('admin-quality-7')).toBeNull();
     expect(backend.count('GET', '/api/admin/events/3/quality')).toBe(0);

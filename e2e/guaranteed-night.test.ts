@@ -91,7 +91,7 @@ test('a viewing\'s report makes a bad night good: the notice, the credit in Mis 
   const quality = promoter.page.getByTestId(`admin-quality-${EVENT}`);
   await quality.waitFor({ timeout: 20000 });
   const label = (await quality.getAttribute('aria-label')) ?? '';
-  assert.match(label, /^Calidad de la transmisión\. Viendo ahora: \d+\. Con cortes: \d+ %\. Peor calidad: 480p · \d+ %\. Créditos: 1 · \$25\.00$/);
+  assert.match(label, /^Calidad de la transmisión\. Viendo ahora: \d+\. Con cortes: \d+ %\. Peor calidad: 480p · \d+ %\. Devoluciones: 1 · \$25\.00$/);
   assert.ok((await quality.innerText()).includes('1 · $25.00'));
   await quality.scrollIntoViewIfNeeded();
   // The list settles the card's new height before the picture is taken.

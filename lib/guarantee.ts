@@ -55,6 +55,6 @@ export function qualityFigures(answer: unknown): [label: string, value: string][
     ['Viendo ahora', String(viewers)],
     ['Con cortes', stalling],
     ['Peor calidad', height && worstShare ? `${height}p · ${worstShare}` : '—'],
-    ['Créditos', given > 0 ? `${given} · ${formatPrice(amountOf(credits.amount) ?? 0)}` : '0'],
+    ['Devoluciones', given > 0 ? `${given} · ${formatPrice(amountOf(credits.amount) ?? 0)}` : '0'],
   ];
 }
